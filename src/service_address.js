@@ -1,0 +1,46 @@
+// Checks of the service's base address. Plain CommonJS because the app config (read by Node
+// at build time) and the app both use it.
+
+const DEFAULT_API_BASE_URL = 'https://api.tarnivo.example/api';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** @param {string} address */
+function isLoopbackAddress(address) {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Returns the base address without a trailing slash, or throws with the reason.
+ * A release build accepts HTTPS only, or a loopback address for the demo.
+ * @param {string} raw
+ * @param {boolean} release
+ */
+function checkServiceAddress(raw, release) {
+  const address = raw.trim().replace(/\/+$/, '');
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`The service address "${raw}" is not a valid URL.`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`The service address "${raw}" must use https.`);
+  }
+  if (url.search || url.hash) {
+    throw new Error(`The service address "${raw}" must not carry a query or a fragment.`);
+  }
+  if (release && url.protocol !== 'https:' && !isLoopbackAddress(address)) {
+    throw new Error(
+      `A release build refuses the service address "${raw}": use https (only a loopback address may use http, for the demo).`,
+    );
+  }
+  return address;
+}
+
+module.exports = { DEFAULT_API_BASE_URL, isLoopbackAddress, checkServiceAddress };
