@@ -1,0 +1,226 @@
+/**
+ * The one dark look of the app: the palette, the thirteen text styles and the theme that the
+ * root installs. All values are created once and shared; a local variant is a copy with single
+ * properties replaced (`{ ...AppText.cardTitle, fontSize: 18 }`, `withWeight`, `withSize`),
+ * never an edit of the shared value.
+ */
+import { DarkTheme, type Theme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+
+import { AppFontFamily, familyOf, fontFamilyFor, type FontWeightValue } from './fonts';
+
+/** The palette, as #RRGGBB strings. */
+export const AppColors = {
+  /** Background of every screen; the theme's surface colour. */
+  background: '#0C1220',
+  /** Cards, square icon buttons, the bottom navigation, refresh spinner background. */
+  surface: '#161F36',
+  /** Lighter fill of circular or rounded icon tiles. */
+  surfaceRaised: '#1F2A47',
+  /** Text fields, inner boxes, unselected chips, the signature pad. */
+  surfaceSunken: '#0F1526',
+  /** 1-unit borders of cards and square icon buttons; dividers between rows. */
+  hairline: '#202B47',
+  /** Outline buttons, text fields, inner boxes, unselected chips, the sheet handle. */
+  border: '#2A3655',
+  textPrimary: '#EEF1F8',
+  textMuted: '#8891AB',
+  textFaint: '#5B6480',
+  /** The yellow accent: primary buttons, selected chips, spinners, highlights, cursor. */
+  accent: '#FFCE4A',
+  /** Dark end of the accent gradient (profile avatar). */
+  accentDeep: '#B8862A',
+  /** Text and icons on an accent fill. */
+  onAccent: '#241900',
+  danger: '#FF6B6B',
+  dangerTint: '#3A1717',
+  warning: '#FFB84D',
+  warningTint: '#362508',
+  success: '#3ECF8E',
+  successTint: '#143327',
+  info: '#5B9DFF',
+  infoTint: '#142240',
+} as const;
+export type AppColorName = keyof typeof AppColors;
+export type AppColor = (typeof AppColors)[AppColorName];
+
+/** `color` (#RRGGBB) at the given opacity, as #RRGGBBAA. */
+export function withAlpha(color: string, opacity: number): string {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color.slice(0, 7)}${a.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+/** Opacity of warning/danger outlines drawn around warning or danger boxes. */
+export const kOutlineOpacity = 0.35;
+
+/** Ready-made 35 % outlines of warning and danger boxes. */
+export const AppOutlines = {
+  danger: withAlpha(AppColors.danger, kOutlineOpacity),
+  warning: withAlpha(AppColors.warning, kOutlineOpacity),
+} as const;
+
+export type AppTextName =
+  | 'body'
+  | 'bodyMuted'
+  | 'cardTitle'
+  | 'eyebrow'
+  | 'caption'
+  | 'label'
+  | 'screenTitle'
+  | 'buttonText'
+  | 'navLabel'
+  | 'numberMedium'
+  | 'numberBig'
+  | 'pill'
+  | 'sectionTitle';
+
+// Digits of equal advance width ("tnum"), so changing amounts do not jitter.
+const tabular: TextStyle['fontVariant'] = ['tabular-nums'];
+
+const body: TextStyle = {
+  fontFamily: AppFontFamily.workSans400,
+  fontSize: 13.5,
+  color: AppColors.textPrimary,
+  lineHeight: 13.5 * 1.4,
+};
+
+/**
+ * The thirteen named text styles. The weight lives in the font family (see `fonts.ts`).
+ * `buttonText`, `navLabel` and `pill` set no colour: the caller does, or the ambient text's
+ * colour applies.
+ */
+export const AppText: Readonly<Record<AppTextName, Readonly<TextStyle>>> = Object.freeze({
+  body,
+  bodyMuted: { ...body, color: AppColors.textMuted },
+  cardTitle: { fontFamily: AppFontFamily.rajdhani700, fontSize: 24, color: AppColors.textPrimary },
+  eyebrow: {
+    fontFamily: AppFontFamily.rajdhani600,
+    fontSize: 12,
+    color: AppColors.textFaint,
+    letterSpacing: 1.6,
+  },
+  caption: { fontFamily: AppFontFamily.workSans400, fontSize: 11.5, color: AppColors.textFaint },
+  label: { fontFamily: AppFontFamily.workSans500, fontSize: 12.5, color: AppColors.textMuted },
+  screenTitle: {
+    fontFamily: AppFontFamily.rajdhani700,
+    fontSize: 25,
+    color: AppColors.textPrimary,
+  },
+  buttonText: { fontFamily: AppFontFamily.workSans600, fontSize: 14.5 },
+  navLabel: { fontFamily: AppFontFamily.workSans600, fontSize: 10.5 },
+  numberMedium: {
+    fontFamily: AppFontFamily.rajdhani700,
+    fontSize: 19,
+    color: AppColors.textPrimary,
+    fontVariant: tabular,
+  },
+  numberBig: {
+    fontFamily: AppFontFamily.rajdhani700,
+    fontSize: 26,
+    color: AppColors.textPrimary,
+    fontVariant: tabular,
+  },
+  pill: { fontFamily: AppFontFamily.workSans600, fontSize: 12 },
+  sectionTitle: {
+    fontFamily: AppFontFamily.rajdhani700,
+    fontSize: 14,
+    color: AppColors.textFaint,
+    letterSpacing: 0.8,
+  },
+});
+
+/** A copy of `style` in another weight of its own family. */
+export function withWeight(style: TextStyle, weight: FontWeightValue): TextStyle {
+  return { ...style, fontFamily: fontFamilyFor(familyOf(style.fontFamily), weight) };
+}
+
+/** A copy of `style` at another size; a set line height keeps its ratio to the size. */
+export function withSize(style: TextStyle, fontSize: number): TextStyle {
+  const copy: TextStyle = { ...style, fontSize };
+  if (style.lineHeight !== undefined && style.fontSize) {
+    copy.lineHeight = (style.lineHeight / style.fontSize) * fontSize;
+  }
+  return copy;
+}
+
+/** Props for every TextInput: cursor, selection highlight and handles. */
+export interface TextSelectionColors {
+  readonly cursorColor: string;
+  readonly selectionColor: string;
+  readonly selectionHandleColor: string;
+}
+
+/** The dark colour scheme's explicit roles; the rest are the toolkit's defaults. */
+export interface AppColorScheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly background: string;
+  readonly onBackground: string;
+}
+
+export interface AppTheme {
+  readonly dark: true;
+  readonly scaffoldBackground: string;
+  /** Default text style for text that sets none (the root's base style). */
+  readonly defaultText: Readonly<TextStyle>;
+  readonly colorScheme: AppColorScheme;
+  readonly textSelection: TextSelectionColors;
+  /** For `<NavigationContainer theme={...}>`. */
+  readonly navigation: Theme;
+}
+
+let builtTheme: AppTheme | undefined;
+
+/** The application theme; built on first call and shared afterwards. */
+export function buildAppTheme(): AppTheme {
+  if (builtTheme) return builtTheme;
+  const navigation: Theme = {
+    ...DarkTheme,
+    dark: true,
+    colors: {
+      ...DarkTheme.colors,
+      primary: AppColors.accent,
+      background: AppColors.background,
+      card: AppColors.surface,
+      text: AppColors.textPrimary,
+      border: AppColors.hairline,
+      notification: AppColors.danger,
+    },
+    fonts: {
+      regular: { fontFamily: AppFontFamily.workSans400, fontWeight: 'normal' },
+      medium: { fontFamily: AppFontFamily.workSans500, fontWeight: 'normal' },
+      bold: { fontFamily: AppFontFamily.workSans700, fontWeight: 'normal' },
+      heavy: { fontFamily: AppFontFamily.workSans700, fontWeight: 'normal' },
+    },
+  };
+  builtTheme = Object.freeze({
+    dark: true,
+    scaffoldBackground: AppColors.background,
+    defaultText: Object.freeze({ fontFamily: AppFontFamily.workSans400 }),
+    colorScheme: Object.freeze({
+      primary: AppColors.accent,
+      onPrimary: AppColors.onAccent,
+      secondary: AppColors.accent,
+      onSecondary: '#000000',
+      error: '#CF6679',
+      onError: '#000000',
+      surface: AppColors.background,
+      onSurface: '#FFFFFF',
+      background: '#121212',
+      onBackground: '#FFFFFF',
+    }),
+    textSelection: Object.freeze({
+      cursorColor: AppColors.accent,
+      selectionColor: withAlpha(AppColors.accent, 0x55 / 255),
+      selectionHandleColor: AppColors.accent,
+    }),
+    navigation,
+  });
+  return builtTheme;
+}

@@ -1,0 +1,258 @@
+/**
+ * The small shared controls every screen uses: buttons, cards, status pills, square icon
+ * buttons, section headings and the sheet handle. They hold no state; each is drawn from its
+ * props alone.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors, AppOutlines, AppText, withAlpha } from '../theme';
+
+/** A MaterialCommunityIcons glyph name. */
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const AppButtonKind = {
+  primary: 'primary',
+  outline: 'outline',
+  dangerOutline: 'dangerOutline',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
+export type AppButtonKind = (typeof AppButtonKind)[keyof typeof AppButtonKind];
+
+export const PillKind = {
+  ok: 'ok',
+  info: 'info',
+  alert: 'alert',
+  warn: 'warn',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
+export type PillKind = (typeof PillKind)[keyof typeof PillKind];
+
+interface ButtonLook {
+  readonly fill: string;
+  readonly foreground: string;
+  readonly outline?: string;
+}
+
+export const buttonLooks: Readonly<Record<AppButtonKind, ButtonLook>> = {
+  primary: { fill: AppColors.accent, foreground: AppColors.onAccent },
+  outline: { fill: 'transparent', foreground: AppColors.textPrimary, outline: AppColors.border },
+  dangerOutline: { fill: 'transparent', foreground: AppColors.danger, outline: AppOutlines.danger },
+};
+
+/** The standard disabled fill of a dark scheme: on-surface (white) at 12 %. */
+export const kDisabledFill = withAlpha('#FFFFFF', 0.12);
+
+export interface AppButtonProps {
+  label: string;
+  /** Shown before the label. */
+  icon: IconName;
+  /** What a tap does; without it the button is disabled. */
+  onPressed?: () => void;
+  kind?: AppButtonKind;
+  /**
+   * A request started by this button is under way: taps do nothing and assistive technology
+   * hears "busy". The caller still swaps the label for its busy text.
+   */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A flat, full-width button with an icon before its label. */
+export function AppButton({
+  label,
+  icon,
+  onPressed,
+  kind = AppButtonKind.primary,
+  busy = false,
+  style,
+  testID,
+}: AppButtonProps) {
+  const look = buttonLooks[kind];
+  const disabled = onPressed === undefined || busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPressed}
+      android_ripple={{ color: withAlpha(look.foreground, 0.16) }}
+      style={[
+        styles.button,
+        {
+          backgroundColor: disabled ? kDisabledFill : look.fill,
+          borderColor: look.outline ?? 'transparent',
+          borderWidth: look.outline ? 1 : 0,
+        },
+        style,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={17} color={look.foreground} />
+      <Text style={[AppText.buttonText, styles.buttonLabel, { color: look.foreground }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Space between a card's edge and its content: one value for all sides, or per side. */
+export type Insets =
+  | number
+  | Readonly<
+      Pick<
+        ViewStyle,
+        | 'padding'
+        | 'paddingHorizontal'
+        | 'paddingVertical'
+        | 'paddingTop'
+        | 'paddingBottom'
+        | 'paddingLeft'
+        | 'paddingRight'
+      >
+    >;
+
+export interface AppCardProps {
+  children: ReactNode;
+  insets: Insets;
+  /** Outer placement (margins, flex); the card's own look stays. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function AppCard({ children, insets, style, testID }: AppCardProps) {
+  const padding = typeof insets === 'number' ? { padding: insets } : insets;
+  return (
+    <View testID={testID} style={[styles.card, style, padding]}>
+      {children}
+    </View>
+  );
+}
+
+export const pillColors: Readonly<
+  Record<PillKind, { readonly background: string; readonly foreground: string }>
+> = {
+  ok: { background: AppColors.successTint, foreground: AppColors.success },
+  info: { background: AppColors.infoTint, foreground: AppColors.info },
+  alert: { background: AppColors.dangerTint, foreground: AppColors.danger },
+  warn: { background: AppColors.warningTint, foreground: AppColors.warning },
+};
+
+export interface StatusPillProps {
+  text: string;
+  kind: PillKind;
+  testID?: string;
+}
+
+/** A capsule with a coloured dot and a short status text. */
+export function StatusPill({ text, kind, testID }: StatusPillProps) {
+  const colors = pillColors[kind];
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: colors.background }]}>
+      <View style={[styles.pillDot, { backgroundColor: colors.foreground }]} />
+      <Text style={[AppText.pill, { color: colors.foreground }]}>{text}</Text>
+    </View>
+  );
+}
+
+export interface IconButtonSquareProps {
+  icon: IconName;
+  onTap: () => void;
+  /** What the button does, for screen readers (the button has no visible text). */
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** A 36 × 36 rounded square with one icon. */
+export function IconButtonSquare({
+  icon,
+  onTap,
+  accessibilityLabel,
+  testID,
+}: IconButtonSquareProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: false, busy: false }}
+      onPress={onTap}
+      android_ripple={{ color: withAlpha(AppColors.textMuted, 0.24) }}
+      style={styles.iconSquare}
+    >
+      <MaterialCommunityIcons name={icon} size={18} color={AppColors.textMuted} />
+    </Pressable>
+  );
+}
+
+/** Upper case by the language-independent Unicode mapping ("ł" → "Ł", "ß" → "SS"). */
+export function upperCased(text: string): string {
+  return text.toUpperCase();
+}
+
+/** The upper-cased heading that opens a new group of content. */
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="header" style={[AppText.sectionTitle, styles.sectionTitle]}>
+      {upperCased(text)}
+    </Text>
+  );
+}
+
+/** The grab bar at the top of a bottom sheet; owners centre it. */
+export function SheetHandle() {
+  return <View style={styles.sheetHandle} />;
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  buttonLabel: { marginLeft: 8, flexShrink: 1, textAlign: 'center' },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.hairline,
+    borderWidth: 1,
+    borderRadius: 18,
+  },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillDot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
+  iconSquare: {
+    width: 36,
+    height: 36,
+    borderRadius: 11,
+    backgroundColor: AppColors.surface,
+    borderColor: AppColors.hairline,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  sectionTitle: { marginTop: 22, marginBottom: 10 },
+  sheetHandle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.border,
+    marginVertical: 10,
+  },
+});
