@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { SignaturePad, type SignaturePadHandle } from '../signature_pad';
+// After our module, which prepares the text decoder fast-png needs when it loads.
+import { decode } from 'fast-png';
+
+function touch(x: number, y: number) {
+  return { nativeEvent: { locationX: x, locationY: y } };
+}
+
+function renderPad(onChange = jest.fn()) {
+  const ref = createRef<SignaturePadHandle>();
+  render(
+    <SignaturePad ref={ref} onChange={onChange} testID="pad" accessibilityLabel="Signature" />,
+  );
+  const pad = screen.getByTestId('pad');
+  fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 160 } } });
+  return { ref, pad, onChange };
+}
+
+function draw(pad: ReturnType<typeof screen.getByTestId>, points: [number, number][]) {
+  const [first, ...rest] = points;
+  fireEvent(pad, 'responderGrant', touch(...first));
+  for (const p of rest) fireEvent(pad, 'responderMove', touch(...p));
+  fireEvent(pad, 'responderRelease', touch(...points[points.length - 1]));
+}
+
+describe('SignaturePad', () => {
+  test('starts empty and exports nothing', () => {
+    const { ref } = renderPad();
+    expect(ref.current?.isEmpty).toBe(true);
+    expect(ref.current?.toPng()).toBeUndefined();
+  });
+
+  test('a single touch is a dot, notifies the owner and exports a 6 × 6 image', () => {
+    const { ref, pad, onChange } = renderPad();
+    draw(pad, [[50, 40]]);
+    expect(ref.current?.isEmpty).toBe(false);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(pad.findAll((n) => n.props.r === 1.5)).not.toHaveLength(0);
+    const img = decode(ref.current!.toPng()!);
+    expect([img.width, img.height]).toEqual([6, 6]);
+  });
+
+  test('a drag becomes one stroke whose export covers its bounding box', () => {
+    const { ref, pad } = renderPad();
+    draw(pad, [
+      [20, 30],
+      [60, 50],
+      [120, 90],
+    ]);
+    const img = decode(ref.current!.toPng()!);
+    expect([img.width, img.height]).toEqual([106, 66]);
+    expect(
+      pad.findAll((n) => typeof n.props.d === 'string' && n.props.d.startsWith('M')),
+    ).not.toHaveLength(0);
+  });
+
+  test('points outside the area are kept on its edge', () => {
+    const { ref, pad } = renderPad();
+    draw(pad, [
+      [290, 150],
+      [340, 200],
+    ]);
+    const img = decode(ref.current!.toPng()!);
+    expect([img.width, img.height]).toEqual([16, 16]);
+  });
+
+  test('clear empties the pad and notifies the owner', () => {
+    const { ref, pad, onChange } = renderPad();
+    draw(pad, [
+      [10, 10],
+      [30, 30],
+    ]);
+    onChange.mockClear();
+    act(() => ref.current?.clear());
+    expect(ref.current?.isEmpty).toBe(true);
+    expect(onChange).toHaveBeenCalledWith([]);
+    expect(ref.current?.toPng()).toBeUndefined();
+  });
+
+  test('does not take touches while disabled', () => {
+    const ref = createRef<SignaturePadHandle>();
+    render(<SignaturePad ref={ref} enabled={false} testID="pad" />);
+    const pad = screen.getByTestId('pad');
+    expect(pad.props.onStartShouldSetResponder()).toBe(false);
+  });
+});
