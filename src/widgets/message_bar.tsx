@@ -1,0 +1,132 @@
+/**
+ * Message bars: short self-dismissing notes at the bottom of the screen, shown through one
+ * application-wide host so that code outside any screen (the foreground push handler) can show
+ * them too.
+ *
+ *   Root:    <MessageBarHost />  — once, as the last child of the root (inside SheetProvider),
+ *            so bars draw above screens and sheets.
+ *   Anyone:  messageBar.show('Zapisano');  // false (and nothing shown) while no host is mounted
+ *            messageBar.isAvailable        // true once a host is mounted
+ *   Shell:   useMessageBarClearance(height) lifts bars above a bottom navigation while mounted.
+ *
+ * Bars queue: each stays about 4 s (a tap dismisses it earlier), then the next one shows.
+ */
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors, AppText } from '../theme';
+
+export const kMessageBarDuration = 4000;
+const kFadeMs = 180;
+
+interface HostHandle {
+  enqueue(text: string): void;
+}
+
+let host: HostHandle | undefined;
+
+export const messageBar = {
+  /** Shows `text` in a bar; returns false (showing nothing) while no host is mounted. */
+  show(text: string): boolean {
+    if (!host) return false;
+    host.enqueue(text);
+    return true;
+  },
+  get isAvailable(): boolean {
+    return host !== undefined;
+  },
+};
+
+// Space that bottom-anchored chrome (the shell's navigation) asks bars to keep clear.
+const clearances = new Map<symbol, number>();
+const clearanceListeners = new Set<() => void>();
+function currentClearance(): number {
+  let max = 0;
+  for (const value of clearances.values()) max = Math.max(max, value);
+  return max;
+}
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+function notifyClearance() {
+  for (const listener of clearanceListeners) listener();
+}
+
+/** While the caller is mounted, bars are drawn at least `height` above the bottom edge. */
+export function useMessageBarClearance(height: number): void {
+  useEffect(() => {
+    const key = Symbol('clearance');
+    clearances.set(key, height);
+    notifyClearance();
+    return () => {
+      clearances.delete(key);
+      notifyClearance();
+    };
+  }, [height]);
+}
+
+/** The one host of message bars; see the note at the top. */
+export function MessageBarHost() {
+  const [queue, setQueue] = useState<readonly { id: number; text: string }[]>([]);
+  const nextId = useRef(0);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const insets = useContext(SafeAreaInsetsContext);
+  const clearance = useSyncExternalStore(subscribeClearance, currentClearance, currentClearance);
+  const current = queue[0];
+
+  useEffect(() => {
+    const handle: HostHandle = {
+      enqueue(text) {
+        const id = nextId.current++;
+        setQueue((q) => [...q, { id, text }]);
+      },
+    };
+    host = handle;
+    return () => {
+      if (host === handle) host = undefined;
+    };
+  }, []);
+
+  const dismiss = (id: number) => setQueue((q) => (q[0]?.id === id ? q.slice(1) : q));
+
+  useEffect(() => {
+    if (!current) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: kFadeMs, useNativeDriver: false }).start();
+    const timer = setTimeout(() => dismiss(current.id), kMessageBarDuration);
+    return () => clearTimeout(timer);
+  }, [current, opacity]);
+
+  if (!current) return null;
+  const bottom = Math.max(clearance, insets?.bottom ?? 0) + 12;
+  return (
+    <Animated.View pointerEvents="box-none" style={[styles.layer, { bottom, opacity }]}>
+      <Pressable
+        key={current.id}
+        onPress={() => dismiss(current.id)}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        accessibilityLabel={current.text}
+        style={styles.bar}
+        testID="message-bar"
+      >
+        <Text style={[AppText.body, styles.text]}>{current.text}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 12, right: 12, zIndex: 1000, elevation: 6 },
+  bar: {
+    backgroundColor: AppColors.surfaceRaised,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: { color: AppColors.textPrimary },
+});
