@@ -71,7 +71,7 @@ export function useMessageBarClearance(height: number): void {
 export function MessageBarHost() {
   const [queue, setQueue] = useState<readonly { id: number; text: string }[]>([]);
   const nextId = useRef(0);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const insets = useContext(SafeAreaInsetsContext);
   const clearance = useSyncExternalStore(subscribeClearance, currentClearance, currentClearance);
   const current = queue[0];
