@@ -24,8 +24,9 @@ function isLoopbackAddress(address) {
 function checkServiceAddress(raw, release) {
   const address = raw.trim().replace(/\/+$/, '');
   // A bare path ("/api") means "the origin that served the page": only the web build of the
-  // demo uses it, so that one build works on whatever port the demo service listens.
-  if (/^\/[A-Za-z0-9/_-]*$/.test(address)) {
+  // demo uses it, so that one build works on whatever port the demo service listens. A second
+  // leading slash would make it protocol-relative, i.e. another host, so that is not a path.
+  if (/^\/(?!\/)[A-Za-z0-9/_-]*$/.test(address)) {
     return address;
   }
   let url;

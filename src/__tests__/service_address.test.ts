@@ -1,0 +1,56 @@
+/** @jest-environment node */
+import { checkServiceAddress, DEFAULT_API_BASE_URL } from '../service_address';
+
+type Mode = 'release' | 'dev';
+const both: Mode[] = ['release', 'dev'];
+
+describe('checkServiceAddress', () => {
+  // [raw address, modes, expected normalised address]
+  const accepted: [string, Mode[], string][] = [
+    ['https://api.tarnivo.example/api', both, 'https://api.tarnivo.example/api'],
+    ['https://api.tarnivo.example/api/', both, 'https://api.tarnivo.example/api'],
+    ['  https://api.tarnivo.example//  ', both, 'https://api.tarnivo.example'],
+    ['https://api.tarnivo.example:8443/v1', both, 'https://api.tarnivo.example:8443/v1'],
+    ['http://127.0.0.1:8080/api', both, 'http://127.0.0.1:8080/api'],
+    ['http://localhost:3000', both, 'http://localhost:3000'],
+    ['http://[::1]:8080/api/', both, 'http://[::1]:8080/api'],
+    ['/api', both, '/api'],
+    ['/api/', both, '/api'],
+    ['http://192.168.1.20:8080/api', ['dev'], 'http://192.168.1.20:8080/api'],
+    ['http://api.tarnivo.example', ['dev'], 'http://api.tarnivo.example'],
+  ];
+  test.each(
+    accepted.flatMap(([raw, modes, expected]) => modes.map((mode) => [raw, mode, expected])),
+  )('accepts %j in a %s build as %j', (raw, mode, expected) => {
+    expect(checkServiceAddress(raw, mode === 'release')).toBe(expected);
+  });
+
+  // [raw address, modes, part of the reason]
+  const refused: [string, Mode[], RegExp][] = [
+    ['http://api.tarnivo.example/api', ['release'], /release build refuses/],
+    ['http://192.168.1.20:8080/api', ['release'], /use https/],
+    // Look-alikes of loopback are ordinary hosts.
+    ['http://127.0.0.1.nip.example/api', ['release'], /release build refuses/],
+    ['http://localhost.tarnivo.example', ['release'], /release build refuses/],
+    ['https://api.tarnivo.example/api?key=1', both, /query or a fragment/],
+    ['https://api.tarnivo.example/api#top', both, /query or a fragment/],
+    ['ftp://api.tarnivo.example', both, /must use https/],
+    ['api.tarnivo.example/api', both, /not a valid URL/],
+    ['', both, /not a valid URL/],
+    // Protocol-relative: another host, not the page's own origin.
+    ['//evil.example/api', both, /not a valid URL/],
+    ['//evil/api', both, /not a valid URL/],
+  ];
+  test.each(refused.flatMap(([raw, modes, reason]) => modes.map((mode) => [raw, mode, reason])))(
+    'refuses %j in a %s build',
+    (raw, mode, reason) => {
+      expect(() => checkServiceAddress(raw as string, mode === 'release')).toThrow(
+        reason as RegExp,
+      );
+    },
+  );
+
+  test('the default address passes a release build unchanged', () => {
+    expect(checkServiceAddress(DEFAULT_API_BASE_URL, true)).toBe(DEFAULT_API_BASE_URL);
+  });
+});
