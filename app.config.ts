@@ -5,12 +5,49 @@ import { checkServiceAddress, DEFAULT_API_BASE_URL } from './src/service_address
 // The service's base address is fixed at build time. Development builds may point at any
 // http(s) address; release builds (EAS production or NODE_ENV=production) refuse plain http
 // except on loopback, which only the demo uses.
-const release =
-  process.env.EAS_BUILD_PROFILE === 'production' || process.env.NODE_ENV === 'production';
+const productionProfile = process.env.EAS_BUILD_PROFILE === 'production';
+const release = productionProfile || process.env.NODE_ENV === 'production';
+
+// A store build must never fall back to the placeholder address or to the demo's loopback
+// one, so the production profile needs the real HTTPS address spelled out.
+if (productionProfile && !/^https:\/\//i.test(process.env.TARNIVO_API_BASE_URL?.trim() ?? '')) {
+  throw new Error(
+    "The production build needs TARNIVO_API_BASE_URL set to the service's https:// address.",
+  );
+}
 const apiBaseUrl = checkServiceAddress(
   process.env.TARNIVO_API_BASE_URL ?? DEFAULT_API_BASE_URL,
   release,
 );
+
+// google-services.json is a deployment setting and is never committed: a build gets it from
+// the path (or EAS file secret) in GOOGLE_SERVICES_JSON. Without it the Firebase app plugin
+// is left out and the app starts without push, which it is built to survive. A production
+// build without it would ship with push silently dead, so the EAS build worker refuses it
+// (EAS_BUILD is set there; a file secret is not visible when the CLI reads this config locally).
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
+if (productionProfile && process.env.EAS_BUILD === 'true' && !googleServicesFile) {
+  throw new Error(
+    'The production build needs GOOGLE_SERVICES_JSON (path to google-services.json).',
+  );
+}
+
+const BACKGROUND = '#0C1220';
+
+// Only what the app uses: the camera for malfunction photos and, on Android 13+, the right to
+// show push notifications. The gallery goes through the system photo picker, which needs no
+// storage permission. The rest is what the template or libraries add and the app does not use.
+const PERMISSIONS = ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -19,18 +56,54 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#0C1220',
+  backgroundColor: BACKGROUND,
+  icon: './assets/app/icon.png',
   android: {
     package: 'com.tarnivo.ruri',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive_foreground.png',
+      backgroundImage: './assets/app/adaptive_background.png',
+      monochromeImage: './assets/app/adaptive_monochrome.png',
+      backgroundColor: BACKGROUND,
+    },
+    permissions: PERMISSIONS,
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     name: 'Tarnivo Ruri',
     shortName: 'Tarnivo Ruri',
-    backgroundColor: '#0C1220',
-    themeColor: '#0C1220',
+    backgroundColor: BACKGROUND,
+    themeColor: BACKGROUND,
+    favicon: './assets/app/favicon.png',
   },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: [
+    'expo-font',
+    // Only the token and the language are stored, without biometrics, so no Face ID text; the
+    // plugin's backup rules keep the keystore-bound values out of Android backups.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/app/splash.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: BACKGROUND,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Aplikacja potrzebuje dostępu do aparatu, aby zrobić zdjęcie usterki.',
+        photosPermission:
+          'Aplikacja potrzebuje dostępu do zdjęć, aby dołączyć zdjęcie usterki do zgłoszenia.',
+        microphonePermission: false,
+      },
+    ],
+    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
+    '@react-native-firebase/messaging',
+  ],
   extra: {
     apiBaseUrl,
   },
