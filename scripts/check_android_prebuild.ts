@@ -1,0 +1,280 @@
+// Generates the Android project with `expo prebuild` in a throw-away copy of the repository
+// (the repository itself never gets an android/ folder) and checks that the native
+// configuration says what the app needs: package, version, permissions, push wiring, icons
+// and splash. No Gradle build: the machine has no Android SDK.
+//   npx tsx scripts/check_android_prebuild.ts
+import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+const PACKAGE = 'com.tarnivo.ruri';
+const VERSION_CODE = 1;
+// What the app's own manifest may grant; libraries add their own (FCM's wake lock and
+// network state) in Gradle's manifest merge, which the blocked list below still overrides.
+const GRANTED = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const BLOCKED = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+const FCM_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+
+const repo = join(__dirname, '..');
+const failures: string[] = [];
+
+function expect(ok: boolean, what: string): void {
+  process.stdout.write(`${ok ? 'ok  ' : 'FAIL'}  ${what}\n`);
+  if (!ok) failures.push(what);
+}
+
+function run(cmd: string, args: string[], options: SpawnSyncOptions) {
+  const result = spawnSync(cmd, args, { encoding: 'utf8', ...options });
+  return { status: result.status, out: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}
+
+/** The committed files plus new, not ignored ones, as they stand in the working tree. */
+function copyProject(to: string): void {
+  const listed = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: repo,
+  });
+  if (listed.status !== 0) throw new Error(`git ls-files failed:\n${listed.out}`);
+  for (const file of listed.out.split('\0').filter(Boolean)) {
+    const from = join(repo, file);
+    if (!existsSync(from) || !statSync(from).isFile()) continue;
+    mkdirSync(dirname(join(to, file)), { recursive: true });
+    copyFileSync(from, join(to, file));
+  }
+  symlinkSync(join(repo, 'node_modules'), join(to, 'node_modules'), 'dir');
+}
+
+/** The `<uses-permission>` elements of a manifest: name → whether it is a removal marker. */
+function permissionsOf(manifest: string): Map<string, boolean> {
+  const found = new Map<string, boolean>();
+  for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    if (name) found.set(name, /tools:node="remove"/.test(element));
+  }
+  return found;
+}
+
+function read(path: string): string {
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+}
+
+/** Evaluates the app config the way EAS would for a profile; returns its refusal, if any. */
+function configRefusal(cwd: string, env: Record<string, string | undefined>): string | null {
+  const result = run('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  return result.status === 0 ? null : result.out;
+}
+
+function main(): void {
+  const started = Date.now();
+  const work = mkdtempSync(join(tmpdir(), 'tarnivo-prebuild-'));
+  try {
+    const project = join(work, 'project');
+    mkdirSync(project);
+    copyProject(project);
+
+    // A stand-in for the real deployment file, outside the project as on EAS, only to prove
+    // that the Firebase plugin wires it in. Its values are never used.
+    const googleServices = join(work, 'google-services.json');
+    writeFileSync(
+      googleServices,
+      JSON.stringify({
+        project_info: { project_number: '0', project_id: 'prebuild-check' },
+        client: [
+          {
+            client_info: {
+              mobilesdk_app_id: '1:0:android:0',
+              android_client_info: { package_name: PACKAGE },
+            },
+            api_key: [{ current_key: 'prebuild-check' }],
+          },
+        ],
+        configuration_version: '1',
+      }),
+    );
+
+    const env = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production' as const,
+      TARNIVO_API_BASE_URL: 'https://api.tarnivo.example/api',
+      GOOGLE_SERVICES_JSON: googleServices,
+    };
+    const prebuild = run(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+      { cwd: project, env },
+    );
+    expect(prebuild.status === 0, 'expo prebuild --platform android succeeds');
+    if (prebuild.status !== 0) {
+      process.stdout.write(prebuild.out);
+      return;
+    }
+
+    const android = join(project, 'android');
+    const appGradle = read(join(android, 'app', 'build.gradle'));
+    const rootGradle = read(join(android, 'build.gradle'));
+    const manifest = read(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
+    const res = join(android, 'app', 'src', 'main', 'res');
+
+    expect(appGradle.includes(`namespace '${PACKAGE}'`), `namespace ${PACKAGE}`);
+    expect(appGradle.includes(`applicationId '${PACKAGE}'`), `applicationId ${PACKAGE}`);
+    expect(
+      new RegExp(`versionCode ${VERSION_CODE}\\b`).test(appGradle),
+      `versionCode ${VERSION_CODE}`,
+    );
+
+    const permissions = permissionsOf(manifest);
+    const granted = [...permissions].filter(([, removed]) => !removed).map(([name]) => name);
+    expect(
+      JSON.stringify(granted.sort()) === JSON.stringify([...GRANTED].sort()),
+      `manifest grants exactly ${GRANTED.join(', ')} (found: ${granted.join(', ')})`,
+    );
+    for (const name of BLOCKED) {
+      expect(permissions.get(name) === true, `${name} is blocked (tools:node="remove")`);
+    }
+
+    // FCM: the library's manifest declares the messaging service, and autolinking links the
+    // library into this project, so Gradle's manifest merge brings the service in.
+    const libraryManifest = read(
+      join(
+        repo,
+        'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+      ),
+    );
+    expect(
+      /package="io\.invertase\.firebase\.messaging"/.test(libraryManifest) &&
+        /<service android:name="\.ReactNativeFirebaseMessagingService"[\s\S]*?com\.google\.firebase\.MESSAGING_EVENT/.test(
+          libraryManifest,
+        ),
+      `${FCM_SERVICE} is declared for com.google.firebase.MESSAGING_EVENT`,
+    );
+    const linked = run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      { cwd: project, env },
+    );
+    const dependencies =
+      linked.status === 0
+        ? (
+            JSON.parse(linked.out) as {
+              dependencies: Record<
+                string,
+                { platforms?: { android?: { packageInstance?: string } } }
+              >;
+            }
+          ).dependencies
+        : {};
+    for (const [name, instance] of [
+      ['@react-native-firebase/app', 'ReactNativeFirebaseAppPackage'],
+      ['@react-native-firebase/messaging', 'ReactNativeFirebaseMessagingPackage'],
+    ]) {
+      expect(
+        dependencies[name]?.platforms?.android?.packageInstance?.includes(instance) === true,
+        `${name} is autolinked for Android`,
+      );
+    }
+    expect(
+      read(join(android, 'settings.gradle')).includes('autolinkLibrariesFromCommand'),
+      'settings.gradle autolinks React Native libraries',
+    );
+    expect(
+      existsSync(join(android, 'app', 'google-services.json')),
+      'google-services.json copied into android/app',
+    );
+    expect(
+      appGradle.includes("apply plugin: 'com.google.gms.google-services'") &&
+        rootGradle.includes("classpath 'com.google.gms:google-services:"),
+      'Google services Gradle plugin applied',
+    );
+
+    const adaptive = read(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+    expect(
+      ['<background', '<foreground', '<monochrome'].every((tag) => adaptive.includes(tag)),
+      'adaptive icon has background, foreground and monochrome layers',
+    );
+    expect(
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((d) =>
+        existsSync(join(res, `mipmap-${d}`, 'ic_launcher_foreground.webp')),
+      ),
+      'adaptive icon foreground rendered for every density',
+    );
+    expect(
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((d) =>
+        existsSync(join(res, `drawable-${d}`, 'splashscreen_logo.png')),
+      ),
+      'splash image rendered for every density',
+    );
+    expect(
+      /name="splashscreen_background">#0C1220</i.test(read(join(res, 'values', 'colors.xml'))),
+      'splash background #0C1220',
+    );
+    expect(/Theme\.App\.SplashScreen/.test(manifest), 'main activity starts with the splash theme');
+    expect(
+      /name="expo_system_ui_user_interface_style"[^>]*>dark</.test(
+        read(join(res, 'values', 'strings.xml')),
+      ),
+      'dark user interface style',
+    );
+    expect(
+      manifest.includes('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"'),
+      'secure store values excluded from backups',
+    );
+
+    // The production profile must not build without the service's HTTPS address, nor on the
+    // EAS worker without the Firebase file.
+    const production = { EAS_BUILD_PROFILE: 'production', GOOGLE_SERVICES_JSON: googleServices };
+    const refusals: [string, Record<string, string | undefined>, RegExp | null][] = [
+      ['without TARNIVO_API_BASE_URL', { TARNIVO_API_BASE_URL: undefined }, /TARNIVO_API_BASE_URL/],
+      [
+        'with a plain http address',
+        { TARNIVO_API_BASE_URL: 'http://api.tarnivo.example' },
+        /https/,
+      ],
+      [
+        'on EAS without GOOGLE_SERVICES_JSON',
+        { EAS_BUILD: 'true', TARNIVO_API_BASE_URL: 'https://a.example', GOOGLE_SERVICES_JSON: '' },
+        /GOOGLE_SERVICES_JSON/,
+      ],
+      ['with an https address', { TARNIVO_API_BASE_URL: 'https://api.tarnivo.example' }, null],
+    ];
+    for (const [label, extra, reason] of refusals) {
+      const refusal = configRefusal(project, { ...production, ...extra });
+      expect(
+        reason ? refusal !== null && reason.test(refusal) : refusal === null,
+        `production profile ${reason ? 'refused' : 'accepted'} ${label}`,
+      );
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+    process.stdout.write(`prebuild check took ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+  }
+  if (failures.length > 0) {
+    process.stdout.write(`${failures.length} check(s) failed\n`);
+    process.exitCode = 1;
+  }
+}
+
+main();
