@@ -3,3 +3,16 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+
+// React Native Firebase loads its native modules on import; tests reach push only through
+// src/platform/push_messaging, whose own test drives these stand-ins.
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  getMessaging: jest.fn(() => ({})),
+  registerDeviceForRemoteMessages: jest.fn(async () => {}),
+  requestPermission: jest.fn(async () => 1),
+  getToken: jest.fn(async () => 'fcm-token'),
+  onMessage: jest.fn(() => () => {}),
+  onTokenRefresh: jest.fn(() => () => {}),
+}));

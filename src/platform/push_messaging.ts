@@ -1,0 +1,68 @@
+/**
+ * Push messaging (Firebase Cloud Messaging) behind a small interface of our own, so the web
+ * build and the tests can supply theirs. Android: React Native Firebase, modular API.
+ */
+import { getApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onTokenRefresh,
+  registerDeviceForRemoteMessages,
+  requestPermission,
+  type Messaging,
+} from '@react-native-firebase/messaging';
+
+/** The part of a received message that the app looks at. */
+export interface PushMessage {
+  /** Absent for data-only messages. */
+  notification?: { title?: string; body?: string };
+}
+
+export interface PushMessaging {
+  /** Connects to the push service; rejects when it is not configured on this device. */
+  initialize(): Promise<void>;
+  /** Messages received while the app is in the foreground. Returns the unsubscribe. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Asks for notification permission (alerts, badges, sounds). The answer is not reported. */
+  requestPermission(): Promise<void>;
+  getToken(): Promise<string>;
+  /** Returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+}
+
+let messaging: Messaging | undefined;
+
+function initialized(): Messaging {
+  if (!messaging) throw new Error('Push messaging is not initialised');
+  return messaging;
+}
+
+export const pushMessaging: PushMessaging = {
+  async initialize() {
+    // getApp throws when the build carries no Firebase configuration.
+    const instance = getMessaging(getApp());
+    await registerDeviceForRemoteMessages(instance);
+    messaging = instance;
+  },
+  onForegroundMessage(listener) {
+    return onMessage(initialized(), (message) =>
+      listener({
+        notification: message.notification
+          ? { title: message.notification.title, body: message.notification.body }
+          : undefined,
+      }),
+    );
+  },
+  async requestPermission() {
+    await requestPermission(initialized(), {
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      criticalAlert: false,
+    });
+  },
+  getToken: async () => getToken(initialized()),
+  onTokenRefresh: (listener) => onTokenRefresh(initialized(), listener),
+};
