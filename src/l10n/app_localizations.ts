@@ -1,0 +1,68 @@
+/**
+ * The text sets of the interface and how screens get the one in effect. English is the source
+ * type; the Polish and Russian sets are declared with it, so a text missing in one language
+ * fails the type check.
+ */
+import { useSyncExternalStore } from 'react';
+
+import { localeController } from '../locale_controller';
+import { languageCodeOf, type AppLanguage } from './app_language';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsPl } from './app_localizations_pl';
+import { AppLocalizationsRu } from './app_localizations_ru';
+
+export { defaultLanguage, isAppLanguage, supportedLanguages } from './app_language';
+export type { AppLanguage } from './app_language';
+export { AppLocalizationsEn, AppLocalizationsPl, AppLocalizationsRu };
+
+export type AppLocalizations = typeof AppLocalizationsEn;
+
+/**
+ * The text set for a language code ("en", "pl", "ru"; a country or script part is ignored).
+ * Any other language is a programming error: callers check `isSupported` first.
+ */
+export function lookupAppLocalizations(code: string): AppLocalizations {
+  switch (languageCodeOf(code)) {
+    case 'en':
+      return AppLocalizationsEn;
+    case 'pl':
+      return AppLocalizationsPl;
+    case 'ru':
+      return AppLocalizationsRu;
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${code}". This is likely ` +
+      'an issue with the text-set generator. Please report it with the configuration that was used.',
+  );
+}
+
+/** The source of text sets handed to the application root. */
+export class AppLocalizationsDelegate {
+  isSupported(locale: string): boolean {
+    const code = languageCodeOf(locale);
+    return code === 'en' || code === 'pl' || code === 'ru';
+  }
+
+  /** The sets are plain objects, so they are ready at once. */
+  load(locale: string): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  }
+
+  shouldReload(_previous: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+export const appLocalizationsDelegate = new AppLocalizationsDelegate();
+
+const currentLanguage = () => localeController.value;
+
+/** The current interface language; the component redraws when it changes. */
+export function useAppLanguage(): AppLanguage {
+  return useSyncExternalStore(localeController.subscribe, currentLanguage, currentLanguage);
+}
+
+/** The text set of the current interface language; the component redraws when it changes. */
+export function useAppLocalizations(): AppLocalizations {
+  return lookupAppLocalizations(useAppLanguage());
+}
