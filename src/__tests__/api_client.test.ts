@@ -1,0 +1,597 @@
+/** @jest-environment node */
+import busboy from 'busboy';
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import {
+  ApiClient,
+  ApiException,
+  EmailNotVerifiedException,
+  UnauthorizedException,
+  type ApiClientOptions,
+} from '../api_client';
+import { jsonDouble } from '../json';
+import { ActiveRental, FormatException, Malfunction } from '../models';
+import {
+  LocalFileError,
+  OCTET_STREAM,
+  lastPathSegment,
+  type LocalFileAccess,
+} from '../platform/local_file_common';
+
+const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
+
+// The Expo test preset swaps the global fetch for its native one and keeps Node's under this name.
+const g = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
+const nodeFetch = g.originalfetch ?? g.originalFetch ?? fetch;
+
+// Node has no picker: read plain paths and file:// uris with fs, as a device would.
+const nodeFiles: LocalFileAccess = {
+  async read(file) {
+    try {
+      const bytes = await fs.readFile(file.uri.startsWith('file:') ? new URL(file.uri) : file.uri);
+      return {
+        kind: 'blob',
+        blob: new Blob([bytes], { type: OCTET_STREAM }),
+        fileName: lastPathSegment(file.uri),
+      };
+    } catch (error) {
+      throw new LocalFileError('The file could not be read.', { cause: error });
+    }
+  },
+  fromBytes: (bytes, fileName) => ({
+    kind: 'blob',
+    blob: new Blob([bytes as BlobPart], { type: OCTET_STREAM }),
+    fileName,
+  }),
+};
+
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+type Reply = (req: Received, res: ServerResponse) => void;
+
+let server: Server;
+let base: string;
+let reply: Reply;
+let received: Received[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const r = {
+        method: req.method!,
+        url: req.url!,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      received.push(r);
+      // No keep-alive: a socket closed by one test must not be reused by the next.
+      res.setHeader('Connection', 'close');
+      reply(r, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  received = [];
+  reply = answer(200, '{}');
+});
+
+function answer(
+  status: number,
+  body: string | Buffer,
+  contentType: string | null = 'application/json',
+): Reply {
+  return (_req, res) => {
+    if (contentType !== null) res.setHeader('Content-Type', contentType);
+    res.statusCode = status;
+    res.end(body);
+  };
+}
+
+function client(options: ApiClientOptions = {}, token?: string): ApiClient {
+  const api = new ApiClient(base, { fetch: nodeFetch, files: nodeFiles, ...options });
+  api.authToken = token;
+  return api;
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('answers to get', () => {
+  test.each([
+    ['204 without body', answer(204, '', null), undefined],
+    ['200 with empty body', answer(200, ''), undefined],
+    ['200 with null', answer(200, 'null'), undefined],
+    [
+      'UTF-8 JSON without charset',
+      answer(200, Buffer.from('{"a":"zażółć"}', 'utf8')),
+      { a: 'zażółć' },
+    ],
+    // 0x80 is U+0080 in Latin-1 (windows-1252 would give '€').
+    [
+      'text/plain without charset as Latin-1',
+      answer(200, Buffer.from([0x22, 0xe9, 0x80, 0x22]), 'text/plain'),
+      'é\u0080',
+    ],
+    ['no Content-Type as Latin-1', answer(200, Buffer.from([0x22, 0xf3, 0x22]), null), 'ó'],
+    [
+      'a named charset',
+      answer(200, Buffer.from('"ą"', 'utf8'), 'text/plain; charset="UTF-8"'),
+      'ą',
+    ],
+    [
+      'a Latin-1 charset',
+      answer(200, Buffer.from([0x22, 0x80, 0x22]), 'text/plain; charset=ISO-8859-1'),
+      '\u0080',
+    ],
+    [
+      'an unknown charset as Latin-1',
+      answer(200, Buffer.from([0x22, 0xe9, 0x22]), 'text/plain; charset=x-nonsense'),
+      'é',
+    ],
+  ])('%s', async (_name, r, expected) => {
+    reply = r;
+    expect(await client().get('/x')).toEqual(expected);
+  });
+
+  test('integers and doubles stay apart', async () => {
+    reply = answer(200, '[1, 2.0]');
+    const value = (await client().get('/x')) as { value: string }[];
+    expect(value.map((n) => n.value)).toEqual(['1', '2.0']);
+  });
+
+  test.each([
+    ['malformed UTF-8', answer(200, Buffer.from([0x22, 0xc3, 0x28, 0x22]))],
+    ['invalid JSON', answer(200, '{"a":')],
+    [
+      'non-ASCII byte in US-ASCII',
+      answer(200, Buffer.from([0x22, 0xe9, 0x22]), 'application/json; charset=us-ascii'),
+    ],
+  ])('%s is a format failure, outside the family', async (_name, r) => {
+    reply = r;
+    const error = await failure(client().get('/x'));
+    expect(error).toBeInstanceOf(FormatException);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('error statuses', () => {
+  test.each([
+    [
+      '422 with a list detail',
+      answer(422, '{"detail":[{"loc":["body"],"msg":"x"}]}'),
+      'Błąd serwera (422).',
+    ],
+    [
+      '500 with HTML',
+      answer(500, '<html><body>Oops</body></html>', 'text/html'),
+      'Błąd serwera (500).',
+    ],
+    [
+      '400 with a text detail',
+      answer(400, '{"detail":"Brak sprzętu w magazynie"}'),
+      'Brak sprzętu w magazynie',
+    ],
+    ['400 with an empty text detail', answer(400, '{"detail":""}'), ''],
+    ['400 with a null detail', answer(400, '{"detail":null}'), 'Błąd serwera (400).'],
+    ['409 with a number detail', answer(409, '{"detail":3}'), 'Błąd serwera (409).'],
+    ['404 with a list body', answer(404, '["detail"]'), 'Błąd serwera (404).'],
+    ['400 with an empty body', answer(400, ''), 'Błąd serwera (400).'],
+    [
+      '400 with malformed bytes',
+      answer(400, Buffer.from('{"detail":"\xc3\x28"}', 'latin1')),
+      'Błąd serwera (400).',
+    ],
+  ])('%s', async (_name, r, message) => {
+    reply = r;
+    const error = await failure(client().post('/x', {}));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).not.toBeInstanceOf(UnauthorizedException);
+    expect((error as ApiException).message).toBe(message);
+  });
+
+  test.each([
+    ['get', (api: ApiClient) => api.get('/x')],
+    ['register (no token yet)', (api: ApiClient) => api.register('a@b.pl', 'A B', 'p', '')],
+    ['multipart upload', (api: ApiClient) => api.submitMalfunction('x')],
+  ])('401 on %s is UnauthorizedException whatever the body', async (_name, call) => {
+    reply = answer(401, '{"detail":"Invalid credentials"}');
+    const error = await failure(call(client()));
+    expect(error).toBeInstanceOf(UnauthorizedException);
+    expect((error as Error).message).toBe('Sesja wygasła — zaloguj się ponownie.');
+  });
+});
+
+describe('transport failures', () => {
+  test.each([
+    ['get', (api: ApiClient) => api.get('/x')],
+    ['post', (api: ApiClient) => api.post('/x')],
+    ['login', (api: ApiClient) => api.login('a', 'b')],
+    ['multipart upload', (api: ApiClient) => api.submitContractSignature(new Uint8Array([1]))],
+  ])('nothing listening: %s', async (_name, call) => {
+    const idle = createServer();
+    await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
+    const port = (idle.address() as AddressInfo).port;
+    await new Promise((resolve) => idle.close(resolve));
+    const error = await failure(
+      call(new ApiClient(`http://127.0.0.1:${port}`, { fetch: nodeFetch, files: nodeFiles })),
+    );
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as Error).message).toBe(NO_CONNECTION);
+  });
+
+  const slowHeaders: Reply = (_req, res) =>
+    void setTimeout(() => answer(200, '{}')(_req, res), 400);
+  const slowBody: Reply = (_req, res) => {
+    res.setHeader('Content-Type', 'application/json');
+    res.write('{"description":');
+    setTimeout(() => res.end('"late"}'), 400);
+  };
+
+  test.each([
+    ['headers after the limit', slowHeaders],
+    ['body after the limit', slowBody],
+  ])('get with %s', async (_name, r) => {
+    reply = r;
+    const error = await failure(client({ requestTimeoutMs: 150 }).get('/x'));
+    expect((error as Error).message).toBe(NO_CONNECTION);
+  });
+
+  test('login past the limit', async () => {
+    reply = slowHeaders;
+    expect(await failure(client({ requestTimeoutMs: 150 }).login('a', 'b'))).toBeInstanceOf(
+      ApiException,
+    );
+  });
+
+  test('upload with headers after the limit', async () => {
+    reply = slowHeaders;
+    const error = await failure(client({ uploadTimeoutMs: 150 }).submitMalfunction('x'));
+    expect((error as Error).message).toBe(NO_CONNECTION);
+  });
+
+  test('upload whose body outlasts the limit still succeeds', async () => {
+    reply = slowBody;
+    const report = await client({ uploadTimeoutMs: 150 }).submitMalfunction('x');
+    expect(report.description).toBe('late');
+  });
+});
+
+describe('requests', () => {
+  // Node's fetch itself adds "accept-language: *"; the client must add no language of its own.
+  const noLanguage = (headers: IncomingMessage['headers']) =>
+    expect([undefined, '*']).toContain(headers['accept-language']);
+
+  test('signed out: no Authorization and no language header', async () => {
+    await client().get('/settings/public');
+    expect(received[0].headers.authorization).toBeUndefined();
+    noLanguage(received[0].headers);
+  });
+
+  test.each([
+    ['get', (api: ApiClient) => api.contactInfo()],
+    ['get of a public path', (api: ApiClient) => api.damagePriceList()],
+    ['post', (api: ApiClient) => api.requestReturn(3)],
+    ['upload', (api: ApiClient) => api.submitMalfunction('x')],
+  ])('with a token every %s carries it', async (_name, call) => {
+    reply = (req, res) =>
+      answer(200, req.method === 'GET' && req.url.includes('damage') ? '[]' : '{}')(req, res);
+    await call(client({}, 'tok-1'));
+    expect(received[0].headers.authorization).toBe('Bearer tok-1');
+    noLanguage(received[0].headers);
+  });
+
+  test('authHeaders', () => {
+    expect(client().authHeaders).toEqual({});
+    expect(client({}, 'abc').authHeaders).toEqual({ Authorization: 'Bearer abc' });
+  });
+
+  test('post without a body sends no body but the JSON content type', async () => {
+    await client().post('/rentals/3/cancel-return');
+    expect(received[0].body.length).toBe(0);
+    expect(received[0].headers['content-type']).toBe('application/json');
+  });
+
+  const changes = {
+    battery_swaps: [{ rental_battery_id: 5, target_capacity_ah: jsonDouble(20) }],
+    battery_removals: [],
+    battery_additions: [{ target_capacity_ah: jsonDouble(17.5) }],
+    charger_swaps: [],
+    charger_removals: [8],
+    charger_additions: [{ target_current_a: 4 }],
+    okres_rozliczeniowy: 'miesiac',
+  };
+
+  test.each<[string, (api: ApiClient) => Promise<unknown>, string, string, string]>([
+    [
+      'register',
+      (a) => a.register('a@b.pl', 'Anna B', 'pw', '+48 1'),
+      'POST',
+      '/auth/customer/register',
+      '{"imie_nazwisko":"Anna B","email":"a@b.pl","telefon":"+48 1","password":"pw"}',
+    ],
+    [
+      'register without a phone',
+      (a) => a.register('a@b.pl', 'Anna B', 'pw', ''),
+      'POST',
+      '/auth/customer/register',
+      '{"imie_nazwisko":"Anna B","email":"a@b.pl","password":"pw"}',
+    ],
+    [
+      'forgotPassword',
+      (a) => a.forgotPassword('a@b.pl'),
+      'POST',
+      '/auth/customer/forgot-password',
+      '{"email":"a@b.pl"}',
+    ],
+    [
+      'resendVerification',
+      (a) => a.resendVerification('a@b.pl'),
+      'POST',
+      '/auth/customer/resend-verification',
+      '{"email":"a@b.pl"}',
+    ],
+    [
+      'registerDeviceToken',
+      (a) => a.registerDeviceToken('fcm'),
+      'POST',
+      '/auth/customer/device-token',
+      '{"token":"fcm"}',
+    ],
+    [
+      'requestModify',
+      (a) => a.requestModify(12, 'Zmiana', changes),
+      'POST',
+      '/rentals/12/request-modify',
+      JSON.stringify({
+        details: 'Zmiana',
+        changes_json:
+          '{"battery_swaps":[{"rental_battery_id":5,"target_capacity_ah":20.0}],"battery_removals":[],' +
+          '"battery_additions":[{"target_capacity_ah":17.5}],"charger_swaps":[],"charger_removals":[8],' +
+          '"charger_additions":[{"target_current_a":4}],"okres_rozliczeniowy":"miesiac"}',
+      }),
+    ],
+    ['requestReturn', (a) => a.requestReturn(12), 'POST', '/rentals/12/request-return', ''],
+    ['cancelReturn', (a) => a.cancelReturn(12), 'POST', '/rentals/12/cancel-return', ''],
+    ['me', (a) => a.me(), 'GET', '/auth/customer/me', ''],
+    ['myRental', (a) => a.myRental(), 'GET', '/rentals/mine', ''],
+    ['pastRentals', (a) => a.pastRentals(), 'GET', '/rentals?status_filter=zakonczone', ''],
+    ['payments', (a) => a.payments(), 'GET', '/payments', ''],
+    ['malfunctions', (a) => a.malfunctions(), 'GET', '/malfunctions', ''],
+    ['contactInfo', (a) => a.contactInfo(), 'GET', '/settings/public', ''],
+    ['notifications', (a) => a.notifications(), 'GET', '/notifications', ''],
+    ['damagePriceList', (a) => a.damagePriceList(), 'GET', '/pricing/damage-list/public', ''],
+    [
+      'chargerCurrentOptions',
+      (a) => a.chargerCurrentOptions(),
+      'GET',
+      '/equipment/options/charger-currents',
+      '',
+    ],
+    [
+      'batteryCapacityOptions',
+      (a) => a.batteryCapacityOptions(12),
+      'GET',
+      '/equipment/options/battery-capacities?rental_id=12',
+      '',
+    ],
+  ])('%s', async (_name, call, method, url, body) => {
+    const records = ['/auth/customer/me', '/rentals/mine', '/settings/public'];
+    reply = answer(
+      200,
+      method === 'POST' || records.includes(url) ? '{"id":1,"message":"ok"}' : '[]',
+    );
+    await call(client());
+    expect(received).toHaveLength(1);
+    expect([received[0].method, received[0].url, received[0].body.toString('utf8')]).toEqual([
+      method,
+      url,
+      body,
+    ]);
+  });
+});
+
+describe('login', () => {
+  test('sends exactly the credentials, without a held token, and keeps the new token', async () => {
+    reply = answer(200, '{"access_token":"new","token_type":"bearer"}');
+    const api = client({}, 'old');
+    expect(await api.login('a@b.pl', 'p"w')).toBe('new');
+    expect(api.authToken).toBe('new');
+    expect(received[0].url).toBe('/auth/customer/login');
+    expect(received[0].body.toString()).toBe('{"email":"a@b.pl","password":"p\\"w"}');
+    expect(received[0].headers['content-type']).toBe('application/json');
+    expect(received[0].headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    [
+      '401',
+      answer(401, '{"detail":"Session expired"}'),
+      ApiException,
+      'Nieprawidłowy e-mail lub hasło.',
+    ],
+    [
+      '403',
+      answer(403, '{"detail":"x"}'),
+      EmailNotVerifiedException,
+      'Potwierdź adres e-mail, aby się zalogować.',
+    ],
+    [
+      '400 with detail',
+      answer(400, '{"detail":"Konto zablokowane"}'),
+      ApiException,
+      'Konto zablokowane',
+    ],
+  ])('%s', async (_name, r, type, message) => {
+    reply = r;
+    const error = await failure(client().login('a', 'b'));
+    expect(error).toBeInstanceOf(type);
+    expect(error).not.toBeInstanceOf(UnauthorizedException);
+    expect((error as Error).message).toBe(message);
+  });
+
+  test('200 without access_token is a format failure and stores nothing', async () => {
+    reply = answer(200, '{"token":"x"}');
+    const api = client();
+    expect(await failure(api.login('a', 'b'))).toBeInstanceOf(FormatException);
+    expect(api.authToken).toBeUndefined();
+  });
+});
+
+describe('answer shapes', () => {
+  test('myRental: empty body means no rental, an object is parsed', async () => {
+    reply = answer(200, '');
+    expect(await client().myRental()).toBeUndefined();
+    reply = answer(200, '{"id":4}');
+    expect(await client().myRental()).toBeInstanceOf(ActiveRental);
+  });
+
+  test.each([
+    ['a list answer that is an object', (a: ApiClient) => a.payments(), '{}'],
+    ['a list element that is not an object', (a: ApiClient) => a.notifications(), '[{"id":1}, 2]'],
+    ['a record answer that is a list', (a: ApiClient) => a.me(), '[]'],
+    ['a message that is not text', (a: ApiClient) => a.forgotPassword('x'), '{"message":1}'],
+    ['an empty record answer', (a: ApiClient) => a.contactInfo(), ''],
+  ])('%s is a format failure', async (_name, call, body) => {
+    reply = answer(200, body);
+    expect(await failure(call(client()))).toBeInstanceOf(FormatException);
+  });
+
+  test('register returns the service message', async () => {
+    reply = answer(200, '{"message":"Sprawdź skrzynkę"}');
+    expect(await client().register('a', 'b', 'c', '')).toBe('Sprawdź skrzynkę');
+  });
+});
+
+describe('contract addresses', () => {
+  test('signedContractUrl joins base, path and token', async () => {
+    reply = answer(200, '{"token":"t"}');
+    expect(await client().signedContractUrl('/files/c.pdf')).toBe(`${base}/files/c.pdf?token=t`);
+    expect(received[0].url).toBe('/rentals/mine/contract-token');
+  });
+
+  test('a token cannot change the address', async () => {
+    reply = answer(200, '{"token":"a&b#c"}');
+    expect(await client().signedContractUrl('/f.pdf')).toBe(`${base}/f.pdf?token=a%26b%23c`);
+  });
+
+  test('unsignedContractPreviewUrl uses the rental id', async () => {
+    reply = answer(200, '{"rental_id":7,"token":"eyJ.x-y_z"}');
+    expect(await client().unsignedContractPreviewUrl()).toBe(
+      `${base}/rentals/7/contract-preview?token=eyJ.x-y_z`,
+    );
+  });
+
+  test('unsignedContractPreviewUrl without rental_id is a format failure', async () => {
+    reply = answer(200, '{"token":"t"}');
+    expect(await failure(client().unsignedContractPreviewUrl())).toBeInstanceOf(FormatException);
+  });
+});
+
+interface FormPart {
+  field: string;
+  value?: string;
+  fileName?: string;
+  mimeType?: string;
+  bytes?: number[];
+}
+
+function parseForm(req: Received): Promise<FormPart[]> {
+  return new Promise((resolve, reject) => {
+    const parts: FormPart[] = [];
+    const bb = busboy({ headers: req.headers, defParamCharset: 'utf8' });
+    bb.on('field', (field, value) => parts.push({ field, value }));
+    bb.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('end', () =>
+        parts.push({
+          field,
+          fileName: info.filename,
+          mimeType: info.mimeType,
+          bytes: [...Buffer.concat(chunks)],
+        }),
+      );
+    });
+    bb.on('close', () => resolve(parts));
+    bb.on('error', reject);
+    bb.end(req.body);
+  });
+}
+
+describe('multipart uploads', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await fs.mkdtemp(join(tmpdir(), 'upload-'));
+    await fs.writeFile(join(dir, 'zdjęcie 1.jpg'), Buffer.from([0xff, 0xd8, 0x00, 0x7f]));
+  });
+  afterAll(() => fs.rm(dir, { recursive: true, force: true }));
+
+  test('a report without a photo has only the description', async () => {
+    reply = answer(200, '{"id":9,"description":"Pisk hamulca","status":"zgloszona"}');
+    const report = await client().submitMalfunction('Pisk hamulca');
+    expect(report).toBeInstanceOf(Malfunction);
+    expect(await parseForm(received[0])).toEqual([{ field: 'description', value: 'Pisk hamulca' }]);
+  });
+
+  test('a report with a photo adds the file part', async () => {
+    reply = answer(200, '{"id":9,"photo_url":"/p/1.jpg"}');
+    const uri = pathToFileURL(join(dir, 'zdjęcie 1.jpg')).href;
+    expect((await client().submitMalfunction('Opis', { uri })).hasPhoto).toBe(true);
+    expect(await parseForm(received[0])).toEqual([
+      { field: 'description', value: 'Opis' },
+      {
+        field: 'photo',
+        fileName: 'zdjęcie 1.jpg',
+        mimeType: OCTET_STREAM,
+        bytes: [0xff, 0xd8, 0x00, 0x7f],
+      },
+    ]);
+  });
+
+  test('an unreadable photo fails before anything is sent, outside the family', async () => {
+    const error = await failure(client().submitMalfunction('x', { uri: join(dir, 'missing.jpg') }));
+    expect(error).toBeInstanceOf(LocalFileError);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(received).toHaveLength(0);
+  });
+
+  test('the signature is one file part and the answer is the rental', async () => {
+    reply = answer(200, '{"id":3,"signed_contract_path":"/files/3.pdf"}');
+    const rental = await client().submitContractSignature(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(rental.contractPath).toBe('/files/3.pdf');
+    expect(await parseForm(received[0])).toEqual([
+      {
+        field: 'signature',
+        fileName: 'podpis.png',
+        mimeType: OCTET_STREAM,
+        bytes: [0x89, 0x50, 0x4e, 0x47],
+      },
+    ]);
+  });
+});

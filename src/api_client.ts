@@ -1,0 +1,412 @@
+import {
+  FormatException,
+  isJsonObject,
+  isLosslessNumber,
+  jsonEntry,
+  parseJson,
+  stringifyJson,
+  type JsonInput,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+import {
+  ActiveRental,
+  AppNotification,
+  BatteryCapacityOption,
+  ChargerCurrentOption,
+  ContactInfo,
+  Customer,
+  DamagePriceItem,
+  Malfunction,
+  Payment,
+  PastRental,
+  parseList,
+  requireObject,
+} from './models';
+import {
+  appendFilePart,
+  localFiles,
+  type LocalFile,
+  type LocalFileAccess,
+} from './platform/local_file';
+
+// The client's own texts are Polish whatever the interface language.
+const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
+const SESSION_EXPIRED = 'Sesja wygasła — zaloguj się ponownie.';
+const BAD_CREDENTIALS = 'Nieprawidłowy e-mail lub hasło.';
+const EMAIL_NOT_VERIFIED = 'Potwierdź adres e-mail, aby się zalogować.';
+const serverError = (status: number) => `Błąd serwera (${status}).`;
+
+/** A request failed in a way the customer should read about; `message` is ready to show. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export class UnauthorizedException extends ApiException {
+  constructor(message: string = SESSION_EXPIRED) {
+    super(message);
+    this.name = 'UnauthorizedException';
+  }
+}
+
+export class EmailNotVerifiedException extends ApiException {
+  constructor(message: string = EMAIL_NOT_VERIFIED) {
+    super(message);
+    this.name = 'EmailNotVerifiedException';
+  }
+}
+
+export interface ApiClientOptions {
+  /** Limit for get, post and login, covering the whole answer. Default 10 s. */
+  requestTimeoutMs?: number;
+  /** Limit for multipart uploads until the answer's headers arrive. Default 20 s. */
+  uploadTimeoutMs?: number;
+  fetch?: typeof fetch;
+  files?: LocalFileAccess;
+}
+
+/** An answer as received: status, Content-Type and the raw body bytes. */
+export interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Body decoding
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((b) => b > 0x7f)) throw new FormatException('Malformed US-ASCII body');
+  return decodeLatin1(bytes);
+}
+
+// The encoding standard maps these names to windows-1252; we decode them as the real thing.
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
+const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968', 'csascii']);
+
+function contentTypeParts(contentType: string | null): { mediaType: string; charset?: string } {
+  if (!contentType) return { mediaType: '' };
+  const [type, ...params] = contentType.split(';');
+  let charset: string | undefined;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    charset = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
+
+/** Decodes strictly by the Content-Type charset; malformed bytes throw FormatException. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mediaType, charset } = contentTypeParts(contentType);
+  const name = charset ?? (mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1');
+  if (LATIN1_NAMES.has(name)) return decodeLatin1(bytes);
+  if (ASCII_NAMES.has(name)) return decodeAscii(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(name, { fatal: true });
+  } catch {
+    // A charset the platform does not know.
+    return decodeLatin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new FormatException(`Malformed ${name} body`);
+  }
+}
+
+/** Turns an answer into its JSON value, or `undefined` for none; raises the client's failures. */
+export function handle(answer: Answer): JsonValue | undefined {
+  if (answer.status === 401) throw new UnauthorizedException();
+  if (answer.status < 400) {
+    const text = decodeBody(answer.body, answer.contentType);
+    if (text === '') return undefined;
+    return parseJson(text) ?? undefined;
+  }
+  let message = serverError(answer.status);
+  try {
+    const value = parseJson(decodeBody(answer.body, answer.contentType));
+    if (isJsonObject(value)) {
+      const detail = jsonEntry(value, 'detail');
+      if (typeof detail === 'string') message = detail;
+    }
+  } catch {
+    // Any unreadable error body leaves the fallback text.
+  }
+  throw new ApiException(message);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answer shapes
+
+function objectAnswer(value: JsonValue | undefined): JsonObject {
+  return requireObject(value, 'answer');
+}
+
+function textEntry(value: JsonValue | undefined, key: string): string {
+  const text = jsonEntry(objectAnswer(value), key);
+  if (typeof text !== 'string') throw new FormatException(`answer: "${key}" must be text`);
+  return text;
+}
+
+/** A JSON number or text written out as it came. */
+function writtenOut(value: JsonValue | undefined, key: string): string {
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'string') return value;
+  throw new FormatException(`answer: "${key}" is missing`);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export class ApiClient {
+  authToken: string | undefined;
+  private readonly requestTimeoutMs: number;
+  private readonly uploadTimeoutMs: number;
+  private readonly fetchFn: typeof fetch;
+  private readonly files: LocalFileAccess;
+
+  constructor(
+    readonly baseUrl: string,
+    options: ApiClientOptions = {},
+  ) {
+    this.requestTimeoutMs = options.requestTimeoutMs ?? 10_000;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? 20_000;
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.files = options.files ?? localFiles;
+  }
+
+  get authHeaders(): Record<string, string> {
+    return this.authToken == null ? {} : { Authorization: `Bearer ${this.authToken}` };
+  }
+
+  /**
+   * Sends one request. With `wholeAnswer` the limit covers the body too; otherwise it ends when
+   * the headers arrive and the body is read without a limit (and its failures are not translated).
+   */
+  private async send(
+    path: string,
+    init: RequestInit,
+    limitMs: number,
+    wholeAnswer: boolean,
+  ): Promise<Answer> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('time limit'));
+      }, limitMs);
+    });
+    const exchange = (async () => {
+      const response = await this.fetchFn(this.baseUrl + path, {
+        ...init,
+        signal: controller.signal,
+      });
+      const body = wholeAnswer ? new Uint8Array(await response.arrayBuffer()) : undefined;
+      return { response, body };
+    })();
+    let result: Awaited<typeof exchange>;
+    try {
+      result = await Promise.race([exchange, timeUp]);
+    } catch {
+      throw new ApiException(NO_CONNECTION);
+    } finally {
+      clearTimeout(timer);
+    }
+    const { response } = result;
+    const body = result.body ?? new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  }
+
+  get(path: string): Promise<JsonValue | undefined> {
+    return this.send(
+      path,
+      { method: 'GET', headers: this.authHeaders },
+      this.requestTimeoutMs,
+      true,
+    ).then(handle);
+  }
+
+  post(
+    path: string,
+    body?: { readonly [key: string]: JsonInput | undefined },
+  ): Promise<JsonValue | undefined> {
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { ...this.authHeaders, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : stringifyJson(body),
+    };
+    return this.send(path, init, this.requestTimeoutMs, true).then(handle);
+  }
+
+  private upload(path: string, form: FormData): Promise<JsonValue | undefined> {
+    const init: RequestInit = { method: 'POST', headers: this.authHeaders, body: form };
+    return this.send(path, init, this.uploadTimeoutMs, false).then(handle);
+  }
+
+  // --- account -------------------------------------------------------------------------------
+
+  async login(email: string, password: string): Promise<string> {
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: stringifyJson({ email, password }),
+    };
+    const answer = await this.send('/auth/customer/login', init, this.requestTimeoutMs, true);
+    if (answer.status === 401) throw new ApiException(BAD_CREDENTIALS);
+    if (answer.status === 403) throw new EmailNotVerifiedException();
+    const token = textEntry(handle(answer), 'access_token');
+    this.authToken = token;
+    return token;
+  }
+
+  async register(
+    email: string,
+    fullName: string,
+    password: string,
+    phone: string,
+  ): Promise<string> {
+    const body: Record<string, string> = { imie_nazwisko: fullName, email };
+    if (phone !== '') body.telefon = phone;
+    body.password = password;
+    return textEntry(await this.post('/auth/customer/register', body), 'message');
+  }
+
+  async forgotPassword(email: string): Promise<string> {
+    return textEntry(await this.post('/auth/customer/forgot-password', { email }), 'message');
+  }
+
+  async resendVerification(email: string): Promise<string> {
+    return textEntry(await this.post('/auth/customer/resend-verification', { email }), 'message');
+  }
+
+  async me(): Promise<Customer> {
+    return Customer.fromJson(await this.get('/auth/customer/me'));
+  }
+
+  async registerDeviceToken(token: string): Promise<void> {
+    await this.post('/auth/customer/device-token', { token });
+  }
+
+  // --- rental --------------------------------------------------------------------------------
+
+  async myRental(): Promise<ActiveRental | undefined> {
+    const value = await this.get('/rentals/mine');
+    return value === undefined ? undefined : ActiveRental.fromJson(value);
+  }
+
+  async pastRentals(): Promise<PastRental[]> {
+    return parseList(await this.get('/rentals?status_filter=zakonczone'), PastRental.fromJson);
+  }
+
+  async payments(): Promise<Payment[]> {
+    return parseList(await this.get('/payments'), Payment.fromJson);
+  }
+
+  async chargerCurrentOptions(): Promise<ChargerCurrentOption[]> {
+    return parseList(
+      await this.get('/equipment/options/charger-currents'),
+      ChargerCurrentOption.fromJson,
+    );
+  }
+
+  async batteryCapacityOptions(rentalId: number): Promise<BatteryCapacityOption[]> {
+    const value = await this.get(`/equipment/options/battery-capacities?rental_id=${rentalId}`);
+    return parseList(value, BatteryCapacityOption.fromJson);
+  }
+
+  /** `changes` is sent as JSON text inside the body; mark doubles with `jsonDouble(x)`. */
+  async requestModify(
+    rentalId: number,
+    details: string,
+    changes: { readonly [key: string]: JsonInput | undefined },
+  ): Promise<void> {
+    await this.post(`/rentals/${rentalId}/request-modify`, {
+      details,
+      changes_json: stringifyJson(changes),
+    });
+  }
+
+  async requestReturn(rentalId: number): Promise<void> {
+    await this.post(`/rentals/${rentalId}/request-return`);
+  }
+
+  async cancelReturn(rentalId: number): Promise<void> {
+    await this.post(`/rentals/${rentalId}/cancel-return`);
+  }
+
+  // The token is encoded so that one holding '&', '#' or '?' cannot change the address;
+  // ordinary tokens (letters, digits, '-', '_', '.') come out unchanged.
+  async signedContractUrl(path: string): Promise<string> {
+    const token = textEntry(await this.get('/rentals/mine/contract-token'), 'token');
+    return `${this.baseUrl}${path}?token=${encodeURIComponent(token)}`;
+  }
+
+  async unsignedContractPreviewUrl(): Promise<string> {
+    const answer = objectAnswer(await this.get('/rentals/mine/contract-token'));
+    const rentalId = writtenOut(jsonEntry(answer, 'rental_id'), 'rental_id');
+    const token = textEntry(answer, 'token');
+    return `${this.baseUrl}/rentals/${rentalId}/contract-preview?token=${encodeURIComponent(token)}`;
+  }
+
+  async submitContractSignature(png: Uint8Array): Promise<ActiveRental> {
+    const form = new FormData();
+    appendFilePart(form, 'signature', this.files.fromBytes(png, 'podpis.png'));
+    return ActiveRental.fromJson(await this.upload('/rentals/mine/signature', form));
+  }
+
+  // --- malfunctions and public data ----------------------------------------------------------
+
+  async malfunctions(): Promise<Malfunction[]> {
+    return parseList(await this.get('/malfunctions'), Malfunction.fromJson);
+  }
+
+  async submitMalfunction(description: string, photo?: LocalFile): Promise<Malfunction> {
+    // Read the photo before anything is sent; a failure here is the caller's, not the service's.
+    const part = photo === undefined ? undefined : await this.files.read(photo);
+    const form = new FormData();
+    form.append('description', description);
+    if (part !== undefined) appendFilePart(form, 'photo', part);
+    return Malfunction.fromJson(await this.upload('/malfunctions', form));
+  }
+
+  async contactInfo(): Promise<ContactInfo> {
+    return ContactInfo.fromJson(await this.get('/settings/public'));
+  }
+
+  async notifications(): Promise<AppNotification[]> {
+    return parseList(await this.get('/notifications'), AppNotification.fromJson);
+  }
+
+  async damagePriceList(): Promise<DamagePriceItem[]> {
+    return parseList(await this.get('/pricing/damage-list/public'), DamagePriceItem.fromJson);
+  }
+}
