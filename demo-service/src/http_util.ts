@@ -1,0 +1,108 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { writeJson, type Json } from './json_out';
+
+/** A refusal with the status and the "detail" text the client shows as it stands. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+    this.name = 'HttpError';
+  }
+}
+
+export const MAX_JSON_BODY = 1024 * 1024;
+
+export function sendJson(res: ServerResponse, status: number, body: Json): void {
+  send(res, status, 'application/json', writeJson(body));
+}
+
+export function sendDetail(res: ServerResponse, status: number, detail: string): void {
+  sendJson(res, status, { detail });
+}
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  extraHeaders: Record<string, string> = {},
+): void {
+  if (res.headersSent || res.destroyed) return;
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...extraHeaders,
+  });
+  res.end(bytes);
+}
+
+/** Reads the whole body, refusing more than `limit` bytes. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        reject(new HttpError(413, 'Zbyt duże zapytanie.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      if (!failed) {
+        failed = true;
+        reject(error);
+      }
+    });
+  });
+}
+
+export type JsonBody = Record<string, unknown>;
+
+/** The body as a JSON object; an empty body is an empty object (requests that carry none). */
+export async function readJsonObject(req: IncomingMessage): Promise<JsonBody> {
+  const raw = await readBody(req, MAX_JSON_BODY);
+  if (raw.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+  } catch {
+    throw new HttpError(400, 'Nieprawidłowy JSON w treści zapytania.');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(422, 'Treść zapytania musi być obiektem JSON.');
+  }
+  return value as JsonBody;
+}
+
+export function requireText(body: JsonBody, key: string, { allowEmpty = false } = {}): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new HttpError(422, `Pole "${key}" jest wymagane (tekst).`);
+  if (!allowEmpty && value.trim() === '')
+    throw new HttpError(422, `Pole "${key}" nie może być puste.`);
+  return value;
+}
+
+export function optionalText(body: JsonBody, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new HttpError(422, `Pole "${key}" musi być tekstem.`);
+  return value;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

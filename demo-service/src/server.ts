@@ -1,0 +1,193 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { handleApi } from './api';
+import { DemoControls, type Fault } from './controls';
+import { HttpError, readJsonObject, send, sendDetail, sendJson } from './http_util';
+import type { Json } from './json_out';
+import { serveStatic } from './static_files';
+import { DemoStore } from './store';
+
+export interface DemoServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback by default: the service holds well-known demo passwords. */
+  host?: string;
+  /** Directory of the web export, served at "/" with index.html for app routes. */
+  webRoot?: string;
+  /** Turns on the inspection and control surface under /api/__demo. */
+  demoMode?: boolean;
+  /** Password of the seeded accounts. */
+  demoPassword?: string;
+}
+
+export interface DemoService {
+  url: string;
+  apiUrl: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo12345';
+
+/** The seeded accounts' password: a setting, with the documented demo value as its default. */
+export const demoPasswordSetting = (): string =>
+  process.env.TARNIVO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+const API_BASE = '/api';
+
+export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
+  const host = options.host ?? '127.0.0.1';
+  const demoMode = options.demoMode ?? false;
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  const store = new DemoStore(options.demoPassword ?? demoPasswordSetting());
+  const controls = new DemoControls();
+  const timers = new Set<NodeJS.Timeout>();
+  let closing = false;
+
+  const wait = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function control(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    const post = req.method === 'POST';
+    const get = req.method === 'GET' || req.method === 'HEAD';
+    if (name === '/received' && get) {
+      const received = store.received as unknown as { [key: string]: Json };
+      return sendJson(res, 200, { ...received, requestCounts: controls.requestCounts() });
+    }
+    if (name === '/settings' && get) return sendJson(res, 200, controls.settings());
+    if (!post) throw new HttpError(404, 'Nie znaleziono.');
+    const body = await readJsonObject(req);
+    switch (name) {
+      case '/reset':
+        store.reset();
+        controls.reset();
+        return sendJson(res, 200, { status: 'ok' });
+      case '/confirm':
+      case '/revoke': {
+        const email = typeof body.email === 'string' ? body.email : '';
+        const customer = store.customerByEmail(email);
+        if (!customer) throw new HttpError(404, 'Nie ma konta z tym adresem e-mail.');
+        if (name === '/confirm') customer.confirmed = true;
+        else store.revoke(customer);
+        return sendJson(res, 200, { status: 'ok' });
+      }
+      case '/latency':
+        controls.setLatency(body);
+        return sendJson(res, 200, controls.settings());
+      case '/fault':
+        controls.addFault(body);
+        return sendJson(res, 200, controls.settings());
+      case '/fault/clear':
+        controls.clearFaults();
+        return sendJson(res, 200, controls.settings());
+      default:
+        throw new HttpError(404, 'Nie znaleziono.');
+    }
+  }
+
+  /** Answers as a failing service would; true when the request is thereby done. */
+  async function injectFault(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    switch (fault.kind) {
+      case 'slow':
+        await wait(fault.ms);
+        return closing;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'html500':
+        send(res, 500, 'text/html', '<html><body><h1>500 Internal Server Error</h1></body></html>');
+        return true;
+      case 'malformed':
+        send(res, 200, 'application/json', '{"id": 1, "status": ');
+        return true;
+      case 'wrongShape':
+        send(res, 200, 'application/json', '"unexpected"');
+        return true;
+      case 'badUtf8':
+        send(
+          res,
+          200,
+          'application/json; charset=utf-8',
+          Buffer.concat([
+            Buffer.from('{"imie_nazwisko": "'),
+            Buffer.from([0xc3, 0x28]),
+            Buffer.from('"}'),
+          ]),
+        );
+        return true;
+      case 'unauthorized':
+        sendDetail(res, 401, 'Sesja wygasła.');
+        return true;
+    }
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = url.pathname;
+    if (pathname === API_BASE || pathname.startsWith(`${API_BASE}/`)) {
+      const apiPath = pathname.slice(API_BASE.length) || '/';
+      if (apiPath === '/__demo' || apiPath.startsWith('/__demo/')) {
+        if (!demoMode) throw new HttpError(404, 'Nie znaleziono.');
+        return control(req, res, apiPath.slice('/__demo'.length));
+      }
+      controls.count(apiPath);
+      const target = apiPath + url.search;
+      const latency = controls.latencyFor(target);
+      if (latency > 0) await wait(latency);
+      const fault = controls.takeFault(target);
+      if (fault && (await injectFault(fault, req, res))) return;
+      if (closing) return;
+      return handleApi(store, req, res, apiPath, url.searchParams);
+    }
+    if (webRoot) return serveStatic(webRoot, req, res, pathname);
+    throw new HttpError(404, 'Nie znaleziono.');
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      // Whatever is left of the request is read and dropped, so the answer reaches the client.
+      req.resume();
+      if (error instanceof HttpError) sendDetail(res, error.status, error.detail);
+      else sendDetail(res, 500, 'Wewnętrzny błąd usługi demonstracyjnej.');
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${shownHost}:${address.port}`;
+
+  return {
+    url,
+    apiUrl: `${url}${API_BASE}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        closing = true;
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
