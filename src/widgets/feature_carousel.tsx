@@ -6,7 +6,7 @@
  *
  * The tick state lives inside the carousel, so a tick redraws only the carousel itself.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,

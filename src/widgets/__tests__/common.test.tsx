@@ -13,7 +13,7 @@ import {
 } from '../common';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 function flat(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

@@ -9,7 +9,7 @@ import {
   type FeatureSlideGroup,
 } from '../feature_carousel';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 const texts = {
   carousel: {

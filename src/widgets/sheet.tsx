@@ -1,0 +1,160 @@
+/**
+ * AppSheet: the one bottom sheet of the app (details, change request, return request, signing
+ * prompt, notification detail, ...).
+ *
+ * Controlled by `open`; `onDismissed` runs once the sheet has fully closed, however it closed
+ * (swipe down, backdrop tap, Android back, or `open` turned false). The owner sets its flag back
+ * to false there and only then navigates or shows a message, so nothing races the closing
+ * animation:
+ *
+ *   const [open, setOpen] = useState(false);
+ *   const afterClose = useRef<(() => void) | undefined>(undefined);
+ *   ...
+ *   // on success inside the sheet:  afterClose.current = () => messageBar.show(t.sent); setOpen(false);
+ *   <AppSheet open={open} onDismissed={() => { setOpen(false); afterClose.current?.(); afterClose.current = undefined; }}>
+ *     <MySheetContent ... />
+ *   </AppSheet>
+ *
+ * The content is mounted only while the sheet is shown, so it starts fresh each time it opens.
+ * The standard sheet is as tall as its content (scrolling past the screen height); `fullHeight`
+ * takes the whole screen below the status bar. AppSheet draws the `SheetHandle` itself, so the
+ * content must not add another. Text fields inside a sheet should be `SheetTextInput`, which
+ * keeps the field above the keyboard.
+ *
+ * `SheetProvider` (gesture root + sheet host) must wrap the whole app once, at the root, inside
+ * the safe-area provider and around the navigation container.
+ */
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors } from '../theme';
+import { SheetHandle } from './common';
+
+export const SheetTextInput = BottomSheetTextInput;
+
+/** Mount once at the root, around everything that may open a sheet. */
+export function SheetProvider({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export interface AppSheetProps {
+  /** Whether the sheet should be shown. */
+  open: boolean;
+  /** Runs after the sheet has closed, whatever closed it. */
+  onDismissed: () => void;
+  /** Full screen height instead of the content's height. */
+  fullHeight?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+const renderHandle = () => <SheetHandle />;
+
+const fullSnapPoints = ['100%'];
+
+export function AppSheet({
+  open,
+  onDismissed,
+  fullHeight = false,
+  children,
+  testID,
+}: AppSheetProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  const [shown, setShown] = useState(false);
+  const insets = useContext(SafeAreaInsetsContext);
+  const onDismissedRef = useRef(onDismissed);
+  useEffect(() => {
+    onDismissedRef.current = onDismissed;
+  });
+
+  // Dismissing a modal that was never presented confuses its bookkeeping, so only close what
+  // this sheet has opened.
+  const presented = useRef(false);
+  useEffect(() => {
+    if (open && !presented.current) {
+      presented.current = true;
+      ref.current?.present();
+    } else if (!open && presented.current) {
+      ref.current?.dismiss();
+    }
+  }, [open]);
+
+  // The hardware back action closes the top-most sheet instead of leaving the screen; the
+  // listener added last runs first, so stacked sheets close one at a time.
+  useEffect(() => {
+    if (!shown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      ref.current?.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown]);
+
+  const handleChange = useCallback((index: number) => {
+    if (index >= 0) setShown(true);
+  }, []);
+
+  const handleDismiss = useCallback(() => {
+    presented.current = false;
+    setShown(false);
+    onDismissedRef.current();
+  }, []);
+
+  const topInset = insets?.top ?? 0;
+  const bottomInset = insets?.bottom ?? 0;
+  return (
+    <BottomSheetModal
+      ref={ref}
+      onChange={handleChange}
+      onDismiss={handleDismiss}
+      enablePanDownToClose
+      enableDynamicSizing={!fullHeight}
+      snapPoints={fullHeight ? fullSnapPoints : undefined}
+      topInset={topInset}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={renderBackdrop}
+      handleComponent={renderHandle}
+      backgroundStyle={styles.background}
+    >
+      <BottomSheetScrollView
+        testID={testID}
+        keyboardShouldPersistTaps="handled"
+        style={fullHeight ? styles.fill : undefined}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomInset + 20 }]}
+      >
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  fill: { flex: 1 },
+  background: {
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  content: { paddingHorizontal: 20 },
+});
