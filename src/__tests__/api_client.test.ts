@@ -16,39 +16,14 @@ import {
 } from '../api_client';
 import { jsonDouble } from '../json';
 import { ActiveRental, FormatException, Malfunction } from '../models';
-import {
-  LocalFileError,
-  OCTET_STREAM,
-  lastPathSegment,
-  type LocalFileAccess,
-} from '../platform/local_file_common';
+import { LocalFileError, OCTET_STREAM } from '../platform/local_file_common';
+import { nodeFiles } from '../platform/local_file_node';
 
 const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
 
 // The Expo test preset swaps the global fetch for its native one and keeps Node's under this name.
 const g = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
 const nodeFetch = g.originalfetch ?? g.originalFetch ?? fetch;
-
-// Node has no picker: read plain paths and file:// uris with fs, as a device would.
-const nodeFiles: LocalFileAccess = {
-  async read(file) {
-    try {
-      const bytes = await fs.readFile(file.uri.startsWith('file:') ? new URL(file.uri) : file.uri);
-      return {
-        kind: 'blob',
-        blob: new Blob([bytes], { type: OCTET_STREAM }),
-        fileName: lastPathSegment(file.uri),
-      };
-    } catch (error) {
-      throw new LocalFileError('The file could not be read.', { cause: error });
-    }
-  },
-  fromBytes: (bytes, fileName) => ({
-    kind: 'blob',
-    blob: new Blob([bytes as BlobPart], { type: OCTET_STREAM }),
-    fileName,
-  }),
-};
 
 interface Received {
   method: string;
