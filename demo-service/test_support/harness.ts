@@ -1,0 +1,101 @@
+import { promises as fs } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
+
+import { ApiClient, type ApiClientOptions } from '../../src/api_client';
+import {
+  LocalFileError,
+  OCTET_STREAM,
+  lastPathSegment,
+  type LocalFileAccess,
+} from '../../src/platform/local_file_common';
+import { startDemoService, type DemoService, type DemoServiceOptions } from '../src/server';
+
+export const PASSWORD = 'demo12345';
+export const email = (name: string): string => `${name}@demo.tarnivo.test`;
+
+// The Expo test preset swaps the global fetch for its native one and keeps Node's under this name.
+const g = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
+export const nodeFetch: typeof fetch = g.originalfetch ?? g.originalFetch ?? fetch;
+
+// Node has no picker: plain paths are read with fs, as a device would read its files.
+export const nodeFiles: LocalFileAccess = {
+  async read(file) {
+    try {
+      const bytes = await fs.readFile(file.uri);
+      return {
+        kind: 'blob',
+        blob: new Blob([bytes], { type: OCTET_STREAM }),
+        fileName: lastPathSegment(file.uri),
+      };
+    } catch (error) {
+      throw new LocalFileError('The file could not be read.', { cause: error });
+    }
+  },
+  fromBytes: (bytes, fileName) => ({
+    kind: 'blob',
+    blob: new Blob([bytes as BlobPart], { type: OCTET_STREAM }),
+    fileName,
+  }),
+};
+
+/** One demo service per test file, reset before every test. */
+export function useDemoService(options: DemoServiceOptions = { demoMode: true }) {
+  const ctx = {} as {
+    service: DemoService;
+    client(options?: ApiClientOptions): ApiClient;
+    signIn(name: string): Promise<ApiClient>;
+    control(path: string, body?: object): Promise<Response>;
+    received(): Promise<Record<string, unknown[]> & { requestCounts: Record<string, number> }>;
+  };
+  beforeAll(async () => {
+    ctx.service = await startDemoService({ port: 0, ...options });
+  });
+  afterAll(() => ctx.service.close());
+  ctx.client = (clientOptions = {}) =>
+    new ApiClient(ctx.service.apiUrl, { fetch: nodeFetch, files: nodeFiles, ...clientOptions });
+  ctx.signIn = async (name) => {
+    const api = ctx.client();
+    await api.login(email(name), PASSWORD);
+    return api;
+  };
+  ctx.control = (path, body) =>
+    nodeFetch(`${ctx.service.apiUrl}/__demo${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  ctx.received = async () => (await (await ctx.control('/received')).json()) as never;
+  if (options.demoMode) {
+    beforeEach(async () => {
+      expect((await ctx.control('/reset', {})).status).toBe(200);
+    });
+  }
+  return ctx;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A valid transparent RGBA PNG of the given size, as the signature pad would export it. */
+export function tinyPng(width = 2, height = 3): Uint8Array {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  // Each row: filter byte 0, then transparent pixels.
+  const rows = Buffer.alloc(height * (1 + width * 4));
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(rows)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
+}
