@@ -739,7 +739,7 @@ export function planChangeRequest(
 }
 
 /** The change object ready for the JSON writer: capacities marked as doubles (20.0, 14.5). */
-export function changesToJson(changes: ConfigChanges): JsonInput {
+export function changesToJson(changes: ConfigChanges): { readonly [key: string]: JsonInput } {
   return {
     battery_swaps: changes.battery_swaps.map((s) => ({
       battery_id: s.battery_id,
