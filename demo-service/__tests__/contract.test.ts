@@ -11,9 +11,9 @@ import {
 } from '../../src/api_client';
 import { jsonDouble } from '../../src/json';
 import { MalfunctionStatus, PaymentStatus } from '../../src/models';
-import { PASSWORD, email, nodeFetch, tinyPng, useDemoService } from '../test_support/harness';
+import { PASSWORD, email, nodeFetch, tinyPng, setUpDemoService } from '../test_support/harness';
 
-const demo = useDemoService();
+const demo = setUpDemoService();
 
 describe('accounts', () => {
   test('login answers a token that opens the customer', async () => {

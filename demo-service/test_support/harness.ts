@@ -39,7 +39,7 @@ export const nodeFiles: LocalFileAccess = {
 };
 
 /** One demo service per test file, reset before every test. */
-export function useDemoService(options: DemoServiceOptions = { demoMode: true }) {
+export function setUpDemoService(options: DemoServiceOptions = { demoMode: true }) {
   const ctx = {} as {
     service: DemoService;
     client(options?: ApiClientOptions): ApiClient;
