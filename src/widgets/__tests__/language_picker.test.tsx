@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { localeController } from '../../locale_controller';
+import { LanguageChip, LanguagePicker } from '../language_picker';
+
+afterEach(async () => {
+  await act(() => localeController.setLocale('pl'));
+});
+
+function chipStates() {
+  return screen.getAllByRole('button').map((chip) => ({
+    label: chip.props.accessibilityLabel as string,
+    selected: chip.props.accessibilityState?.selected as boolean,
+  }));
+}
+
+describe('LanguagePicker', () => {
+  test('shows PL, EN, RU with the current language selected and named in that language', () => {
+    render(<LanguagePicker />);
+    expect(screen.getAllByText(/^(PL|EN|RU)$/).map((t) => t.props.children)).toEqual([
+      'PL',
+      'EN',
+      'RU',
+    ]);
+    expect(chipStates()).toEqual([
+      { label: 'Polski', selected: true },
+      { label: 'Angielski', selected: false },
+      { label: 'Rosyjski', selected: false },
+    ]);
+  });
+
+  test('a tap switches the language at once, and the chips follow', async () => {
+    render(<LanguagePicker />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('RU'));
+    });
+    expect(localeController.value).toBe('ru');
+    expect(chipStates()).toEqual([
+      { label: 'Польский', selected: false },
+      { label: 'Английский', selected: false },
+      { label: 'Русский', selected: true },
+    ]);
+  });
+
+  test('tapping the current language sets it again, without a change', async () => {
+    const setLocale = jest.spyOn(localeController, 'setLocale');
+    try {
+      render(<LanguagePicker />);
+      await act(async () => {
+        fireEvent.press(screen.getByText('PL'));
+      });
+      expect(setLocale).toHaveBeenCalledWith('pl');
+      expect(chipStates()[0]).toEqual({ label: 'Polski', selected: true });
+    } finally {
+      setLocale.mockRestore();
+    }
+  });
+});
+
+describe('LanguageChip', () => {
+  test('reports taps and its selected state', () => {
+    const onTap = jest.fn();
+    render(<LanguageChip label="EN" selected={false} onTap={onTap} />);
+    const chip = screen.getByRole('button', { name: 'EN' });
+    expect(chip.props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(chip);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,69 @@
+/** The row of language chips on the login and profile screens. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kLanguageChipLabels, supportedLanguages } from '../l10n/app_language';
+import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
+import { localeController } from '../locale_controller';
+import { AppColors, AppText, withSize } from '../theme';
+
+export interface LanguageChipProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  /** What assistive technology reads; the visible label when absent. */
+  accessibilityLabel?: string;
+}
+
+/** A pill around a short label; the whole chip reacts to a tap. */
+export function LanguageChip({ label, selected, onTap, accessibilityLabel }: LanguageChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Text style={[labelStyle, { color: selected ? AppColors.onAccent : AppColors.textMuted }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * One chip per interface language, in the order pl, en, ru. A tap switches at once and
+ * stores the choice, also when that language is already current.
+ */
+export function LanguagePicker() {
+  const current = useAppLanguage();
+  const texts = useAppLocalizations();
+  return (
+    <View style={styles.row}>
+      {supportedLanguages.map((language) => (
+        <LanguageChip
+          key={language}
+          label={kLanguageChipLabels[language]}
+          accessibilityLabel={texts.a11y.languageNames[language]}
+          selected={language === current}
+          onTap={() => void localeController.setLocale(language)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const labelStyle = withSize(AppText.buttonText, 12);
+
+const styles = StyleSheet.create({
+  // As wide as its chips, with a fixed gap between neighbours only.
+  row: { flexDirection: 'row', alignSelf: 'center', gap: 8 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  chipSelected: { backgroundColor: AppColors.accent, borderColor: 'transparent' },
+  chipIdle: { backgroundColor: AppColors.surfaceSunken, borderColor: AppColors.border },
+});
