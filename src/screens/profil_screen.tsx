@@ -1,0 +1,367 @@
+/**
+ * The profile tab: who is signed in, the deposit, the current rental in one line, the latest
+ * finished rental and payment with the ways into their histories, the company's contacts, the
+ * language and the logout. It shows what the shell has loaded; pulling asks the shell to load
+ * everything again.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStillShown } from '../hooks/use_still_shown';
+import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
+import { periodLabel } from '../l10n/format';
+import type {
+  ActiveRental,
+  ContactInfo,
+  Customer,
+  DepositSummary,
+  Payment,
+  PastRental,
+} from '../models';
+import { useRootNavigation } from '../navigation';
+import { AppColors, AppText, withWeight } from '../theme';
+import {
+  AppButton,
+  AppButtonKind,
+  AppCard,
+  PillKind,
+  SectionTitle,
+  StatusPill,
+  type IconName,
+} from '../widgets/common';
+import { LanguagePicker } from '../widgets/language_picker';
+import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow, zloty } from './history_screens';
+import { openTelegram } from './open_telegram';
+
+export * from './history_screens';
+
+export interface ProfilScreenProps {
+  customer: Customer | undefined;
+  rental: ActiveRental | undefined;
+  pastRentals: readonly PastRental[];
+  payments: readonly Payment[];
+  contactInfo: ContactInfo | undefined;
+  loading: boolean;
+  onRefresh: () => Promise<void>;
+  onLogout: () => void;
+}
+
+/** "{email} · {phone}", the e-mail alone without a phone, nothing without a customer. */
+export function customerContactLine(customer: Customer | undefined): string {
+  if (!customer) return '';
+  return customer.phone === '' ? customer.email : `${customer.email} · ${customer.phone}`;
+}
+
+export function ProfilScreen({
+  customer,
+  rental,
+  pastRentals,
+  payments,
+  contactInfo,
+  loading,
+  onRefresh,
+  onLogout,
+}: ProfilScreenProps) {
+  const t = useAppLocalizations();
+  const navigation = useRootNavigation();
+  const stillShown = useStillShown();
+  const [refreshing, setRefreshing] = useState(false);
+
+  if (loading && !customer) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.accent} size="large" />
+      </View>
+    );
+  }
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (stillShown()) setRefreshing(false);
+    }
+  };
+
+  const firstRental = pastRentals[0];
+  const firstPayment = payments[0];
+  const deposit = rental?.deposit;
+  const telegram = contactInfo?.telegramUrl ?? '';
+
+  return (
+    <DetailSheetHost>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[AppColors.accent]}
+            tintColor={AppColors.accent}
+            progressBackgroundColor={AppColors.surface}
+          />
+        }
+      >
+        <ProfileHeader customer={customer} />
+
+        {deposit && (
+          <DepositSection
+            deposit={deposit}
+            onOpenHistory={() =>
+              navigation.navigate('DepositHistory', { transactions: deposit.transactions })
+            }
+          />
+        )}
+
+        <SectionTitle text={t.profile.currentRentalHeading} />
+        <AppCard insets={16}>
+          {rental ? (
+            <CurrentRentalLine rental={rental} />
+          ) : (
+            <Text style={AppText.bodyMuted}>{t.profile.noActiveRental}</Text>
+          )}
+        </AppCard>
+
+        <SectionTitle text={t.profile.rentalHistoryHeading} />
+        <AppButton
+          kind={AppButtonKind.outline}
+          icon="history"
+          label={t.profile.rentalHistoryButton}
+          onPressed={() => navigation.navigate('RentalsHistory', { rentals: pastRentals })}
+        />
+        <AppCard insets={previewInsets(firstRental)} style={styles.gapAbove}>
+          {firstRental ? (
+            <HistoryRow pastRental={firstRental} showDivider={false} />
+          ) : (
+            <Text style={AppText.bodyMuted}>{t.profile.noFinishedRentals}</Text>
+          )}
+        </AppCard>
+
+        <SectionTitle text={t.profile.paymentHistoryHeading} />
+        <AppButton
+          kind={AppButtonKind.outline}
+          icon="receipt"
+          label={t.profile.paymentHistoryButton}
+          onPressed={() => navigation.navigate('PaymentsHistory', { payments })}
+        />
+        <AppCard insets={previewInsets(firstPayment)} style={styles.gapAbove}>
+          {firstPayment ? (
+            <PaymentRow payment={firstPayment} showDivider={false} />
+          ) : (
+            <Text style={AppText.bodyMuted}>{t.profile.noPayments}</Text>
+          )}
+        </AppCard>
+
+        <SectionTitle text={t.profile.contactHeading} />
+        <AppCard insets={{ paddingHorizontal: 16 }}>
+          {telegram !== '' && (
+            <ContactRow
+              icon="send"
+              title={t.contact.telegramTitle}
+              subtitle={t.contact.telegramSubtitle}
+              showDivider
+              onTap={() => void openTelegram(telegram)}
+            />
+          )}
+          <ContactRow
+            icon="map-marker-outline"
+            title={contactInfo?.pointAddress || t.common.emptyValue}
+            subtitle={contactInfo?.openingHours || t.contact.addressFallback}
+            showDivider={false}
+          />
+        </AppCard>
+
+        <SectionTitle text={t.profile.languageHeading} />
+        <AppCard insets={16} style={styles.languageCard}>
+          <LanguagePicker />
+        </AppCard>
+
+        <AppButton
+          kind={AppButtonKind.outline}
+          icon="logout"
+          label={t.profile.logOut}
+          onPressed={onLogout}
+          style={styles.logout}
+        />
+      </ScrollView>
+    </DetailSheetHost>
+  );
+}
+
+// A preview row brings its own vertical padding; the empty text needs the card's.
+function previewInsets(row: unknown) {
+  return row === undefined ? 16 : { paddingHorizontal: 16, paddingVertical: 2 };
+}
+
+function ProfileHeader({ customer }: { customer: Customer | undefined }) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.header}>
+      <LinearGradient
+        colors={[AppColors.accent, AppColors.accentDeep]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.avatar}
+      >
+        <Text style={styles.initials}>{customer ? customer.initials : '?'}</Text>
+      </LinearGradient>
+      <Text style={[AppText.cardTitle, styles.centredText]}>
+        {customer ? customer.fullName : t.common.emptyValue}
+      </Text>
+      <Text style={[AppText.bodyMuted, styles.centredText]}>{customerContactLine(customer)}</Text>
+    </View>
+  );
+}
+
+interface DepositSectionProps {
+  deposit: DepositSummary;
+  onOpenHistory: () => void;
+}
+
+function DepositSection({ deposit, onOpenHistory }: DepositSectionProps) {
+  const t = useAppLocalizations();
+  const negative = deposit.balance < 0;
+  const latest = deposit.transactions[0];
+  return (
+    <>
+      <SectionTitle text={t.profile.depositHeading} />
+      <AppCard insets={16}>
+        <View style={styles.depositColumns}>
+          <View>
+            <Text style={AppText.label}>{t.profile.depositPaid}</Text>
+            <Text style={AppText.numberMedium}>{zloty(deposit.base)}</Text>
+          </View>
+          <View style={styles.endAligned}>
+            <Text style={AppText.label}>{t.profile.balance}</Text>
+            <Text
+              testID="deposit-balance"
+              style={[
+                AppText.numberBig,
+                { color: negative ? AppColors.danger : AppColors.textPrimary },
+              ]}
+            >
+              {zloty(deposit.balance)}
+            </Text>
+          </View>
+        </View>
+        {negative && (
+          <View style={styles.negativeNotice}>
+            <Text style={[AppText.body, styles.danger]}>{t.profile.negativeBalance}</Text>
+          </View>
+        )}
+      </AppCard>
+      <AppButton
+        kind={AppButtonKind.outline}
+        icon="receipt"
+        label={t.profile.deductionHistoryButton}
+        onPressed={onOpenHistory}
+        style={styles.gapAbove}
+      />
+      <AppCard insets={previewInsets(latest)} style={styles.gapAbove}>
+        {latest ? (
+          <DepositRow transaction={latest} showDivider={false} />
+        ) : (
+          <Text style={AppText.bodyMuted}>{t.profile.noDepositActivity}</Text>
+        )}
+      </AppCard>
+    </>
+  );
+}
+
+function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
+  const t = useAppLocalizations();
+  const lang = useAppLanguage();
+  const caption =
+    rental.periodPrice === undefined
+      ? t.profile.rentalActive
+      : t.profile.rentalActiveWithPrice(
+          Math.trunc(rental.periodPrice),
+          periodLabel(lang, rental.billingPeriod),
+        );
+  return (
+    <View style={styles.rentalLine}>
+      <MaterialCommunityIcons
+        name={rental.equipmentKind === 'bateria' ? 'battery-charging' : 'bicycle'}
+        size={24}
+        color={AppColors.accent}
+      />
+      <View style={styles.grow}>
+        <Text style={withWeight(AppText.body, 600)}>{rental.equipmentName}</Text>
+        <Text style={AppText.caption}>{caption}</Text>
+      </View>
+      <StatusPill text={t.common.rented} kind={PillKind.info} />
+    </View>
+  );
+}
+
+export interface ContactRowProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  showDivider: boolean;
+  onTap?: () => void;
+}
+
+/** One contact line; the chevron is drawn on every row, but only a row with `onTap` reacts. */
+export function ContactRow({ icon, title, subtitle, showDivider, onTap }: ContactRowProps) {
+  const rowStyle = [styles.contactRow, showDivider && styles.divider];
+  const content = (
+    <>
+      <MaterialCommunityIcons name={icon} size={20} color={AppColors.accent} />
+      <View style={styles.grow}>
+        <Text style={withWeight(AppText.body, 500)}>{title}</Text>
+        <Text style={AppText.caption}>{subtitle}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textFaint} />
+    </>
+  );
+  return onTap ? (
+    <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onTap} style={rowStyle}>
+      {content}
+    </Pressable>
+  ) : (
+    <View style={rowStyle}>{content}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+  header: { alignItems: 'center', paddingTop: 20, gap: 6 },
+  avatar: {
+    width: 74,
+    height: 74,
+    borderRadius: 37,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  initials: { ...AppText.numberBig, color: AppColors.onAccent },
+  centredText: { textAlign: 'center' },
+  depositColumns: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  endAligned: { alignItems: 'flex-end' },
+  negativeNotice: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.dangerTint,
+  },
+  danger: { color: AppColors.danger },
+  gapAbove: { marginTop: 10 },
+  rentalLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
+  languageCard: { alignItems: 'center' },
+  logout: { marginTop: 24 },
+});
