@@ -1,0 +1,230 @@
+/**
+ * The customer's in-app notifications, loaded when the screen opens and on every pull, with
+ * one notification in full in a sheet. Nothing is marked as read and nothing is kept after the
+ * screen closes.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { ApiException, type ApiClient } from '../api_client';
+import { useStillShown } from '../hooks/use_still_shown';
+import { useAppLanguage, useAppLocalizations, type AppLanguage } from '../l10n/app_localizations';
+import { fmtDateTime, kNoDate } from '../l10n/format';
+import type { AppNotification } from '../models';
+import { AppColors, AppText, withSize } from '../theme';
+import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
+import { AppSheet } from '../widgets/sheet';
+import { PushedScreenFrame } from './pushed_screen_frame';
+
+export interface NotificationsScreenProps {
+  api: ApiClient;
+  /** Leaves the screen (the navigation's back). */
+  onBack: () => void;
+}
+
+function createdText(lang: AppLanguage, notification: AppNotification): string {
+  return notification.createdOn === undefined ? kNoDate : fmtDateTime(lang, notification.createdOn);
+}
+
+/** The sheet's text: the `detail` when there is one, otherwise the `body`. */
+export function notificationText(notification: AppNotification): string {
+  return notification.detail ? notification.detail : notification.body;
+}
+
+interface LoadOutcome {
+  readonly items?: readonly AppNotification[];
+  readonly errorText?: string;
+}
+
+async function fetchNotifications(api: ApiClient): Promise<LoadOutcome> {
+  try {
+    return { items: await api.notifications() };
+  } catch (e) {
+    // An expired sign-in is shown here like any other failure. Failures outside the client's
+    // family (an answer of an unexpected shape) show nothing; the list stays as it was.
+    return e instanceof ApiException ? { errorText: e.message } : {};
+  }
+}
+
+export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
+  const t = useAppLocalizations();
+  const stillShown = useStillShown();
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [items, setItems] = useState<readonly AppNotification[]>([]);
+  const [pulling, setPulling] = useState(false);
+  const [selected, setSelected] = useState<AppNotification | undefined>(undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const applyOutcome = useCallback(
+    (outcome: LoadOutcome) => {
+      if (!stillShown()) return;
+      if (outcome.items) setItems(outcome.items);
+      if (outcome.errorText !== undefined) setErrorText(outcome.errorText);
+      setLoading(false);
+    },
+    [stillShown],
+  );
+
+  // The first load; `loading` starts on.
+  useEffect(() => {
+    void fetchNotifications(api).then(applyOutcome);
+  }, [api, applyOutcome]);
+
+  const load = async () => {
+    setLoading(true);
+    setErrorText(undefined);
+    applyOutcome(await fetchNotifications(api));
+  };
+
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await load();
+    } finally {
+      if (stillShown()) setPulling(false);
+    }
+  };
+
+  const showNotificationDetail = (notification: AppNotification) => {
+    setSelected(notification);
+    setSheetOpen(true);
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={() => void pull()}
+      colors={[AppColors.accent]}
+      tintColor={AppColors.accent}
+      progressBackgroundColor={AppColors.surface}
+    />
+  );
+
+  const buildBody = () => {
+    if (loading && items.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="notifications-spinner" color={AppColors.accent} size="large" />
+        </View>
+      );
+    }
+    if (items.length === 0) {
+      const failed = errorText !== undefined;
+      return (
+        <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
+          <Text
+            accessibilityRole={failed ? 'alert' : undefined}
+            style={[
+              failed ? AppText.body : AppText.bodyMuted,
+              failed && styles.danger,
+              styles.centredText,
+            ]}
+          >
+            {failed ? errorText : t.notifications.empty}
+          </Text>
+        </ScrollView>
+      );
+    }
+    const renderItem: ListRenderItem<AppNotification> = ({ item }) => (
+      <NotificationCard notification={item} onTap={() => showNotificationDetail(item)} />
+    );
+    return (
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+      />
+    );
+  };
+
+  return (
+    <PushedScreenFrame title={t.notifications.title} onBack={onBack} testID="notifications-screen">
+      {buildBody()}
+      <AppSheet
+        fullHeight
+        open={sheetOpen}
+        onDismissed={() => {
+          setSheetOpen(false);
+          setSelected(undefined);
+        }}
+      >
+        {selected && (
+          <NotificationDetail notification={selected} onClose={() => setSheetOpen(false)} />
+        )}
+      </AppSheet>
+    </PushedScreenFrame>
+  );
+}
+
+interface NotificationCardProps {
+  notification: AppNotification;
+  onTap: () => void;
+}
+
+export function NotificationCard({ notification, onTap }: NotificationCardProps) {
+  const lang = useAppLanguage();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={notification.title} onPress={onTap}>
+      <AppCard insets={16} style={styles.card}>
+        <View style={styles.cardText}>
+          <Text style={withSize(AppText.cardTitle, 15)}>{notification.title}</Text>
+          <Text style={AppText.body}>{notification.body}</Text>
+          <Text style={AppText.bodyMuted}>{createdText(lang, notification)}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textFaint} />
+      </AppCard>
+    </Pressable>
+  );
+}
+
+interface NotificationDetailProps {
+  notification: AppNotification;
+  onClose: () => void;
+}
+
+/** The content of the notification's sheet (the sheet draws the handle and scrolls). */
+export function NotificationDetail({ notification, onClose }: NotificationDetailProps) {
+  const t = useAppLocalizations();
+  const lang = useAppLanguage();
+  return (
+    <View testID="notification-detail" style={styles.detail}>
+      <Text accessibilityRole="header" style={withSize(AppText.cardTitle, 18)}>
+        {notification.title}
+      </Text>
+      <Text style={AppText.bodyMuted}>{createdText(lang, notification)}</Text>
+      <Text style={[AppText.body, styles.detailText]}>{notificationText(notification)}</Text>
+      <AppButton
+        kind={AppButtonKind.outline}
+        icon="close"
+        label={t.common.close}
+        onPressed={onClose}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
+  centredText: { textAlign: 'center' },
+  danger: { color: AppColors.danger },
+  list: { padding: 16, gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  cardText: { flex: 1, gap: 6 },
+  detail: { gap: 8, paddingBottom: 6 },
+  detailText: { marginVertical: 12 },
+});
