@@ -1,0 +1,478 @@
+/** @jest-environment node */
+import { promises as fs } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ApiException } from '../../src/api_client';
+import { contractPage } from '../src/contract_page';
+import { verifyPassword } from '../src/passwords';
+import { startDemoService } from '../src/server';
+import { CONTRACT_TOKEN_TTL_MS, DemoStore } from '../src/store';
+import { email, nodeFetch, setUpDemoService, tinyPng } from '../test_support/harness';
+
+const demo = setUpDemoService();
+
+async function contractToken(name: string): Promise<{ token: string; rental_id: unknown }> {
+  const api = await demo.signIn(name);
+  return (await api.get('/rentals/mine/contract-token')) as never;
+}
+
+describe('contract pages', () => {
+  const page = (rentalId: number, query: string) =>
+    nodeFetch(`${demo.service.apiUrl}/rentals/${rentalId}/contract${query}`);
+
+  test('open with a token issued for that rental', async () => {
+    const { token, rental_id } = await contractToken('anna');
+    expect(String(rental_id)).toBe('101');
+    const res = await page(101, `?token=${token}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('Anna Kowalska');
+  });
+
+  test.each([
+    ['no token', async () => ''],
+    ['an unknown token', async () => '?token=abcdefabcdefabcdefabcdef'],
+    [
+      'the token of another customer',
+      async () => `?token=${(await contractToken('celina')).token}`,
+    ],
+    [
+      'a session token instead of a contract token',
+      async () => {
+        const api = await demo.signIn('anna');
+        return `?token=${api.authToken}`;
+      },
+    ],
+  ])('refuse %s', async (_case, query) => {
+    const res = await page(101, await query());
+    expect(res.status).toBe(403);
+    expect(await res.text()).not.toContain('Anna Kowalska');
+  });
+
+  test('an unsigned rental has a preview but no signed contract', async () => {
+    const { token } = await contractToken('borys');
+    expect((await page(102, `?token=${token}`)).status).toBe(404);
+    const preview = await nodeFetch(
+      `${demo.service.apiUrl}/rentals/102/contract-preview?token=${token}`,
+    );
+    expect(preview.status).toBe(200);
+  });
+
+  test('revoking the customer also ends their contract links', async () => {
+    const { token } = await contractToken('anna');
+    await demo.control('/revoke', { email: email('anna') });
+    expect((await page(101, `?token=${token}`)).status).toBe(403);
+  });
+
+  test('contract tokens expire', () => {
+    let now = 1_000_000;
+    const store = new DemoStore('demo12345', () => now);
+    const anna = store.customerByEmail(email('anna'))!;
+    const token = store.issueContractToken(anna, store.activeRental(anna)!);
+    expect(store.rentalForContractToken(token, 101)?.id).toBe(101);
+    expect(store.rentalForContractToken(token, 103)).toBeUndefined();
+    now += CONTRACT_TOKEN_TTL_MS;
+    expect(store.rentalForContractToken(token, 101)).toBeUndefined();
+  });
+
+  test('names in the page are escaped', async () => {
+    const store = new DemoStore('demo12345');
+    const customer = store.customerByEmail(email('anna'))!;
+    customer.fullName = '<b>Anna</b>';
+    const html = contractPage(store.activeRental(customer)!, customer, false);
+    expect(html).not.toContain('<b>Anna</b>');
+    expect(html).toContain('&#60;b&#62;Anna&#60;/b&#62;');
+  });
+});
+
+describe('per-customer isolation', () => {
+  test.each([
+    ['request-return', (id: number) => `/rentals/${id}/request-return`],
+    ['cancel-return', (id: number) => `/rentals/${id}/cancel-return`],
+    ['request-modify', (id: number) => `/rentals/${id}/request-modify`],
+  ])('%s on another customer’s rental is 404 and changes nothing', async (_name, path) => {
+    const celina = await demo.signIn('celina');
+    const res = await nodeFetch(demo.service.apiUrl + path(101), {
+      method: 'POST',
+      headers: { ...celina.authHeaders, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ details: 'x', changes_json: '{}' }),
+    });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ detail: 'Nie znaleziono wynajmu.' });
+    expect((await (await demo.signIn('anna')).myRental())!.status).toBe('aktywne');
+    expect((await demo.received()).changeRequests).toEqual([]);
+  });
+
+  test('battery options for another customer’s rental are refused', async () => {
+    const celina = await demo.signIn('celina');
+    await expect(celina.batteryCapacityOptions(101)).rejects.toThrow('Nie znaleziono wynajmu.');
+  });
+});
+
+describe('passwords', () => {
+  test('are stored as salted scrypt digests, never in the clear', async () => {
+    const store = new DemoStore('demo12345');
+    await store.register('nowa@example.com', 'Nowa Osoba', 'Sekretne-Haslo-77', '');
+    const dump = JSON.stringify(
+      { data: store.data, received: store.received },
+      (_key, value: unknown) =>
+        value && typeof value === 'object' && (value as { type?: string }).type === 'Buffer'
+          ? Buffer.from((value as { data: number[] }).data).toString('latin1')
+          : value,
+    );
+    expect(dump).not.toContain('Sekretne-Haslo-77');
+    expect(dump).not.toContain('demo12345');
+    const stored = store.customerByEmail('nowa@example.com')!.password;
+    expect(stored.digest).toHaveLength(64);
+    await expect(verifyPassword('Sekretne-Haslo-77', stored)).resolves.toBe(true);
+    await expect(verifyPassword('sekretne-haslo-77', stored)).resolves.toBe(false);
+    // Same password, different salt.
+    const anna = store.customerByEmail(email('anna'))!.password;
+    const borys = store.customerByEmail(email('borys'))!.password;
+    expect(anna.digest.equals(borys.digest)).toBe(false);
+  });
+});
+
+describe('bad input', () => {
+  type Case = [string, string, string, RequestInit, number];
+  const json = (body: string): RequestInit => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
+  const cases: Case[] = [
+    ['login with broken JSON', '/auth/customer/login', '', json('{"email":'), 400],
+    ['login with an array', '/auth/customer/login', '', json('[1]'), 422],
+    ['login without a password', '/auth/customer/login', '', json('{"email":"a@b.pl"}'), 422],
+    [
+      'login with a number password',
+      '/auth/customer/login',
+      '',
+      json('{"email":"a","password":1}'),
+      422,
+    ],
+    [
+      'register with a bad address',
+      '/auth/customer/register',
+      '',
+      json('{"imie_nazwisko":"A","email":"nope","password":"12345678"}'),
+      422,
+    ],
+    [
+      'register with a short password',
+      '/auth/customer/register',
+      '',
+      json('{"imie_nazwisko":"A","email":"a@b.pl","password":"1234567"}'),
+      422,
+    ],
+    ['forgot-password without e-mail', '/auth/customer/forgot-password', '', json('{}'), 422],
+    [
+      'device token of a wrong type',
+      '/auth/customer/device-token',
+      'anna',
+      json('{"token":5}'),
+      422,
+    ],
+    [
+      'change request without changes_json',
+      '/rentals/101/request-modify',
+      'anna',
+      json('{"details":"x"}'),
+      422,
+    ],
+    [
+      'change request with changes that are not JSON',
+      '/rentals/101/request-modify',
+      'anna',
+      json('{"details":"x","changes_json":"{oops"}'),
+      422,
+    ],
+    [
+      'change request with changes that are a list',
+      '/rentals/101/request-modify',
+      'anna',
+      json('{"details":"x","changes_json":"[]"}'),
+      422,
+    ],
+    ['a report that is not multipart', '/malfunctions', 'anna', json('{"description":"x"}'), 400],
+    [
+      'a report without a description',
+      '/malfunctions',
+      'anna',
+      { method: 'POST', body: new FormData() },
+      422,
+    ],
+    [
+      'a signature that is not a PNG',
+      '/rentals/mine/signature',
+      'borys',
+      {
+        method: 'POST',
+        body: (() => {
+          const f = new FormData();
+          f.append('signature', new Blob(['GIF89a']), 'podpis.png');
+          return f;
+        })(),
+      },
+      422,
+    ],
+    [
+      'a signature form without the file',
+      '/rentals/mine/signature',
+      'borys',
+      { method: 'POST', body: new FormData() },
+      422,
+    ],
+    ['battery options without rental_id', '/equipment/options/battery-capacities', 'anna', {}, 422],
+    [
+      'battery options with rental_id=abc',
+      '/equipment/options/battery-capacities?rental_id=abc',
+      'anna',
+      {},
+      422,
+    ],
+    ['an unknown rentals filter', '/rentals?status_filter=wszystko', 'anna', {}, 422],
+    ['an unknown path', '/nothing/here', 'anna', {}, 404],
+    ['a wrong method', '/payments', 'anna', { method: 'DELETE' }, 405],
+    [
+      'a body over the limit',
+      '/auth/customer/login',
+      '',
+      json(`{"email":"${'a'.repeat(1_100_000)}"}`),
+      413,
+    ],
+  ];
+
+  test.each(cases)(
+    '%s gets %#: a clear refusal with a detail',
+    async (_name, path, who, init, status) => {
+      const headers = who ? (await demo.signIn(who)).authHeaders : {};
+      const res = await nodeFetch(demo.service.apiUrl + path, {
+        ...init,
+        headers: { ...headers, ...(init.headers as Record<string, string>) },
+      });
+      expect(res.status).toBe(status);
+      const body = (await res.json()) as { detail?: unknown };
+      expect(typeof body.detail).toBe('string');
+      // The service keeps answering.
+      expect((await nodeFetch(`${demo.service.apiUrl}/settings/public`)).status).toBe(200);
+    },
+  );
+
+  test('a malformed request is answered 400 without harming the service', async () => {
+    const url = new URL(demo.service.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname, () =>
+        socket.write('GET /api/payments HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (c) => (text += c.toString('latin1')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect((await nodeFetch(`${demo.service.apiUrl}/settings/public`)).status).toBe(200);
+  });
+
+  test('an oversized photo is refused with 413', async () => {
+    const api = await demo.signIn('anna');
+    const form = new FormData();
+    form.append('description', 'duże zdjęcie');
+    form.append('photo', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.jpg');
+    const res = await nodeFetch(`${demo.service.apiUrl}/malfunctions`, {
+      method: 'POST',
+      headers: api.authHeaders,
+      body: form,
+    });
+    expect(res.status).toBe(413);
+    expect((await demo.received()).reports).toEqual([]);
+  });
+});
+
+describe('control surface', () => {
+  test('is absent outside demo mode', async () => {
+    const plain = await startDemoService({ port: 0 });
+    try {
+      for (const [path, method] of [
+        ['/received', 'GET'],
+        ['/reset', 'POST'],
+        ['/confirm', 'POST'],
+        ['/revoke', 'POST'],
+        ['/fault', 'POST'],
+        ['/latency', 'POST'],
+      ]) {
+        const res = await nodeFetch(`${plain.apiUrl}/__demo${path}`, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body:
+            method === 'POST'
+              ? JSON.stringify({ email: email('ewa'), path: '/', kind: 'drop', ms: 1 })
+              : undefined,
+        });
+        expect(res.status).toBe(404);
+      }
+      // The service itself works, and ewa was not confirmed through the hidden path.
+      const login = await nodeFetch(
+        `${plain.apiUrl}/auth/customer/login`,
+        json2({ email: email('ewa'), password: 'demo12345' }),
+      );
+      expect(login.status).toBe(403);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('reset returns to the seed', async () => {
+    const api = await demo.signIn('anna');
+    await api.requestReturn(101);
+    await api.submitContractSignature(tinyPng()).catch(() => undefined);
+    await demo.control('/reset', {});
+    // Sessions end with the reset.
+    await expect(api.me()).rejects.toThrow('Sesja wygasła — zaloguj się ponownie.');
+    expect((await (await demo.signIn('anna')).myRental())!.status).toBe('aktywne');
+    expect((await demo.received()).returnRequests).toEqual([]);
+  });
+
+  test('counts received requests per path', async () => {
+    const api = await demo.signIn('anna');
+    await Promise.all([api.payments(), api.payments(), api.myRental()]);
+    const { requestCounts } = await demo.received();
+    expect(requestCounts).toEqual({
+      '/auth/customer/login': 1,
+      '/payments': 2,
+      '/rentals/mine': 1,
+    });
+  });
+
+  test.each([
+    ['html500', 'Błąd serwera (500).'],
+    ['unauthorized', 'Sesja wygasła — zaloguj się ponownie.'],
+    ['drop', 'Brak połączenia z serwerem. Sprawdź internet.'],
+  ])('fault %s is seen by the client as an ApiException', async (kind, message) => {
+    const api = await demo.signIn('anna');
+    expect((await demo.control('/fault', { path: '/api/payments', kind, times: 1 })).status).toBe(
+      200,
+    );
+    await expect(api.payments()).rejects.toThrow(message);
+    // Used up after one request.
+    await expect(api.payments()).resolves.toHaveLength(5);
+  });
+
+  test.each(['malformed', 'wrongShape', 'badUtf8'])(
+    'fault %s is a failure outside the ApiException family',
+    async (kind) => {
+      const api = await demo.signIn('anna');
+      await demo.control('/fault', { path: '/auth/customer/me', kind });
+      for (let i = 0; i < 2; i += 1) {
+        const error = await api.me().then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        expect(error).toBeInstanceOf(Error);
+        expect(error).not.toBeInstanceOf(ApiException);
+      }
+      await demo.control('/fault/clear', {});
+      await expect(api.me()).resolves.toMatchObject({ fullName: 'Anna Kowalska' });
+    },
+  );
+
+  test('slow fault and latency delay answers past the client limit', async () => {
+    const api = demo.client({ requestTimeoutMs: 150 });
+    await demo.control('/fault', { path: '/settings/public', kind: 'slow', ms: 400, times: 1 });
+    await expect(api.contactInfo()).rejects.toThrow(
+      'Brak połączenia z serwerem. Sprawdź internet.',
+    );
+    await demo.control('/latency', { ms: 300, path: '/pricing' });
+    const started = Date.now();
+    await expect(api.contactInfo()).resolves.toBeDefined();
+    expect(Date.now() - started).toBeLessThan(150);
+    await expect(api.damagePriceList()).rejects.toThrow('Brak połączenia');
+    await demo.control('/latency', { ms: 0, path: '/pricing' });
+    await expect(api.damagePriceList()).resolves.toHaveLength(5);
+  });
+
+  test.each([
+    ['/fault', { path: 'payments', kind: 'drop' }],
+    ['/fault', { path: '/payments', kind: 'explode' }],
+    ['/fault', { path: '/payments', kind: 'drop', times: 0 }],
+    ['/latency', { ms: -1 }],
+    ['/latency', { ms: 'slow' }],
+    ['/confirm', { email: 'nobody@example.com' }],
+  ])('%s refuses %j with a detail', async (path, body) => {
+    const res = await demo.control(path, body);
+    expect([404, 422]).toContain(res.status);
+    expect(await res.json()).toEqual({ detail: expect.any(String) });
+  });
+});
+
+describe('web app', () => {
+  let dir: string;
+  let service: Awaited<ReturnType<typeof startDemoService>>;
+  beforeAll(async () => {
+    const base = await fs.mkdtemp(join(tmpdir(), 'demo-web-'));
+    dir = join(base, 'web');
+    await fs.mkdir(join(dir, 'assets'), { recursive: true });
+    await fs.writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await fs.writeFile(join(dir, 'assets', 'app.js'), 'console.log(1)');
+    await fs.writeFile(join(base, 'secret.txt'), 'outside');
+    service = await startDemoService({ port: 0, webRoot: dir });
+  });
+  afterAll(async () => {
+    await service.close();
+    await fs.rm(join(dir, '..'), { recursive: true, force: true });
+  });
+
+  const fetchPath = async (path: string) => {
+    // Raw request, so the path reaches the server exactly as written.
+    const url = new URL(service.url);
+    return new Promise<{ status: number; body: string; type?: string }>((resolve, reject) => {
+      const req = request({ host: url.hostname, port: url.port, path }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body, type: res.headers['content-type'] }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  };
+
+  test.each([
+    ['/', 200, 'app'],
+    ['/profil/historia', 200, 'app'],
+    ['/assets/app.js', 200, 'console.log(1)'],
+  ])('%s is served', async (path, status, content) => {
+    const res = await fetchPath(path);
+    expect(res.status).toBe(status);
+    expect(res.body).toContain(content);
+  });
+
+  test.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/missing.js',
+    '/%E0%A4%A',
+  ])('%s does not leave the web root', async (path) => {
+    const res = await fetchPath(path);
+    expect(res.body).not.toContain('outside');
+    expect([200, 400, 404]).toContain(res.status);
+  });
+
+  test('the API is still under /api', async () => {
+    expect((await fetchPath('/api/settings/public')).type).toBe('application/json');
+  });
+});
+
+function json2(body: object): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  };
+}
