@@ -1,0 +1,62 @@
+/**
+ * The text field of the account screens (login, registration, password reset): a floating
+ * label, the sunken fill, a 1-unit border with radius 14 that turns accent while the field has
+ * the focus. Assistive technology reads the label as the field's name.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppColors, AppText } from '../theme';
+
+export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+}
+
+export function DecoratedTextField({ label, onFocus, onBlur, ...input }: DecoratedTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || (input.value ?? '') !== '';
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <Text
+        style={[AppText.label, floating ? styles.labelFloating : styles.labelResting]}
+        pointerEvents="none"
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
+        {label}
+      </Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+        cursorColor={AppColors.accent}
+        selectionColor={AppColors.accent}
+        placeholderTextColor={AppColors.textFaint}
+        style={[AppText.body, styles.input]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: AppColors.surfaceSunken,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    minHeight: 56,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  fieldFocused: { borderColor: AppColors.accent },
+  labelResting: { position: 'absolute', left: 14, top: 18 },
+  labelFloating: { position: 'absolute', left: 14, top: 6, fontSize: 11 },
+  input: { paddingTop: 20, paddingBottom: 6, minHeight: 54, outlineWidth: 0 },
+});
