@@ -1,13 +1,7 @@
-import { promises as fs } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { ApiClient, type ApiClientOptions } from '../../src/api_client';
-import {
-  LocalFileError,
-  OCTET_STREAM,
-  lastPathSegment,
-  type LocalFileAccess,
-} from '../../src/platform/local_file_common';
+import { nodeFiles } from '../../src/platform/local_file_node';
 import { startDemoService, type DemoService, type DemoServiceOptions } from '../src/server';
 
 export const PASSWORD = 'demo12345';
@@ -16,27 +10,6 @@ export const email = (name: string): string => `${name}@demo.tarnivo.test`;
 // The Expo test preset swaps the global fetch for its native one and keeps Node's under this name.
 const g = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
 export const nodeFetch: typeof fetch = g.originalfetch ?? g.originalFetch ?? fetch;
-
-// Node has no picker: plain paths are read with fs, as a device would read its files.
-export const nodeFiles: LocalFileAccess = {
-  async read(file) {
-    try {
-      const bytes = await fs.readFile(file.uri);
-      return {
-        kind: 'blob',
-        blob: new Blob([bytes], { type: OCTET_STREAM }),
-        fileName: lastPathSegment(file.uri),
-      };
-    } catch (error) {
-      throw new LocalFileError('The file could not be read.', { cause: error });
-    }
-  },
-  fromBytes: (bytes, fileName) => ({
-    kind: 'blob',
-    blob: new Blob([bytes as BlobPart], { type: OCTET_STREAM }),
-    fileName,
-  }),
-};
 
 /** One demo service per test file, reset before every test. */
 export function setUpDemoService(options: DemoServiceOptions = { demoMode: true }) {
