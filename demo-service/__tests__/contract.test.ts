@@ -175,6 +175,19 @@ describe('seeded customers', () => {
     );
   });
 
+  test('decimals travel as doubles and integers without a decimal point', async () => {
+    const api = await demo.signIn('anna');
+    const raw = await (
+      await nodeFetch(`${demo.service.apiUrl}/rentals/mine`, { headers: api.authHeaders })
+    ).text();
+    expect(raw).toContain('"capacity_ah":10.0');
+    expect(raw).toContain('"equipment_cena_tydzien":89.0');
+    expect(raw).toContain('"base":500.0,"balance":-50.0');
+    expect(raw).toMatch(/"id":101,/);
+    expect(raw).toMatch(/"current_a":3,/);
+    expect(raw).toMatch(/"period_index":3}/);
+  });
+
   test('anna: payments in every state, past rentals, notifications and reports', async () => {
     const api = await demo.signIn('anna');
     const payments = await api.payments();
