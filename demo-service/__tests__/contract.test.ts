@@ -184,7 +184,7 @@ describe('seeded customers', () => {
     expect(raw).toContain('"equipment_cena_tydzien":89.0');
     expect(raw).toContain('"base":500.0,"balance":-50.0');
     expect(raw).toMatch(/"id":101,/);
-    expect(raw).toMatch(/"current_a":3,/);
+    expect(raw).toMatch(/"current_a":3}/);
     expect(raw).toMatch(/"period_index":3}/);
   });
 
