@@ -4,48 +4,28 @@ import { ApiException } from '../../api_client';
 import { stringifyJson } from '../../json';
 import { AppLocalizationsPl as pl } from '../../l10n/app_localizations';
 import {
-  ActiveRental,
   type ActiveRentalFields,
   BatteryCapacityOption,
   ChargerCurrentOption,
-  DateTime,
   RentalBattery,
   RentalCharger,
 } from '../../models';
+import { deferred, rentalFixture } from '../__fixtures__/rower_fixtures';
 import { ModifyConfigContent, type ModifyConfigApi } from '../modify_config_sheet';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function rentalWith(fields: Partial<ActiveRentalFields>): ActiveRental {
-  return new ActiveRental({
-    id: 7,
-    equipmentKind: 'rower',
-    equipmentName: 'C29',
+// The rental of the rental tab's tests, with prices: 100 + 30 for #12 (10 Ah) = 130 a week.
+const rentalWith = (over: Partial<ActiveRentalFields>) =>
+  rentalFixture({
     batteries: [new RentalBattery({ id: 101, number: '12', ampHours: 10 })],
     chargers: [new RentalCharger({ id: 201, number: 'C1', amps: 3 })],
     periodPrice: 130,
-    billingPeriod: 'tydzien',
-    startDate: DateTime.now(),
-    payment: undefined,
-    status: 'aktywne',
-    contractPath: '/c.pdf',
     equipmentWeekPrice: 100,
     equipmentMonthPrice: 350,
-    deposit: undefined,
-    ...fields,
+    ...over,
   });
-}
 
 const batteryOptions = [
   new BatteryCapacityOption({ ampHours: 10, available: 2, weekPrice: 30, monthPrice: 100 }),
