@@ -1,10 +1,229 @@
-import { Text, View } from 'react-native';
+/**
+ * The program entry, the application root and the sign-in gate.
+ *
+ * Start-up order: push messaging (at most 5 s; foreground messages subscribed when it came up),
+ * the stored language (bounded by the locale controller), then the root. The root follows the
+ * interface language; every screen reads its texts through hooks, so a switch redraws them in
+ * place and no screen loses its state.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder until the application frame lands.
+import { ApiClient } from './api_client';
+import { API_BASE_URL } from './config';
+import { useAppFonts } from './fonts';
+import { HomeShell } from './home_shell';
+import { useStillShown } from './hooks/use_still_shown';
+import { useAppLocalizations } from './l10n/app_localizations';
+import { localeController } from './locale_controller';
+import { ApiContext, RootNavigator } from './navigation';
+import { pushMessaging, type PushMessage, type PushMessaging } from './platform/push_messaging';
+import { secureStore, type KeyValueStore } from './platform/secure_store';
+import { requestPermissionAndRegister } from './push_service';
+import { LoginScreen } from './screens/login_screen';
+import { AppColors, buildAppTheme } from './theme';
+import { messageBar, MessageBarHost } from './widgets/message_bar';
+import { SheetProvider } from './widgets/sheet';
+import { withTimeout } from './util/with_timeout';
+
+export const kTokenStorageKey = 'tarnivo_rent_token';
+export const kTokenReadLimitMs = 5000;
+export const kPushInitLimitMs = 5000;
+
+// ---------------------------------------------------------------------------------------------
+// Start-up
+
+/** The text of a foreground message's bar, or none for a data-only message. */
+export function foregroundMessageText(message: PushMessage): string | undefined {
+  const notification = message.notification;
+  if (!notification) return undefined;
+  return `${notification.title ?? ''}: ${notification.body ?? ''}`;
+}
+
+type MessageBarHandle = Pick<typeof messageBar, 'show' | 'isAvailable'>;
+
+/** Shows a message received in the foreground as a bar, once the root's host is up. */
+export function showForegroundMessage(message: PushMessage, bar: MessageBarHandle = messageBar) {
+  const text = foregroundMessageText(message);
+  if (text === undefined || !bar.isAvailable) return;
+  bar.show(text);
+}
+
+export interface StartUpDeps {
+  push: PushMessaging;
+  loadLocale: () => Promise<void>;
+}
+
+/** Steps before the first screen; never fails. */
+export async function startUp({ push, loadLocale }: StartUpDeps): Promise<void> {
+  try {
+    await withTimeout(push.initialize(), kPushInitLimitMs);
+    push.onForegroundMessage((message) => showForegroundMessage(message));
+  } catch {
+    // No push for this run: nothing is shown, registration fails silently later.
+  }
+  await loadLocale();
+}
+
+let started: Promise<void> | undefined;
+
+/** The program entry's preparations, run once per process. */
+export function main(): Promise<void> {
+  started ??= startUp({ push: pushMessaging, loadLocale: () => localeController.load() });
+  return started;
+}
+
+/** The component registered with the platform: prepares, then shows the root. */
 export function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void main().then(() => setReady(true));
+  }, []);
+  return ready ? <TarnivoRentApp /> : <View style={styles.blank} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The root
+
+export interface TarnivoRentAppProps {
+  /** Replacements of the gate's device services and client, for tests. */
+  gateDeps?: Partial<AuthGateDeps>;
+}
+
+export function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
+  const [fontsLoaded, fontError] = useAppFonts();
+  // Without the fonts the text falls back to the system face rather than never showing.
+  const fontsSettled = fontsLoaded || fontError !== null;
   return (
-    <View>
-      <Text>Tarnivo Ruri</Text>
-    </View>
+    <SafeAreaProvider style={styles.blank}>
+      <StatusBar style="light" />
+      {fontsSettled ? <AppFrame gateDeps={gateDeps} /> : null}
+    </SafeAreaProvider>
   );
 }
+
+/** Everything inside the safe-area provider: navigation, sheets, the gate, message bars. */
+export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
+  // Reading the texts here redraws the frame in the new language; nothing below is remounted.
+  const t = useAppLocalizations();
+  const documentTitle = useMemo(() => ({ formatter: () => t.common.appTitle }), [t]);
+  return (
+    <NavigationContainer theme={buildAppTheme().navigation} documentTitle={documentTitle}>
+      <SheetProvider>
+        <AuthGate deps={gateDeps} />
+        <MessageBarHost />
+      </SheetProvider>
+    </NavigationContainer>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The sign-in gate
+
+export interface AuthGateDeps {
+  store: KeyValueStore;
+  registerPush: (client: ApiClient) => Promise<void>;
+  createClient: () => ApiClient;
+}
+
+export const defaultGateDeps: AuthGateDeps = {
+  store: secureStore,
+  registerPush: requestPermissionAndRegister,
+  createClient: () => new ApiClient(API_BASE_URL),
+};
+
+/** The stored token; a failed or slow read counts as none. */
+export async function readStoredToken(store: KeyValueStore): Promise<string | undefined> {
+  try {
+    const token = await withTimeout(store.read(kTokenStorageKey), kTokenReadLimitMs);
+    return token ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The client holds the session's token for every later request; the gate is the one place
+// that sets and clears it (a login through the client sets it itself).
+function setClientToken(client: ApiClient, token: string | undefined) {
+  client.authToken = token;
+}
+
+/**
+ * Owns the one `ApiClient` of the run and chooses between the start-up spinner, the login
+ * screen and the home shell. Pushed screens sit beside it on the stack and reach the client
+ * through `ApiContext`.
+ */
+export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
+  const [{ store, registerPush, createClient }] = useState(() => ({
+    ...defaultGateDeps,
+    ...deps,
+  }));
+  const [client] = useState(createClient);
+  const [restoring, setRestoring] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+  const stillShown = useStillShown();
+
+  // restoreSession: once, when the gate is first shown.
+  useEffect(() => {
+    void readStoredToken(store).then((token) => {
+      if (token !== undefined) {
+        setClientToken(client, token);
+        void registerPush(client);
+      }
+      if (!stillShown()) return;
+      setSignedIn(token !== undefined);
+      setRestoring(false);
+    });
+  }, [client, registerPush, store, stillShown]);
+
+  // A failed write rejects back to the login screen, which re-enables its button.
+  const onLoggedIn = useCallback(
+    async (token: string) => {
+      await store.write(kTokenStorageKey, token);
+      void registerPush(client);
+      if (stillShown()) setSignedIn(true);
+    },
+    [client, registerPush, store, stillShown],
+  );
+
+  // Never rejects: callers start it without waiting. A failed delete keeps the customer
+  // signed in, with the client's token untouched.
+  const logout = useCallback(async () => {
+    try {
+      await store.delete(kTokenStorageKey);
+    } catch {
+      return;
+    }
+    setClientToken(client, undefined);
+    if (stillShown()) setSignedIn(false);
+  }, [client, store, stillShown]);
+
+  const view = restoring ? (
+    <View style={styles.centred} testID="startup-spinner">
+      <ActivityIndicator color={AppColors.accent} size="large" />
+    </View>
+  ) : signedIn ? (
+    <HomeShell api={client} onLogout={logout} />
+  ) : (
+    <LoginScreen api={client} onLoggedIn={onLoggedIn} />
+  );
+
+  return (
+    <ApiContext.Provider value={client}>
+      <RootNavigator gateView={view} />
+    </ApiContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: AppColors.background },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+});

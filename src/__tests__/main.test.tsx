@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient, UnauthorizedException } from '../api_client';
+import {
+  AppFrame,
+  foregroundMessageText,
+  kPushInitLimitMs,
+  kTokenReadLimitMs,
+  kTokenStorageKey,
+  showForegroundMessage,
+  startUp,
+  type AuthGateDeps,
+} from '../main';
+import { localeController } from '../locale_controller';
+import { ContactInfo, Customer } from '../models';
+import type { PushMessaging } from '../platform/push_messaging';
+import type { KeyValueStore } from '../platform/secure_store';
+
+// -- fixtures ----------------------------------------------------------------------------------
+
+function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    read: jest.fn(async (key: string) => values.get(key) ?? null),
+    write: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    delete: jest.fn(async (key: string) => void values.delete(key)),
+  };
+}
+
+/** A real client whose requests are replaced; the shell's six loads answer at once. */
+function fakeClient(overrides: Partial<ApiClient> = {}): ApiClient {
+  const client = new ApiClient('http://service.test');
+  return Object.assign(client, {
+    me: jest.fn(async () => new Customer({ fullName: 'Anna Nowak', email: 'a@x.test', phone: '' })),
+    myRental: jest.fn(async () => undefined),
+    malfunctions: jest.fn(async () => []),
+    pastRentals: jest.fn(async () => []),
+    payments: jest.fn(async () => []),
+    contactInfo: jest.fn(async () => ContactInfo.fromJson({})),
+    login: jest.fn(async () => {
+      client.authToken = 'new-token';
+      return 'new-token';
+    }),
+    ...overrides,
+  });
+}
+
+const kMetrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderApp(deps: Partial<AuthGateDeps>) {
+  const registerPush = jest.fn(async () => {});
+  render(
+    <SafeAreaProvider initialMetrics={kMetrics}>
+      <AppFrame gateDeps={{ registerPush, ...deps }} />
+    </SafeAreaProvider>,
+  );
+  return { registerPush };
+}
+
+const loginTitle = 'Zaloguj się do konta';
+const shellShown = () => screen.queryByRole('tab', { name: 'Profil' }) !== null;
+
+async function signInThroughForm() {
+  fireEvent.changeText(await screen.findByLabelText('E-mail'), 'anna@demo.tarnivo.test');
+  fireEvent.changeText(screen.getByLabelText('Hasło'), 'demo12345');
+  fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+}
+
+// -- the gate ----------------------------------------------------------------------------------
+
+describe('AuthGate', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a store that never answers shows the login screen after 5 seconds', async () => {
+    jest.useFakeTimers();
+    const store = memoryStore();
+    (store.read as jest.Mock).mockImplementation(() => new Promise(() => {}));
+    const { registerPush } = renderApp({ store, createClient: () => fakeClient() });
+
+    await act(async () => {});
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(kTokenReadLimitMs - 1));
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(loginTitle)).toBeOnTheScreen();
+    expect(registerPush).not.toHaveBeenCalled();
+  });
+
+  test('a stored token opens the shell and starts push registration with it', async () => {
+    const client = fakeClient();
+    const { registerPush } = renderApp({
+      store: memoryStore({ [kTokenStorageKey]: 'stored' }),
+      createClient: () => client,
+    });
+    expect(await screen.findByRole('tab', { name: 'Profil' })).toBeOnTheScreen();
+    expect(client.authToken).toBe('stored');
+    expect(registerPush).toHaveBeenCalledWith(client);
+  });
+
+  test('a sign-in stores the token and swaps in the shell', async () => {
+    const store = memoryStore();
+    const { registerPush } = renderApp({ store, createClient: () => fakeClient() });
+    await signInThroughForm();
+    expect(await screen.findByRole('tab', { name: 'Profil' })).toBeOnTheScreen();
+    expect(store.values.get(kTokenStorageKey)).toBe('new-token');
+    expect(registerPush).toHaveBeenCalledTimes(1);
+  });
+
+  test('a language switch redraws the texts and keeps what was typed', async () => {
+    renderApp({ store: memoryStore(), createClient: () => fakeClient() });
+    fireEvent.changeText(await screen.findByLabelText('E-mail'), 'typed@x.test');
+    fireEvent.press(screen.getByRole('button', { name: 'Angielski' }));
+    expect(await screen.findByText('Log in to your account')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('typed@x.test');
+    await act(() => localeController.setLocale('pl'));
+  });
+
+  test('a failed token write keeps the login screen, with the button enabled again', async () => {
+    const store = memoryStore();
+    (store.write as jest.Mock).mockRejectedValue(new Error('keystore locked'));
+    const { registerPush } = renderApp({ store, createClient: () => fakeClient() });
+    await signInThroughForm();
+
+    const button = await screen.findByRole('button', { name: 'Zaloguj' });
+    expect(button).toBeEnabled();
+    expect(screen.getByText(loginTitle)).toBeOnTheScreen();
+    expect(shellShown()).toBe(false);
+    expect(registerPush).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a delete that works signs out', true],
+    ['a failed delete keeps the shell and the token', false],
+  ])('a 401 on the first load: %s', async (_name, deleteWorks) => {
+    const store = memoryStore({ [kTokenStorageKey]: 'revoked' });
+    if (!deleteWorks) (store.delete as jest.Mock).mockRejectedValue(new Error('keystore locked'));
+    const client = fakeClient({
+      me: jest.fn(() => Promise.reject(new UnauthorizedException())),
+    });
+    renderApp({ store, createClient: () => client });
+
+    if (deleteWorks) {
+      expect(await screen.findByText(loginTitle)).toBeOnTheScreen();
+      expect(client.authToken).toBeUndefined();
+      expect(store.values.has(kTokenStorageKey)).toBe(false);
+    } else {
+      expect(await screen.findByRole('tab', { name: 'Profil' })).toBeOnTheScreen();
+      await act(async () => {});
+      expect(store.delete).toHaveBeenCalledWith(kTokenStorageKey);
+      expect(shellShown()).toBe(true);
+      expect(client.authToken).toBe('revoked');
+    }
+  });
+});
+
+// -- start-up and foreground messages ----------------------------------------------------------
+
+describe('foregroundMessageText', () => {
+  test.each([
+    [{ notification: { title: 'Płatność', body: 'Jutro termin' } }, 'Płatność: Jutro termin'],
+    [{ notification: { title: 'Only title' } }, 'Only title: '],
+    [{}, undefined], // data-only
+  ])('%j → %j', (message, text) => {
+    expect(foregroundMessageText(message)).toBe(text);
+  });
+
+  test('nothing is shown while no host is mounted', () => {
+    const bar = { show: jest.fn(() => true), isAvailable: false };
+    showForegroundMessage({ notification: { title: 'A', body: 'B' } }, bar);
+    expect(bar.show).not.toHaveBeenCalled();
+    showForegroundMessage(
+      { notification: { title: 'A', body: 'B' } },
+      { ...bar, isAvailable: true },
+    );
+    expect(bar.show).toHaveBeenCalledWith('A: B');
+  });
+});
+
+describe('startUp', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const push = (initialize: () => Promise<void>): PushMessaging => ({
+    initialize,
+    onForegroundMessage: jest.fn(() => () => {}),
+    requestPermission: jest.fn(),
+    getToken: jest.fn(),
+    onTokenRefresh: jest.fn(),
+  });
+
+  test('subscribes to foreground messages once push is up, then restores the language', async () => {
+    const order: string[] = [];
+    const p = push(async () => void order.push('push'));
+    await startUp({ push: p, loadLocale: async () => void order.push('locale') });
+    expect(order).toEqual(['push', 'locale']);
+    expect(p.onForegroundMessage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a push service that does not come up within 5 s is skipped', async () => {
+    jest.useFakeTimers();
+    const p = push(() => new Promise(() => {}));
+    const loadLocale = jest.fn(async () => {});
+    const done = startUp({ push: p, loadLocale });
+    await act(async () => jest.advanceTimersByTime(kPushInitLimitMs));
+    await done;
+    expect(p.onForegroundMessage).not.toHaveBeenCalled();
+    expect(loadLocale).toHaveBeenCalled();
+  });
+});
