@@ -238,6 +238,8 @@ export const AppLocalizationsEn = {
     statusReported: 'Reported',
     statusInRepair: 'In repair',
     statusRepaired: 'Repaired',
+    /** The camera permission was refused. */
+    cameraDenied: 'No access to the camera. Allow it in the system settings.',
   },
 
   profile: {

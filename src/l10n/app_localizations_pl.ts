@@ -201,6 +201,7 @@ export const AppLocalizationsPl: AppLocalizations = {
     statusReported: 'Zgłoszona',
     statusInRepair: 'W naprawie',
     statusRepaired: 'Naprawiona',
+    cameraDenied: 'Brak dostępu do aparatu. Zezwól na niego w ustawieniach systemu.',
   },
 
   profile: {

@@ -202,6 +202,7 @@ export const AppLocalizationsRu: AppLocalizations = {
     statusReported: 'Заявлено',
     statusInRepair: 'В ремонте',
     statusRepaired: 'Отремонтировано',
+    cameraDenied: 'Нет доступа к камере. Разрешите его в настройках системы.',
   },
 
   profile: {

@@ -1,0 +1,59 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { CameraPermissionError, imagePicker } from '../image_picker';
+
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+
+const picker = jest.mocked(ExpoImagePicker);
+
+function picked(uri: string, fileName?: string | null): ExpoImagePicker.ImagePickerResult {
+  return { canceled: false, assets: [{ uri, width: 10, height: 10, fileName }] };
+}
+const cancelled: ExpoImagePicker.ImagePickerResult = { canceled: true, assets: null };
+
+function permission(granted: boolean) {
+  return { granted, status: granted ? 'granted' : 'denied', expires: 'never', canAskAgain: true };
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('imagePicker.pick', () => {
+  test('the gallery asks for no permission and keeps the chosen file name', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked('blob:http://x/1', 'rear-brake.png'));
+    await expect(imagePicker.pick('gallery')).resolves.toEqual({
+      uri: 'blob:http://x/1',
+      name: 'rear-brake.png',
+    });
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    // One image at quality 0.8, as taken.
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], quality: 0.8, allowsEditing: false }),
+    );
+  });
+
+  test('the camera asks for its permission first', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(permission(true) as never);
+    picker.launchCameraAsync.mockResolvedValue(picked('file:///cache/IMG_1.jpg', null));
+    await expect(imagePicker.pick('camera')).resolves.toEqual({ uri: 'file:///cache/IMG_1.jpg' });
+    expect(picker.requestCameraPermissionsAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      picker.launchCameraAsync.mock.invocationCallOrder[0],
+    );
+  });
+
+  test('a refused camera permission rejects without opening the camera', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(permission(false) as never);
+    await expect(imagePicker.pick('camera')).rejects.toBeInstanceOf(CameraPermissionError);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  test.each(['camera', 'gallery'] as const)('cancelling the %s gives nothing', async (source) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(permission(true) as never);
+    picker.launchCameraAsync.mockResolvedValue(cancelled);
+    picker.launchImageLibraryAsync.mockResolvedValue(cancelled);
+    await expect(imagePicker.pick(source)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * One image from the camera or the gallery, as a local file for the upload.
+ *
+ * Android: the gallery goes through the system photo picker, which needs no storage permission
+ * (those are blocked in the app config); only the camera asks for its permission. Web: both
+ * sources open the browser's file chooser (the camera one hints `capture`, which desktop
+ * browsers ignore); the chosen file's own name travels with the blob: uri, so the upload's
+ * file part carries it.
+ */
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
+
+import type { LocalFile } from './local_file';
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePicker {
+  /**
+   * Resolves to the picked image, or undefined when the customer cancelled. Rejects with
+   * `CameraPermissionError` when the camera may not be used.
+   */
+  pick(source: ImageSource): Promise<LocalFile | undefined>;
+}
+
+/** The customer refused (or earlier refused for good) the camera permission. */
+export class CameraPermissionError extends Error {
+  constructor() {
+    super('camera permission denied');
+    this.name = 'CameraPermissionError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** Compression 0.8, the picture as taken (no cropping step, no downscaling), images only. */
+export const kPickerOptions: ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 0.8,
+  allowsEditing: false,
+  allowsMultipleSelection: false,
+  exif: false,
+  base64: false,
+};
+
+/** The first asset of a picker result, or undefined for a cancelled pick. */
+export function localFileOf(result: ImagePickerResult): LocalFile | undefined {
+  if (result.canceled) return undefined;
+  const asset = result.assets[0];
+  if (!asset) return undefined;
+  return asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri };
+}
+
+export const imagePicker: ImagePicker = {
+  async pick(source) {
+    if (source === 'gallery') return localFileOf(await launchImageLibraryAsync(kPickerOptions));
+    const permission = await requestCameraPermissionsAsync();
+    if (!permission.granted) throw new CameraPermissionError();
+    return localFileOf(await launchCameraAsync(kPickerOptions));
+  },
+};
