@@ -417,6 +417,7 @@ describe('web app', () => {
     await fs.writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     await fs.writeFile(join(dir, 'assets', 'app.js'), 'console.log(1)');
     await fs.writeFile(join(base, 'secret.txt'), 'outside');
+    await fs.symlink(join(base, 'secret.txt'), join(dir, 'link.txt'));
     service = await startDemoService({ port: 0, webRoot: dir });
   });
   afterAll(async () => {
@@ -457,6 +458,7 @@ describe('web app', () => {
     '/assets/..%2f..%2fsecret.txt',
     '/%2e%2e%5csecret.txt',
     '/missing.js',
+    '/link.txt',
     '/%E0%A4%A',
   ])('%s does not leave the web root', async (path) => {
     const res = await fetchPath(path);
