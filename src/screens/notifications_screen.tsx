@@ -3,7 +3,7 @@
  * one notification in full in a sheet. Nothing is marked as read and nothing is kept after the
  * screen closes.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,10 +25,13 @@ import type { AppNotification } from '../models';
 import { AppColors, AppText, withSize } from '../theme';
 import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
-import { PushedScreenFrame } from './pushed_screen_frame';
+import { kRefreshSpinnerLook, PushedScreenFrame } from './pushed_screen_frame';
+
+/** The part of the client this screen uses. */
+export type NotificationsApi = Pick<ApiClient, 'notifications'>;
 
 export interface NotificationsScreenProps {
-  api: ApiClient;
+  api: NotificationsApi;
   /** Leaves the screen (the navigation's back). */
   onBack: () => void;
 }
@@ -47,7 +50,7 @@ interface LoadOutcome {
   readonly errorText?: string;
 }
 
-async function fetchNotifications(api: ApiClient): Promise<LoadOutcome> {
+async function fetchNotifications(api: NotificationsApi): Promise<LoadOutcome> {
   try {
     return { items: await api.notifications() };
   } catch (e) {
@@ -103,13 +106,7 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   };
 
   const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={() => void pull()}
-      colors={[AppColors.accent]}
-      tintColor={AppColors.accent}
-      progressBackgroundColor={AppColors.surface}
-    />
+    <RefreshControl refreshing={pulling} onRefresh={() => void pull()} {...kRefreshSpinnerLook} />
   );
 
   const buildBody = () => {

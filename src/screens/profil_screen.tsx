@@ -4,7 +4,7 @@
  * language and the logout. It shows what the shell has loaded; pulling asks the shell to load
  * everything again.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import {
@@ -42,6 +42,7 @@ import {
 import { LanguagePicker } from '../widgets/language_picker';
 import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow, zloty } from './history_screens';
 import { openTelegram } from './open_telegram';
+import { kRefreshSpinnerLook } from './pushed_screen_frame';
 
 export * from './history_screens';
 
@@ -108,9 +109,7 @@ export function ProfilScreen({
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            colors={[AppColors.accent]}
-            tintColor={AppColors.accent}
-            progressBackgroundColor={AppColors.surface}
+            {...kRefreshSpinnerLook}
           />
         }
       >
