@@ -40,7 +40,9 @@ import {
   PaymentsHistoryScreen,
   RentalsHistoryScreen,
 } from './screens/history_screens';
+import { ForgotPasswordScreen } from './screens/forgot_password_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
+import { RegisterScreen } from './screens/register_screen';
 import { SignContractScreen } from './screens/sign_contract_screen';
 import { AppColors, AppText } from './theme';
 
@@ -113,12 +115,14 @@ function GateRoute() {
 // ---------------------------------------------------------------------------------------------
 // Route wrappers: adapt the context and params to each screen's props.
 
-function RegisterRoute() {
-  return <PlaceholderScreen name="Register" />;
+function RegisterRoute({ navigation }: RouteProps<'Register'>) {
+  const api = useApi();
+  return <RegisterScreen api={api} onBack={() => navigation.goBack()} />;
 }
 
-function ForgotPasswordRoute() {
-  return <PlaceholderScreen name="ForgotPassword" />;
+function ForgotPasswordRoute({ navigation }: RouteProps<'ForgotPassword'>) {
+  const api = useApi();
+  return <ForgotPasswordScreen api={api} onBack={() => navigation.goBack()} />;
 }
 
 function NotificationsRoute({ navigation }: RouteProps<'Notifications'>) {

@@ -12,6 +12,15 @@ export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
 }
 
+/** Settings of an e-mail address field: the e-mail keyboard, no capitals, no corrections. */
+export const emailInputProps = {
+  keyboardType: 'email-address',
+  inputMode: 'email',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  autoCorrect: false,
+} as const satisfies TextInputProps;
+
 export function DecoratedTextField({ label, onFocus, onBlur, ...input }: DecoratedTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || (input.value ?? '') !== '';

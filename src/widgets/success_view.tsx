@@ -1,0 +1,45 @@
+/**
+ * The confirmation that replaces the registration or password reset form: the service's
+ * message, shown as it arrived, and the way back to the login screen.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { AppColors, AppText } from '../theme';
+import { AppButton, AppButtonKind } from './common';
+
+export interface SuccessViewProps {
+  /** The service's message text. */
+  message: string;
+  /** Leaves the screen that shows the confirmation. */
+  onBack: () => void;
+}
+
+export function SuccessView({ message, onBack }: SuccessViewProps) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.column} testID="success-view">
+      <MaterialCommunityIcons name="email-open-outline" size={48} color={AppColors.accent} />
+      <Text accessibilityRole="header" style={[AppText.screenTitle, styles.centred]}>
+        {t.common.checkEmailTitle}
+      </Text>
+      <Text accessibilityLiveRegion="polite" style={[AppText.bodyMuted, styles.centred]}>
+        {message}
+      </Text>
+      <AppButton
+        kind={AppButtonKind.outline}
+        icon="arrow-left"
+        label={t.common.backToLogin}
+        onPressed={onBack}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 14 },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+});
