@@ -60,6 +60,9 @@ export type ModifyConfigApi = Pick<
 
 const kDisabledOpacity = 0.4;
 
+// The web switch colours its "on" knob by a prop of its own.
+const kWebSwitchColors = { activeThumbColor: AppColors.onAccent };
+
 // ---------------------------------------------------------------------------------------------
 // Controls
 
@@ -89,6 +92,7 @@ export function SectionToggle({ title, value, onChanged }: SectionToggleProps) {
           importantForAccessibility="no-hide-descendants"
           trackColor={{ true: AppColors.accent, false: AppColors.border }}
           thumbColor={value ? AppColors.onAccent : AppColors.textMuted}
+          {...kWebSwitchColors}
         />
       </View>
     </Pressable>
