@@ -43,6 +43,7 @@ import {
 import { ForgotPasswordScreen } from './screens/forgot_password_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
 import { RegisterScreen } from './screens/register_screen';
+import { PricingScreen } from './screens/pricing_screen';
 import { SignContractScreen } from './screens/sign_contract_screen';
 import { AppColors, AppText } from './theme';
 
@@ -141,8 +142,9 @@ function SignContractRoute({ route, navigation }: RouteProps<'SignContract'>) {
   );
 }
 
-function PricingRoute() {
-  return <PlaceholderScreen name="Pricing" />;
+function PricingRoute({ navigation }: RouteProps<'Pricing'>) {
+  const api = useApi();
+  return <PricingScreen api={api} onBack={() => navigation.goBack()} />;
 }
 
 function RentalsHistoryRoute({ route, navigation }: RouteProps<'RentalsHistory'>) {
