@@ -43,6 +43,7 @@ import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 import { ModifyConfigSheet } from './modify_config_sheet';
 import { openTelegram } from './open_telegram';
+import { useBusyRequest } from './use_busy_request';
 import { fmtAh, isSigned, rentalActionsFor, wholeZloty } from './rental_format';
 
 export { fmtAh, wholeZloty } from './rental_format';
@@ -515,24 +516,14 @@ export interface EndRentalSheetProps {
 /** Content of the "End rental" sheet: what happens next, the refund note, and the request. */
 export function EndRentalSheet({ api, rentalId, onRefresh, onClose }: EndRentalSheetProps) {
   const t = useAppLocalizations();
-  const stillShown = useStillShown();
-  const [sending, setSending] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const { busy: sending, errorText, run, stillShown } = useBusyRequest();
 
-  const send = async () => {
-    setSending(true);
-    setErrorText(undefined);
-    try {
+  const send = () =>
+    run(async () => {
       await api.requestReturn(rentalId);
       await onRefresh();
       if (stillShown()) onClose();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) setErrorText(e.message);
-    } finally {
-      if (stillShown()) setSending(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.sheetColumn}>
@@ -574,23 +565,13 @@ export interface ReturnPendingBannerProps {
 /** Shown while staff have not yet confirmed a requested return; lets the customer withdraw it. */
 export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingBannerProps) {
   const t = useAppLocalizations();
-  const stillShown = useStillShown();
-  const [cancelling, setCancelling] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const { busy: cancelling, errorText, run } = useBusyRequest();
 
-  const cancel = async () => {
-    setCancelling(true);
-    setErrorText(undefined);
-    try {
+  const cancel = () =>
+    run(async () => {
       await api.cancelReturn(rentalId);
       await onRefresh();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) setErrorText(e.message);
-    } finally {
-      if (stillShown()) setCancelling(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.pendingBanner} testID="return-pending-banner">

@@ -8,13 +8,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, type ApiClient } from '../api_client';
-import { useStillShown } from '../hooks/use_still_shown';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText, withSize } from '../theme';
 import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
 import { messageBar } from '../widgets/message_bar';
 import { SignaturePad, type SignaturePadHandle } from '../widgets/signature_pad';
 import { openTelegram } from './open_telegram';
+import { useBusyRequest } from './use_busy_request';
 
 export interface SignContractScreenProps {
   api: ApiClient;
@@ -28,21 +28,17 @@ const kPadHeight = 160;
 
 export function SignContractScreen({ api, onRefresh, onClose }: SignContractScreenProps) {
   const t = useAppLocalizations();
-  const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
   const pad = useRef<SignaturePadHandle>(null);
   const [hasDrawing, setHasDrawing] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const { busy: sending, errorText, run, stillShown } = useBusyRequest();
 
   const submit = async () => {
     const current = pad.current;
     if (!current || current.isEmpty) return;
     // The texts of the moment the customer tapped, also for the message after the screen closed.
     const texts = t;
-    setSending(true);
-    setErrorText(undefined);
-    try {
+    await run(async () => {
       const png = current.toPng();
       if (!png) throw new ApiException(texts.signing.exportFailed);
       await api.submitContractSignature(png);
@@ -50,12 +46,7 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
       if (!stillShown()) return;
       onClose();
       messageBar.show(texts.signing.signed);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) setErrorText(e.message);
-    } finally {
-      if (stillShown()) setSending(false);
-    }
+    });
   };
 
   const openContractPreview = async () => {
