@@ -103,6 +103,7 @@ export function ProfilScreen({
   return (
     <DetailSheetHost>
       <ScrollView
+        testID="profil-screen"
         style={styles.screen}
         contentContainerStyle={styles.content}
         refreshControl={
@@ -151,7 +152,7 @@ export function ProfilScreen({
         <SectionTitle text={t.profile.paymentHistoryHeading} />
         <AppButton
           kind={AppButtonKind.outline}
-          icon="receipt"
+          icon="receipt-text-outline"
           label={t.profile.paymentHistoryButton}
           onPressed={() => navigation.navigate('PaymentsHistory', { payments })}
         />
@@ -263,7 +264,7 @@ function DepositSection({ deposit, onOpenHistory }: DepositSectionProps) {
       </AppCard>
       <AppButton
         kind={AppButtonKind.outline}
-        icon="receipt"
+        icon="receipt-text-outline"
         label={t.profile.deductionHistoryButton}
         onPressed={onOpenHistory}
         style={styles.gapAbove}
