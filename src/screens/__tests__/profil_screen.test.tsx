@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeController } from '../../locale_controller';
@@ -151,6 +151,18 @@ describe('ProfilScreen', () => {
     expect(screen.queryByText('Message us on Telegram')).toBeNull();
     expect(screen.getByText('Pickup point and service')).toBeOnTheScreen();
     open.mockRestore();
+  });
+
+  test("a pull runs the shell's load and its spinner stays until that load has ended", async () => {
+    let finish!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(app(props({ onRefresh })));
+    const spinner = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => spinner().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(spinner().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(spinner().props.refreshing).toBe(false);
   });
 
   test('"Log out" signs out at once', () => {
