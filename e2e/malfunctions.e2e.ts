@@ -6,7 +6,7 @@
 import { get, request } from 'node:http';
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
 import { demoEmail, kDemoPassword, messageBar, signIn, tab } from './support/app';
@@ -102,8 +102,8 @@ async function storedPhoto(description: string): Promise<Buffer> {
   return httpBytes(`${j.service.apiUrl}${report.photo_url}`, token);
 }
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
+function button(within: Page | Locator, name: string) {
+  return within.getByRole('button', { name, exact: true });
 }
 
 /** The malfunctions tab only: the shell keeps its other tabs alive (hidden) beside it. */
