@@ -324,7 +324,7 @@ export function BottomNav({
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: position === shown }}
+            aria-selected={position === shown}
             onPress={() => onSelect(position)}
             style={styles.navItem}
           >

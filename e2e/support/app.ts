@@ -1,0 +1,33 @@
+/** Steps of the app as a person takes them: controls found by role and visible text. */
+import type { Locator, Page } from 'playwright-core';
+
+export const kDemoPassword = 'demo12345';
+export const demoEmail = (name: string) => `${name}@demo.tarnivo.test`;
+
+/** Fills the login form (Polish labels) and waits for the home shell's navigation. */
+export async function signIn(page: Page, name: string, password = kDemoPassword): Promise<void> {
+  await page.getByLabel('E-mail', { exact: true }).fill(demoEmail(name));
+  await page.getByLabel('Hasło', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Zaloguj', exact: true }).click();
+  await tab(page, 'Profil').waitFor();
+}
+
+/** An item of the bottom navigation. */
+export function tab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+/** The names of the bottom navigation's items, in order. */
+export async function tabNames(page: Page): Promise<string[]> {
+  const tabs = page.getByRole('tab');
+  const names: string[] = [];
+  for (let i = 0; i < (await tabs.count()); i++) {
+    names.push((await tabs.nth(i).getAttribute('aria-label')) ?? '');
+  }
+  return names;
+}
+
+/** The visible message bar. */
+export function messageBar(page: Page): Locator {
+  return page.getByTestId('message-bar');
+}
