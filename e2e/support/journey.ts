@@ -38,6 +38,8 @@ export interface Journey {
   readonly consoleErrors: string[];
   /** POSTs to the demo control surface, e.g. demo('/revoke', { email }). */
   demo(pathName: string, body?: object): Promise<void>;
+  /** GETs from the demo control surface, e.g. demoGet('/received'). */
+  demoGet<T = unknown>(pathName: string): Promise<T>;
 }
 
 export function setUpJourneys(): Journey {
@@ -48,8 +50,11 @@ export function setUpJourneys(): Journey {
   let pageErrors: string[] = [];
   const consoleErrors: string[] = [];
 
-  const demo = (pathName: string, body: object = {}) =>
-    postJson(`${service!.apiUrl}/__demo${pathName}`, body);
+  const demo = async (pathName: string, body: object = {}) => {
+    await call('POST', `${service!.apiUrl}/__demo${pathName}`, body);
+  };
+  const demoGet = async <T>(pathName: string): Promise<T> =>
+    JSON.parse(await call('GET', `${service!.apiUrl}/__demo${pathName}`)) as T;
 
   beforeAll(async () => {
     if (!existsSync(path.join(kWebRoot, 'index.html'))) {
@@ -96,31 +101,28 @@ export function setUpJourneys(): Journey {
     },
     consoleErrors,
     demo,
+    demoGet,
   };
 }
 
 // Node's own HTTP client: the test environment's global fetch is a stand-in.
-function postJson(url: string, body: object): Promise<void> {
-  const payload = JSON.stringify(body);
+function call(method: 'GET' | 'POST', url: string, body?: object): Promise<string> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string | number> = {};
+  if (payload !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = Buffer.byteLength(payload);
+  }
   return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve()
-            : reject(new Error(`POST ${url}: HTTP ${res.statusCode}`)),
-        );
-      },
-    );
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        if (res.statusCode === 200) resolve(text);
+        else reject(new Error(`${method} ${url}: HTTP ${res.statusCode} ${text}`));
+      });
+    });
     req.on('error', reject);
     req.end(payload);
   });
