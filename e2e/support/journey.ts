@@ -20,7 +20,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDemoService, type DemoService } from '../../demo-service/src/server';
 import { launchChromium } from './browser';
 
-export const kWebRoot = path.resolve(__dirname, '../../build/web');
+// E2E_WEB_ROOT lets a run use its own web export instead of the shared build/web.
+export const kWebRoot = path.resolve(
+  process.env.E2E_WEB_ROOT ?? path.join(__dirname, '../../build/web'),
+);
 
 /** A phone-sized window; the device language is English so the app's own default shows. */
 const kContextOptions = {
