@@ -3,7 +3,9 @@
  * reads the same on every screen. A date-time is shown in the kind it was parsed with: a UTC
  * value shows its UTC clock and a local value its own clock, on any device time zone.
  */
-import { format, type Locale } from 'date-fns';
+// By function: the bundler does not drop unused exports, and the package index pulls in all of them.
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { pl } from 'date-fns/locale/pl';
 import { ru } from 'date-fns/locale/ru';
