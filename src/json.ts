@@ -1,4 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+
+import { parseLosslessJson } from './json_parse';
 
 export { LosslessNumber, isLosslessNumber };
 
@@ -50,7 +52,7 @@ export type JsonInput =
 
 export function parseJson(text: string): JsonValue {
   try {
-    return parse(text) as JsonValue;
+    return parseLosslessJson(text) as JsonValue;
   } catch (error) {
     throw new FormatException(`Invalid JSON: ${error instanceof Error ? error.message : ''}`);
   }

@@ -54,7 +54,10 @@ export class DateTime {
     if (hour > 23 || minute > 59 || second > 59) return undefined;
     const zoned = m[8] !== undefined || m[9] !== undefined;
     if (!zoned) {
-      // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
+      // One constructor call is much cheaper than the setters (each converts the zone), but it
+      // reads years below 100 as 19xx; setFullYear keeps them as they are.
+      if (year >= 100)
+        return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms), false);
       const local = new Date(2000, 0, 1);
       local.setFullYear(year, month - 1, day);
       local.setHours(hour, minute, second, ms);
@@ -66,6 +69,10 @@ export class DateTime {
       const offMinutes = m[11] === undefined ? 0 : Number(m[11]);
       if (offHours > 23 || offMinutes > 59) return undefined;
       offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
+    }
+    if (year >= 100) {
+      const utc = Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second, ms);
+      return new DateTime(new Date(utc), true);
     }
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
