@@ -39,6 +39,8 @@ export const AppLocalizationsEn = {
     decreaseQuantity: 'Decrease quantity',
     back: 'Back',
     close: 'Close',
+    /** What a tap on the dimmed area around an open sheet does. */
+    sheetBackdropHint: 'Closes this panel',
     /** Badge on the malfunctions item of the bottom navigation. */
     openReports: (count: number) => `Open reports: ${count}`,
     /** The drawing field of the signing screen. */

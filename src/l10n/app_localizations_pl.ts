@@ -25,6 +25,7 @@ export const AppLocalizationsPl: AppLocalizations = {
     decreaseQuantity: 'Zmniejsz ilość',
     back: 'Wstecz',
     close: 'Zamknij',
+    sheetBackdropHint: 'Zamyka ten panel',
     openReports: (count) => `Otwarte zgłoszenia: ${count}`,
     signaturePad: 'Pole podpisu',
     languageNames: {

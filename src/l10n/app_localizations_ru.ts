@@ -25,6 +25,7 @@ export const AppLocalizationsRu: AppLocalizations = {
     decreaseQuantity: 'Уменьшить количество',
     back: 'Назад',
     close: 'Закрыть',
+    sheetBackdropHint: 'Закрывает эту панель',
     openReports: (count) => `Открытые заявки: ${count}`,
     signaturePad: 'Поле для подписи',
     languageNames: {

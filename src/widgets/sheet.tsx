@@ -31,12 +31,14 @@ import {
   BottomSheetScrollView,
   BottomSheetTextInput,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
 import { SheetHandle } from './common';
 
@@ -62,11 +64,30 @@ export interface AppSheetProps {
   testID?: string;
 }
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
+// The backdrop is a control (a tap closes the sheet), named in the current language; the
+// library's own names are English.
+function SheetBackdrop(props: BottomSheetBackdropProps) {
+  const t = useAppLocalizations();
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel={t.a11y.close}
+      accessibilityHint={t.a11y.sheetBackdropHint}
+    />
+  );
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => <SheetBackdrop {...props} />;
 
 const renderHandle = () => <SheetHandle />;
+
+// The library's own background calls itself an English "adjustable" element; ours is only paint.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
 
 const fullSnapPoints = ['100%'];
 
@@ -134,7 +155,13 @@ export function AppSheet({
       android_keyboardInputMode="adjustResize"
       backdropComponent={renderBackdrop}
       handleComponent={renderHandle}
+      backgroundComponent={SheetBackground}
       backgroundStyle={styles.background}
+      // Not one "adjustable" element with the library's English name (it offers no adjust
+      // actions): the content's own texts and controls are what a screen reader reaches.
+      accessible={null}
+      accessibilityLabel={null}
+      accessibilityRole={null}
     >
       <BottomSheetScrollView
         testID={testID}
