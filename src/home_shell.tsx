@@ -324,6 +324,12 @@ export function BottomNav({
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
+            // The badge is read as the item's value, so the item keeps its plain name.
+            aria-valuetext={
+              item.badge !== undefined && item.badge > 0
+                ? t.a11y.openReports(item.badge)
+                : undefined
+            }
             aria-selected={position === shown}
             onPress={() => onSelect(position)}
             style={styles.navItem}

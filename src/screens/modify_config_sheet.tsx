@@ -80,12 +80,14 @@ export function SectionToggle({ title, value, onChanged }: SectionToggleProps) {
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={toggle}
       style={[styles.box, styles.toggleRow]}
     >
       <Text style={[withWeight(AppText.body, 500), styles.grow]}>{title}</Text>
-      {/* The row takes every tap, so the switch itself only shows the value. */}
-      <View style={styles.passThrough}>
+      {/* The row takes every tap, so the switch itself only shows the value (and is not a
+          second, nameless switch for a screen reader). */}
+      <View style={styles.passThrough} aria-hidden>
         <Switch
           value={value}
           accessibilityElementsHidden
@@ -227,6 +229,7 @@ export function QtyStepper({ value, max, onChanged }: QtyStepperProps) {
       <StepButton
         icon="minus"
         label={t.a11y.decreaseQuantity}
+        atBound={value <= 1}
         onTap={() => {
           if (value > 1) onChanged(value - 1);
         }}
@@ -235,6 +238,7 @@ export function QtyStepper({ value, max, onChanged }: QtyStepperProps) {
       <StepButton
         icon="plus"
         label={t.a11y.increaseQuantity}
+        atBound={value >= max}
         onTap={() => {
           if (value < max) onChanged(value + 1);
         }}
@@ -243,12 +247,22 @@ export function QtyStepper({ value, max, onChanged }: QtyStepperProps) {
   );
 }
 
-// The buttons keep one look at the bounds; a tap there simply does nothing.
-function StepButton({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+interface StepButtonProps {
+  icon: IconName;
+  label: string;
+  atBound: boolean;
+  onTap: () => void;
+}
+
+// The buttons keep one look at the bounds, where a tap does nothing; a screen reader hears
+// them as disabled there.
+function StepButton({ icon, label, atBound, onTap }: StepButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: atBound }}
+      disabled={atBound}
       onPress={onTap}
       style={styles.stepButton}
     >

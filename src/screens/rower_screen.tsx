@@ -373,7 +373,13 @@ function EquipmentPicture({ batteryOnly }: { batteryOnly: boolean }) {
   return (
     <View style={styles.picture} onLayout={onLayout}>
       {radius > 0 && (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
+        <Svg
+          style={StyleSheet.absoluteFill}
+          width={size.width}
+          height={size.height}
+          // Only a glow behind the picture; nothing for a screen reader.
+          aria-hidden
+        >
           <Defs>
             <RadialGradient
               id="glow"

@@ -164,7 +164,8 @@ export function SignaturePad({
       onResponderMove={extend}
     >
       {/* Touches land on the area itself, so locations are always relative to it. */}
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {/* The strokes are part of the one labelled image, not a second, nameless one. */}
+      <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
         <Svg width="100%" height="100%">
           {drawing}
         </Svg>
