@@ -1,0 +1,184 @@
+/**
+ * What assistive technology gets from each main screen: the accessibility tree of the page
+ * (Playwright's ARIA snapshot), saved as e2e-artifacts/a11y-<screen>.aria.yml, with no
+ * control left without a name and the icon-only buttons named in the current language.
+ */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { tinyPng } from '../demo-service/test_support/harness';
+import { signIn, tab } from './support/app';
+import { kArtifactsDir } from './support/browser';
+import { setUpJourneys } from './support/journey';
+
+const j = setUpJourneys();
+
+// Roles a person can operate; each must carry a name.
+const kControlRoles = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'textbox', 'img'];
+
+/** Lines of an ARIA snapshot whose control has no name (`- button` or `- button [disabled]`). */
+function unnamedControls(snapshot: string): string[] {
+  const unnamed = new RegExp(`^\\s*- (${kControlRoles.join('|')})(\\s+\\[[^\\]]*\\])*:?\\s*$`);
+  return snapshot.split('\n').filter((line) => unnamed.test(line));
+}
+
+/** Snapshots the page's tree, saves it, and checks names; returns the snapshot. */
+async function audit(page: Page, screen: string, namedButtons: string[] = []): Promise<string> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  mkdirSync(kArtifactsDir, { recursive: true });
+  writeFileSync(path.join(kArtifactsDir, `a11y-${screen}.aria.yml`), `${snapshot}\n`);
+  expect({ screen, unnamed: unnamedControls(snapshot) }).toEqual({ screen, unnamed: [] });
+  for (const name of namedButtons) {
+    expect({ screen, button: name, found: snapshot.includes(`button "${name}"`) }).toEqual({
+      screen,
+      button: name,
+      found: true,
+    });
+  }
+  return snapshot;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function open(name?: string) {
+  await j.page.goto(j.service.url);
+  await j.page.getByTestId('login-screen').waitFor();
+  if (name) await signIn(j.page, name);
+}
+
+/** A small PNG for the photo picker's file chooser. */
+function photoFile(): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tarnivo-a11y-')), 'photo.png');
+  writeFileSync(file, tinyPng(4, 4));
+  return file;
+}
+
+describe('unnamedControls', () => {
+  test('finds controls without a name, also disabled ones, and passes named ones', () => {
+    const snapshot = [
+      '- button "Zaloguj"',
+      '- button',
+      '- button [disabled]',
+      '- link "Zapomniałeś hasła?":',
+      '- tab "Profil" [selected]',
+      '- switch:',
+      '- text: Rower',
+    ].join('\n');
+    expect(unnamedControls(snapshot)).toEqual(['- button', '- button [disabled]', '- switch:']);
+  });
+});
+
+describe('accessibility tree', () => {
+  test('account screens: login, registration, password reset', async () => {
+    const page = j.page;
+    await open();
+    await audit(page, 'login', ['Polski', 'Angielski', 'Rosyjski', 'Zaloguj']);
+
+    await page.getByRole('link', { name: 'Nie masz konta? Zarejestruj się' }).click();
+    await page.getByTestId('register-screen').waitFor();
+    await audit(page, 'register', ['Wstecz', 'Zarejestruj się']);
+    await button(page, 'Wstecz').click();
+    await page.getByTestId('register-screen').waitFor({ state: 'detached' });
+
+    await page.getByRole('link', { name: 'Zapomniałeś hasła?' }).click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    await audit(page, 'reset', ['Wstecz', 'Wyślij link resetujący']);
+  });
+
+  test('signed rental (anna): rental tab, change sheet, malfunctions, price list', async () => {
+    const page = j.page;
+    await open('anna');
+    await page.getByTestId('rental-card').waitFor();
+    await audit(page, 'rental-signed', ['Powiadomienia', 'Zmień konfigurację']);
+    // The badge's count is the issues item's value; its name stays the plain label.
+    expect(await tab(page, 'Awarie').getAttribute('aria-valuetext')).toBe('Otwarte zgłoszenia: 2');
+
+    await button(page, 'Zmień konfigurację').click();
+    const sheet = page.getByTestId('modify-config-content');
+    await sheet.getByText('OBECNE WYPOSAŻENIE').waitFor();
+    await sheet.getByRole('switch', { name: 'Dodaj nowy sprzęt' }).click();
+    await sheet
+      .getByTestId('add-charger')
+      .getByRole('button', { name: '3 A', exact: true })
+      .click();
+    const changeSheet = await audit(page, 'change-sheet', ['Zwiększ ilość', 'Miesiąc']);
+    // At one piece the decrease button does nothing, and says so.
+    expect(changeSheet).toContain('button "Zmniejsz ilość" [disabled]');
+    expect(changeSheet).toContain('switch "Dodaj nowy sprzęt" [checked]');
+    await sheet.getByRole('button', { name: 'Anuluj', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await tab(page, 'Awarie').click();
+    const awarie = page.getByTestId('awarie-screen');
+    await awarie.waitFor();
+    await audit(page, 'malfunctions', ['Cennik uszkodzeń', 'Dodaj zdjęcie usterki']);
+
+    await awarie.getByRole('button', { name: 'Dodaj zdjęcie usterki' }).click();
+    await button(page, 'Wybierz z galerii').waitFor();
+    await audit(page, 'photo-source-sheet', ['Zrób zdjęcie', 'Wybierz z galerii']);
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Wybierz z galerii').click();
+    await (await chooser).setFiles(photoFile());
+    await awarie.getByTestId('photo-preview').waitFor();
+    await audit(page, 'malfunctions-photo', ['Usuń zdjęcie']);
+
+    await button(page, 'Cennik uszkodzeń').click();
+    const pricing = page.getByTestId('pricing-screen');
+    await pricing.getByTestId('price-row-repair').first().waitFor();
+    await audit(page, 'price-list', ['Wstecz']);
+  });
+
+  test('profile (anna): profile tab, a history, a detail sheet, notifications', async () => {
+    const page = j.page;
+    await open('anna');
+    await tab(page, 'Profil').click();
+    const profile = page.getByTestId('profil-screen');
+    await profile.getByText('Anna Kowalska', { exact: true }).waitFor();
+    await audit(page, 'profile', ['Polski', 'Angielski', 'Rosyjski', 'Wyloguj']);
+
+    await button(page, 'Zobacz historię płatności').click();
+    const payments = page.getByTestId('payments-history');
+    await payments.getByText('Okres #2', { exact: true }).waitFor();
+    await audit(page, 'payments-history', ['Wstecz']);
+    await payments.getByRole('button', { name: /^Okres #3,/ }).click();
+    await page.getByTestId('detail-sheet').waitFor();
+    await audit(page, 'payment-detail-sheet', ['Zamknij']);
+    await page.getByTestId('detail-sheet').getByRole('button', { name: 'Zamknij' }).click();
+    await page.getByTestId('detail-sheet').waitFor({ state: 'detached' });
+    await button(page, 'Wstecz').click();
+    await payments.waitFor({ state: 'detached' });
+
+    await button(page, 'Powiadomienia').click();
+    const notifications = page.getByTestId('notifications-screen');
+    await notifications.getByText('Witamy w Tarnivo Ruri', { exact: true }).waitFor();
+    await audit(page, 'notifications', ['Wstecz', 'Witamy w Tarnivo Ruri']);
+  });
+
+  test('unsigned rental (borys): signing prompt, rental tab, signing screen', async () => {
+    const page = j.page;
+    await open('borys');
+    await button(page, 'Podpisz teraz').waitFor();
+    await audit(page, 'sign-prompt-sheet', ['Podpisz teraz', 'Później']);
+    await button(page, 'Później').click();
+    await button(page, 'Później').waitFor({ state: 'detached' });
+    await audit(page, 'rental-unsigned', ['Powiadomienia']);
+
+    await page.getByTestId('sign-contract-banner').click();
+    await page.getByText('Podpisz umowę', { exact: true }).waitFor();
+    const snapshot = await audit(page, 'signing', ['Wstecz']);
+    expect(snapshot).toContain('img "Pole podpisu"');
+  });
+
+  test('no rental (dawid): the invitation with its contacts and the carousel', async () => {
+    const page = j.page;
+    await open('dawid');
+    await page
+      .getByTestId('tab-rower')
+      .getByRole('button', { name: 'Napisz na Telegramie' })
+      .waitFor();
+    await audit(page, 'rental-none', ['Powiadomienia']);
+  });
+});
