@@ -43,6 +43,8 @@ export class DateTime {
 
   /** ISO 8601 date, optional time and zone; `undefined` for text that does not parse. */
   static parse(text: string): DateTime | undefined {
+    const quick = DateTime.quickParse(text);
+    if (quick !== undefined) return quick;
     const m = DATE_TIME.exec(text);
     if (!m) return undefined;
     const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -80,6 +82,38 @@ export class DateTime {
     return new DateTime(utc, true);
   }
 
+  /**
+   * The service's usual forms, "2024-03-01" and "2024-03-01T09:00:00" with or without "Z", read
+   * digit by digit: a long answer holds thousands of them. Anything else (fractions, offsets,
+   * years below 100, invalid text) is left to the full pattern, which decides.
+   */
+  private static quickParse(text: string): DateTime | undefined {
+    const length = text.length;
+    if (length !== 10 && length !== 19 && !(length === 20 && text.charCodeAt(19) === 90)) {
+      return undefined;
+    }
+    if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+      return undefined;
+    }
+    if (length === 10) return new DateTime(new Date(year, month - 1, day), false);
+    if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) {
+      return undefined;
+    }
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+      return undefined;
+    }
+    return length === 20
+      ? new DateTime(new Date(Date.UTC(year, month - 1, day, hour, minute, second)), true)
+      : new DateTime(new Date(year, month - 1, day, hour, minute, second), false);
+  }
+
   /** A Date whose local fields are this value's own clock fields (no zone conversion). */
   toWallClock(): Date {
     if (!this.isUtc) return new Date(this.instant.getTime());
@@ -89,6 +123,17 @@ export class DateTime {
     wall.setHours(i.getUTCHours(), i.getUTCMinutes(), i.getUTCSeconds(), i.getUTCMilliseconds());
     return wall;
   }
+}
+
+/** The whole number written by the digits text[from..from+count), or -1. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let k = from; k < from + count; k += 1) {
+    const c = text.charCodeAt(k) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
 }
 
 // ---------------------------------------------------------------------------------------------
