@@ -236,7 +236,7 @@ export function SlideSwitcher({ switchKey, children }: { switchKey: string; chil
           {state.outgoing}
         </Animated.View>
       )}
-      <Animated.View style={[styles.layer, { transform: [{ translateX: incomingX }] }]}>
+      <Animated.View style={[styles.incoming, { transform: [{ translateX: incomingX }] }]}>
         {children}
       </Animated.View>
     </View>
@@ -278,8 +278,11 @@ const textStyle = [
 const styles = StyleSheet.create({
   title: { fontSize: 21, textAlign: 'center', marginBottom: 8 },
   pictureArea: { height: 170 },
-  textArea: { height: 48 },
-  switcher: { flex: 1, overflow: 'hidden' },
+  // At least 48 high, and taller when a larger system font needs it for the two lines.
+  textArea: { minHeight: 48 },
+  // Fills its area; the incoming content stays in the flow so a text area grows with it.
+  switcher: { flexGrow: 1, overflow: 'hidden' },
+  incoming: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   layer: {
     position: 'absolute',
     top: 0,
