@@ -2,6 +2,7 @@
  * What assistive technology gets from each main screen: the accessibility tree of the page
  * (Playwright's ARIA snapshot), saved as e2e-artifacts/a11y-<screen>.aria.yml, with no
  * control left without a name and the icon-only buttons named in the current language.
+ * And the main screens with text 1.3 times larger (see support/text_scale.ts): nothing cut off.
  */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +12,9 @@ import type { Page } from 'playwright-core';
 
 import { tinyPng } from '../demo-service/test_support/harness';
 import { signIn, tab } from './support/app';
-import { kArtifactsDir } from './support/browser';
+import { kArtifactsDir, screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
+import { clippedTexts, scaleTextOf, tabsWithOverflow } from './support/text_scale';
 
 const j = setUpJourneys();
 
@@ -180,5 +182,103 @@ describe('accessibility tree', () => {
       .getByRole('button', { name: 'Napisz na Telegramie' })
       .waitFor();
     await audit(page, 'rental-none', ['Powiadomienia']);
+  });
+});
+
+// Android's larger text: the carousel's text area, the bottom bar and the pills are the places
+// with a fixed height or a tight row; every screen visited is checked as a whole.
+describe('text at 1.3 × its size', () => {
+  const kScale = 1.3;
+
+  beforeEach(() => scaleTextOf(j.page, kScale));
+
+  /** No text of the page is cut off; `where` names the state in a failure. */
+  async function expectNothingClipped(where: string) {
+    await j.page.waitForTimeout(700); // entrance and slide animations settle
+    await screenshot(j.page, `text-scale-${where}`);
+    expect({ where, clipped: await clippedTexts(j.page) }).toEqual({ where, clipped: [] });
+    expect({ where, tabs: await tabsWithOverflow(j.page) }).toEqual({ where, tabs: [] });
+  }
+
+  /** Waits for the carousel's next slide group, then checks. */
+  async function everyCarouselGroup(where: string) {
+    for (const group of [1, 2, 3]) {
+      await expectNothingClipped(`${where}-carousel-${group}`);
+      if (group < 3) await j.page.waitForTimeout(2_400);
+    }
+  }
+
+  test('login carousel in Polish and Russian', async () => {
+    await open();
+    await everyCarouselGroup('login-pl');
+    await button(j.page, 'Rosyjski').click();
+    await j.page.getByText('Войти в аккаунт', { exact: true }).waitFor();
+    await everyCarouselGroup('login-ru');
+  });
+
+  test('signed rental (anna): pill, bottom bar with badge, tabs and pushed screens', async () => {
+    const page = j.page;
+    await open('anna');
+    await page.getByTestId('rental-card').waitFor();
+    await expectNothingClipped('anna-rental');
+
+    await button(page, 'Zmień konfigurację').click();
+    const sheet = page.getByTestId('modify-config-content');
+    await sheet.getByText('OBECNE WYPOSAŻENIE').waitFor();
+    await expectNothingClipped('anna-change-sheet');
+    await sheet.getByRole('button', { name: 'Anuluj', exact: true }).scrollIntoViewIfNeeded();
+    await expectNothingClipped('anna-change-sheet-end');
+    await sheet.getByRole('button', { name: 'Anuluj', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await tab(page, 'Awarie').click();
+    await page.getByTestId('awarie-screen').waitFor();
+    await expectNothingClipped('anna-malfunctions');
+    await button(page, 'Cennik uszkodzeń').click();
+    await page.getByTestId('price-row-repair').first().waitFor();
+    await expectNothingClipped('anna-price-list');
+    await button(page, 'Wstecz').click();
+    await page.getByTestId('pricing-screen').waitFor({ state: 'detached' });
+
+    await tab(page, 'Profil').click();
+    await page.getByTestId('profil-screen').getByText('Anna Kowalska', { exact: true }).waitFor();
+    await expectNothingClipped('anna-profile');
+    await button(page, 'Zobacz historię płatności').click();
+    await page.getByTestId('payments-history').getByText('Okres #2', { exact: true }).waitFor();
+    await expectNothingClipped('anna-payments');
+    await button(page, 'Wstecz').click();
+    await page.getByTestId('payments-history').waitFor({ state: 'detached' });
+
+    // Russian has the longest labels of the bottom bar ("Неисправности").
+    await button(page, 'Rosyjski').click();
+    await tab(page, 'Велосипед').click();
+    await page.getByTestId('rental-card').waitFor();
+    await expectNothingClipped('anna-rental-ru');
+    await button(page, 'Уведомления').click();
+    await page.getByTestId('notifications-screen').getByText('Witamy w Tarnivo Ruri').waitFor();
+    await expectNothingClipped('anna-notifications-ru');
+  });
+
+  test('unsigned rental (borys): two pills and the signing banner, Polish and Russian', async () => {
+    const page = j.page;
+    await open('borys');
+    await button(page, 'Później').click();
+    await button(page, 'Później').waitFor({ state: 'detached' });
+    await page.getByTestId('payment-pill').waitFor();
+    await expectNothingClipped('borys-rental');
+    await tab(page, 'Profil').click();
+    await button(page, 'Rosyjski').click();
+    await tab(page, 'Велосипед').click();
+    await page.getByTestId('payment-pill').waitFor();
+    await expectNothingClipped('borys-rental-ru');
+  });
+
+  test('no rental (dawid): the carousel under the invitation', async () => {
+    await open('dawid');
+    await j.page
+      .getByTestId('tab-rower')
+      .getByRole('button', { name: 'Napisz na Telegramie' })
+      .waitFor();
+    await everyCarouselGroup('dawid-no-rental');
   });
 });
