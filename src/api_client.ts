@@ -367,7 +367,20 @@ export class ApiClient {
   // ordinary tokens (letters, digits, '-', '_', '.') come out unchanged.
   async signedContractUrl(path: string): Promise<string> {
     const token = textEntry(await this.get('/rentals/mine/contract-token'), 'token');
-    return `${this.baseUrl}${path}?token=${encodeURIComponent(token)}`;
+    const address = `${this.baseUrl}${path}`;
+    // The path comes from the rental record; glued to a base without a path of its own, one
+    // like "@other.host/x" would take the contract token to another host.
+    const origin = (a: string) => {
+      try {
+        return new URL(a, 'http://base.invalid').origin;
+      } catch {
+        return undefined;
+      }
+    };
+    if (origin(address) === undefined || origin(address) !== origin(this.baseUrl)) {
+      throw new FormatException('answer: the contract path leads off the service');
+    }
+    return `${address}?token=${encodeURIComponent(token)}`;
   }
 
   async unsignedContractPreviewUrl(): Promise<string> {
