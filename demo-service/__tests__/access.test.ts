@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { ApiClient } from '../../src/api_client';
 import { stringifyJson } from '../../src/json';
+import { startDemoService } from '../src/server';
 import { email, nodeFetch, setUpDemoService } from '../test_support/harness';
 
 const demo = setUpDemoService();
@@ -79,5 +80,27 @@ describe("one customer's token reads nothing of another's", () => {
       expect(res.status).toBe(403);
     }
     expect(email('celina')).toBe((await celina.me()).email);
+  });
+});
+
+describe('outside demo mode', () => {
+  // The rest of the control surface is covered with the other security tests.
+  test.each([
+    ['/settings', 'GET'],
+    ['/fault/clear', 'POST'],
+    ['', 'GET'],
+  ])('%s (%s) is not there', async (path, method) => {
+    const plain = await startDemoService({ port: 0 });
+    try {
+      const res = await nodeFetch(`${plain.apiUrl}/__demo${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('faults');
+    } finally {
+      await plain.close();
+    }
   });
 });
