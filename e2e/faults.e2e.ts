@@ -536,6 +536,28 @@ describe('a fault on', () => {
   });
 });
 
+// --- a session that ends in the middle --------------------------------------------------------
+
+describe('a 401 in the reload after a successful action', () => {
+  test.each([
+    ['the return request', (r: Received) => r.returnRequests.length],
+    ['the signature upload', (r: Received) => r.signatures.length],
+  ])('%s: the action is done and the customer is signed out', async (name, count) => {
+    const { page } = j;
+    const action = byName(name);
+    await action.prepare(page);
+    // As if the session ended just after the action's own request: the reload is refused.
+    await j.demo('/fault', { path: '/auth/customer/me', kind: 'unauthorized' });
+    await action.start(page);
+    await emailField(page).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('tarnivo_rent_token'))).toBeNull();
+    expect(count(await received())).toBe(1);
+    for (const t of kFailureTexts) expect(await page.getByText(t).count()).toBe(0);
+    await expectAlive(page);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 // --- one request per action -------------------------------------------------------------------
 
 describe('one request per action', () => {
