@@ -18,6 +18,8 @@ import { WorkSans_600SemiBold } from '@expo-google-fonts/work-sans/600SemiBold';
 import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
 import { useFonts } from 'expo-font';
 
+import { installFontFallback } from './platform/font_fallback';
+
 /** The fontFamily names that the styles reference. */
 export const AppFontFamily = {
   workSans400: 'WorkSans_400Regular',
@@ -70,5 +72,6 @@ export function familyOf(fontFamily: string | undefined): FontFamilyName {
 
 /** Loads the app's fonts; see the note at the top. */
 export function useAppFonts(): [boolean, Error | null] {
+  installFontFallback(Object.values(AppFontFamily));
   return useFonts(appFontMap);
 }
