@@ -9,7 +9,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import {
 } from 'react-native';
 
 import { ApiException, type ApiClient } from '../api_client';
+import { usePullToRefresh } from '../hooks/use_pull_to_refresh';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useAppLanguage, useAppLocalizations, type AppLanguage } from '../l10n/app_localizations';
 import { fmtDateTime, kNoDate } from '../l10n/format';
@@ -25,7 +25,7 @@ import type { AppNotification } from '../models';
 import { AppColors, AppText, withSize } from '../theme';
 import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
-import { kRefreshSpinnerLook, PushedScreenFrame } from './pushed_screen_frame';
+import { PushedScreenFrame } from './pushed_screen_frame';
 
 /** The part of the client this screen uses. */
 export type NotificationsApi = Pick<ApiClient, 'notifications'>;
@@ -66,7 +66,6 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<readonly AppNotification[]>([]);
-  const [pulling, setPulling] = useState(false);
   const [selected, setSelected] = useState<AppNotification | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -91,23 +90,12 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
     applyOutcome(await fetchNotifications(api));
   };
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await load();
-    } finally {
-      if (stillShown()) setPulling(false);
-    }
-  };
-
   const showNotificationDetail = (notification: AppNotification) => {
     setSelected(notification);
     setSheetOpen(true);
   };
 
-  const refreshControl = (
-    <RefreshControl refreshing={pulling} onRefresh={() => void pull()} {...kRefreshSpinnerLook} />
-  );
+  const refreshControl = usePullToRefresh(load);
 
   const buildBody = () => {
     if (loading && items.length === 0) {

@@ -5,16 +5,10 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../api_client';
+import { usePullToRefresh } from '../hooks/use_pull_to_refresh';
 import { useStillShown } from '../hooks/use_still_shown';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import type { DamagePriceItem } from '../models';
@@ -46,7 +40,6 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<readonly DamagePriceItem[]>([]);
   const [note, setNote] = useState('');
-  const [pulling, setPulling] = useState(false);
 
   // The requests and the use of their answers; `load` marks the load as under way first.
   const fetchAndApply = useCallback(async () => {
@@ -80,15 +73,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
     await fetchAndApply();
   };
 
-  const pull = async () => {
-    if (pulling) return;
-    setPulling(true);
-    try {
-      await load();
-    } finally {
-      if (stillShown()) setPulling(false);
-    }
-  };
+  const refreshControl = usePullToRefresh(load);
 
   const buildBody = () => {
     if (loading && items.length === 0) {
@@ -118,18 +103,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
       rest = <Text style={[AppText.bodyMuted, styles.message]}>{t.pricing.empty}</Text>;
     }
     return (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[AppColors.accent]}
-            tintColor={AppColors.accent}
-            progressBackgroundColor={AppColors.surface}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
         <AppCard insets={14}>
           <View style={styles.rowContent}>
             <View style={[styles.headerTile, { backgroundColor: AppColors.surfaceRaised }]}>

@@ -6,18 +6,9 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStillShown } from '../hooks/use_still_shown';
+import { usePullToRefresh } from '../hooks/use_pull_to_refresh';
 import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
 import { periodLabel } from '../l10n/format';
 import type {
@@ -42,7 +33,6 @@ import {
 import { LanguagePicker } from '../widgets/language_picker';
 import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow, zloty } from './history_screens';
 import { openTelegram } from './open_telegram';
-import { kRefreshSpinnerLook } from './pushed_screen_frame';
 
 export * from './history_screens';
 
@@ -75,8 +65,7 @@ export function ProfilScreen({
 }: ProfilScreenProps) {
   const t = useAppLocalizations();
   const navigation = useRootNavigation();
-  const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = usePullToRefresh(onRefresh);
 
   if (loading && !customer) {
     return (
@@ -85,15 +74,6 @@ export function ProfilScreen({
       </View>
     );
   }
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  };
 
   const firstRental = pastRentals[0];
   const firstPayment = payments[0];
@@ -106,13 +86,7 @@ export function ProfilScreen({
         testID="profil-screen"
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            {...kRefreshSpinnerLook}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <ProfileHeader customer={customer} />
 

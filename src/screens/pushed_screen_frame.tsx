@@ -5,21 +5,11 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText, withSize } from '../theme';
-
-/** The look of every pull-to-refresh spinner: accent on the surface colour. */
-export const kRefreshSpinnerLook: Pick<
-  RefreshControlProps,
-  'colors' | 'tintColor' | 'progressBackgroundColor'
-> = {
-  colors: [AppColors.accent],
-  tintColor: AppColors.accent,
-  progressBackgroundColor: AppColors.surface,
-};
 
 export interface PushedScreenFrameProps {
   title: string;

@@ -10,7 +10,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import {
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { ApiException, type ApiClient } from '../api_client';
+import { usePullToRefresh } from '../hooks/use_pull_to_refresh';
 import { useStillShown } from '../hooks/use_still_shown';
 import {
   useAppLanguage,
@@ -100,7 +100,7 @@ export function RowerScreen({
 }: RowerScreenProps) {
   const stillShown = useStillShown();
   const navigation = useRootNavigation();
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = usePullToRefresh(onRefresh);
   // The sheet on screen (mounted until it has finished closing) and whether it should be open.
   const [sheet, setSheet] = useState<SheetKind | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -137,15 +137,6 @@ export function RowerScreen({
     });
   }, [rental, stillShown]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  };
-
   const openSignedContract = async (r: ActiveRental) => {
     if (r.contractPath === undefined) return;
     let url: string;
@@ -174,15 +165,7 @@ export function RowerScreen({
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={AppColors.accent}
-            colors={[AppColors.accent]}
-            progressBackgroundColor={AppColors.surface}
-          />
-        }
+        refreshControl={refreshControl}
       >
         {rental ? (
           <RentalContent
