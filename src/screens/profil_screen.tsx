@@ -6,7 +6,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePullToRefresh } from '../hooks/use_pull_to_refresh';
 import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
@@ -28,8 +28,8 @@ import {
   PillKind,
   SectionTitle,
   StatusPill,
-  type IconName,
 } from '../widgets/common';
+import { ContactRow } from '../widgets/contact_row';
 import { LanguagePicker } from '../widgets/language_picker';
 import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow, zloty } from './history_screens';
 import { openTelegram } from './open_telegram';
@@ -280,36 +280,6 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
   );
 }
 
-export interface ContactRowProps {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  showDivider: boolean;
-  onTap?: () => void;
-}
-
-/** One contact line; the chevron is drawn on every row, but only a row with `onTap` reacts. */
-export function ContactRow({ icon, title, subtitle, showDivider, onTap }: ContactRowProps) {
-  const rowStyle = [styles.contactRow, showDivider && styles.divider];
-  const content = (
-    <>
-      <MaterialCommunityIcons name={icon} size={20} color={AppColors.accent} />
-      <View style={styles.grow}>
-        <Text style={withWeight(AppText.body, 500)}>{title}</Text>
-        <Text style={AppText.caption}>{subtitle}</Text>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textFaint} />
-    </>
-  );
-  return onTap ? (
-    <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onTap} style={rowStyle}>
-      {content}
-    </Pressable>
-  ) : (
-    <View style={rowStyle}>{content}</View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
@@ -342,8 +312,6 @@ const styles = StyleSheet.create({
   gapAbove: { marginTop: 10 },
   rentalLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
   languageCard: { alignItems: 'center' },
   logout: { marginTop: 24 },
 });

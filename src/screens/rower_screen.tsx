@@ -38,6 +38,7 @@ import {
   StatusPill,
   type IconName,
 } from '../widgets/common';
+import { ContactRow } from '../widgets/contact_row';
 import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
@@ -433,7 +434,9 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
       <Text style={[AppText.bodyMuted, styles.centredText]}>{t.rental.noRentalInvitation}</Text>
       <AppCard insets={{ paddingHorizontal: 16, paddingVertical: 4 }} style={styles.stretch}>
         {telegram !== '' && (
-          <ContactShortcut
+          <ContactRow
+            compact
+            role="button"
             icon="send"
             title={t.contact.telegramTitle}
             subtitle={t.contact.telegramSubtitle}
@@ -441,53 +444,12 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
             onTap={() => void openTelegram(telegram)}
           />
         )}
-        <ContactShortcut icon="map-marker-outline" title={address} subtitle={hours} />
+        <ContactRow compact icon="map-marker-outline" title={address} subtitle={hours} />
       </AppCard>
       <View style={styles.stretch}>
         <FeatureCarousel groups={kPromoSlides(t)} />
       </View>
     </View>
-  );
-}
-
-export interface ContactShortcutProps {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  showDivider?: boolean;
-  onTap?: () => void;
-}
-
-export function ContactShortcut({
-  icon,
-  title,
-  subtitle,
-  showDivider = false,
-  onTap,
-}: ContactShortcutProps) {
-  const content = (
-    <>
-      <MaterialCommunityIcons name={icon} size={17} color={AppColors.accent} />
-      <View style={styles.grow}>
-        <Text style={[AppText.body, styles.medium]}>{title}</Text>
-        <Text style={AppText.caption}>{subtitle}</Text>
-      </View>
-      {onTap && (
-        <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textFaint} />
-      )}
-    </>
-  );
-  const rowStyle = [styles.contactRow, showDivider && styles.divider];
-  if (!onTap) return <View style={rowStyle}>{content}</View>;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onTap}
-      style={rowStyle}
-    >
-      {content}
-    </Pressable>
   );
 }
 
@@ -707,8 +669,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noRentalTitle: { fontSize: 19, textAlign: 'center' },
-  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
   sheetColumn: { gap: 12, paddingBottom: 4 },
   sheetTitle: { fontSize: 18 },
   pendingBanner: {
