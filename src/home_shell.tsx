@@ -27,6 +27,7 @@ import { RowerScreen } from './screens/rower_screen';
 import { AppColors, AppText } from './theme';
 import { IconButtonSquare, type IconName } from './widgets/common';
 import { messageBar, useMessageBarClearance } from './widgets/message_bar';
+import { SheetProvider } from './widgets/sheet';
 
 // ---------------------------------------------------------------------------------------------
 // Data and load rules
@@ -230,29 +231,33 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
     }
   };
 
+  // The tabs' sheets have their host here rather than at the root, so the sheet libraries load
+  // with the shell and not before the login screen.
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-      <TopBar />
-      <View style={styles.fill}>
-        {/* Every tab stays mounted (keyed by kind) so each keeps its scroll and typed text. */}
-        {tabs.map((tab, position) => (
-          <View
-            key={tab}
-            style={position === shown ? styles.fill : styles.hidden}
-            testID={`tab-${tab}`}
-          >
-            {renderTab(tab)}
-          </View>
-        ))}
-      </View>
-      <BottomNav
-        shownPosition={shown}
-        hasMalfunctionsTab={tabs.includes('awarie')}
-        batteryOnly={data.rental?.isBatteryOnly ?? false}
-        openMalfunctionCount={openMalfunctionCount(data.malfunctions)}
-        onSelect={goToTab}
-      />
-    </SafeAreaView>
+    <SheetProvider>
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+        <TopBar />
+        <View style={styles.fill}>
+          {/* Every tab stays mounted (keyed by kind) so each keeps its scroll and typed text. */}
+          {tabs.map((tab, position) => (
+            <View
+              key={tab}
+              style={position === shown ? styles.fill : styles.hidden}
+              testID={`tab-${tab}`}
+            >
+              {renderTab(tab)}
+            </View>
+          ))}
+        </View>
+        <BottomNav
+          shownPosition={shown}
+          hasMalfunctionsTab={tabs.includes('awarie')}
+          batteryOnly={data.rental?.isBatteryOnly ?? false}
+          openMalfunctionCount={openMalfunctionCount(data.malfunctions)}
+          onSelect={goToTab}
+        />
+      </SafeAreaView>
+    </SheetProvider>
   );
 }
 

@@ -15,18 +15,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api_client';
 import { API_BASE_URL } from './config';
 import { useAppFonts } from './fonts';
-import { HomeShell } from './home_shell';
 import { useStillShown } from './hooks/use_still_shown';
 import { useAppLocalizations } from './l10n/app_localizations';
 import { localeController } from './locale_controller';
-import { ApiContext, RootNavigator } from './navigation';
+import type { HomeShellProps } from './home_shell';
+import { useOnDemand } from './hooks/use_on_demand';
+import { ApiContext, RootNavigator, signedInPart } from './navigation';
 import { pushMessaging, type PushMessage, type PushMessaging } from './platform/push_messaging';
 import { secureStore, type KeyValueStore } from './platform/secure_store';
 import { requestPermissionAndRegister } from './push_service';
 import { LoginScreen } from './screens/login_screen';
 import { AppColors, buildAppTheme } from './theme';
 import { messageBar, MessageBarHost } from './widgets/message_bar';
-import { SheetProvider } from './widgets/sheet';
 import { withTimeout } from './util/with_timeout';
 
 export const kTokenStorageKey = 'tarnivo_rent_token';
@@ -105,19 +105,44 @@ export function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
   );
 }
 
-/** Everything inside the safe-area provider: navigation, sheets, the gate, message bars. */
+/**
+ * Everything inside the safe-area provider: navigation, the gate, message bars. The sheet host
+ * is not here: the shell and the pushed screens that open sheets bring their own, so a
+ * signed-out start never loads the sheet, gesture and animation libraries.
+ */
 export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
   // Reading the texts here redraws the frame in the new language; nothing below is remounted.
   const t = useAppLocalizations();
   const documentTitle = useMemo(() => ({ formatter: () => t.common.appTitle }), [t]);
   return (
     <NavigationContainer theme={buildAppTheme().navigation} documentTitle={documentTitle}>
-      <SheetProvider>
-        <AuthGate deps={gateDeps} />
-        <MessageBarHost />
-      </SheetProvider>
+      <AuthGate deps={gateDeps} />
+      {/* Last, so bars draw above screens and their sheets. */}
+      <MessageBarHost />
     </NavigationContainer>
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The signed-in part, loaded on demand
+
+/**
+ * Loads the signed-in part before the gate switches to it, so the screen before (spinner or
+ * login screen) stays until the shell can draw. Never fails: a failed load is tried again when
+ * the shell is shown.
+ */
+export async function preloadHomeShell(): Promise<void> {
+  try {
+    await signedInPart.load();
+  } catch {
+    // Tried again by `HomeShell` below.
+  }
+}
+
+/** The shell, from the part loaded on demand; the start-up spinner until it is there. */
+function HomeShell(props: HomeShellProps) {
+  const part = useOnDemand(signedInPart);
+  return part ? <part.HomeShell {...props} /> : <StartupSpinner />;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -168,10 +193,11 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
 
   // restoreSession: once, when the gate is first shown.
   useEffect(() => {
-    void readStoredToken(store).then((token) => {
+    void readStoredToken(store).then(async (token) => {
       if (token !== undefined) {
         setClientToken(client, token);
         void registerPush(client);
+        await preloadHomeShell();
       }
       if (!stillShown()) return;
       setSignedIn(token !== undefined);
@@ -182,8 +208,11 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   // A failed write rejects back to the login screen, which re-enables its button.
   const onLoggedIn = useCallback(
     async (token: string) => {
+      // The shell loads while the token is stored; the login screen stays until both are done.
+      const shellLoaded = preloadHomeShell();
       await store.write(kTokenStorageKey, token);
       void registerPush(client);
+      await shellLoaded;
       if (stillShown()) setSignedIn(true);
     },
     [client, registerPush, store, stillShown],
@@ -202,9 +231,7 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   }, [client, store, stillShown]);
 
   const view = restoring ? (
-    <View style={styles.centred} testID="startup-spinner">
-      <ActivityIndicator color={AppColors.accent} size="large" />
-    </View>
+    <StartupSpinner />
   ) : signedIn ? (
     <HomeShell api={client} onLogout={logout} />
   ) : (
@@ -215,6 +242,14 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
     <ApiContext.Provider value={client}>
       <RootNavigator gateView={view} />
     </ApiContext.Provider>
+  );
+}
+
+function StartupSpinner() {
+  return (
+    <View style={styles.centred} testID="startup-spinner">
+      <ActivityIndicator color={AppColors.accent} size="large" />
+    </View>
   );
 }
 

@@ -28,23 +28,22 @@ import {
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from './api_client';
+import { mapOnDemand, useOnDemand, type OnDemand } from './hooks/use_on_demand';
 import { useAppLocalizations } from './l10n/app_localizations';
+import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
 import type { DepositTransaction, Payment, PastRental } from './models';
-import {
-  DepositHistoryScreen,
-  PaymentsHistoryScreen,
-  RentalsHistoryScreen,
-} from './screens/history_screens';
-import { ForgotPasswordScreen } from './screens/forgot_password_screen';
-import { NotificationsScreen } from './screens/notifications_screen';
-import { RegisterScreen } from './screens/register_screen';
-import { PricingScreen } from './screens/pricing_screen';
-import { SignContractScreen } from './screens/sign_contract_screen';
 import { AppColors, AppText } from './theme';
 
 export type RootStackParamList = {
@@ -80,12 +79,89 @@ export function useApi(): ApiClient {
   return api;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Pushed screens load when first opened, so the login screen does not wait for them.
+
+/** What a pushed screen shows while its code loads: its own background, the accent spinner. */
+function ScreenLoading() {
+  return (
+    <View style={[styles.fill, styles.centred]} testID="screen-loading">
+      <ActivityIndicator color={AppColors.accent} size="large" />
+    </View>
+  );
+}
+
+/**
+ * Everything behind the sign-in, in one piece loaded on demand (see `signed_in.ts`): the shell
+ * (shown by the gate) and the screens pushed from it.
+ */
+export const signedInPart = signedInCode;
+
+/**
+ * A screen whose code is loaded on first use; `pick` takes the screen from its part, once.
+ */
+function lazyScreen<T, P extends object>(
+  part: OnDemand<T>,
+  pick: (part: T) => ComponentType<P>,
+): ComponentType<P> {
+  const screen = mapOnDemand(part, pick);
+  return function LazyScreen(props: P) {
+    const Screen = useOnDemand(screen);
+    return Screen ? createElement(Screen, props) : <ScreenLoading />;
+  };
+}
+
+type SignedInPart = typeof import('./signed_in');
+
+/**
+ * The screen with its own sheet host around it: the root has none, so that a signed-out start
+ * does not load the sheet libraries.
+ */
+function withSheets<P extends object>(pick: (part: SignedInPart) => ComponentType<P>) {
+  return (part: SignedInPart) => {
+    const { SheetProvider } = part;
+    const Screen = pick(part);
+    return function WithSheets(props: P) {
+      return <SheetProvider>{createElement(Screen, props)}</SheetProvider>;
+    };
+  };
+}
+
+const RentalsHistoryScreen = lazyScreen(
+  signedInPart,
+  withSheets((m) => m.RentalsHistoryScreen),
+);
+const PaymentsHistoryScreen = lazyScreen(
+  signedInPart,
+  withSheets((m) => m.PaymentsHistoryScreen),
+);
+const DepositHistoryScreen = lazyScreen(
+  signedInPart,
+  withSheets((m) => m.DepositHistoryScreen),
+);
+const NotificationsScreen = lazyScreen(
+  signedInPart,
+  withSheets((m) => m.NotificationsScreen),
+);
+const PricingScreen = lazyScreen(signedInPart, (m) => m.PricingScreen);
+const SignContractScreen = lazyScreen(signedInPart, (m) => m.SignContractScreen);
+const RegisterScreen = lazyScreen(registerCode, (m) => m.RegisterScreen);
+const ForgotPasswordScreen = lazyScreen(forgotPasswordCode, (m) => m.ForgotPasswordScreen);
+
+// ---------------------------------------------------------------------------------------------
+// The stack
+
 const GateViewContext = createContext<ReactNode>(null);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The stack; `gateView` is what the gate shows on the first route. */
 export function RootNavigator({ gateView }: { gateView: ReactNode }) {
+  // The two screens the login screen opens are small: fetch them once the first screen is up,
+  // so that opening one shows it at once rather than a spinner for a moment.
+  useEffect(() => {
+    for (const part of [registerCode, forgotPasswordCode]) part.load().catch(() => undefined);
+  }, []);
   return (
     <GateViewContext.Provider value={gateView}>
       <Stack.Navigator

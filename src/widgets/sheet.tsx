@@ -21,8 +21,10 @@
  * content must not add another. Text fields inside a sheet should be `SheetTextInput`, which
  * keeps the field above the keyboard.
  *
- * `SheetProvider` (gesture root + sheet host) must wrap the whole app once, at the root, inside
- * the safe-area provider and around the navigation container.
+ * `SheetProvider` (gesture root + sheet host) wraps each part that opens sheets, inside the
+ * safe-area provider: the home shell, and each pushed screen that opens them (its route in
+ * `navigation.tsx`). It is not at the root, so that the login screen starts without this file's
+ * libraries (the bottom sheet, gestures, reanimated); a sheet draws over its own part.
  */
 import {
   BottomSheetBackdrop,
@@ -44,7 +46,7 @@ import { SheetHandle } from './common';
 
 export const SheetTextInput = BottomSheetTextInput;
 
-/** Mount once at the root, around everything that may open a sheet. */
+/** Around a part whose screens open sheets (see above). */
 export function SheetProvider({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
