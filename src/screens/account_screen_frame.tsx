@@ -4,23 +4,14 @@
  * room, holding the form until the service's message replaces it for good; and the life of
  * the one request the form sends.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api_client';
 import { useStillShown } from '../hooks/use_still_shown';
-import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
+import { BackButton } from '../widgets/back_button';
 import { AppButton, AppButtonKind, type IconName } from '../widgets/common';
 import { SuccessView } from '../widgets/success_view';
 
@@ -96,7 +87,6 @@ export function AccountScreenFrame({
   onBack,
   testID,
 }: AccountScreenFrameProps) {
-  const t = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const { submitting, errorText, successMessage } = request;
   return (
@@ -113,15 +103,7 @@ export function AccountScreenFrame({
       ]}
     >
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.a11y.back}
-          onPress={onBack}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.textPrimary} />
-        </Pressable>
+        <BackButton onPress={onBack} />
       </View>
       <KeyboardAvoidingView
         style={styles.fill}
@@ -160,7 +142,6 @@ export function AccountScreenFrame({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   column: {
     flexGrow: 1,

@@ -3,13 +3,13 @@
  * sends it; the shell then reloads and the rental shows as signed.
  */
 import { useRef, useState } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, type ApiClient } from '../api_client';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText, withSize } from '../theme';
+import { BackButton } from '../widgets/back_button';
 import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
 import { messageBar } from '../widgets/message_bar';
 import { SignaturePad, type SignaturePadHandle } from '../widgets/signature_pad';
@@ -64,15 +64,7 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={[styles.topBar, { paddingLeft: insets.left + 4, paddingRight: insets.right }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.a11y.back}
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.textPrimary} />
-        </Pressable>
+        <BackButton onPress={onClose} />
         <Text accessibilityRole="header" style={styles.title}>
           {t.signing.screenTitle}
         </Text>
@@ -136,7 +128,6 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 4 },
-  back: { padding: 12, borderRadius: 24 },
   title: withSize(AppText.screenTitle, 19),
   body: { flex: 1, paddingTop: 8, gap: 14 },
   padCard: { overflow: 'hidden' },
