@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import busboy from 'busboy';
 import { promises as fs } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,52 +17,32 @@ import { jsonDouble } from '../json';
 import { ActiveRental, FormatException, Malfunction } from '../models';
 import { LocalFileError, OCTET_STREAM } from '../platform/local_file_common';
 import { nodeFiles } from '../platform/local_file_node';
+import {
+  idleAddress,
+  nodeFetch,
+  startTestServer,
+  type ReceivedRequest as Received,
+  type TestServer,
+} from '../__fixtures__/test_server';
 
 const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
 
-// The Expo test preset swaps the global fetch for its native one and keeps Node's under this name.
-const g = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
-const nodeFetch = g.originalfetch ?? g.originalFetch ?? fetch;
-
-interface Received {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: Buffer;
-}
-
 type Reply = (req: Received, res: ServerResponse) => void;
 
-let server: Server;
+let server: TestServer;
 let base: string;
 let reply: Reply;
 let received: Received[];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const r = {
-        method: req.method!,
-        url: req.url!,
-        headers: req.headers,
-        body: Buffer.concat(chunks),
-      };
-      received.push(r);
-      // No keep-alive: a socket closed by one test must not be reused by the next.
-      res.setHeader('Connection', 'close');
-      reply(r, res);
-    });
+  server = await startTestServer((r, res) => {
+    received.push(r);
+    reply(r, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   received = [];
@@ -209,12 +188,8 @@ describe('transport failures', () => {
     ['login', (api: ApiClient) => api.login('a', 'b')],
     ['multipart upload', (api: ApiClient) => api.submitContractSignature(new Uint8Array([1]))],
   ])('nothing listening: %s', async (_name, call) => {
-    const idle = createServer();
-    await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
-    const port = (idle.address() as AddressInfo).port;
-    await new Promise((resolve) => idle.close(resolve));
     const error = await failure(
-      call(new ApiClient(`http://127.0.0.1:${port}`, { fetch: nodeFetch, files: nodeFiles })),
+      call(new ApiClient(await idleAddress(), { fetch: nodeFetch, files: nodeFiles })),
     );
     expect(error).toBeInstanceOf(ApiException);
     expect((error as Error).message).toBe(NO_CONNECTION);
@@ -259,7 +234,7 @@ describe('transport failures', () => {
 
 describe('requests', () => {
   // Node's fetch itself adds "accept-language: *"; the client must add no language of its own.
-  const noLanguage = (headers: IncomingMessage['headers']) =>
+  const noLanguage = (headers: Received['headers']) =>
     expect([undefined, '*']).toContain(headers['accept-language']);
 
   test('signed out: no Authorization and no language header', async () => {

@@ -5,17 +5,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kMetrics } from '../__fixtures__/test_kit';
 import { BottomNav } from '../home_shell';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { QtyStepper, SectionToggle } from '../screens/modify_config_sheet';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
 jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 describe('QtyStepper', () => {
   test.each([

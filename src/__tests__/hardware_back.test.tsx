@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kMetrics } from '../__fixtures__/test_kit';
 import { RootNavigator, useRootNavigation } from '../navigation';
 import { AppButton } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
@@ -47,11 +48,6 @@ jest.mock('@gorhom/bottom-sheet', () => {
   }
   return { ...mock, BottomSheetModal };
 });
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deferred, kMetrics } from '../__fixtures__/test_kit';
 import { ApiException, UnauthorizedException } from '../api_client';
 import {
   BottomNav,
@@ -21,21 +22,6 @@ const rental = (signed: boolean) =>
   ActiveRental.fromJson({ id: 7, ...(signed ? { signed_contract_path: 'contracts/7.pdf' } : {}) });
 const malfunction = (status: MalfunctionStatus) =>
   Malfunction.fromJson({ id: 1, description: 'x', status });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A client whose six answers the test settles one by one, in any order. */
 function controlledApi() {
@@ -65,11 +51,6 @@ function controlledApi() {
   };
   return { api, d, succeedAll };
 }
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const flush = () => new Promise((r) => setImmediate(r));
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kMetrics } from '../__fixtures__/test_kit';
 import { ApiClient, UnauthorizedException } from '../api_client';
 import {
   AppFrame,
@@ -48,11 +49,6 @@ function fakeClient(overrides: Partial<ApiClient> = {}): ApiClient {
     ...overrides,
   });
 }
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function renderApp(deps: Partial<AuthGateDeps>) {
   const registerPush = jest.fn(async () => {});

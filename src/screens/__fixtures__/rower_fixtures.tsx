@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../../api_client';
 import {
   ActiveRental,
   DateTime,
@@ -52,27 +51,7 @@ export const phases = {
   unsignedPending: { contractPath: undefined, status: 'zwrot_oczekuje' },
 } as const;
 
-/** A request that the test settles by hand. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Only the operations a test gives exist; calling any other one fails the test loudly. */
-export function fakeApi(operations: Partial<Record<keyof ApiClient, jest.Mock>>): ApiClient {
-  return new Proxy(operations, {
-    get(target, name: string) {
-      const op = target[name as keyof ApiClient];
-      if (!op) throw new Error(`unexpected ApiClient.${name}`);
-      return op;
-    },
-  }) as unknown as ApiClient;
-}
+export { deferred, fakeApi } from '../../__fixtures__/test_kit';
 
 export function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn() };

@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient, ApiException } from '../../api_client';
+import { deferred, kMetrics } from '../../__fixtures__/test_kit';
+import {
+  idleAddress,
+  nodeFetch,
+  startTestServer,
+  type TestServer,
+} from '../../__fixtures__/test_server';
 import { AppLocalizationsPl as pl } from '../../l10n/app_localizations';
 import { ForgotPasswordScreen, type ForgotPasswordApi } from '../forgot_password_screen';
 import { RegisterScreen, type RegisterApi } from '../register_screen';
@@ -12,26 +18,7 @@ import { RegisterScreen, type RegisterApi } from '../register_screen';
 // The real icon component loads its font asynchronously and updates itself after the test.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
-// The Expo test preset swaps the global fetch for its native one and keeps Node's under this name.
-const g = globalThis as { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
-const nodeFetch = g.originalfetch ?? g.originalFetch ?? fetch;
-
 const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function show(element: ReactElement) {
   render(<SafeAreaProvider initialMetrics={kMetrics}>{element}</SafeAreaProvider>);
 }
@@ -73,29 +60,20 @@ interface Received {
   body: unknown;
 }
 
-let server: Server;
+let server: TestServer;
 let base: string;
 let received: Received[];
 let reply: (res: ServerResponse) => void;
 
 beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      received.push({ url: req.url!, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) });
-      res.setHeader('Connection', 'close');
-      reply(res);
-    });
+  server = await startTestServer((req, res) => {
+    received.push({ url: req.url, body: JSON.parse(req.body.toString('utf8')) });
+    reply(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   received = [];
@@ -294,13 +272,7 @@ describe('ForgotPasswordScreen submit', () => {
   });
 
   test('a broken connection leaves the form with the connection text and the button enabled', async () => {
-    // A port that was just free: nothing listens there.
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-
-    showForgot(realClient(`http://127.0.0.1:${port}`));
+    showForgot(realClient(await idleAddress()));
     type(pl.common.emailLabel, 'ewa@example.com');
     fireEvent.press(button(pl.forgot.sendResetLink));
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kMetrics } from '../../__fixtures__/test_kit';
 import { AppLocalizationsEn, AppLocalizationsPl } from '../../l10n/app_localizations';
 import { localeController } from '../../locale_controller';
 import { DepositTransaction, Payment, PastRental, PaymentStatus } from '../../models';
@@ -48,11 +49,6 @@ function pastRental(json: Record<string, unknown> = {}): PastRental {
     ...json,
   });
 }
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function renderInApp(node: React.ReactElement) {
   return render(<SafeAreaProvider initialMetrics={kMetrics}>{node}</SafeAreaProvider>);

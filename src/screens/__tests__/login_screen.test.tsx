@@ -2,14 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kMetrics } from '../../__fixtures__/test_kit';
 import { ApiClient, ApiException, EmailNotVerifiedException } from '../../api_client';
 import { MessageBarHost } from '../../widgets/message_bar';
 import { LoginScreen } from '../login_screen';
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function renderLogin(overrides: Partial<ApiClient> = {}) {
   const api = Object.assign(new ApiClient('http://service.test'), {

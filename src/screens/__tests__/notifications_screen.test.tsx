@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kMetrics } from '../../__fixtures__/test_kit';
 import { ApiException, UnauthorizedException } from '../../api_client';
 import { localeController } from '../../locale_controller';
 import { AppNotification } from '../../models';
@@ -37,11 +38,6 @@ function scriptedApi(...answers: (AppNotification[] | Error)[]) {
   };
   return api;
 }
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 async function open(api: NotificationsApi) {
   render(

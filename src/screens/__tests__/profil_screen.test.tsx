@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kMetrics } from '../../__fixtures__/test_kit';
 import { localeController } from '../../locale_controller';
 import { ActiveRental, ContactInfo, Customer, Payment, PastRental } from '../../models';
 import { RootNavigator } from '../../navigation';
@@ -45,11 +46,6 @@ function props(overrides: Partial<ProfilScreenProps> = {}): ProfilScreenProps {
     ...overrides,
   };
 }
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // The profile as the shell shows it: the view of the stack's first route, so its buttons push
 // the real history routes.
