@@ -12,7 +12,7 @@ import { useStillShown } from '../hooks/use_still_shown';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { useRootNavigation } from '../navigation';
 import { AppColors, AppText, withWeight } from '../theme';
-import { DecoratedTextField } from '../widgets/auth_field';
+import { DecoratedTextField, emailInputProps, passwordInputProps } from '../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../widgets/common';
 import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
 import { LanguagePicker } from '../widgets/language_picker';
@@ -105,21 +105,14 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           label={t.common.emailLabel}
           value={emailField}
           onChangeText={setEmailField}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          autoCorrect={false}
-          inputMode="email"
+          {...emailInputProps}
         />
         <DecoratedTextField
           label={t.login.passwordLabel}
           value={passwordField}
           onChangeText={setPasswordField}
-          secureTextEntry
-          autoCapitalize="none"
+          {...passwordInputProps}
           autoComplete="password"
-          autoCorrect={false}
-          spellCheck={false}
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />

@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import type { ApiClient } from '../api_client';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { DecoratedTextField, emailInputProps } from '../widgets/auth_field';
+import { DecoratedTextField, emailInputProps, passwordInputProps } from '../widgets/auth_field';
 import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
 
 /** Passwords shorter than this (in UTF-16 code units, as `length` counts) are refused. */
@@ -81,11 +81,8 @@ export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
         label={t.register.passwordLabel}
         value={passwordField}
         onChangeText={setPasswordField}
-        secureTextEntry
-        autoCapitalize="none"
+        {...passwordInputProps}
         autoComplete="new-password"
-        autoCorrect={false}
-        spellCheck={false}
         returnKeyType="go"
         onSubmitEditing={submit}
       />

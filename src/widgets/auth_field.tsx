@@ -21,6 +21,14 @@ export const emailInputProps = {
   autoCorrect: false,
 } as const satisfies TextInputProps;
 
+/** Settings of a password field: hidden, taken exactly as typed. */
+export const passwordInputProps = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const satisfies TextInputProps;
+
 export function DecoratedTextField({ label, onFocus, onBlur, ...input }: DecoratedTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || (input.value ?? '') !== '';
