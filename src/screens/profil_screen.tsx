@@ -6,6 +6,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePullToRefresh } from '../hooks/use_pull_to_refresh';
@@ -28,6 +29,7 @@ import {
   PillKind,
   SectionTitle,
   StatusPill,
+  type IconName,
 } from '../widgets/common';
 import { ContactRow } from '../widgets/contact_row';
 import { LanguagePicker } from '../widgets/language_picker';
@@ -109,34 +111,22 @@ export function ProfilScreen({
         </AppCard>
 
         <SectionTitle text={t.profile.rentalHistoryHeading} />
-        <AppButton
-          kind={AppButtonKind.outline}
+        <HistoryPreview
           icon="history"
-          label={t.profile.rentalHistoryButton}
-          onPressed={() => navigation.navigate('RentalsHistory', { rentals: pastRentals })}
+          buttonLabel={t.profile.rentalHistoryButton}
+          onOpen={() => navigation.navigate('RentalsHistory', { rentals: pastRentals })}
+          row={firstRental && <HistoryRow pastRental={firstRental} showDivider={false} />}
+          emptyText={t.profile.noFinishedRentals}
         />
-        <AppCard insets={previewInsets(firstRental)} style={styles.gapAbove}>
-          {firstRental ? (
-            <HistoryRow pastRental={firstRental} showDivider={false} />
-          ) : (
-            <Text style={AppText.bodyMuted}>{t.profile.noFinishedRentals}</Text>
-          )}
-        </AppCard>
 
         <SectionTitle text={t.profile.paymentHistoryHeading} />
-        <AppButton
-          kind={AppButtonKind.outline}
+        <HistoryPreview
           icon="receipt-text-outline"
-          label={t.profile.paymentHistoryButton}
-          onPressed={() => navigation.navigate('PaymentsHistory', { payments })}
+          buttonLabel={t.profile.paymentHistoryButton}
+          onOpen={() => navigation.navigate('PaymentsHistory', { payments })}
+          row={firstPayment && <PaymentRow payment={firstPayment} showDivider={false} />}
+          emptyText={t.profile.noPayments}
         />
-        <AppCard insets={previewInsets(firstPayment)} style={styles.gapAbove}>
-          {firstPayment ? (
-            <PaymentRow payment={firstPayment} showDivider={false} />
-          ) : (
-            <Text style={AppText.bodyMuted}>{t.profile.noPayments}</Text>
-          )}
-        </AppCard>
 
         <SectionTitle text={t.profile.contactHeading} />
         <AppCard insets={{ paddingHorizontal: 16 }}>
@@ -174,9 +164,44 @@ export function ProfilScreen({
   );
 }
 
-// A preview row brings its own vertical padding; the empty text needs the card's.
-function previewInsets(row: unknown) {
-  return row === undefined ? 16 : { paddingHorizontal: 16, paddingVertical: 2 };
+interface HistoryPreviewProps {
+  icon: IconName;
+  buttonLabel: string;
+  onOpen: () => void;
+  /** The history's first row; without one the card shows `emptyText`. */
+  row: ReactNode | undefined;
+  emptyText: string;
+  /** Space above the button, where no section title stands over it. */
+  gapAbove?: boolean;
+}
+
+/** The button into one history and, below it, the history's first row. */
+function HistoryPreview({
+  icon,
+  buttonLabel,
+  onOpen,
+  row,
+  emptyText,
+  gapAbove = false,
+}: HistoryPreviewProps) {
+  return (
+    <>
+      <AppButton
+        kind={AppButtonKind.outline}
+        icon={icon}
+        label={buttonLabel}
+        onPressed={onOpen}
+        style={gapAbove ? styles.gapAbove : undefined}
+      />
+      {/* A preview row brings its own vertical padding; the empty text needs the card's. */}
+      <AppCard
+        insets={row === undefined ? 16 : { paddingHorizontal: 16, paddingVertical: 2 }}
+        style={styles.gapAbove}
+      >
+        {row === undefined ? <Text style={AppText.bodyMuted}>{emptyText}</Text> : row}
+      </AppCard>
+    </>
+  );
 }
 
 function ProfileHeader({ customer }: { customer: Customer | undefined }) {
@@ -236,20 +261,14 @@ function DepositSection({ deposit, onOpenHistory }: DepositSectionProps) {
           </View>
         )}
       </AppCard>
-      <AppButton
-        kind={AppButtonKind.outline}
+      <HistoryPreview
         icon="receipt-text-outline"
-        label={t.profile.deductionHistoryButton}
-        onPressed={onOpenHistory}
-        style={styles.gapAbove}
+        buttonLabel={t.profile.deductionHistoryButton}
+        onOpen={onOpenHistory}
+        row={latest && <DepositRow transaction={latest} showDivider={false} />}
+        emptyText={t.profile.noDepositActivity}
+        gapAbove
       />
-      <AppCard insets={previewInsets(latest)} style={styles.gapAbove}>
-        {latest ? (
-          <DepositRow transaction={latest} showDivider={false} />
-        ) : (
-          <Text style={AppText.bodyMuted}>{t.profile.noDepositActivity}</Text>
-        )}
-      </AppCard>
     </>
   );
 }
