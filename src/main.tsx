@@ -32,6 +32,8 @@ import { withTimeout } from './util/with_timeout';
 export const kTokenStorageKey = 'tarnivo_rent_token';
 export const kTokenReadLimitMs = 5000;
 export const kPushInitLimitMs = 5000;
+/** How long the login screen is up before the signed-in part loads in the background. */
+export const kShellPreloadDelayMs = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Start-up
@@ -230,12 +232,28 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
     if (stillShown()) setSignedIn(false);
   }, [client, store, stillShown]);
 
+  // While the customer types, the shell loads, so a sign-in does not wait for it: from the
+  // first touch on the login screen (a field, the button), else once the screen has been up a
+  // moment; not at once, so that it does not hold up the screen's entrance.
+  const loginShown = !restoring && !signedIn;
+  const loadShellOnTouch = useCallback(() => {
+    void preloadHomeShell();
+    return false; // never takes the touch
+  }, []);
+  useEffect(() => {
+    if (!loginShown) return;
+    const timer = setTimeout(() => void preloadHomeShell(), kShellPreloadDelayMs);
+    return () => clearTimeout(timer);
+  }, [loginShown]);
+
   const view = restoring ? (
     <StartupSpinner />
   ) : signedIn ? (
     <HomeShell api={client} onLogout={logout} />
   ) : (
-    <LoginScreen api={client} onLoggedIn={onLoggedIn} />
+    <View style={styles.fill} onStartShouldSetResponderCapture={loadShellOnTouch}>
+      <LoginScreen api={client} onLoggedIn={onLoggedIn} />
+    </View>
   );
 
   return (
@@ -255,6 +273,7 @@ function StartupSpinner() {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
   centred: {
     flex: 1,
     alignItems: 'center',
