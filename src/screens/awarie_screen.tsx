@@ -27,6 +27,7 @@ import {
 } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
 import { AppColors, AppText, withAlpha, withWeight } from '../theme';
+import { AlertText } from '../widgets/alert_text';
 import {
   AppButton,
   AppButtonKind,
@@ -265,11 +266,7 @@ export function AwarieScreen({
         onRemove={() => setPhoto(undefined)}
       />
 
-      {errorText !== undefined && (
-        <Text accessibilityRole="alert" style={[AppText.body, styles.error]}>
-          {errorText}
-        </Text>
-      )}
+      <AlertText text={errorText} style={styles.error} />
 
       <AppButton
         label={sending ? t.common.sending : m.send}
@@ -464,7 +461,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { color: AppColors.danger, marginTop: 14 },
+  error: { marginTop: 14 },
   send: { marginTop: 16 },
   empty: { paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },

@@ -30,6 +30,7 @@ import { fmtLongDate, periodLabel } from '../l10n/format';
 import { PaymentStatus, type ActiveRental, type ContactInfo } from '../models';
 import { useRootNavigation } from '../navigation';
 import { AppColors, AppOutlines, AppText, withWeight } from '../theme';
+import { AlertText } from '../widgets/alert_text';
 import {
   AppButton,
   AppButtonKind,
@@ -483,11 +484,7 @@ export function EndRentalSheet({ api, rentalId, onRefresh, onClose }: EndRentalS
       <Text style={[AppText.body, styles.medium, styles.warningText]}>
         {t.endRental.refundNote}
       </Text>
-      {errorText !== undefined && (
-        <Text style={[AppText.body, styles.dangerText]} accessibilityRole="alert">
-          {errorText}
-        </Text>
-      )}
+      <AlertText text={errorText} />
       <View style={styles.actions}>
         <AppButton
           kind={AppButtonKind.dangerOutline}
@@ -533,11 +530,7 @@ export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingB
         </Text>
       </View>
       <Text style={AppText.bodyMuted}>{t.endRental.bannerNote}</Text>
-      {errorText !== undefined && (
-        <Text style={[AppText.body, styles.dangerText]} accessibilityRole="alert">
-          {errorText}
-        </Text>
-      )}
+      <AlertText text={errorText} />
       <AppButton
         kind={AppButtonKind.outline}
         icon="undo"

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, type ApiClient } from '../api_client';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText, withSize } from '../theme';
+import { AlertText } from '../widgets/alert_text';
 import { BackButton } from '../widgets/back_button';
 import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
 import { messageBar } from '../widgets/message_bar';
@@ -96,11 +97,7 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
           />
         </AppCard>
         <View style={styles.spacer} />
-        {errorText !== undefined && (
-          <Text style={[AppText.body, styles.danger]} accessibilityRole="alert">
-            {errorText}
-          </Text>
-        )}
+        <AlertText text={errorText} />
         <View style={styles.buttons}>
           <View style={styles.half}>
             <AppButton
@@ -132,7 +129,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: 8, gap: 14 },
   padCard: { overflow: 'hidden' },
   spacer: { flex: 1 },
-  danger: { color: AppColors.danger },
   buttons: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

@@ -1,0 +1,23 @@
+/** A request's failure under the form that sent it, announced to screen readers; none without one. */
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppColors, AppText } from '../theme';
+
+export function AlertText({
+  text,
+  style,
+}: {
+  text: string | undefined;
+  style?: StyleProp<TextStyle>;
+}) {
+  if (text === undefined) return null;
+  return (
+    <Text accessibilityRole="alert" style={[AppText.body, styles.danger, style]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  danger: { color: AppColors.danger },
+});
