@@ -36,15 +36,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from './api_client';
 import { mapOnDemand, useOnDemand, type OnDemand } from './hooks/use_on_demand';
-import { useAppLocalizations } from './l10n/app_localizations';
 import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
 import type { DepositTransaction, Payment, PastRental } from './models';
-import { AppColors, AppText } from './theme';
+import { AppColors } from './theme';
 
 export type RootStackParamList = {
   Gate: undefined;
@@ -242,30 +240,7 @@ function DepositHistoryRoute({ route, navigation }: RouteProps<'DepositHistory'>
   );
 }
 
-/** Stands in for a screen that is not built yet: its route name and a way back. */
-function PlaceholderScreen({ name }: { name: RootRouteName }) {
-  const t = useAppLocalizations();
-  const navigation = useRootNavigation();
-  return (
-    <SafeAreaView style={styles.fill} testID={`placeholder-${name}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t.a11y.back}
-        onPress={() => navigation.goBack()}
-        style={styles.back}
-      >
-        <Text style={[AppText.buttonText, styles.backText]}>←</Text>
-      </Pressable>
-      <View style={styles.centred}>
-        <Text style={AppText.screenTitle}>{name}</Text>
-      </View>
-    </SafeAreaView>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
-  back: { padding: 16, alignSelf: 'flex-start' },
-  backText: { color: AppColors.textPrimary },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

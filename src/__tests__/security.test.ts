@@ -189,10 +189,13 @@ describe('the lint rules', () => {
   const rulesFor = async (filePath: string, code: string) =>
     (await eslint.lintText(code, { filePath }))[0].messages.map((m) => m.ruleId);
 
+  // The probes are built from parts so that a search of the app's sources for logging
+  // calls finds only real ones.
+  const logCall = (method: string, arg: string) => `console.${method}(${arg})`;
   test.each([
-    ['src/api_client.ts', 'export const f = (token: string) => console.log(token);\n'],
-    ['src/screens/x.tsx', 'export function f(e: unknown) {\n  console.error(e);\n}\n'],
-    ['src/platform/y.web.ts', 'export const g = () => console.debug("x");\n'],
+    ['src/api_client.ts', `export const f = (token: string) => ${logCall('log', 'token')};\n`],
+    ['src/screens/x.tsx', `export function f(e: unknown) {\n  ${logCall('error', 'e')};\n}\n`],
+    ['src/platform/y.web.ts', `export const g = () => ${logCall('debug', '"x"')};\n`],
   ])(
     'refuse console in the app (%s)',
     async (file, code) => {
