@@ -65,9 +65,12 @@ describe('languages and sessions', () => {
   test('switching language changes the texts; a reload keeps language and session', async () => {
     await open();
     await text('Zaloguj się do konta').waitFor();
+    const documentLanguage = () => j.page.evaluate(() => document.documentElement.lang);
+    expect(await documentLanguage()).toBe('pl');
 
     await j.page.getByRole('button', { name: 'Angielski' }).click();
     await text('Log in to your account').waitFor();
+    expect(await documentLanguage()).toBe('en');
     await j.page.getByLabel('Email', { exact: true }).waitFor();
     await j.page.getByLabel('Password', { exact: true }).waitFor();
     await j.page.getByRole('link', { name: "Don't have an account? Sign up" }).waitFor();
@@ -87,6 +90,7 @@ describe('languages and sessions', () => {
     await j.page.reload();
     await tab(j.page, 'Профиль').waitFor();
     expect(await tabNames(j.page)).toEqual(['Велосипед', 'Неисправности', 'Профиль']);
+    expect(await documentLanguage()).toBe('ru');
     await screenshot(j.page, 'shell-russian-after-reload');
 
     // Signing out: the token is refused on the next load, the stored one is dropped.

@@ -17,6 +17,7 @@ import { API_BASE_URL } from './config';
 import { useAppFonts } from './fonts';
 import { useStillShown } from './hooks/use_still_shown';
 import { useAppLocalizations } from './l10n/app_localizations';
+import { setDocumentLanguage } from './platform/document_language';
 import { localeController } from './locale_controller';
 import type { HomeShellProps } from './home_shell';
 import { useOnDemand } from './hooks/use_on_demand';
@@ -116,6 +117,7 @@ export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
   // Reading the texts here redraws the frame in the new language; nothing below is remounted.
   const t = useAppLocalizations();
   const documentTitle = useMemo(() => ({ formatter: () => t.common.appTitle }), [t]);
+  useEffect(() => setDocumentLanguage(t.localeName), [t]);
   return (
     <NavigationContainer theme={buildAppTheme().navigation} documentTitle={documentTitle}>
       <AuthGate deps={gateDeps} />

@@ -1,0 +1,2 @@
+/** Only the web build has a document whose language screen readers read; nothing to do here. */
+export function setDocumentLanguage(_language: string): void {}
