@@ -69,6 +69,13 @@ async function signInThroughForm() {
   fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
 }
 
+// The shell's code runs on first use; load it once up front so that the first test reaching the
+// shell does not spend its wait on compiling the sheet and animation libraries.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import()
+  require('../signed_in');
+});
+
 // -- the gate ----------------------------------------------------------------------------------
 
 describe('AuthGate', () => {
