@@ -27,12 +27,21 @@ function unnamedControls(snapshot: string): string[] {
   return snapshot.split('\n').filter((line) => unnamed.test(line));
 }
 
+// Icon fonts draw with private-use characters; in a name or text they are read as noise.
+const kPrivateUse = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/** Lines of an ARIA snapshot with a private-use character in a name or text. */
+function privateUseLines(snapshot: string): string[] {
+  return snapshot.split('\n').filter((line) => kPrivateUse.test(line));
+}
+
 /** Snapshots the page's tree, saves it, and checks names; returns the snapshot. */
 async function audit(page: Page, screen: string, namedButtons: string[] = []): Promise<string> {
   const snapshot = await page.locator('body').ariaSnapshot();
   mkdirSync(kArtifactsDir, { recursive: true });
   writeFileSync(path.join(kArtifactsDir, `a11y-${screen}.aria.yml`), `${snapshot}\n`);
   expect({ screen, unnamed: unnamedControls(snapshot) }).toEqual({ screen, unnamed: [] });
+  expect({ screen, privateUse: privateUseLines(snapshot) }).toEqual({ screen, privateUse: [] });
   for (const name of namedButtons) {
     expect({ screen, button: name, found: snapshot.includes(`button "${name}"`) }).toEqual({
       screen,
@@ -73,11 +82,29 @@ describe('unnamedControls', () => {
   });
 });
 
+describe('privateUseLines', () => {
+  test('finds icon glyphs of both private-use ranges, passes Polish and Cyrillic text', () => {
+    const snapshot = [
+      '- text: \u{F0084} Baterie (2)',
+      '- button "\uE5CD Zamknij"',
+      '- button "Zażółć gęślą jaźń"',
+      '- text: Русский',
+    ].join('\n');
+    expect(privateUseLines(snapshot)).toEqual([
+      '- text: \u{F0084} Baterie (2)',
+      '- button "\uE5CD Zamknij"',
+    ]);
+  });
+});
+
 describe('accessibility tree', () => {
   test('account screens: login, registration, password reset', async () => {
     const page = j.page;
     await open();
-    await audit(page, 'login', ['Polski', 'Angielski', 'Rosyjski', 'Zaloguj']);
+    const login = await audit(page, 'login', ['Polski', 'Angielski', 'Rosyjski', 'Zaloguj']);
+    // The current language's chip is the pressed one (a web button has no "selected").
+    expect(login).toContain('button "Polski" [pressed]');
+    expect(login).not.toContain('button "Angielski" [pressed]');
 
     await page.getByRole('link', { name: 'Nie masz konta? Zarejestruj się' }).click();
     await page.getByTestId('register-screen').waitFor();

@@ -2,7 +2,6 @@
  * The signed-in frame: loads the customer's data with six requests at once, holds it, and
  * hands it to the three tabs, between a top bar (logo, bell) and a bottom navigation.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +24,7 @@ import { AwarieScreen } from './screens/awarie_screen';
 import { ProfilScreen } from './screens/profil_screen';
 import { RowerScreen } from './screens/rower_screen';
 import { AppColors, AppText } from './theme';
-import { IconButtonSquare, type IconName } from './widgets/common';
+import { AppIcon, IconButtonSquare, type IconName } from './widgets/common';
 import { messageBar, useMessageBarClearance } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
 
@@ -340,7 +339,7 @@ export function BottomNav({
             style={styles.navItem}
           >
             <View>
-              <MaterialCommunityIcons name={item.icon} size={21} color={color} />
+              <AppIcon name={item.icon} size={21} color={color} />
               {item.badge !== undefined && item.badge > 0 ? (
                 <View style={styles.badge} testID="nav-badge">
                   <Text style={styles.badgeText}>{String(item.badge)}</Text>

@@ -11,7 +11,7 @@ import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { QtyStepper, SectionToggle } from '../screens/modify_config_sheet';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 describe('QtyStepper', () => {
   test.each([

@@ -3,7 +3,6 @@
  * the customer's earlier reports with their state. The shell shows it only for a signed rental;
  * without a rental, or while a return is pending, the form is drawn disabled.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -29,6 +28,7 @@ import type { LocalFile } from '../platform/local_file';
 import { AppColors, AppText, withAlpha, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
 import {
+  AppIcon,
   AppButton,
   AppButtonKind,
   AppCard,
@@ -229,11 +229,7 @@ export function AwarieScreen({
 
       <Text style={[AppText.label, styles.label]}>{m.reportingFor}</Text>
       <View style={styles.box}>
-        <MaterialCommunityIcons
-          name={battery ? 'battery-charging' : 'bike'}
-          size={24}
-          color={AppColors.accent}
-        />
+        <AppIcon name={battery ? 'battery-charging' : 'bike'} size={24} color={AppColors.accent} />
         <View style={styles.grow}>
           <Text style={styles.equipmentName}>{rental?.equipmentName ?? m.noActiveRental}</Text>
           <Text style={AppText.caption}>{reportingCaption(t, rental)}</Text>
@@ -324,7 +320,7 @@ export function PhotoSourceSheet({ onChoose }: PhotoSourceSheetProps) {
           android_ripple={{ color: withAlpha(AppColors.textPrimary, 0.12) }}
           style={styles.sheetEntry}
         >
-          <MaterialCommunityIcons name={icon} size={22} color={AppColors.accent} />
+          <AppIcon name={icon} size={22} color={AppColors.accent} />
           <Text style={styles.sheetEntryText}>{label}</Text>
         </Pressable>
       ))}
@@ -351,7 +347,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
         onPress={onPick}
         style={[styles.photoBox, onPick === undefined && styles.disabled]}
       >
-        <MaterialCommunityIcons name="camera-plus-outline" size={26} color={AppColors.textFaint} />
+        <AppIcon name="camera-plus-outline" size={26} color={AppColors.textFaint} />
         <Text style={[AppText.body, styles.faint]}>{t.malfunctions.addPhoto}</Text>
       </Pressable>
     );
@@ -372,7 +368,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
         hitSlop={8}
         style={styles.remove}
       >
-        <MaterialCommunityIcons name="close" size={16} color="white" />
+        <AppIcon name="close" size={16} color="white" />
       </Pressable>
     </View>
   );
@@ -396,7 +392,7 @@ export function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps
             {malfunction.description}
           </Text>
           {malfunction.hasPhoto && (
-            <MaterialCommunityIcons name="camera-outline" size={14} color={AppColors.textFaint} />
+            <AppIcon name="camera-outline" size={14} color={AppColors.textFaint} />
           )}
         </View>
         <Text style={AppText.caption}>{malfunctionCaption(lang, t, malfunction)}</Text>

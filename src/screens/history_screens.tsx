@@ -6,7 +6,6 @@
  * Rows that open a detail sheet find it through `DetailSheetHost`, which the profile and the
  * history screens put around their content.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -25,7 +24,7 @@ import {
   type PastRental,
 } from '../models';
 import { AppColors, AppText, withSize, withWeight } from '../theme';
-import { AppButton, AppButtonKind, PillKind, StatusPill } from '../widgets/common';
+import { AppIcon, AppButton, AppButtonKind, PillKind, StatusPill } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
 import { PushedScreenFrame } from './pushed_screen_frame';
 import { wholeZloty } from './rental_format';
@@ -219,7 +218,7 @@ function SubjectDetail({ subject, onClose }: { subject: DetailSubject; onClose: 
 // Rows
 
 function Chevron() {
-  return <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textFaint} />;
+  return <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />;
 }
 
 export interface HistoryRowProps {

@@ -3,7 +3,6 @@
  * ones, switch the billing period, see the estimated new price, and send the request to staff.
  * Every rule lives in `modify_config_rules.ts`; this file only draws the state and wires taps.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -17,7 +16,7 @@ import {
 import { periodLabel } from '../l10n/format';
 import type { ActiveRental } from '../models';
 import { AppColors, AppOutlines, AppText, withSize, withWeight } from '../theme';
-import { AppButton, AppButtonKind, type IconName } from '../widgets/common';
+import { AppIcon, AppButton, AppButtonKind, type IconName } from '../widgets/common';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 import {
@@ -116,6 +115,8 @@ function Chip({ label, selected, onTap, idleFill }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
+      // The web ignores accessibilityState, and a button has no "selected" there: "pressed".
+      aria-pressed={selected}
       disabled={disabled}
       onPress={onTap}
       style={[
@@ -185,7 +186,7 @@ export function EquipmentActionRow(props: EquipmentActionRowProps) {
   return (
     <View style={[styles.box, styles.rowBox]} testID={props.testID}>
       <View style={styles.line}>
-        <MaterialCommunityIcons name={props.icon} size={16} color={AppColors.accent} />
+        <AppIcon name={props.icon} size={16} color={AppColors.accent} />
         <Text style={[AppText.body, styles.lineText]}>{t.itemRow(props.number, props.label)}</Text>
       </View>
       <View style={styles.chipRow}>
@@ -266,7 +267,7 @@ function StepButton({ icon, label, atBound, onTap }: StepButtonProps) {
       onPress={onTap}
       style={styles.stepButton}
     >
-      <MaterialCommunityIcons name={icon} size={16} color={AppColors.textPrimary} />
+      <AppIcon name={icon} size={16} color={AppColors.textPrimary} />
     </Pressable>
   );
 }
@@ -285,6 +286,7 @@ function PeriodTile({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       onPress={onTap}
       style={[
         styles.tile,
@@ -341,11 +343,7 @@ function PriceEstimateBox({ estimate }: { estimate: PriceEstimate }) {
           : { backgroundColor: AppColors.warningTint, borderColor: AppOutlines.warning },
       ]}
     >
-      <MaterialCommunityIcons
-        name={quiet ? 'information-outline' : 'trending-up'}
-        size={18}
-        color={color}
-      />
+      <AppIcon name={quiet ? 'information-outline' : 'trending-up'} size={18} color={color} />
       <Text style={[withSize(AppText.body, 13), styles.grow, { color }]}>
         {estimateText(t, lang, estimate)}
       </Text>

@@ -3,7 +3,6 @@
  * one notification in full in a sheet. Nothing is marked as read and nothing is kept after the
  * screen closes.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,7 +22,7 @@ import { useAppLanguage, useAppLocalizations, type AppLanguage } from '../l10n/a
 import { fmtDateTime, kNoDate } from '../l10n/format';
 import type { AppNotification } from '../models';
 import { AppColors, AppText, withSize } from '../theme';
-import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
+import { AppIcon, AppButton, AppButtonKind, AppCard } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
 import { PushedScreenFrame } from './pushed_screen_frame';
 
@@ -170,7 +169,7 @@ export function NotificationCard({ notification, onTap }: NotificationCardProps)
           <Text style={AppText.body}>{notification.body}</Text>
           <Text style={AppText.bodyMuted}>{createdText(lang, notification)}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textFaint} />
+        <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />
       </AppCard>
     </Pressable>
   );

@@ -3,7 +3,6 @@
  * public settings under it. Loaded each time the screen opens and on every pull; a load uses
  * both answers or neither.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { useStillShown } from '../hooks/use_still_shown';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import type { DamagePriceItem } from '../models';
 import { AppColors, AppText, withSize, withWeight } from '../theme';
-import { AppCard } from '../widgets/common';
+import { AppIcon, AppCard } from '../widgets/common';
 import { PushedScreenFrame } from './pushed_screen_frame';
 
 /** Whole prices without decimals, others with two; a full stop in every language. */
@@ -107,7 +106,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
         <AppCard insets={14}>
           <View style={styles.rowContent}>
             <View style={[styles.headerTile, { backgroundColor: AppColors.surfaceRaised }]}>
-              <MaterialCommunityIcons name="alert-outline" size={24} color={AppColors.accent} />
+              <AppIcon name="alert-outline" size={24} color={AppColors.accent} />
             </View>
             <Text accessibilityRole="header" style={[styles.headerText, styles.grow]}>
               {t.pricing.headerCard}
@@ -137,7 +136,7 @@ export function DamagePriceRow({ item }: { item: DamagePriceItem }) {
             { backgroundColor: lost ? AppColors.dangerTint : AppColors.warningTint },
           ]}
         >
-          <MaterialCommunityIcons
+          <AppIcon
             name={lost ? 'map-marker-off' : 'wrench'}
             size={22}
             color={lost ? AppColors.danger : AppColors.warning}

@@ -4,7 +4,6 @@
  * language and the logout. It shows what the shell has loaded; pulling asks the shell to load
  * everything again.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,6 +22,7 @@ import type {
 import { useRootNavigation } from '../navigation';
 import { AppColors, AppText, withWeight } from '../theme';
 import {
+  AppIcon,
   AppButton,
   AppButtonKind,
   AppCard,
@@ -285,7 +285,7 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
         );
   return (
     <View style={styles.rentalLine}>
-      <MaterialCommunityIcons
+      <AppIcon
         name={rental.equipmentKind === 'bateria' ? 'battery-charging' : 'bicycle'}
         size={24}
         color={AppColors.accent}

@@ -3,7 +3,6 @@
  * and of an unsigned contract, the return request sheet, the signing prompt, and, without a
  * rental, the invitation with the company's contacts and the promotion.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -32,6 +31,7 @@ import { useRootNavigation } from '../navigation';
 import { AppColors, AppOutlines, AppText, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
 import {
+  AppIcon,
   AppButton,
   AppButtonKind,
   AppCard,
@@ -405,7 +405,7 @@ export function GroupedSubCard({ icon, title, rows }: GroupedSubCardProps) {
   return (
     <View style={styles.subCard}>
       <View style={styles.subCardTitle}>
-        <MaterialCommunityIcons name={icon} size={14} color={AppColors.accent} />
+        <AppIcon name={icon} size={14} color={AppColors.accent} />
         <Text style={[AppText.caption, styles.muted]}>{`${title} (${rows.length})`}</Text>
       </View>
       {rows.map(([number, value], i) => (
@@ -429,7 +429,7 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
   return (
     <View style={styles.noRental}>
       <View style={styles.noRentalCircle}>
-        <MaterialCommunityIcons name="bicycle" size={34} color={AppColors.accent} />
+        <AppIcon name="bicycle" size={34} color={AppColors.accent} />
       </View>
       <Text style={[AppText.cardTitle, styles.noRentalTitle]}>{t.rental.noRentalTitle}</Text>
       <Text style={[AppText.bodyMuted, styles.centredText]}>{t.rental.noRentalInvitation}</Text>
@@ -524,7 +524,7 @@ export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingB
   return (
     <View style={styles.pendingBanner} testID="return-pending-banner">
       <View style={styles.bannerRow}>
-        <MaterialCommunityIcons name="alert-circle" size={18} color={AppColors.danger} />
+        <AppIcon name="alert-circle" size={18} color={AppColors.danger} />
         <Text style={[AppText.body, styles.semiBold, styles.dangerText, styles.grow]}>
           {t.endRental.bannerHeading}
         </Text>
@@ -584,12 +584,12 @@ export function SignContractBanner({ onTap }: { onTap: () => void }) {
       style={styles.signBanner}
       testID="sign-contract-banner"
     >
-      <MaterialCommunityIcons name="pen" size={20} color={AppColors.warning} />
+      <AppIcon name="pen" size={20} color={AppColors.warning} />
       <View style={styles.grow}>
         <Text style={[AppText.body, styles.semiBold, styles.warningText]}>{t.signing.title}</Text>
         <Text style={AppText.bodyMuted}>{t.signing.bannerHint}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.warning} />
+      <AppIcon name="chevron-right" size={18} color={AppColors.warning} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
 /** The back arrow at the start of a screen's own top bar (the stack routes are headerless). */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
+import { AppIcon } from './common';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
   const t = useAppLocalizations();
@@ -15,7 +15,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.back}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.textPrimary} />
+      <AppIcon name="arrow-left" size={24} color={AppColors.textPrimary} />
     </Pressable>
   );
 }

@@ -12,6 +12,30 @@ import { AppColors, AppOutlines, AppText, withAlpha } from '../theme';
 /** A MaterialCommunityIcons glyph name. */
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+export interface AppIconProps {
+  name: IconName;
+  size: number;
+  color: string;
+}
+
+/**
+ * An icon hidden from assistive technology. The glyph is a private-use character, read as
+ * noise; every icon here sits beside visible text or inside a control with its own name.
+ */
+export function AppIcon({ name, size, color }: AppIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    />
+  );
+}
+
 export const AppButtonKind = {
   primary: 'primary',
   outline: 'outline',
@@ -91,7 +115,7 @@ export function AppButton({
         style,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={17} color={look.foreground} />
+      <AppIcon name={icon} size={17} color={look.foreground} />
       <Text style={[AppText.buttonText, styles.buttonLabel, { color: look.foreground }]}>
         {label}
       </Text>
@@ -183,7 +207,7 @@ export function IconButtonSquare({
       android_ripple={{ color: withAlpha(AppColors.textMuted, 0.24) }}
       style={styles.iconSquare}
     >
-      <MaterialCommunityIcons name={icon} size={18} color={AppColors.textMuted} />
+      <AppIcon name={icon} size={18} color={AppColors.textMuted} />
     </Pressable>
   );
 }

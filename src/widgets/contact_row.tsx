@@ -3,11 +3,10 @@
  * row with `onTap` reacts. The profile draws the full row; the rental tab's invitation card the
  * compact one, whose chevron marks the tappable rows alone.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText, withWeight } from '../theme';
-import type { IconName } from './common';
+import { AppIcon, type IconName } from './common';
 
 export interface ContactRowProps {
   icon: IconName;
@@ -33,13 +32,13 @@ export function ContactRow({
   const rowStyle = [look.row, showDivider && styles.divider];
   const content = (
     <>
-      <MaterialCommunityIcons name={icon} size={compact ? 17 : 20} color={AppColors.accent} />
+      <AppIcon name={icon} size={compact ? 17 : 20} color={AppColors.accent} />
       <View style={look.text}>
         <Text style={styles.title}>{title}</Text>
         <Text style={AppText.caption}>{subtitle}</Text>
       </View>
       {(onTap || !compact) && (
-        <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textFaint} />
+        <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />
       )}
     </>
   );

@@ -6,7 +6,6 @@
  *
  * The tick state lives inside the carousel, so a tick redraws only the carousel itself.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -21,7 +20,7 @@ import {
 } from 'react-native';
 
 import { AppColors, AppText, withSize } from '../theme';
-import type { IconName } from './common';
+import { AppIcon, type IconName } from './common';
 
 export interface FeatureSlideGroup {
   /** The statement under the picture. */
@@ -263,9 +262,7 @@ export const FeatureVisual = memo(function FeatureVisual({
   }
   return (
     <View style={styles.tile}>
-      {group.icon && (
-        <MaterialCommunityIcons name={group.icon} size={50} color={AppColors.accent} />
-      )}
+      {group.icon && <AppIcon name={group.icon} size={50} color={AppColors.accent} />}
     </View>
   );
 });

@@ -21,6 +21,8 @@ export function LanguageChip({ label, selected, onTap, accessibilityLabel }: Lan
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
+      // The web ignores accessibilityState, and a button has no "selected" there: "pressed".
+      aria-pressed={selected}
       onPress={onTap}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >

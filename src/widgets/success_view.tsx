@@ -2,12 +2,11 @@
  * The confirmation that replaces the registration or password reset form: the service's
  * message, shown as it arrived, and the way back to the login screen.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
-import { AppButton, AppButtonKind } from './common';
+import { AppIcon, AppButton, AppButtonKind } from './common';
 
 export interface SuccessViewProps {
   /** The service's message text. */
@@ -20,7 +19,7 @@ export function SuccessView({ message, onBack }: SuccessViewProps) {
   const t = useAppLocalizations();
   return (
     <View style={styles.column} testID="success-view">
-      <MaterialCommunityIcons name="email-open-outline" size={48} color={AppColors.accent} />
+      <AppIcon name="email-open-outline" size={48} color={AppColors.accent} />
       <Text accessibilityRole="header" style={[AppText.screenTitle, styles.centred]}>
         {t.common.checkEmailTitle}
       </Text>

@@ -27,7 +27,6 @@ import {
 } from '../rower_screen';
 
 // The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 function button(label: string) {

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -5,6 +6,7 @@ import { AppColors, AppText, buildAppTheme, withAlpha, withSize, withWeight } fr
 import {
   AppButton,
   AppButtonKind,
+  AppIcon,
   PillKind,
   SectionTitle,
   StatusPill,
@@ -18,6 +20,21 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 function flat(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 }
+
+describe('AppIcon', () => {
+  test('draws the glyph hidden from TalkBack, VoiceOver and the web tree', () => {
+    render(<AppIcon name="battery" size={14} color={AppColors.accent} />);
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toEqual({
+      name: 'battery',
+      size: 14,
+      color: AppColors.accent,
+      accessible: false,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+      'aria-hidden': true,
+    });
+  });
+});
 
 describe('AppButton', () => {
   test('an enabled button runs its action and reports itself enabled', () => {

@@ -11,6 +11,8 @@ function chipStates() {
   return screen.getAllByRole('button').map((chip) => ({
     label: chip.props.accessibilityLabel as string,
     selected: chip.props.accessibilityState?.selected as boolean,
+    // What the web build exposes, where accessibilityState is not read.
+    pressed: chip.props['aria-pressed'] as boolean,
   }));
 }
 
@@ -23,9 +25,9 @@ describe('LanguagePicker', () => {
       'RU',
     ]);
     expect(chipStates()).toEqual([
-      { label: 'Polski', selected: true },
-      { label: 'Angielski', selected: false },
-      { label: 'Rosyjski', selected: false },
+      { label: 'Polski', selected: true, pressed: true },
+      { label: 'Angielski', selected: false, pressed: false },
+      { label: 'Rosyjski', selected: false, pressed: false },
     ]);
   });
 
@@ -36,9 +38,9 @@ describe('LanguagePicker', () => {
     });
     expect(localeController.value).toBe('ru');
     expect(chipStates()).toEqual([
-      { label: 'Польский', selected: false },
-      { label: 'Английский', selected: false },
-      { label: 'Русский', selected: true },
+      { label: 'Польский', selected: false, pressed: false },
+      { label: 'Английский', selected: false, pressed: false },
+      { label: 'Русский', selected: true, pressed: true },
     ]);
   });
 
@@ -50,7 +52,7 @@ describe('LanguagePicker', () => {
         fireEvent.press(screen.getByText('PL'));
       });
       expect(setLocale).toHaveBeenCalledWith('pl');
-      expect(chipStates()[0]).toEqual({ label: 'Polski', selected: true });
+      expect(chipStates()[0]).toEqual({ label: 'Polski', selected: true, pressed: true });
     } finally {
       setLocale.mockRestore();
     }
