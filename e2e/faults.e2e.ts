@@ -507,8 +507,13 @@ describe('a fault on', () => {
         expect(await messageBar(page).count()).toBe(0);
         break;
       case 'signedOut':
+        // The shell's load is sent only once the token is stored; after its 401 the gate
+        // deletes the token and shows a fresh login screen (the sign-in's own one had the
+        // fields filled in).
+        await answered;
+        await page.waitForFunction(() => localStorage.getItem('tarnivo_rent_token') === null);
         await emailField(page).waitFor();
-        expect(await page.evaluate(() => localStorage.getItem('tarnivo_rent_token'))).toBeNull();
+        expect(await emailField(page).inputValue()).toBe('');
         seen.shown = 'signed out (login screen, token deleted)';
         break;
       case 'accepted':
