@@ -79,7 +79,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/app/favicon.png',
   },
   plugins: [
+    'expo-asset',
     'expo-font',
+    // Light status-bar content from the first frame, before the app's own StatusBar mounts.
+    ['expo-status-bar', { style: 'light' }],
     // Only the token and the language are stored, without biometrics, so no Face ID text; the
     // plugin's backup rules keep the keystore-bound values out of Android backups.
     ['expo-secure-store', { faceIDPermission: false }],

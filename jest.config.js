@@ -1,9 +1,31 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Two projects: jest-expo's default preset (Platform.OS 'ios') and its Android preset, so code that
+ * branches on the platform runs as it will on a phone. The app's tests run in both; a test that
+ * holds only on Android is named `*.test.android.ts(x)` and runs only there. The demo service is
+ * plain Node and runs once.
+ * @type {import('jest').Config}
+ */
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/build/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*|lossless-json|fast-png|iobuffer|pako|date-fns))',
+  ],
+};
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/build/'];
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'default',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...ignored, '\\.test\\.android\\.[jt]sx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...ignored, '/demo-service/'],
+    },
   ],
 };

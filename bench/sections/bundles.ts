@@ -7,6 +7,9 @@ import { filesEnding } from '../lib/exec';
 import { mappedBytesPerSource, packageOf } from '../lib/source_map';
 import { row, type BenchRow } from '../lib/table';
 
+// The blank app is built from our own node_modules, so it is always on our SDK.
+const EXPO_SDK = (require('expo/package.json') as { version: string }).version.split('.')[0];
+
 const KB = 1024;
 
 async function totalSize(files: readonly string[]): Promise<number> {
@@ -61,7 +64,7 @@ export async function measureBundles(builds: Builds): Promise<BundleFigures> {
       reference: blankHbc / KB,
       unit: 'kB',
       goal: 2,
-      ratioNote: 'reference: a blank Expo SDK 56 app built by the same toolchain',
+      ratioNote: `reference: a blank Expo SDK ${EXPO_SDK} app built by the same toolchain`,
     }),
     row({
       id: '3b',
