@@ -3,16 +3,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { checkServiceAddress, DEFAULT_API_BASE_URL } from './src/service_address';
 
 // The service's base address is fixed at build time. Development builds may point at any
-// http(s) address; release builds (EAS production or NODE_ENV=production) refuse plain http
-// except on loopback, which only the demo uses.
-const productionProfile = process.env.EAS_BUILD_PROFILE === 'production';
-const release = productionProfile || process.env.NODE_ENV === 'production';
+// http(s) address (loopback or a LAN address for the demo service); release builds (any EAS
+// profile but development, or NODE_ENV=production) refuse plain http except on loopback.
+const easProfile = process.env.EAS_BUILD_PROFILE;
+const productionProfile = easProfile === 'production';
+const distributedProfile = easProfile !== undefined && easProfile !== 'development';
+const release = distributedProfile || process.env.NODE_ENV === 'production';
 
-// A store build must never fall back to the placeholder address or to the demo's loopback
-// one, so the production profile needs the real HTTPS address spelled out.
-if (productionProfile && !/^https:\/\//i.test(process.env.TARNIVO_API_BASE_URL?.trim() ?? '')) {
+// A build that reaches testers or the store must never fall back to the placeholder address
+// or to the demo's loopback one, so those profiles need the real HTTPS address spelled out.
+if (distributedProfile && !/^https:\/\//i.test(process.env.TARNIVO_API_BASE_URL?.trim() ?? '')) {
   throw new Error(
-    "The production build needs TARNIVO_API_BASE_URL set to the service's https:// address.",
+    `The ${easProfile} build needs TARNIVO_API_BASE_URL set to the service's https:// address.`,
   );
 }
 const apiBaseUrl = checkServiceAddress(
@@ -33,6 +35,7 @@ if (productionProfile && process.env.EAS_BUILD === 'true' && !googleServicesFile
 }
 
 const BACKGROUND = '#0C1220';
+const ACCENT = '#FFCE4A';
 
 // Only what the app uses: the camera for malfunction photos and, on Android 13+, the right to
 // show push notifications. The gallery goes through the system photo picker, which needs no
@@ -60,7 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/app/icon.png',
   android: {
     package: 'com.tarnivo.ruri',
-    versionCode: 1,
+    // No versionCode here: EAS keeps it remotely and raises it for every store build (eas.json).
     adaptiveIcon: {
       foregroundImage: './assets/app/adaptive_foreground.png',
       backgroundImage: './assets/app/adaptive_background.png',
@@ -105,7 +108,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      {
+        android: {
+          notificationIcon: './assets/app/notification/drawable-xxxhdpi/notification_icon.png',
+          notificationColor: ACCENT,
+        },
+      },
+    ],
+    ['./plugins/notification_look', { color: ACCENT, channelName: 'Powiadomienia' }],
   ],
   extra: {
     apiBaseUrl,

@@ -18,8 +18,10 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { decode } from 'fast-png';
+
 const PACKAGE = 'com.tarnivo.ruri';
-const VERSION_CODE = 1;
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // What the app's own manifest may grant; libraries add their own (FCM's wake lock and
 // network state) in Gradle's manifest merge, which the blocked list below still overrides.
 const GRANTED = [
@@ -36,6 +38,9 @@ const BLOCKED = [
 const FCM_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
 
 const repo = join(__dirname, '..');
+// The theme's accent, read from its source (the theme module needs React Native to load).
+const ACCENT =
+  /\baccent: '(#[0-9A-Fa-f]{6})'/.exec(read(join(repo, 'src', 'theme.ts')))?.[1] ?? '?';
 const failures: string[] = [];
 
 function expect(ok: boolean, what: string): void {
@@ -141,9 +146,15 @@ function main(): void {
 
     expect(appGradle.includes(`namespace '${PACKAGE}'`), `namespace ${PACKAGE}`);
     expect(appGradle.includes(`applicationId '${PACKAGE}'`), `applicationId ${PACKAGE}`);
+    // Version codes live on EAS and grow with every store build, so no two uploads share one.
+    const eas = JSON.parse(read(join(project, 'eas.json'))) as {
+      cli?: { appVersionSource?: string };
+      build?: Record<string, { autoIncrement?: boolean | string }>;
+    };
+    expect(eas.cli?.appVersionSource === 'remote', 'eas.json keeps version codes remotely');
     expect(
-      new RegExp(`versionCode ${VERSION_CODE}\\b`).test(appGradle),
-      `versionCode ${VERSION_CODE}`,
+      eas.build?.production?.autoIncrement === true,
+      'production profile raises the version code for every build',
     );
 
     const permissions = permissionsOf(manifest);
@@ -210,21 +221,59 @@ function main(): void {
       'Google services Gradle plugin applied',
     );
 
+    // Notifications that the system draws itself: our white-on-transparent icon, the accent,
+    // and a Polish name for the channel FCM files them under.
+    const metaData = (name: string) =>
+      new RegExp(
+        `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`,
+      ).exec(manifest)?.[1];
+    expect(
+      metaData('com.google.firebase.messaging.default_notification_icon') ===
+        '@drawable/notification_icon',
+      'FCM default notification icon is @drawable/notification_icon',
+    );
+    expect(
+      metaData('com.google.firebase.messaging.default_notification_color') ===
+        '@color/notification_icon_color',
+      'FCM default notification colour is @color/notification_icon_color',
+    );
+    const icons = DENSITIES.map((d) => join(res, `drawable-${d}`, 'notification_icon.png'));
+    expect(
+      icons.every((file) => {
+        if (!existsSync(file)) return false;
+        const png = decode(readFileSync(file));
+        if (png.channels !== 4) return false;
+        for (let i = 0; i < png.data.length; i += 4) {
+          const white = png.data[i] === 255 && png.data[i + 1] === 255 && png.data[i + 2] === 255;
+          if (png.data[i + 3] !== 0 && !white) return false;
+        }
+        return true;
+      }),
+      'notification icon is white on transparent, for every density',
+    );
+    const colors = read(join(res, 'values', 'colors.xml'));
+    expect(
+      new RegExp(`name="notification_icon_color">${ACCENT}<`, 'i').test(colors),
+      `notification colour is the accent ${ACCENT}`,
+    );
+    expect(
+      /name="fcm_fallback_notification_channel_label">Powiadomienia</.test(
+        read(join(res, 'values', 'strings.xml')),
+      ),
+      'default notification channel is named "Powiadomienia"',
+    );
+
     const adaptive = read(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
     expect(
       ['<background', '<foreground', '<monochrome'].every((tag) => adaptive.includes(tag)),
       'adaptive icon has background, foreground and monochrome layers',
     );
     expect(
-      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((d) =>
-        existsSync(join(res, `mipmap-${d}`, 'ic_launcher_foreground.webp')),
-      ),
+      DENSITIES.every((d) => existsSync(join(res, `mipmap-${d}`, 'ic_launcher_foreground.webp'))),
       'adaptive icon foreground rendered for every density',
     );
     expect(
-      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((d) =>
-        existsSync(join(res, `drawable-${d}`, 'splashscreen_logo.png')),
-      ),
+      DENSITIES.every((d) => existsSync(join(res, `drawable-${d}`, 'splashscreen_logo.png'))),
       'splash image rendered for every density',
     );
     expect(
@@ -243,29 +292,60 @@ function main(): void {
       'secure store values excluded from backups',
     );
 
-    // The production profile must not build without the service's HTTPS address, nor on the
-    // EAS worker without the Firebase file.
-    const production = { EAS_BUILD_PROFILE: 'production', GOOGLE_SERVICES_JSON: googleServices };
-    const refusals: [string, Record<string, string | undefined>, RegExp | null][] = [
-      ['without TARNIVO_API_BASE_URL', { TARNIVO_API_BASE_URL: undefined }, /TARNIVO_API_BASE_URL/],
+    // Builds for testers and the store must not build without the service's HTTPS address,
+    // nor a store build on the EAS worker without the Firebase file; development builds may
+    // use plain http to a LAN address.
+    const withFirebase = { GOOGLE_SERVICES_JSON: googleServices, NODE_ENV: undefined };
+    const cases: [string, Record<string, string | undefined>, RegExp | null][] = [];
+    for (const profile of ['preview', 'production']) {
+      const on = { ...withFirebase, EAS_BUILD_PROFILE: profile };
+      cases.push(
+        [
+          `${profile} profile refused without TARNIVO_API_BASE_URL`,
+          { ...on, TARNIVO_API_BASE_URL: undefined },
+          /TARNIVO_API_BASE_URL/,
+        ],
+        [
+          `${profile} profile refused with a plain http address`,
+          { ...on, TARNIVO_API_BASE_URL: 'http://api.tarnivo.example' },
+          /https/,
+        ],
+        [
+          `${profile} profile refused with a loopback address`,
+          { ...on, TARNIVO_API_BASE_URL: 'http://127.0.0.1:8787/api' },
+          /https/,
+        ],
+        [
+          `${profile} profile accepted with an https address`,
+          { ...on, TARNIVO_API_BASE_URL: 'https://api.tarnivo.example' },
+          null,
+        ],
+      );
+    }
+    cases.push(
       [
-        'with a plain http address',
-        { TARNIVO_API_BASE_URL: 'http://api.tarnivo.example' },
-        /https/,
-      ],
-      [
-        'on EAS without GOOGLE_SERVICES_JSON',
-        { EAS_BUILD: 'true', TARNIVO_API_BASE_URL: 'https://a.example', GOOGLE_SERVICES_JSON: '' },
+        'production profile refused on EAS without GOOGLE_SERVICES_JSON',
+        {
+          EAS_BUILD_PROFILE: 'production',
+          EAS_BUILD: 'true',
+          TARNIVO_API_BASE_URL: 'https://a.example',
+          GOOGLE_SERVICES_JSON: '',
+        },
         /GOOGLE_SERVICES_JSON/,
       ],
-      ['with an https address', { TARNIVO_API_BASE_URL: 'https://api.tarnivo.example' }, null],
-    ];
-    for (const [label, extra, reason] of refusals) {
-      const refusal = configRefusal(project, { ...production, ...extra });
-      expect(
-        reason ? refusal !== null && reason.test(refusal) : refusal === null,
-        `production profile ${reason ? 'refused' : 'accepted'} ${label}`,
-      );
+      [
+        'development profile accepted with plain http to a LAN address',
+        {
+          ...withFirebase,
+          EAS_BUILD_PROFILE: 'development',
+          TARNIVO_API_BASE_URL: 'http://192.168.1.20:8787/api',
+        },
+        null,
+      ],
+    );
+    for (const [label, extra, reason] of cases) {
+      const refusal = configRefusal(project, extra);
+      expect(reason ? refusal !== null && reason.test(refusal) : refusal === null, label);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
