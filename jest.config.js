@@ -14,6 +14,9 @@ const shared = {
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/build/'];
 
 module.exports = {
+  // A screen test's first render compiles its whole module graph; on a busy machine that alone
+  // can pass Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
