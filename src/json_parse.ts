@@ -2,10 +2,10 @@ import { LosslessNumber } from 'lossless-json';
 
 /**
  * A JSON parser that keeps every number as a `LosslessNumber` with its source text, giving the
- * same values as lossless-json's `parse` (duplicate keys with different values refused,
- * `__proto__` kept as a plain key) at about twice its speed: strings without escapes are cut
- * out of the text whole instead of being built one character at a time, which is most of
- * what a long answer holds. Invalid text raises `SyntaxError`.
+ * same values as lossless-json's `parse` told to keep the last value of a repeated key (as
+ * `JSON.parse` does; `__proto__` kept as a plain key) at about twice its speed: strings without
+ * escapes are cut out of the text whole instead of being built one character at a time, which
+ * is most of what a long answer holds. Invalid text raises `SyntaxError`.
  */
 export function parseLosslessJson(text: string): unknown {
   let i = 0;
@@ -144,11 +144,8 @@ export function parseLosslessJson(text: string): unknown {
   return value;
 }
 
+// A repeated key keeps its last value, as JSON.parse and the usual server-side readers do.
 function setKey(object: Record<string, unknown>, key: string, value: unknown): void {
-  if (Object.prototype.hasOwnProperty.call(object, key)) {
-    if (!deepEqual(object[key], value)) throw new SyntaxError(`Duplicate key '${key}'`);
-    return;
-  }
   if (key === '__proto__') {
     // An own entry, never the object's prototype.
     Object.defineProperty(object, key, {
@@ -160,19 +157,4 @@ function setKey(object: Record<string, unknown>, key: string, value: unknown): v
   } else {
     object[key] = value;
   }
-}
-
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof LosslessNumber && b instanceof LosslessNumber) return a.value === b.value;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, index) => deepEqual(item, b[index]));
-  }
-  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
-    const ra = a as Record<string, unknown>;
-    const rb = b as Record<string, unknown>;
-    const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
-    return [...keys].every((key) => deepEqual(ra[key], rb[key]));
-  }
-  return false;
 }

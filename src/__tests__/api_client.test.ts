@@ -82,6 +82,11 @@ describe('answers to get', () => {
     ['200 with empty body', answer(200, ''), undefined],
     ['200 with null', answer(200, 'null'), undefined],
     [
+      'a repeated key keeps its last value',
+      answer(200, '{"status":"aktywne","status":"zwrot_oczekuje"}'),
+      { status: 'zwrot_oczekuje' },
+    ],
+    [
       'UTF-8 JSON without charset',
       answer(200, Buffer.from('{"a":"zażółć"}', 'utf8')),
       { a: 'zażółć' },
