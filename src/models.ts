@@ -192,9 +192,13 @@ class Reader {
   optDouble(key: string): number | undefined {
     const value: unknown = this.raw(key);
     if (value === undefined) return undefined;
-    if (isLosslessNumber(value)) return Number(value.value);
-    if (typeof value === 'number') return value;
-    return fail(key, 'a number');
+    let n: number;
+    if (isLosslessNumber(value)) n = Number(value.value);
+    else if (typeof value === 'number') n = value;
+    else return fail(key, 'a number');
+    // 1e400 reads as Infinity: no amount or capacity, and it would reach the screen as such.
+    if (!Number.isFinite(n)) return fail(key, 'a finite number');
+    return n;
   }
 
   double(key: string): number {

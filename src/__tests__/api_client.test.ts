@@ -432,6 +432,16 @@ describe('answer shapes', () => {
     ['a record answer that is a list', (a: ApiClient) => a.me(), '[]'],
     ['a message that is not text', (a: ApiClient) => a.forgotPassword('x'), '{"message":1}'],
     ['an empty record answer', (a: ApiClient) => a.contactInfo(), ''],
+    [
+      'a rental price beyond any double',
+      (a: ApiClient) => a.myRental(),
+      '{"id":4,"cena_za_okres":1e400}',
+    ],
+    [
+      'a payment amount beyond any double',
+      (a: ApiClient) => a.payments(),
+      '[{"id":1,"amount":-1e400}]',
+    ],
   ])('%s is a format failure', async (_name, call, body) => {
     reply = answer(200, body);
     expect(await failure(call(client()))).toBeInstanceOf(FormatException);

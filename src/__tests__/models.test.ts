@@ -116,11 +116,24 @@ describe('ActiveRental', () => {
       'deposit transaction with a text amount',
       '{"id":1,"deposit":{"transactions":[{"amount":"5"}]}}',
     ],
+    ['a price beyond any double', '{"id":1,"cena_za_okres":1e400}'],
+    ['an equipment price beyond any double', '{"id":1,"equipment_cena_miesiac":-1e400}'],
+    ['a battery capacity beyond any double', '{"id":1,"batteries":[{"id":3,"capacity_ah":1e309}]}'],
+    ['a payment amount beyond any double', '{"id":1,"payment":{"id":4,"amount":1e400}}'],
+    ['a deposit beyond any double', '{"id":1,"deposit":{"balance":-1e400}}'],
+    [
+      'a deposit movement beyond any double',
+      '{"id":1,"deposit":{"transactions":[{"amount":1e400}]}}',
+    ],
     ['label as a number', '{"id":1,"equipment_label":3}'],
     ['date as a number', '{"id":1,"data_rozpoczecia":20240101}'],
     ['not an object', '[{"id":1}]'],
   ])('%s fails the whole rental', (_name, json) => {
     expect(() => rental(json)).toThrow(FormatException);
+  });
+
+  test('a price too small for a double reads as 0', () => {
+    expect(rental('{"id":1,"cena_za_okres":1e-400}').periodPrice).toBe(0);
   });
 
   test('an unparseable start date becomes the parse time', () => {
@@ -279,6 +292,18 @@ describe('lists and enumerations', () => {
     [
       'battery option with a text capacity',
       () => BatteryCapacityOption.fromJson(parseJson('{"capacity_ah":"20"}')),
+    ],
+    [
+      'battery option with a price beyond any double',
+      () => BatteryCapacityOption.fromJson(parseJson('{"capacity_ah":20,"cena_tydzien":1e400}')),
+    ],
+    [
+      'price item beyond any double',
+      () => DamagePriceItem.fromJson(parseJson('{"id":1,"price":1e400}')),
+    ],
+    [
+      'past rental with a total beyond any double',
+      () => PastRental.fromJson(parseJson('{"total_paid":-1e400}')),
     ],
   ])('%s fails', (_name, parse) => {
     expect(parse).toThrow(FormatException);
