@@ -476,11 +476,26 @@ export function periodTiles(rental: ActiveRental, state: ModifyConfigState): Per
 // ---------------------------------------------------------------------------------------------
 // Price estimate
 
-function batteryPrice(state: ModifyConfigState, label: string | undefined, period: string) {
-  return label === undefined ? undefined : state.batteryOptionsByLabel.get(label)?.priceFor(period);
+// Amounts are added in whole grosze: as doubles 89.32 + 34.98 + 25.70 is 149.99999999999997, which
+// would be told as a price drop to 149 zł.
+
+/** A price in złoty as whole grosze (the service's amounts carry at most two decimals). */
+function toGrosze(zloty: number): number {
+  return Math.round(zloty * 100);
 }
 
-/** The added batteries' price, or 0 when they do not enter the estimate. */
+/** Whole złoty of an amount in grosze, the fraction cut toward zero (14999 → 149). */
+function wholeZlotyOf(grosze: number): number {
+  return (grosze - (grosze % 100)) / 100 + 0;
+}
+
+function batteryPrice(state: ModifyConfigState, label: string | undefined, period: string) {
+  const price =
+    label === undefined ? undefined : state.batteryOptionsByLabel.get(label)?.priceFor(period);
+  return price === undefined ? undefined : toGrosze(price);
+}
+
+/** The added batteries' price in grosze, or 0 when they do not enter the estimate. */
 function addedBatteriesPrice(rental: ActiveRental, state: ModifyConfigState, period: string) {
   const selected = state.selectedBattery;
   if (!state.addSectionOn || selected === undefined) return 0;
@@ -489,8 +504,8 @@ function addedBatteriesPrice(rental: ActiveRental, state: ModifyConfigState, per
   return price === undefined ? 0 : price * state.batteryQty;
 }
 
-/** The new price per period after the choices, or undefined when staff must work it out. */
-export function estimatedNewPrice(
+/** The new price per period in grosze, or undefined when staff must work it out. */
+function estimatedNewPriceGrosze(
   rental: ActiveRental,
   state: ModifyConfigState,
 ): number | undefined {
@@ -508,7 +523,7 @@ export function estimatedNewPrice(
   }
   const equipment = rental.equipmentPriceFor(p);
   if (equipment === undefined) return undefined;
-  let sum = equipment;
+  let sum = toGrosze(equipment);
   for (const b of batteries) {
     const action = actionOf(state, 'battery', b.id);
     if (action === 'remove') continue;
@@ -516,6 +531,15 @@ export function estimatedNewPrice(
     sum += batteryPrice(state, label, p) ?? 0;
   }
   return sum + addedBatteriesPrice(rental, state, p);
+}
+
+/** The new price per period after the choices, or undefined when staff must work it out. */
+export function estimatedNewPrice(
+  rental: ActiveRental,
+  state: ModifyConfigState,
+): number | undefined {
+  const grosze = estimatedNewPriceGrosze(rental, state);
+  return grosze === undefined ? undefined : grosze / 100;
 }
 
 /** What the estimate box shows: its look and the inputs of its text; the words are the text set's. */
@@ -549,11 +573,11 @@ export function buildPriceEstimate(
   if (rental.periodPrice === undefined) return undefined;
   const current = Math.trunc(rental.periodPrice);
   const currentPeriod = rental.billingPeriod;
-  const estimate = estimatedNewPrice(rental, state);
+  const estimate = estimatedNewPriceGrosze(rental, state);
   if (estimate === undefined) {
     return { look: 'warning', text: 'recalculation', current, currentPeriod };
   }
-  if (estimate === rental.periodPrice && state.newPeriod === undefined) {
+  if (estimate === toGrosze(rental.periodPrice) && state.newPeriod === undefined) {
     return { look: 'quiet', text: 'unchanged', current, currentPeriod };
   }
   return {
@@ -561,7 +585,7 @@ export function buildPriceEstimate(
     text: 'changed',
     current,
     currentPeriod,
-    estimate: Math.trunc(estimate),
+    estimate: wholeZlotyOf(estimate),
     chosenPeriod: effectivePeriod(rental, state),
   };
 }

@@ -479,7 +479,58 @@ describe('estimatedNewPrice and buildPriceEstimate', () => {
       periodPrice: 1,
       equipmentWeekPrice: 0.1,
     });
-    expect(estimatedNewPrice(r, stateOf(r, [], [batteryOption(10, 1, 0.2)]))).toBe(0.1 + 0.2);
+    expect(estimatedNewPrice(r, stateOf(r, [], [batteryOption(10, 1, 0.2)]))).toBe(0.3);
+  });
+
+  describe('sums in whole grosze', () => {
+    // Added as doubles, 89.32 + 34.98 + 25.70 is 149.99999999999997, and 10.30 + 3 × 29.90 is
+    // 99.99999999999999: a whole amount would be cut to the złoty below and told as a change.
+    const options = [
+      batteryOption(10, 5, 34.98),
+      batteryOption(14.5, 5, 25.7),
+      batteryOption(17, 5, 10.3),
+      batteryOption(20, 5, 29.9),
+    ];
+    const standard = (periodPrice: number) =>
+      rentalWith({
+        batteries: [battery(1, '1', 10), battery(2, '2', 14.5)],
+        periodPrice,
+        equipmentWeekPrice: 89.32,
+      });
+    const batteryOnly17 = rentalWith({
+      equipmentKind: 'bateria',
+      batteries: [battery(1, '1', 17)],
+      periodPrice: 10.3,
+    });
+
+    test.each<[string, ActiveRental, Step[], unknown]>([
+      ['nothing changed', standard(150), [], { look: 'quiet', text: 'unchanged', current: 150 }],
+      ['a whole sum is shown whole', standard(170), [], { text: 'changed', estimate: 150 }],
+      [
+        'a whole sum after additions',
+        batteryOnly17,
+        [addBattery('20 Ah', 3)],
+        { text: 'changed', current: 10, estimate: 100 },
+      ],
+      [
+        'one grosz apart is a change',
+        standard(149.99),
+        [],
+        { text: 'changed', current: 149, estimate: 150 },
+      ],
+    ])('%s', (_name, rental, steps, expected) => {
+      expect(buildPriceEstimate(rental, stateOf(rental, steps, options))).toMatchObject(
+        expected as object,
+      );
+    });
+
+    test('the estimate itself is the exact amount', () => {
+      const r = standard(150);
+      expect(estimatedNewPrice(r, stateOf(r, [], options))).toBe(150);
+      expect(
+        estimatedNewPrice(batteryOnly17, stateOf(batteryOnly17, [addBattery('20 Ah', 3)], options)),
+      ).toBe(100);
+    });
   });
 });
 
