@@ -184,6 +184,20 @@ function writtenOut(value: JsonValue | undefined, key: string): string {
   throw new FormatException(`answer: "${key}" is missing`);
 }
 
+/** The origin of an absolute address, or undefined for text that is none. */
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A redirect handed back instead of followed: the browser's opaque form or the 3xx itself. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export class ApiClient {
@@ -242,6 +256,14 @@ export class ApiClient {
       clearTimeout(timer);
     }
     const { response } = result;
+    // After a redirect the answer may come from anywhere; only the service's own is its data.
+    // (A response built in code has an empty URL: there is no address to check.)
+    if (response.url && originOf(response.url) !== originOf(this.baseUrl)) {
+      throw new FormatException('answer: it came from another origin than the service');
+    }
+    if (init.redirect === 'manual' && isRedirect(response)) {
+      throw new FormatException('answer: a redirect where the service answers itself');
+    }
     const body = result.body ?? new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   }
@@ -279,6 +301,8 @@ export class ApiClient {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: stringifyJson({ email, password }),
+      // The body holds the password: a redirect must not carry it on to another address.
+      redirect: 'manual',
     };
     const answer = await this.send('/auth/customer/login', init, this.requestTimeoutMs, true);
     if (answer.status === 401) throw new ApiException(BAD_CREDENTIALS);
@@ -370,14 +394,7 @@ export class ApiClient {
     const address = `${this.baseUrl}${path}`;
     // The path comes from the rental record; glued to a base without a path of its own, one
     // like "@other.host/x" would take the contract token to another host.
-    const origin = (a: string) => {
-      try {
-        return new URL(a, 'http://base.invalid').origin;
-      } catch {
-        return undefined;
-      }
-    };
-    if (origin(address) === undefined || origin(address) !== origin(this.baseUrl)) {
+    if (originOf(address) === undefined || originOf(address) !== originOf(this.baseUrl)) {
       throw new FormatException('answer: the contract path leads off the service');
     }
     return `${address}?token=${encodeURIComponent(token)}`;

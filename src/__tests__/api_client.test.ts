@@ -418,6 +418,67 @@ describe('login', () => {
   });
 });
 
+describe('redirects', () => {
+  // A second service on another port: another origin than the client's base address.
+  let elsewhere: TestServer;
+  let elsewhereReply: Reply;
+  let elsewhereReceived: Received[];
+
+  beforeAll(async () => {
+    elsewhere = await startTestServer((r, res) => {
+      elsewhereReceived.push(r);
+      elsewhereReply(r, res);
+    });
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhereReceived = [];
+    elsewhereReply = answer(200, '{"access_token":"foreign"}');
+  });
+
+  /** Every path but `keep` answers with a redirect to `to()`; `keep` answers with a token. */
+  const redirect =
+    (to: () => string, status: number, keep = '/new'): Reply =>
+    (req, res) => {
+      if (req.url === keep) return answer(200, '{"access_token":"own"}')(req, res);
+      res.statusCode = status;
+      res.setHeader('Location', to());
+      res.end();
+    };
+
+  test.each([
+    ['get', (a: ApiClient) => a.get('/x'), answer(200, '{"id":9}'), 302],
+    ['get, the foreign answer a 401', (a: ApiClient) => a.myRental(), answer(401, ''), 302],
+    ['post', (a: ApiClient) => a.post('/x', { a: 1 }), answer(200, '{"id":9}'), 307],
+    ['a multipart upload', (a: ApiClient) => a.submitMalfunction('x'), answer(200, '{}'), 303],
+  ])('%s answered from another origin is a format failure', async (_n, call, foreign, status) => {
+    reply = redirect(() => `${elsewhere.base}/x`, status);
+    elsewhereReply = foreign;
+    const error = await failure(call(client({}, 'tok')));
+    expect(error).toBeInstanceOf(FormatException);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(elsewhereReceived).toHaveLength(1);
+  });
+
+  test('a redirect within the service is followed', async () => {
+    reply = redirect(() => `${base}/new`, 301);
+    expect(await client().get('/old')).toEqual({ access_token: 'own' });
+    expect(received.map((r) => r.url)).toEqual(['/old', '/new']);
+  });
+
+  test.each([
+    ['to another origin', () => `${elsewhere.base}/auth/customer/login`],
+    ['within the service', () => `${base}/auth/customer/login-2`],
+  ])('login does not follow a redirect %s: the password goes nowhere else', async (_n, to) => {
+    reply = redirect(to, 307, '/auth/customer/login-2');
+    const api = client();
+    expect(await failure(api.login('a@b.pl', 'sekret'))).toBeInstanceOf(FormatException);
+    expect(api.authToken).toBeUndefined();
+    expect(received.map((r) => r.url)).toEqual(['/auth/customer/login']);
+    expect(elsewhereReceived).toHaveLength(0);
+  });
+});
+
 describe('answer shapes', () => {
   test('myRental: empty body means no rental, an object is parsed', async () => {
     reply = answer(200, '');
