@@ -2,7 +2,7 @@
 import { promises as fs } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ApiException } from '../../src/api_client';
@@ -10,7 +10,7 @@ import { contractPage } from '../src/contract_page';
 import { verifyPassword } from '../src/passwords';
 import { startDemoService } from '../src/server';
 import { CONTRACT_TOKEN_TTL_MS, DemoStore } from '../src/store';
-import { email, nodeFetch, setUpDemoService, tinyPng } from '../test_support/harness';
+import { email, nodeFetch, rawRequest, setUpDemoService, tinyPng } from '../test_support/harness';
 
 const demo = setUpDemoService();
 
@@ -404,6 +404,107 @@ describe('control surface', () => {
     const res = await demo.control(path, body);
     expect([404, 422]).toContain(res.status);
     expect(await res.json()).toEqual({ detail: expect.any(String) });
+  });
+});
+
+describe('control surface is for tools on this machine, not for web pages', () => {
+  const control = (path: string, headers: object, body?: string) =>
+    rawRequest(`${demo.service.apiUrl}/__demo${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers,
+      body,
+    });
+  const json = { 'Content-Type': 'application/json' };
+  const fault = JSON.stringify({ path: '/payments', kind: 'drop' });
+
+  // A page elsewhere can post these without the browser asking first, or post JSON with its Origin.
+  test.each([
+    ['a text/plain body', { 'Content-Type': 'text/plain' }, 415],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a multipart form', { 'Content-Type': 'multipart/form-data; boundary=x' }, 415],
+    ['a body without a type', {}, 415],
+    ['JSON from another site', { ...json, Origin: 'https://evil.example' }, 403],
+    ['JSON from an opaque origin', { ...json, Origin: 'null' }, 403],
+    ['JSON from another port of this host', { ...json, Origin: 'http://127.0.0.1:1' }, 403],
+  ])('%s is refused and changes nothing', async (_case, headers, status) => {
+    const anna = await demo.signIn('anna');
+    await anna.requestReturn(101);
+    for (const path of ['/reset', '/fault', '/latency']) {
+      const res = await control(path, headers, fault);
+      expect(res.status).toBe(status);
+      expect(JSON.parse(res.body)).toEqual({ detail: expect.any(String) });
+    }
+    // Not reset (the session and the return request live on), and no fault set.
+    expect((await anna.myRental())!.status).toBe('zwrot_oczekuje');
+    await expect(anna.payments()).resolves.toHaveLength(5);
+  });
+
+  test('reading it from another site is refused', async () => {
+    for (const path of ['/received', '/settings']) {
+      const res = await control(path, { Origin: 'https://evil.example' });
+      expect(res.status).toBe(403);
+      expect(res.body).not.toContain('requestCounts');
+      expect(res.body).not.toContain('faults');
+    }
+  });
+
+  test.each([
+    ['no Origin (a script, curl)', json],
+    ['JSON with a charset', { 'Content-Type': 'application/json; charset=utf-8' }],
+    ['the served origin', () => ({ ...json, Origin: demo.service.url })],
+    ['the served origin named localhost', () => ({ ...json, Origin: localhostOrigin() })],
+  ])('%s is accepted', async (_case, headers) => {
+    const anna = await demo.signIn('anna');
+    await anna.requestReturn(101);
+    const given = typeof headers === 'function' ? headers() : headers;
+    expect((await control('/reset', given, '{}')).status).toBe(200);
+    expect((await (await demo.signIn('anna')).myRental())!.status).toBe('aktywne');
+    expect((await control('/received', given)).status).toBe(200);
+  });
+
+  const localhostOrigin = () => `http://localhost:${new URL(demo.service.url).port}`;
+
+  test('received answers loopback peers, also as IPv4-mapped addresses', async () => {
+    const dual = await startDemoService({ port: 0, host: '::', demoMode: true });
+    try {
+      const port = new URL(dual.url).port;
+      for (const host of ['127.0.0.1', '[::1]']) {
+        const res = await rawRequest(`http://${host}:${port}/api/__demo/received`);
+        expect(res.status).toBe(200);
+        expect(JSON.parse(res.body)).toHaveProperty('deviceTokens');
+      }
+    } finally {
+      await dual.close();
+    }
+  });
+
+  // A second address of this machine, so a request can come from a peer that is not loopback.
+  const lanAddress = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+  (lanAddress ? test : test.skip)('received does not answer peers on the network', async () => {
+    const lan = await startDemoService({ port: 0, host: lanAddress, demoMode: true });
+    try {
+      // A registration, so there is a confirmation link to leak.
+      const registered = await rawRequest(`${lan.apiUrl}/auth/customer/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          email: 'lan@example.com',
+          imie_nazwisko: 'L N',
+          password: '12345678',
+        }),
+      });
+      expect(registered.status).toBe(200);
+      const res = await rawRequest(`${lan.apiUrl}/__demo/received`);
+      expect(res.status).toBe(403);
+      expect(res.body).not.toContain('confirmPath');
+      // The rest of the surface is there for a tester on that network.
+      expect((await rawRequest(`${lan.apiUrl}/__demo/settings`)).status).toBe(200);
+    } finally {
+      await lan.close();
+    }
   });
 });
 

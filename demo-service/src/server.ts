@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
+import { guardControl, isLoopbackPeer, servedOrigins } from './control_guard';
 import { DemoControls, type Fault } from './controls';
 import { HttpError, readJsonObject, send, sendDetail, sendJson } from './http_util';
 import type { Json } from './json_out';
@@ -44,6 +45,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const controls = new DemoControls();
   const timers = new Set<NodeJS.Timeout>();
   let closing = false;
+  // Known once the server listens, before any request can arrive.
+  let origins: ReadonlySet<string> = new Set();
 
   const wait = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -57,7 +60,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   async function control(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     const post = req.method === 'POST';
     const get = req.method === 'GET' || req.method === 'HEAD';
+    guardControl(req, origins);
     if (name === '/received' && get) {
+      // Device tokens and confirmation links stay on this machine, even with HOST=0.0.0.0.
+      if (!isLoopbackPeer(req)) {
+        throw new HttpError(403, 'Odebrane dane są dostępne tylko z tego komputera.');
+      }
       const received = store.received as unknown as { [key: string]: Json };
       return sendJson(res, 200, { ...received, requestCounts: controls.requestCounts() });
     }
@@ -175,6 +183,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     });
   });
   const address = server.address() as AddressInfo;
+  origins = servedOrigins(address);
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${shownHost}:${address.port}`;
 
