@@ -10,7 +10,14 @@ import { contractPage } from '../src/contract_page';
 import { verifyPassword } from '../src/passwords';
 import { startDemoService } from '../src/server';
 import { CONTRACT_TOKEN_TTL_MS, DemoStore } from '../src/store';
-import { email, nodeFetch, rawRequest, setUpDemoService, tinyPng } from '../test_support/harness';
+import {
+  PASSWORD,
+  email,
+  nodeFetch,
+  rawRequest,
+  setUpDemoService,
+  tinyPng,
+} from '../test_support/harness';
 
 const demo = setUpDemoService();
 
@@ -108,6 +115,65 @@ describe('per-customer isolation', () => {
   test('battery options for another customer’s rental are refused', async () => {
     const celina = await demo.signIn('celina');
     await expect(celina.batteryCapacityOptions(101)).rejects.toThrow('Nie znaleziono wynajmu.');
+  });
+});
+
+describe('failed logins', () => {
+  const THROTTLED = 'Zbyt wiele nieudanych prób logowania. Spróbuj ponownie za minutę.';
+  const login = (address: string, password: string) =>
+    rawRequest(`${demo.service.apiUrl}/auth/customer/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: address, password }),
+    });
+  const statuses = async (answers: Promise<{ status: number }>[]) =>
+    (await Promise.all(answers)).map((a) => a.status).sort();
+
+  test('ten in a minute lock the account, even against the right password', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      // The address as a customer might type it is the same account.
+      const address = i % 2 ? ` ${email('anna').toUpperCase()}` : email('anna');
+      expect((await login(address, `zgadywane-${i}`)).status).toBe(401);
+    }
+    const locked = await login(email('anna'), PASSWORD);
+    expect(locked.status).toBe(429);
+    expect(JSON.parse(locked.body)).toEqual({ detail: THROTTLED });
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(locked.headers['retry-after'])).toBeLessThanOrEqual(60);
+    // The app shows it as the refusal's text.
+    await expect(demo.client().login(email('anna'), PASSWORD)).rejects.toThrow(THROTTLED);
+    // Other accounts are untouched, and the control reset lifts the lock.
+    expect((await login(email('borys'), PASSWORD)).status).toBe(200);
+    await demo.control('/reset', {});
+    expect((await login(email('anna'), PASSWORD)).status).toBe(200);
+  });
+
+  test('a burst of parallel guesses gets no more checks than a series', async () => {
+    const guesses = Array.from({ length: 30 }, (_, i) => login(email('celina'), `burst-${i}`));
+    expect(await statuses(guesses)).toEqual([...Array(10).fill(401), ...Array(20).fill(429)]);
+  });
+
+  test('unknown addresses are counted the same, so locking tells nothing', async () => {
+    const guesses = Array.from({ length: 12 }, () => login(email('nikt'), PASSWORD));
+    expect(await statuses(guesses)).toEqual([...Array(10).fill(401), 429, 429]);
+  });
+
+  test('the lock lasts a minute; a right password clears the count', async () => {
+    let now = 1_000_000;
+    const store = new DemoStore(PASSWORD, () => now);
+    const attempt = (password: string) =>
+      store.login(email('anna'), password).then(
+        () => 200,
+        (e: { status: number }) => e.status,
+      );
+    for (let i = 0; i < 9; i += 1) expect(await attempt('zle')).toBe(401);
+    expect(await attempt(PASSWORD)).toBe(200);
+    for (let i = 0; i < 10; i += 1) expect(await attempt('zle')).toBe(401);
+    expect(await attempt(PASSWORD)).toBe(429);
+    now += 59_999;
+    expect(await attempt(PASSWORD)).toBe(429);
+    now += 1;
+    expect(await attempt(PASSWORD)).toBe(200);
   });
 });
 

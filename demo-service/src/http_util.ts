@@ -7,6 +7,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly detail: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(detail);
     this.name = 'HttpError';
@@ -19,8 +20,13 @@ export function sendJson(res: ServerResponse, status: number, body: Json): void 
   send(res, status, 'application/json', writeJson(body));
 }
 
-export function sendDetail(res: ServerResponse, status: number, detail: string): void {
-  sendJson(res, status, { detail });
+export function sendDetail(
+  res: ServerResponse,
+  status: number,
+  detail: string,
+  headers: Record<string, string> = {},
+): void {
+  send(res, status, 'application/json', writeJson({ detail }), headers);
 }
 
 export function send(

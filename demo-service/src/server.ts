@@ -166,7 +166,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     route(req, res).catch((error: unknown) => {
       // Whatever is left of the request is read and dropped, so the answer reaches the client.
       req.resume();
-      if (error instanceof HttpError) sendDetail(res, error.status, error.detail);
+      if (error instanceof HttpError) sendDetail(res, error.status, error.detail, error.headers);
       else sendDetail(res, 500, 'Wewnętrzny błąd usługi demonstracyjnej.');
     });
   });

@@ -4,6 +4,7 @@ import { parse as parseLossless } from 'lossless-json';
 
 import { HttpError } from './http_util';
 import type { Json } from './json_out';
+import { LoginThrottle } from './login_throttle';
 import type { Customer, Rental } from './model';
 import { hashPassword, verifyPassword } from './passwords';
 import { seedData, type DemoData } from './seed';
@@ -60,6 +61,7 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export class DemoStore {
   data!: DemoData;
   received!: Received;
+  private readonly loginThrottle: LoginThrottle;
   private sessions = new Map<string, number>();
   private contractTokens = new Map<
     string,
@@ -70,10 +72,12 @@ export class DemoStore {
     private readonly password: string,
     private readonly clock: () => number = Date.now,
   ) {
+    this.loginThrottle = new LoginThrottle(clock);
     this.reset();
   }
 
   reset(): void {
+    this.loginThrottle.clear();
     this.data = seedData(this.password, new Date(this.clock()));
     this.received = emptyReceived();
     this.sessions.clear();
@@ -97,9 +101,19 @@ export class DemoStore {
   }
 
   async login(email: string, password: string): Promise<string> {
+    const attempt = this.loginThrottle.begin(normaliseEmail(email));
     const customer = this.customerByEmail(email);
-    const ok = await verifyPassword(password, customer?.password);
-    if (!customer || !ok) throw new HttpError(401, 'Nieprawidłowy e-mail lub hasło.');
+    // A check that broke tells nothing about the password, so it neither counts nor clears.
+    let outcome: 'failed' | 'succeeded' | 'unknown' = 'unknown';
+    try {
+      const ok = await verifyPassword(password, customer?.password);
+      outcome = customer && ok ? 'succeeded' : 'failed';
+    } finally {
+      this.loginThrottle.end(attempt, outcome);
+    }
+    if (!customer || outcome === 'failed') {
+      throw new HttpError(401, 'Nieprawidłowy e-mail lub hasło.');
+    }
     if (!customer.confirmed) throw new HttpError(403, 'Adres e-mail nie został potwierdzony.');
     const token = newSecret();
     this.sessions.set(token, customer.id);
