@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 
 /** A stored password: only the salt and the scrypt digest, never the password itself. */
 export interface PasswordHash {
@@ -14,12 +15,41 @@ export function hashPasswordSync(password: string): PasswordHash {
   return { salt, digest: scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST) };
 }
 
+/**
+ * scrypt runs on libuv's thread pool, which file reads share. Left to itself a burst of logins
+ * fills every thread and the web app's files wait behind all of them, so at most this many
+ * hashes run at once and one thread always stays free.
+ */
+export const HASH_CONCURRENCY = Math.max(
+  1,
+  Math.min((Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1, availableParallelism()),
+);
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running < HASH_CONCURRENCY) running += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The place passes straight to the next in line, so nobody can overtake the queue.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
@@ -28,14 +58,14 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
 }
 
 // Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong password.
-let decoy: PasswordHash | undefined;
+let decoy: Promise<PasswordHash> | undefined;
 
 export async function verifyPassword(
   password: string,
   stored: PasswordHash | undefined,
 ): Promise<boolean> {
-  decoy ??= hashPasswordSync(randomBytes(12).toString('hex'));
-  const target = stored ?? decoy;
+  decoy ??= hashPassword(randomBytes(12).toString('hex'));
+  const target = stored ?? (await decoy);
   const digest = await derive(password, target.salt);
   return timingSafeEqual(digest, target.digest) && stored !== undefined;
 }

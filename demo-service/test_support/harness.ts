@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { request, type Agent } from 'node:http';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { ApiClient, type ApiClientOptions } from '../../src/api_client';
@@ -83,10 +83,16 @@ export interface RawAnswer {
 /** One request through Node's own client, with exactly the headers given (fetch adds its own). */
 export function rawRequest(
   url: string,
-  { method = 'GET', headers = {}, body }: { method?: string; headers?: object; body?: string } = {},
+  {
+    method = 'GET',
+    headers = {},
+    body,
+    agent,
+  }: { method?: string; headers?: object; body?: string; agent?: Agent } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers: headers as Record<string, string> }, (res) => {
+    const options = { method, headers: headers as Record<string, string>, agent };
+    const req = request(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>

@@ -1,0 +1,76 @@
+/** @jest-environment node */
+import { promises as fs } from 'node:fs';
+import { Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { LOGIN_FAILURE_LIMIT } from '../src/login_throttle';
+import { startDemoService, type DemoService } from '../src/server';
+import { PASSWORD, email, rawRequest } from '../test_support/harness';
+
+let dir: string;
+let service: DemoService;
+beforeAll(async () => {
+  dir = await fs.mkdtemp(join(tmpdir(), 'demo-load-'));
+  await fs.writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  await fs.writeFile(join(dir, 'app.js'), 'document.title = "app";');
+  service = await startDemoService({ port: 0, webRoot: dir, demoMode: true });
+});
+afterAll(async () => {
+  await service.close();
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+describe('a thousand logins at once', () => {
+  // Wrong guesses spread over 30 addresses: 300 passwords to check, the rest refused at once.
+  const ADDRESSES = 30;
+  const GUESSES = 999;
+
+  test('are all answered, and the web app is served meanwhile', async () => {
+    // One connection per request, as a thousand phones would open them.
+    const agent = new Agent({ keepAlive: false, maxSockets: Infinity });
+    let settled = 0;
+    const login = (address: string, password: string) =>
+      rawRequest(`${service.apiUrl}/auth/customer/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: address, password }),
+        agent,
+      })
+        .then(
+          (answer) => answer.status,
+          () => 0,
+        )
+        .finally(() => (settled += 1));
+    const logins = Array.from({ length: GUESSES }, (_, i) =>
+      login(email(`gosc${i % ADDRESSES}`), `zgadywane-${i}`),
+    );
+    // A customer with the right password waits in the same line.
+    const customer = login(email('anna'), PASSWORD);
+
+    await waitForLogins(GUESSES + 1);
+    const started = Date.now();
+    for (const path of ['/app.js', '/']) {
+      const page = await rawRequest(`${service.url}${path}`, { agent });
+      expect(page.status).toBe(200);
+    }
+    expect(Date.now() - started).toBeLessThan(1000);
+    // The files were served while passwords were still being checked.
+    expect(settled).toBeLessThan(GUESSES);
+
+    const statuses = await Promise.all(logins);
+    const count = (status: number) => statuses.filter((s) => s === status).length;
+    expect(count(401)).toBe(ADDRESSES * LOGIN_FAILURE_LIMIT);
+    expect(count(429)).toBe(GUESSES - ADDRESSES * LOGIN_FAILURE_LIMIT);
+    expect(await customer).toBe(200);
+    agent.destroy();
+  }, 60_000);
+
+  async function waitForLogins(expected: number): Promise<void> {
+    for (;;) {
+      const received = JSON.parse((await rawRequest(`${service.apiUrl}/__demo/received`)).body);
+      if (received.requestCounts['/auth/customer/login'] >= expected) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+});
