@@ -329,6 +329,51 @@ describe('state changes', () => {
     expect(await (await demo.signIn('celina')).malfunctions()).toEqual([]);
   });
 
+  test('a photo sent by the app keeps its Polish file name', async () => {
+    const api = await demo.signIn('anna');
+    const dir = await fs.mkdtemp(join(tmpdir(), 'demo-photo-'));
+    const photoPath = join(dir, 'usterka zdjęcie.jpg');
+    await fs.writeFile(photoPath, Buffer.alloc(16, 7));
+    try {
+      await api.submitMalfunction('Pęknięty błotnik', { uri: photoPath });
+    } finally {
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+    expect((await demo.received()).reports).toMatchObject([{ photoName: 'usterka zdjęcie.jpg' }]);
+  });
+
+  // Browsers and Android's HTTP client put the name's UTF-8 bytes in the quoted filename; others
+  // use the RFC 5987 form.
+  test.each([
+    ['UTF-8 in the quoted filename', 'filename="usterka zdjęcie.jpg"'],
+    ['the RFC 5987 form', "filename*=UTF-8''usterka%20zdj%C4%99cie.jpg"],
+  ])('a photo name with %s is read as sent', async (_case, filename) => {
+    const api = await demo.signIn('anna');
+    const body = Buffer.from(
+      [
+        '--granica',
+        'Content-Disposition: form-data; name="description"',
+        '',
+        'Pęknięty błotnik',
+        '--granica',
+        `Content-Disposition: form-data; name="photo"; ${filename}`,
+        'Content-Type: image/jpeg',
+        '',
+        'jpeg',
+        '--granica--',
+        '',
+      ].join('\r\n'),
+      'utf8',
+    );
+    const res = await nodeFetch(`${demo.service.apiUrl}/malfunctions`, {
+      method: 'POST',
+      headers: { ...api.authHeaders, 'Content-Type': 'multipart/form-data; boundary=granica' },
+      body,
+    });
+    expect(res.status).toBe(201);
+    expect((await demo.received()).reports).toMatchObject([{ photoName: 'usterka zdjęcie.jpg' }]);
+  });
+
   test('a change request is stored with its details and changes, 20.0 kept as a double', async () => {
     const api = await demo.signIn('anna');
     const changes = {

@@ -24,6 +24,8 @@ export function readMultipart(req: IncomingMessage): Promise<MultipartForm> {
     try {
       parser = busboy({
         headers: req.headers,
+        // Phones and browsers send file names as raw UTF-8; busboy's default reads them as Latin-1.
+        defParamCharset: 'utf8',
         limits: {
           fileSize: MAX_UPLOAD_BYTES,
           files: 2,
