@@ -135,7 +135,7 @@ export function openMalfunctionCount(malfunctions: readonly Malfunction[]): numb
 
 export interface HomeShellProps {
   api: ApiClient;
-  /** The gate's sign-out; started without waiting. */
+  /** The gate's sign-out; never rejects. */
   onLogout: () => Promise<void>;
 }
 
@@ -151,24 +151,24 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
   useEffect(() => {
     onLogoutRef.current = onLogout;
   });
-  const signOut = useCallback(() => {
-    onLogoutRef.current().catch(() => {});
-  }, []);
+  const signOut = useCallback(() => onLogoutRef.current().catch(() => {}), []);
 
+  // A refused token waits for the sign-out, so whoever waits for the load (a tab that then
+  // shows "sent") goes on only once the session is over and its still-shown check says no.
   const applyOutcome = useCallback(
-    (outcome: ShellLoadOutcome) => {
+    async (outcome: ShellLoadOutcome) => {
       if (!stillShown()) return;
       if (outcome.kind === 'loaded') setData(outcome.data);
-      else if (outcome.kind === 'unauthorized') signOut();
+      else if (outcome.kind === 'unauthorized') await signOut();
       else if (outcome.message !== undefined) messageBar.show(outcome.message);
-      setLoading(false);
+      if (stillShown()) setLoading(false);
     },
     [signOut, stillShown],
   );
 
   const loadAll = useCallback(async () => {
     setLoading(true);
-    applyOutcome(await loadShellData(api));
+    await applyOutcome(await loadShellData(api));
   }, [api, applyOutcome]);
 
   const refreshMalfunctions = useCallback(async () => {
@@ -177,7 +177,7 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
       if (stillShown()) setData((d) => ({ ...d, malfunctions }));
     } catch (e) {
       // Only a refused token matters here; other failures keep the old list silently.
-      if (e instanceof UnauthorizedException && stillShown()) signOut();
+      if (e instanceof UnauthorizedException && stillShown()) await signOut();
     }
   }, [api, signOut, stillShown]);
 

@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api_client';
 import { API_BASE_URL } from './config';
 import { useAppFonts } from './fonts';
-import { useStillShown } from './hooks/use_still_shown';
+import { Session, SessionContext, useStillShown } from './hooks/use_still_shown';
 import { useAppLocalizations } from './l10n/app_localizations';
 import { setDocumentLanguage } from './platform/document_language';
 import { localeController } from './locale_controller';
@@ -192,7 +192,9 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   }));
   const [client] = useState(createClient);
   const [restoring, setRestoring] = useState(true);
-  const [signedIn, setSignedIn] = useState(false);
+  // The signed-in session; none while signed out. A new one for every sign-in.
+  const [session, setSession] = useState<Session | undefined>(undefined);
+  const signedIn = session !== undefined;
   const stillShown = useStillShown();
 
   // restoreSession: once, when the gate is first shown.
@@ -204,7 +206,7 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
         await preloadHomeShell();
       }
       if (!stillShown()) return;
-      setSignedIn(token !== undefined);
+      setSession(token !== undefined ? new Session() : undefined);
       setRestoring(false);
     });
   }, [client, registerPush, store, stillShown]);
@@ -217,13 +219,14 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
       await store.write(kTokenStorageKey, token);
       void registerPush(client);
       await shellLoaded;
-      if (stillShown()) setSignedIn(true);
+      if (stillShown()) setSession(new Session());
     },
     [client, registerPush, store, stillShown],
   );
 
-  // Never rejects: callers start it without waiting. A failed delete keeps the customer
-  // signed in, with the client's token untouched.
+  // Never rejects. A failed delete keeps the customer signed in, with the client's token and
+  // the session untouched. Otherwise the session ends at once, so the signed-in screens'
+  // follow-up work stops before the login screen is even drawn.
   const logout = useCallback(async () => {
     try {
       await store.delete(kTokenStorageKey);
@@ -231,8 +234,9 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
       return;
     }
     setClientToken(client, undefined);
-    if (stillShown()) setSignedIn(false);
-  }, [client, store, stillShown]);
+    session?.end();
+    if (stillShown()) setSession(undefined);
+  }, [client, session, store, stillShown]);
 
   // While the customer types, the shell loads, so a sign-in does not wait for it: from the
   // first touch on the login screen (a field, the button), else once the screen has been up a
@@ -260,7 +264,9 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
 
   return (
     <ApiContext.Provider value={client}>
-      <RootNavigator gateView={view} />
+      <SessionContext.Provider value={session}>
+        <RootNavigator gateView={view} />
+      </SessionContext.Provider>
     </ApiContext.Provider>
   );
 }

@@ -40,6 +40,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from './api_client';
 import { mapOnDemand, useOnDemand, type OnDemand } from './hooks/use_on_demand';
+import { SessionContext } from './hooks/use_still_shown';
 import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
 import type { DepositTransaction, Payment, PastRental } from './models';
 import { AppColors } from './theme';
@@ -183,7 +184,13 @@ export function RootNavigator({ gateView }: { gateView: ReactNode }) {
   );
 }
 
-function GateRoute() {
+function GateRoute({ navigation }: RouteProps<'Gate'>) {
+  // Screens pushed within a session belong to it: when it ends (or another begins) they go,
+  // since their own closing steps no longer run once the session is over.
+  const session = useContext(SessionContext);
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.popToTop();
+  }, [navigation, session]);
   return <>{useContext(GateViewContext)}</>;
 }
 

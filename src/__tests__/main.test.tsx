@@ -14,7 +14,7 @@ import {
   type AuthGateDeps,
 } from '../main';
 import { localeController } from '../locale_controller';
-import { ContactInfo, Customer } from '../models';
+import { ActiveRental, ContactInfo, Customer, Malfunction } from '../models';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { KeyValueStore } from '../platform/secure_store';
 
@@ -160,6 +160,78 @@ describe('AuthGate', () => {
       expect(shellShown()).toBe(true);
       expect(client.authToken).toBe('revoked');
     }
+  });
+});
+
+// -- the shell's data, as the whole app shows it ------------------------------------------------
+
+const signedRental = () =>
+  ActiveRental.fromJson({ id: 7, equipment_label: 'C29 Cargo', signed_contract_path: '/c.pdf' });
+const signedInStore = () => memoryStore({ [kTokenStorageKey]: 'stored' });
+
+describe('a 401 in the reload after a successful action', () => {
+  test('a sent report: signed out at once, "Zgłoszenie wysłane" never shown', async () => {
+    const malfunctions = jest
+      .fn()
+      .mockResolvedValueOnce([])
+      .mockRejectedValueOnce(new UnauthorizedException())
+      .mockResolvedValue([]);
+    const submitMalfunction = jest.fn(async () =>
+      Malfunction.fromJson({ id: 1, description: 'Hamulec', status: 'zgloszona' }),
+    );
+    const store = signedInStore();
+    renderApp({
+      store,
+      createClient: () =>
+        fakeClient({
+          myRental: jest.fn(async () => signedRental()),
+          malfunctions,
+          submitMalfunction,
+        }),
+    });
+
+    fireEvent.press(await screen.findByRole('tab', { name: 'Awarie' }));
+    fireEvent.changeText(screen.getByLabelText('Opis usterki'), 'Hamulec');
+    fireEvent.press(screen.getByRole('button', { name: 'Wyślij zgłoszenie' }));
+    expect(await screen.findByText(loginTitle)).toBeOnTheScreen();
+    await act(async () => {});
+    expect(submitMalfunction).toHaveBeenCalledTimes(1);
+    expect(store.values.has(kTokenStorageKey)).toBe(false);
+    expect(screen.queryByText('Zgłoszenie wysłane')).toBeNull();
+
+    // The login screen after it is a signed-out screen like any other: a new sign-in works.
+    await signInThroughForm();
+    expect(await screen.findByRole('tab', { name: 'Awarie' })).toBeOnTheScreen();
+  });
+
+  test('a sent signature: signed out, the signing screen gone, "Umowa podpisana." never shown', async () => {
+    const me = jest
+      .fn()
+      .mockResolvedValueOnce(new Customer({ fullName: 'Borys', email: 'b@x.test', phone: '' }))
+      .mockRejectedValue(new UnauthorizedException());
+    const submitContractSignature = jest.fn(async () => signedRental());
+    renderApp({
+      store: signedInStore(),
+      createClient: () =>
+        fakeClient({
+          me,
+          myRental: jest.fn(async () => ActiveRental.fromJson({ id: 8 })),
+          submitContractSignature,
+        }),
+    });
+
+    fireEvent.press(await screen.findByTestId('sign-contract-banner'));
+    const pad = await screen.findByTestId('signature-pad');
+    fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 160 } } });
+    fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: 40, locationY: 40 } });
+    fireEvent(pad, 'responderRelease', { nativeEvent: { locationX: 40, locationY: 40 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Podpisz' }));
+
+    expect(await screen.findByText(loginTitle)).toBeOnTheScreen();
+    await act(async () => {});
+    expect(submitContractSignature).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('signature-pad')).toBeNull();
+    expect(screen.queryByText('Umowa podpisana.')).toBeNull();
   });
 });
 

@@ -575,6 +575,7 @@ export interface ModifyConfigSheetProps {
  */
 export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSheetProps) {
   const t = useAppLocalizations();
+  const stillShown = useStillShown();
   const [closing, setClosing] = useState(false);
   const afterClose = useRef<(() => void) | undefined>(undefined);
   const dismissed = () => {
@@ -582,7 +583,8 @@ export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSh
     afterClose.current = undefined;
     setClosing(false);
     onClose();
-    next?.();
+    // The confirmation waited for the closing; meanwhile the customer may have been signed out.
+    if (stillShown()) next?.();
   };
   return (
     <AppSheet

@@ -123,7 +123,7 @@ export function RowerScreen({
     setSheet(undefined);
     const next = afterSheetClosed.current;
     afterSheetClosed.current = undefined;
-    next?.();
+    if (stillShown()) next?.();
   };
 
   const openSignScreen = () => navigation.navigate('SignContract', { onRefresh });
