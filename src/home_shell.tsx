@@ -25,6 +25,7 @@ import { ProfilScreen } from './screens/profil_screen';
 import { RowerScreen } from './screens/rower_screen';
 import { AppColors, AppText } from './theme';
 import { AppIcon, IconButtonSquare, type IconName } from './widgets/common';
+import type { LoadFailure } from './widgets/load_failed_view';
 import { messageBar, useMessageBarClearance } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
 
@@ -144,6 +145,10 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [data, setData] = useState<ShellData>(emptyShellData);
+  // The failure of the latest load while no load has succeeded yet: the tabs then tell it,
+  // rather than show the empty start values as the customer's data.
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | undefined>(undefined);
+  const loadedOnce = useRef(false);
 
   // The latest sign-out, read when needed, so a new function from the gate never restarts
   // the first load.
@@ -158,9 +163,16 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
   const applyOutcome = useCallback(
     async (outcome: ShellLoadOutcome) => {
       if (!stillShown()) return;
-      if (outcome.kind === 'loaded') setData(outcome.data);
-      else if (outcome.kind === 'unauthorized') await signOut();
-      else if (outcome.message !== undefined) messageBar.show(outcome.message);
+      if (outcome.kind === 'loaded') {
+        loadedOnce.current = true;
+        setData(outcome.data);
+        setLoadFailure(undefined);
+      } else if (outcome.kind === 'unauthorized') {
+        await signOut();
+      } else {
+        if (!loadedOnce.current) setLoadFailure({ message: outcome.message });
+        if (outcome.message !== undefined) messageBar.show(outcome.message);
+      }
       if (stillShown()) setLoading(false);
     },
     [signOut, stillShown],
@@ -201,6 +213,7 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
             loading={loading}
             api={api}
             contactInfo={data.contactInfo}
+            loadFailure={loadFailure}
             onReportIssue={reportIssue}
             onRefresh={loadAll}
           />
@@ -223,6 +236,7 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
             payments={data.payments}
             contactInfo={data.contactInfo}
             loading={loading}
+            loadFailure={loadFailure}
             onRefresh={loadAll}
             onLogout={signOut}
           />

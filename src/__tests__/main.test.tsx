@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kMetrics } from '../__fixtures__/test_kit';
-import { ApiClient, UnauthorizedException } from '../api_client';
+import { ApiClient, ApiException, UnauthorizedException } from '../api_client';
+import { FormatException } from '../json';
 import {
   AppFrame,
   foregroundMessageText,
@@ -168,6 +170,54 @@ describe('AuthGate', () => {
 const signedRental = () =>
   ActiveRental.fromJson({ id: 7, equipment_label: 'C29 Cargo', signed_contract_path: '/c.pdf' });
 const signedInStore = () => memoryStore({ [kTokenStorageKey]: 'stored' });
+const tabContent = (kind: string) => within(screen.getByTestId(`tab-${kind}`));
+
+describe('a shell load that fails before anything was loaded', () => {
+  test.each([
+    ['the client family: its text', new ApiException('Błąd serwera (500).'), 'Błąd serwera (500).'],
+    [
+      'outside it (a wrong shape): ours',
+      new FormatException('bad'),
+      'Nie udało się wczytać danych.',
+    ],
+  ])(
+    '%s, on the rental tab and the profile, never "no rental"; "Spróbuj ponownie" loads again',
+    async (_name, error, text) => {
+      const myRental = jest.fn().mockRejectedValueOnce(error).mockResolvedValue(signedRental());
+      renderApp({ store: signedInStore(), createClient: () => fakeClient({ myRental }) });
+
+      await screen.findByRole('tab', { name: 'Profil' });
+      const rower = tabContent('rower');
+      expect(await rower.findByRole('alert')).toHaveTextContent(text);
+      expect(rower.queryByText('Nie masz teraz aktywnego wynajmu')).toBeNull();
+      fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+      const profil = tabContent('profil');
+      expect(profil.getByRole('alert')).toHaveTextContent(text);
+      expect(profil.queryByText('Brak aktywnego najmu.')).toBeNull();
+
+      fireEvent.press(profil.getByRole('button', { name: 'Spróbuj ponownie' }));
+      // The signed rental brings the malfunctions tab.
+      fireEvent.press(await screen.findByRole('tab', { name: 'Rower' }));
+      expect(await tabContent('rower').findByTestId('rental-card')).toBeOnTheScreen();
+      expect(myRental).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
+
+  test('once a load has succeeded, a failed reload keeps what it loaded', async () => {
+    const myRental = jest
+      .fn()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValue(new ApiException('Błąd serwera (500).'));
+    renderApp({ store: signedInStore(), createClient: () => fakeClient({ myRental }) });
+    expect(await screen.findByText('Nie masz teraz aktywnego wynajmu')).toBeOnTheScreen();
+
+    await act(async () => tabContent('rower').UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(myRental).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Nie masz teraz aktywnego wynajmu')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});
 
 describe('a 401 in the reload after a successful action', () => {
   test('a sent report: signed out at once, "Zgłoszenie wysłane" never shown', async () => {

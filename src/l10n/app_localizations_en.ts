@@ -24,6 +24,10 @@ export const AppLocalizationsEn = {
     /** Confirmation after registration or a reset request. */
     checkEmailTitle: 'Check your email',
     backToLogin: 'Back to login',
+    /** In place of data that could not be loaded, when the failure brought no text of its own. */
+    loadFailed: "Couldn't load the data.",
+    /** Button under a failed load: loads again. */
+    tryAgain: 'Try again',
   },
 
   /** Labels of icon-only controls, for screen readers. */

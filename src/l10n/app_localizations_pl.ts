@@ -15,6 +15,8 @@ export const AppLocalizationsPl: AppLocalizations = {
     emailLabel: 'E-mail',
     checkEmailTitle: 'Sprawdź skrzynkę e-mail',
     backToLogin: 'Powrót do logowania',
+    loadFailed: 'Nie udało się wczytać danych.',
+    tryAgain: 'Spróbuj ponownie',
   },
 
   a11y: {

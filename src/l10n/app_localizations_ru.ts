@@ -15,6 +15,8 @@ export const AppLocalizationsRu: AppLocalizations = {
     emailLabel: 'E-mail',
     checkEmailTitle: 'Проверьте почту',
     backToLogin: 'Вернуться ко входу',
+    loadFailed: 'Не удалось загрузить данные.',
+    tryAgain: 'Попробовать снова',
   },
 
   a11y: {

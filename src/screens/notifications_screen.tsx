@@ -23,6 +23,7 @@ import { fmtDateTime, kNoDate } from '../l10n/format';
 import type { AppNotification } from '../models';
 import { AppColors, AppText, withSize } from '../theme';
 import { AppIcon, AppButton, AppButtonKind, AppCard } from '../widgets/common';
+import { LoadFailedView } from '../widgets/load_failed_view';
 import { AppSheet } from '../widgets/sheet';
 import { PushedScreenFrame } from './pushed_screen_frame';
 
@@ -44,18 +45,19 @@ export function notificationText(notification: AppNotification): string {
   return notification.detail ? notification.detail : notification.body;
 }
 
-interface LoadOutcome {
-  readonly items?: readonly AppNotification[];
-  readonly errorText?: string;
-}
+type LoadOutcome =
+  | { readonly items: readonly AppNotification[] }
+  /** `errorText` is the client's text; none for a failure outside its family. */
+  | { readonly failed: true; readonly errorText: string | undefined };
 
 async function fetchNotifications(api: NotificationsApi): Promise<LoadOutcome> {
   try {
     return { items: await api.notifications() };
   } catch (e) {
-    // An expired sign-in is shown here like any other failure. Failures outside the client's
-    // family (an answer of an unexpected shape) show nothing; the list stays as it was.
-    return e instanceof ApiException ? { errorText: e.message } : {};
+    // An expired sign-in is shown here like any other failure. A failure outside the client's
+    // family (an answer of an unexpected shape) is told with our own text, never as an empty
+    // list; the list stays as it was.
+    return { failed: true, errorText: e instanceof ApiException ? e.message : undefined };
   }
 }
 
@@ -63,6 +65,8 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   const t = useAppLocalizations();
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
+  // The last load failed; `errorText` holds the client's text when it had one.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<readonly AppNotification[]>([]);
   const [selected, setSelected] = useState<AppNotification | undefined>(undefined);
@@ -71,8 +75,11 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   const applyOutcome = useCallback(
     (outcome: LoadOutcome) => {
       if (!stillShown()) return;
-      if (outcome.items) setItems(outcome.items);
-      if (outcome.errorText !== undefined) setErrorText(outcome.errorText);
+      if ('items' in outcome) setItems(outcome.items);
+      else {
+        setLoadFailed(true);
+        setErrorText(outcome.errorText);
+      }
       setLoading(false);
     },
     [stillShown],
@@ -85,6 +92,7 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
 
   const load = async () => {
     setLoading(true);
+    setLoadFailed(false);
     setErrorText(undefined);
     applyOutcome(await fetchNotifications(api));
   };
@@ -105,19 +113,13 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
       );
     }
     if (items.length === 0) {
-      const failed = errorText !== undefined;
       return (
         <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
-          <Text
-            accessibilityRole={failed ? 'alert' : undefined}
-            style={[
-              failed ? AppText.body : AppText.bodyMuted,
-              failed && styles.danger,
-              styles.centredText,
-            ]}
-          >
-            {failed ? errorText : t.notifications.empty}
-          </Text>
+          {loadFailed ? (
+            <LoadFailedView failure={{ message: errorText }} onRetry={() => void load()} />
+          ) : (
+            <Text style={[AppText.bodyMuted, styles.centredText]}>{t.notifications.empty}</Text>
+          )}
         </ScrollView>
       );
     }
@@ -205,7 +207,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
   centredText: { textAlign: 'center' },
-  danger: { color: AppColors.danger },
   list: { padding: 16, gap: 12 },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   cardText: { flex: 1, gap: 6 },

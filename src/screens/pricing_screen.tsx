@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import type { DamagePriceItem } from '../models';
 import { AppColors, AppText, withSize, withWeight } from '../theme';
 import { AppIcon, AppCard } from '../widgets/common';
+import { LoadFailedView } from '../widgets/load_failed_view';
 import { PushedScreenFrame } from './pushed_screen_frame';
 
 /** Whole prices without decimals, others with two; a full stop in every language. */
@@ -36,6 +37,8 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
   const t = useAppLocalizations();
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
+  // The last load failed; `errorText` holds the client's text when it had one.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<readonly DamagePriceItem[]>([]);
   const [note, setNote] = useState('');
@@ -50,12 +53,12 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
         setNote(settings.value.priceListNote);
         return;
       }
-      // Neither answer is used. A failure outside the client's family shows nothing.
-      const failure = [list, settings].find(
-        (r): r is PromiseRejectedResult =>
-          r.status === 'rejected' && r.reason instanceof ApiException,
-      );
-      if (failure) setErrorText((failure.reason as ApiException).message);
+      // Neither answer is used. The first failure of the client's family gives the text; a
+      // failure outside it (an answer of an unexpected shape) is told with our own text.
+      const reasons = [list, settings].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+      const clientFailure = reasons.find((e): e is ApiException => e instanceof ApiException);
+      setLoadFailed(true);
+      setErrorText(clientFailure?.message);
     } finally {
       if (stillShown()) setLoading(false);
     }
@@ -68,6 +71,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
 
   const load = async () => {
     setLoading(true);
+    setLoadFailed(false);
     setErrorText(undefined);
     await fetchAndApply();
   };
@@ -83,11 +87,11 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
       );
     }
     let rest;
-    if (errorText !== undefined && items.length === 0) {
+    if (loadFailed && items.length === 0) {
       rest = (
-        <Text accessibilityRole="alert" style={[AppText.body, styles.danger, styles.message]}>
-          {errorText}
-        </Text>
+        <View style={styles.failed}>
+          <LoadFailedView compact failure={{ message: errorText }} onRetry={() => void load()} />
+        </View>
       );
     } else if (items.length > 0) {
       rest = (
@@ -179,6 +183,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   price: withSize(AppText.numberMedium, 14),
-  danger: { color: AppColors.danger },
   message: { textAlign: 'center', marginVertical: 24 },
+  failed: { marginVertical: 24 },
 });

@@ -33,6 +33,7 @@ import {
 } from '../widgets/common';
 import { ContactRow } from '../widgets/contact_row';
 import { LanguagePicker } from '../widgets/language_picker';
+import { LoadFailedView, type LoadFailure } from '../widgets/load_failed_view';
 import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow, zloty } from './history_screens';
 import { openTelegram } from './open_telegram';
 
@@ -45,6 +46,8 @@ export interface ProfilScreenProps {
   payments: readonly Payment[];
   contactInfo: ContactInfo | undefined;
   loading: boolean;
+  /** The shell's load failed and nothing was loaded before: no rental is known either way. */
+  loadFailure?: LoadFailure;
   onRefresh: () => Promise<void>;
   onLogout: () => void;
 }
@@ -62,6 +65,7 @@ export function ProfilScreen({
   payments,
   contactInfo,
   loading,
+  loadFailure,
   onRefresh,
   onLogout,
 }: ProfilScreenProps) {
@@ -105,6 +109,8 @@ export function ProfilScreen({
         <AppCard insets={16}>
           {rental ? (
             <CurrentRentalLine rental={rental} />
+          ) : loadFailure ? (
+            <LoadFailedView compact failure={loadFailure} onRetry={() => void onRefresh()} />
           ) : (
             <Text style={AppText.bodyMuted}>{t.profile.noActiveRental}</Text>
           )}

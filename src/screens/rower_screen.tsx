@@ -41,6 +41,7 @@ import {
 } from '../widgets/common';
 import { ContactRow } from '../widgets/contact_row';
 import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
+import { LoadFailedView, type LoadFailure } from '../widgets/load_failed_view';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 import { ModifyConfigSheet } from './modify_config_sheet';
@@ -86,6 +87,8 @@ export interface RowerScreenProps {
   loading: boolean;
   api: ApiClient;
   contactInfo: ContactInfo | undefined;
+  /** The shell's load failed and nothing was loaded before: no rental is known either way. */
+  loadFailure?: LoadFailure;
   onReportIssue: () => void;
   onRefresh: () => Promise<void>;
 }
@@ -97,6 +100,7 @@ export function RowerScreen({
   loading,
   api,
   contactInfo,
+  loadFailure,
   onReportIssue,
   onRefresh,
 }: RowerScreenProps) {
@@ -180,6 +184,8 @@ export function RowerScreen({
             onOpenModify={() => openSheet('modify', rental)}
             onOpenEnd={() => openSheet('end', rental)}
           />
+        ) : loadFailure ? (
+          <LoadFailedView failure={loadFailure} onRetry={() => void onRefresh()} />
         ) : (
           <NoRentalState contactInfo={contactInfo} />
         )}

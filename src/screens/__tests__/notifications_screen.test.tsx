@@ -107,11 +107,24 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByText('Brak połączenia.')).toBeNull();
   });
 
-  test('a failure outside the client family shows nothing and ends the spinner', async () => {
-    await open(scriptedApi(new TypeError('bad shape')));
-    expect(screen.queryByTestId('notifications-spinner')).toBeNull();
-    expect(screen.getByText('No notifications')).toBeOnTheScreen();
-  });
+  test.each([
+    ['the client family: its text', new ApiException('Błąd serwera (500).'), 'Błąd serwera (500).'],
+    ['outside it (a wrong shape): ours', new TypeError('bad shape'), "Couldn't load the data."],
+  ])(
+    'a failed first load, %s, never "No notifications"; "Try again" loads again',
+    async (_name, error, text) => {
+      const api = scriptedApi(error, [notification()]);
+      await open(api);
+      expect(screen.queryByTestId('notifications-spinner')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByText('No notifications')).toBeNull();
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(api.notifications).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Payment due')).toBeOnTheScreen();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   test('a long body is shown in full and a tap opens the detail', async () => {
     const body = 'Long text. '.repeat(60).trim();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiException } from '../../api_client';
@@ -108,6 +108,30 @@ describe('PricingScreen', () => {
     expect(screen.getByText('Ceny brutto.')).toBeTruthy();
     expect(screen.queryByText('Brak połączenia z serwerem. Sprawdź internet.')).toBeNull();
   });
+
+  test.each([
+    ['the client family: its text', offline, 'Brak połączenia z serwerem. Sprawdź internet.'],
+    [
+      'outside it (a wrong shape): ours',
+      () => Promise.reject(new TypeError('bad shape')),
+      'Nie udało się wczytać danych.',
+    ],
+  ])(
+    'a failed first load, %s, never the empty text; "Spróbuj ponownie" loads again',
+    async (_name, failure, text) => {
+      const damagePriceList = jest.fn().mockImplementationOnce(failure).mockResolvedValue(items);
+      renderScreen(damagePriceList, jest.fn().mockResolvedValue(settings('')));
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByText(t.pricing.empty)).toBeNull();
+
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: t.common.tryAgain })),
+      );
+      expect(damagePriceList).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Wymiana dętki')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   test('pulling after a failed first load tries again', async () => {
     const damagePriceList = jest.fn().mockImplementationOnce(offline).mockResolvedValueOnce(items);

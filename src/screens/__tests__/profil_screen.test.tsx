@@ -88,13 +88,33 @@ describe('ProfilScreen', () => {
     expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
   });
 
-  test('after a failed first load: "?", "—", no deposit, no active rental', () => {
-    render(app(props({ customer: undefined })));
-    expect(screen.getByText('?')).toBeOnTheScreen();
-    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(1);
-    expect(screen.queryByText('DEPOSIT')).toBeNull();
+  test.each([
+    [
+      'its text',
+      'Brak połączenia z serwerem. Sprawdź internet.',
+      'Brak połączenia z serwerem. Sprawdź internet.',
+    ],
+    ['ours without one', undefined, "Couldn't load the data."],
+  ])(
+    'after a failed first load: "?", "—", no deposit; the rental section tells the failure, %s',
+    (_name, message, text) => {
+      const onRefresh = jest.fn(async () => {});
+      render(app(props({ customer: undefined, loadFailure: { message }, onRefresh })));
+      expect(screen.getByText('?')).toBeOnTheScreen();
+      expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(1);
+      expect(screen.queryByText('DEPOSIT')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByText('No active rental.')).toBeNull();
+      expect(screen.getByText('Pickup point and service')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('loaded without a rental: "No active rental."', () => {
+    render(app(props()));
     expect(screen.getByText('No active rental.')).toBeOnTheScreen();
-    expect(screen.getByText('Pickup point and service')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test.each([

@@ -313,6 +313,25 @@ describe('RowerScreen', () => {
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://t.me/tarnivo'));
   });
 
+  test.each([
+    ['its text', 'Błąd serwera (500).', 'Błąd serwera (500).'],
+    ['ours without one', undefined, t.common.loadFailed],
+  ])('a failed first load tells the failure, %s, never "no rental"', async (_n, message, text) => {
+    const onRefresh = jest.fn(() => Promise.resolve());
+    render(
+      <Providers>
+        <RowerScreen {...rowerProps({ rental: undefined, loadFailure: { message }, onRefresh })} />
+      </Providers>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText(t.rental.noRentalTitle)).toBeNull();
+    fireEvent.press(button(t.common.tryAgain));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // Pulling still works as well.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
   test('without contact settings: no Telegram line, placeholders on the address line', () => {
     render(
       <Providers>

@@ -1,0 +1,64 @@
+/**
+ * What a screen shows in place of data it could not load (and had none of before): the
+ * failure's text and a button that tries again. A failed load must never read as "nothing
+ * here" (no rental, no notifications), and the web build has no pull-to-refresh, so the button
+ * is the way to retry everywhere.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../l10n/app_localizations';
+import { AppColors, AppText } from '../theme';
+import { AppButton, AppButtonKind, AppIcon } from './common';
+
+/** A load that failed: `message` is the client's text, none for a failure outside its family. */
+export interface LoadFailure {
+  readonly message: string | undefined;
+}
+
+export interface LoadFailedViewProps {
+  failure: LoadFailure;
+  /** Starts the load again. */
+  onRetry: () => void;
+  /** Within a card among other content: no icon, less space. */
+  compact?: boolean;
+}
+
+export function LoadFailedView({ failure, onRetry, compact = false }: LoadFailedViewProps) {
+  const t = useAppLocalizations();
+  return (
+    <View style={compact ? styles.compact : styles.full} testID="load-failed">
+      {!compact && (
+        <View style={styles.circle}>
+          <AppIcon name="cloud-alert-outline" size={34} color={AppColors.danger} />
+        </View>
+      )}
+      <Text accessibilityRole="alert" style={[AppText.body, styles.text]}>
+        {failure.message ?? t.common.loadFailed}
+      </Text>
+      <AppButton
+        kind={AppButtonKind.outline}
+        icon="refresh"
+        label={t.common.tryAgain}
+        onPressed={onRetry}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { alignSelf: 'stretch', alignItems: 'center', gap: 14, paddingTop: 12 },
+  compact: { alignSelf: 'stretch', alignItems: 'center', gap: 12 },
+  circle: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: AppColors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: AppColors.danger, textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});
