@@ -544,23 +544,44 @@ describe('a fault on', () => {
 // --- a session that ends in the middle --------------------------------------------------------
 
 describe('a 401 in the reload after a successful action', () => {
+  /** Ends anna's session on the service once it has answered the action's own request. */
+  async function revokeAfter(page: Page, method: string, apiPath: string): Promise<void> {
+    await page.route(`${j.service.apiUrl}${apiPath}`, async (route) => {
+      if (route.request().method() !== method) return route.continue();
+      const response = await route.fetch();
+      await j.demo('/revoke', { email: demoEmail('anna') });
+      await route.fulfill({ response });
+    });
+  }
+
   test.each([
-    ['the return request', (r: Received) => r.returnRequests.length],
-    ['the signature upload', (r: Received) => r.signatures.length],
-  ])('%s: the action is done and the customer is signed out', async (name, count) => {
-    const { page } = j;
-    const action = byName(name);
-    await action.prepare(page);
-    // As if the session ended just after the action's own request: the reload is refused.
-    await j.demo('/fault', { path: '/auth/customer/me', kind: 'unauthorized' });
-    await action.start(page);
-    await emailField(page).waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('tarnivo_rent_token'))).toBeNull();
-    expect(count(await received())).toBe(1);
-    for (const t of kFailureTexts) expect(await page.getByText(t).count()).toBe(0);
-    await expectAlive(page);
-    expect(pageErrors).toEqual([]);
-  });
+    ['the return request', (r: Received) => r.returnRequests.length, undefined],
+    ['the signature upload', (r: Received) => r.signatures.length, 'Umowa podpisana.'],
+    ['the report upload', (r: Received) => r.reports.length, 'Zgłoszenie wysłane'],
+  ])(
+    '%s: the action is done, the customer signed out, and nothing of it shows after',
+    async (name, count, sentText) => {
+      const { page } = j;
+      const action = byName(name);
+      await action.prepare(page);
+      // As if the session ended just after the action's own request: the reload is refused.
+      // The report's reload asks for the malfunction list alone, on the upload's own path.
+      if (name === 'the report upload') await revokeAfter(page, 'POST', '/malfunctions');
+      else await j.demo('/fault', { path: '/auth/customer/me', kind: 'unauthorized' });
+      await action.start(page);
+      await emailField(page).waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('tarnivo_rent_token'))).toBeNull();
+      expect(count(await received())).toBe(1);
+      // A late confirmation would land over the login screen.
+      await page.waitForTimeout(500);
+      if (sentText) expect(await page.getByText(sentText).count()).toBe(0);
+      expect(await messageBar(page).count()).toBe(0);
+      for (const t of kFailureTexts) expect(await page.getByText(t).count()).toBe(0);
+      expect(await emailField(page).isVisible()).toBe(true);
+      await expectAlive(page);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });
 
 // --- one request per action -------------------------------------------------------------------
