@@ -18,6 +18,7 @@ import { formatTable, verdict, type BenchRow } from './lib/table';
 import { measureBundles } from './sections/bundles';
 import { measureCodec } from './sections/codec';
 import { measureColdStart } from './sections/cold_start';
+import { measurePhoneResponsiveness, measureRedrawsPerInput } from './sections/interactions';
 import { measureLongList } from './sections/long_list';
 import { measureParallelLoad } from './sections/parallel_load';
 import { measureRedraws } from './sections/redraws';
@@ -66,13 +67,13 @@ async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   const extras: Record<string, unknown> = {};
 
-  const needsBuilds = ['1', '2', '3', '4', '5'].some(wanted);
+  const needsBuilds = ['1', '2', '3', '4', '5', '7'].some(wanted);
   const builds = needsBuilds
     ? await makeBuilds(path.join(resultsDir, 'work'), options.reuse, log)
     : undefined;
 
   const demo = await startDemo(builds?.oursWeb);
-  const browser = ['1', '2', '4', '5'].some(wanted) ? await launchBrowser() : undefined;
+  const browser = ['1', '2', '4', '5', '7'].some(wanted) ? await launchBrowser() : undefined;
   // Each section stands alone: one that cannot run is reported, and the others still run.
   const section = async (id: string, name: string, measure: () => Promise<BenchRow[]>) => {
     if (!wanted(id)) return;
@@ -104,6 +105,17 @@ async function main(): Promise<void> {
       const named = await startDemo(builds!.oursWebNamed);
       try {
         return await measureRedraws(browser!, named);
+      } finally {
+        await named.close();
+      }
+    });
+    await section('7', 'interactions on a phone', async () => {
+      const named = await startDemo(builds!.oursWebNamed);
+      try {
+        return [
+          ...(await measureRedrawsPerInput(browser!, named)),
+          ...(await measurePhoneResponsiveness(browser!, demo, options.runs)),
+        ];
       } finally {
         await named.close();
       }

@@ -71,6 +71,19 @@ const RENDER_COUNTER = `(function () {
   };
   window.__benchCommits = commits;
   window.__benchTreeSize = function () { return lastRoot ? count(lastRoot.current) : 0; };
+  function find(fiber, name) {
+    if (COMPONENT[fiber.tag] && nameOf(fiber) === name) return fiber;
+    for (var child = fiber.child; child; child = child.sibling) {
+      var hit = find(child, name);
+      if (hit) return hit;
+    }
+    return null;
+  }
+  // Components at and below the first component named so, wherever it is mounted.
+  window.__benchSubtreeSize = function (name) {
+    var top = lastRoot && find(lastRoot.current, name);
+    return top ? count(top) : 0;
+  };
 })();`;
 
 /** The commits noted since `since` (ms since navigation start). */
@@ -89,3 +102,12 @@ export function treeSize(page: Page): Promise<number> {
 }
 
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** Components at and below the first component called `name`: what redrawing it all would render. */
+export function subtreeSize(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as { __benchSubtreeSize(n: string): number }).__benchSubtreeSize(name),
+    name,
+  );
+}

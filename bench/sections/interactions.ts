@@ -1,0 +1,235 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { freshContext } from '../lib/browser';
+import { MANY_PAYMENTS_CUSTOMER, SIGNED_CUSTOMER, type Demo } from '../lib/demo';
+import {
+  emulatePhone,
+  framesBetween,
+  interactionsSince,
+  percentile,
+  PHONE,
+  watchResponsiveness,
+} from '../lib/phone';
+import { commitsSince, installRenderCounter, pageNow, subtreeSize } from '../lib/render_counter';
+import { median } from '../lib/stats';
+import { row, type BenchRow } from '../lib/table';
+import { fillLogin, loginButton } from './parallel_load';
+
+const FRAME_MS = 1000 / 60;
+/** Event Timing notes only inputs of 16 ms or more; one that is missing took less. */
+const EVENT_TIMING_FLOOR_MS = 16;
+
+const SHEET = 'ModifyConfigContent';
+const ISSUES_TAB = 'AwarieScreen';
+// Polish, the default language.
+const PERIOD_TILES = ['Miesiąc', 'Tydzień'];
+const DESCRIPTION = 'Pęknięta szprycha w tylnym kole';
+
+async function signedIn(browser: Browser, demo: Demo, customer: string, counted: boolean) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  if (counted) await installRenderCounter(page);
+  else {
+    await watchResponsiveness(page);
+    await emulatePhone(page, { network: false });
+  }
+  await page.goto(demo.service.url);
+  await fillLogin(page, customer);
+  await loginButton(page).click();
+  await page.getByRole('tab', { name: 'Profil', exact: true }).waitFor();
+  return { context, page };
+}
+
+/** Inputs to paint, padding the ones Event Timing left out (quicker than its floor). */
+async function paintTimes(page: Page, since: number, inputs: number): Promise<number[]> {
+  const seen = await interactionsSince(page, since);
+  return [...seen, ...Array<number>(Math.max(0, inputs - seen.length)).fill(EVENT_TIMING_FLOOR_MS)];
+}
+
+async function openSheet(page: Page) {
+  await page.getByRole('button', { name: 'Zmień konfigurację', exact: true }).click();
+  const sheet = page.getByTestId('modify-config-content');
+  await sheet.getByText('OBECNE WYPOSAŻENIE').waitFor();
+  await page.waitForTimeout(800); // the sheet's entrance
+  return sheet;
+}
+
+/** Taps the period tiles in turn: every tap changes the chosen option. */
+async function tapOptions(page: Page, taps: number) {
+  const sheet = await openSheet(page);
+  const since = await pageNow(page);
+  for (let i = 0; i < taps; i += 1) {
+    await sheet.getByRole('button', { name: PERIOD_TILES[i % 2], exact: true }).click();
+    await page.waitForTimeout(250);
+  }
+  return since;
+}
+
+async function openIssuesTab(page: Page) {
+  await page.getByRole('tab', { name: 'Awarie', exact: true }).click();
+  const field = page.getByTestId('tab-awarie').getByLabel('Opis usterki', { exact: true });
+  await field.click();
+  await page.waitForTimeout(500);
+}
+
+async function typeDescription(page: Page) {
+  const since = await pageNow(page);
+  await page.keyboard.type(DESCRIPTION, { delay: 80 });
+  await page.waitForTimeout(300);
+  return since;
+}
+
+function redrawRatio(
+  id: string,
+  figure: string,
+  rendered: number,
+  events: number,
+  size: number,
+  goal: number,
+  component: string,
+): BenchRow {
+  return row({
+    id,
+    figure,
+    ours: rendered / events,
+    reference: size,
+    unit: 'comp.',
+    goal,
+    ratioNote: `components rendered per event ÷ components in ${component} (${events} events)`,
+    detail: { rendered, events, size },
+  });
+}
+
+export async function measureRedrawsPerInput(browser: Browser, named: Demo): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  {
+    const taps = 8;
+    const { context, page } = await signedIn(browser, named, SIGNED_CUSTOMER, true);
+    try {
+      const since = await tapOptions(page, taps);
+      const rendered = (await commitsSince(page, since)).reduce((n, c) => n + c.rendered.length, 0);
+      const size = await subtreeSize(page, SHEET);
+      rows.push(
+        redrawRatio(
+          '7a',
+          'redraws per option tap, configuration sheet',
+          rendered,
+          taps,
+          size,
+          0.25,
+          SHEET,
+        ),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    const { context, page } = await signedIn(browser, named, SIGNED_CUSTOMER, true);
+    try {
+      await openIssuesTab(page);
+      const since = await typeDescription(page);
+      const rendered = (await commitsSince(page, since)).reduce((n, c) => n + c.rendered.length, 0);
+      const size = await subtreeSize(page, ISSUES_TAB);
+      rows.push(
+        redrawRatio(
+          '7b',
+          'redraws per keystroke, malfunction description',
+          rendered,
+          DESCRIPTION.length,
+          size,
+          0.1,
+          ISSUES_TAB,
+        ),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return rows;
+}
+
+/** Frame lengths while the payments list is flung several times, on a slowed CPU. */
+async function fling(page: Page): Promise<number[]> {
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByRole('button', { name: 'Zobacz historię płatności', exact: true }).click();
+  const list = page.getByTestId('payments-history');
+  await list.locator('[role="button"][aria-label^="Okres #"]').first().waitFor();
+  await page.waitForTimeout(1000);
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const from = await pageNow(page);
+  for (let i = 0; i < 30; i += 1) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(500);
+  return framesBetween(page, from, await pageNow(page));
+}
+
+export async function measurePhoneResponsiveness(
+  browser: Browser,
+  demo: Demo,
+  runs: number,
+): Promise<BenchRow[]> {
+  const tapMs: number[] = [];
+  const keyMs: number[] = [];
+  const frameMs: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    {
+      const taps = 6;
+      const { context, page } = await signedIn(browser, demo, SIGNED_CUSTOMER, false);
+      try {
+        const since = await tapOptions(page, taps);
+        tapMs.push(median(await paintTimes(page, since, taps)));
+        await page.getByRole('button', { name: 'Anuluj', exact: true }).click();
+        await page.getByTestId('modify-config-content').waitFor({ state: 'detached' });
+        await openIssuesTab(page);
+        const typed = await typeDescription(page);
+        keyMs.push(median(await paintTimes(page, typed, DESCRIPTION.length)));
+      } finally {
+        await context.close();
+      }
+    }
+    {
+      const { context, page } = await signedIn(browser, demo, MANY_PAYMENTS_CUSTOMER, false);
+      try {
+        frameMs.push(...(await fling(page)));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const p90 = percentile(frameMs, 90);
+  const slow = `CPU ${PHONE.cpuSlowdown}× slower`;
+  return [
+    row({
+      id: '7c',
+      figure: 'p90 frame while flinging 5,000 payments',
+      ours: p90,
+      reference: FRAME_MS,
+      unit: 'ms',
+      goal: 2,
+      ratioNote: `${slow}; ÷ one frame at 60 Hz; ${frameMs.length} frames in ${runs} runs`,
+      detail: { median: median(frameMs), max: Math.max(...frameMs) },
+    }),
+    row({
+      id: '7d',
+      figure: 'option tap → paint, configuration sheet',
+      ours: median(tapMs),
+      reference: FRAME_MS,
+      unit: 'ms',
+      ratioNote: `${slow}; median of the runs' medians (Event Timing; under 16 ms counted as 16) ÷ one frame`,
+      detail: { runs: tapMs },
+    }),
+    row({
+      id: '7e',
+      figure: 'keystroke → paint, malfunction description',
+      ours: median(keyMs),
+      reference: FRAME_MS,
+      unit: 'ms',
+      ratioNote: `${slow}; as 7d`,
+      detail: { runs: keyMs },
+    }),
+  ];
+}
