@@ -5,7 +5,7 @@
  * the one request the form sends.
  */
 import { useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api_client';
@@ -13,6 +13,7 @@ import { useStillShown } from '../hooks/use_still_shown';
 import { AppColors, AppText } from '../theme';
 import { BackButton } from '../widgets/back_button';
 import { AppButton, AppButtonKind, type IconName } from '../widgets/common';
+import { KeyboardAvoidingScrollView } from '../widgets/keyboard_avoiding';
 import { SuccessView } from '../widgets/success_view';
 
 /** What a submit found in the fields: a text to show instead of sending, or the sending. */
@@ -105,36 +106,34 @@ export function AccountScreenFrame({
       <View style={styles.bar}>
         <BackButton onPress={onBack} />
       </View>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
       >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          {successMessage !== undefined ? (
-            <SuccessView message={successMessage} onBack={onBack} />
-          ) : (
-            <>
-              <Text accessibilityRole="header" style={[AppText.screenTitle, styles.centred]}>
-                {title}
+        {successMessage !== undefined ? (
+          <SuccessView message={successMessage} onBack={onBack} />
+        ) : (
+          <>
+            <Text accessibilityRole="header" style={[AppText.screenTitle, styles.centred]}>
+              {title}
+            </Text>
+            <Text style={[AppText.bodyMuted, styles.centred]}>{subtitle}</Text>
+            {children}
+            {errorText !== undefined ? (
+              <Text accessibilityLiveRegion="polite" style={styles.error}>
+                {errorText}
               </Text>
-              <Text style={[AppText.bodyMuted, styles.centred]}>{subtitle}</Text>
-              {children}
-              {errorText !== undefined ? (
-                <Text accessibilityLiveRegion="polite" style={styles.error}>
-                  {errorText}
-                </Text>
-              ) : null}
-              <AppButton
-                kind={AppButtonKind.primary}
-                icon={buttonIcon}
-                label={submitting ? busyLabel : buttonLabel}
-                busy={submitting}
-                onPressed={onSubmit}
-              />
-            </>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
+            ) : null}
+            <AppButton
+              kind={AppButtonKind.primary}
+              icon={buttonIcon}
+              label={submitting ? busyLabel : buttonLabel}
+              busy={submitting}
+              onPressed={onSubmit}
+            />
+          </>
+        )}
+      </KeyboardAvoidingScrollView>
     </View>
   );
 }
@@ -142,7 +141,6 @@ export function AccountScreenFrame({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
-  fill: { flex: 1 },
   column: {
     flexGrow: 1,
     justifyContent: 'center',

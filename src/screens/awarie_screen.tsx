@@ -5,7 +5,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../api_client';
 import { useStillShown } from '../hooks/use_still_shown';
@@ -35,6 +35,7 @@ import {
   IconButtonSquare,
   SectionTitle,
 } from '../widgets/common';
+import { KeyboardAvoidingScrollView } from '../widgets/keyboard_avoiding';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 
@@ -207,7 +208,7 @@ export function AwarieScreen({
   const battery = rental?.equipmentKind === 'bateria';
 
   return (
-    <ScrollView
+    <KeyboardAvoidingScrollView
       style={styles.fill}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -291,7 +292,7 @@ export function AwarieScreen({
       <AppSheet open={sourceSheetOpen} onDismissed={onSourceSheetDismissed}>
         <PhotoSourceSheet onChoose={chooseSource} />
       </AppSheet>
-    </ScrollView>
+    </KeyboardAvoidingScrollView>
   );
 }
 

@@ -4,7 +4,7 @@
  * and password reset, and the promotion while the keyboard is closed.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException, EmailNotVerifiedException, type ApiClient } from '../api_client';
@@ -15,6 +15,7 @@ import { AppColors, AppText, withWeight } from '../theme';
 import { DecoratedTextField, emailInputProps, passwordInputProps } from '../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../widgets/common';
 import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
+import { KeyboardAvoidingScrollView } from '../widgets/keyboard_avoiding';
 import { LanguagePicker } from '../widgets/language_picker';
 import { messageBar } from '../widgets/message_bar';
 
@@ -85,7 +86,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.fill}>
-      <ScrollView
+      <KeyboardAvoidingScrollView
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
         testID="login-screen"
@@ -164,7 +165,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
             <FeatureCarousel title={t.login.carouselTitle} groups={promoGroups} />
           </View>
         )}
-      </ScrollView>
+      </KeyboardAvoidingScrollView>
     </SafeAreaView>
   );
 }

@@ -154,7 +154,10 @@ export function AppSheet({
       topInset={topInset}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
+      // Drawn edge to edge, Android never resizes the window for the keyboard; in the library's
+      // "adjustResize" mode it would count on that and leave its fields under the keyboard.
+      // In this mode it lifts the sheet (or shortens a tall one) by the keyboard's height.
+      android_keyboardInputMode="adjustPan"
       backdropComponent={renderBackdrop}
       handleComponent={renderHandle}
       backgroundComponent={SheetBackground}

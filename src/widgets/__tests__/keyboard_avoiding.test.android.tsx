@@ -1,0 +1,99 @@
+/**
+ * Edge to edge, Android leaves the window at full height when the keyboard opens, so each form
+ * must make room itself: the column holding its scroll view ends where the keyboard begins.
+ * The keyboard events below are the ones React Native's Android root view sends
+ * (`keyboardDidShow` with the keyboard's top edge as `screenY`, in window coordinates).
+ */
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { fakeApi, rentalFixture, Providers } from '../../screens/__fixtures__/rower_fixtures';
+import { AwarieScreen } from '../../screens/awarie_screen';
+import { ForgotPasswordScreen } from '../../screens/forgot_password_screen';
+import { LoginScreen } from '../../screens/login_screen';
+import { RegisterScreen } from '../../screens/register_screen';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
+const kWindowHeight = 800;
+const kKeyboardTop = 480;
+
+const screens: [string, () => ReactElement][] = [
+  ['login', () => <LoginScreen api={fakeApi({})} onLoggedIn={jest.fn(async () => {})} />],
+  ['registration', () => <RegisterScreen api={fakeApi({})} onBack={jest.fn()} />],
+  ['password reset', () => <ForgotPasswordScreen api={fakeApi({})} onBack={jest.fn()} />],
+  [
+    'malfunction tab',
+    () => (
+      <AwarieScreen
+        api={fakeApi({})}
+        malfunctions={[]}
+        rental={rentalFixture()}
+        onRefresh={jest.fn(async () => {})}
+      />
+    ),
+  ],
+];
+
+/** The host view that KeyboardAvoidingView draws, the one that takes the padding. */
+function avoidingView(view: RenderResult) {
+  const avoiding = view.UNSAFE_getByType(KeyboardAvoidingView);
+  return avoiding.findAll((node) => typeof node.type === 'string')[0]!;
+}
+
+const bottomPadding = (host: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(host.props.style as ViewStyle) ?? {}).paddingBottom ?? 0;
+
+/**
+ * Lays the screen out with the avoiding column's top at `windowTop` in the window (below a
+ * status bar and a top bar) and `height` tall, as the native layout would report it.
+ */
+function layOut(view: RenderResult, windowTop: number, height: number) {
+  jest
+    .spyOn(View.prototype, 'measureInWindow')
+    .mockImplementation((callback) => callback(0, windowTop, 360, height));
+  const host = avoidingView(view);
+  const layout = (y: number) => ({
+    persist: () => {},
+    nativeEvent: { layout: { x: 0, y, width: 360, height } },
+  });
+  // The host view around it learns its layout too, as on a device.
+  let around = host.parent;
+  while (around && typeof around.type !== 'string') around = around.parent;
+  if (around) fireEvent(around, 'layout', layout(windowTop));
+  fireEvent(host, 'layout', layout(0));
+}
+
+const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', top: number) =>
+  act(async () => {
+    DeviceEventEmitter.emit(name, {
+      duration: 0,
+      easing: 'keyboard',
+      endCoordinates: { screenX: 0, screenY: top, width: 360, height: kWindowHeight - top },
+    });
+  });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(screens)('the %s screen with the keyboard open', (_name, element) => {
+  test.each([
+    ['at the top of the window', 0, kWindowHeight],
+    ['below a status bar and a top bar', 84, kWindowHeight - 84 - 62],
+  ])('ends at the keyboard, its column %s', async (_where, windowTop, height) => {
+    const view = render(<Providers>{element()}</Providers>);
+    layOut(view, windowTop, height);
+
+    await keyboard('keyboardDidShow', kKeyboardTop);
+    expect(bottomPadding(avoidingView(view))).toBe(windowTop + height - kKeyboardTop);
+
+    await keyboard('keyboardDidHide', kWindowHeight);
+    expect(bottomPadding(avoidingView(view))).toBe(0);
+  });
+});
