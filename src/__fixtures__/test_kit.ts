@@ -1,4 +1,6 @@
 /** Small builders the unit and component tests share. */
+import { TextInput } from 'react-native';
+
 import type { ApiClient } from '../api_client';
 
 /** The window the tests render into: a 360×640 phone without insets. */
@@ -33,4 +35,19 @@ export function fakeApi(operations: Partial<Record<keyof ApiClient, jest.Mock>>)
       return op;
     },
   }) as unknown as ApiClient;
+}
+
+/**
+ * The names of the text fields that `action` moves the focus to, in order. Tests render React
+ * Native's stand-in TextInput, whose `focus` is one shared mock; the field it was called on
+ * tells which one took the focus.
+ */
+export function fieldsFocusedBy(action: () => void): string[] {
+  const focus = jest.spyOn((TextInput as unknown as { prototype: TextInput }).prototype, 'focus');
+  try {
+    action();
+    return focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel ?? '');
+  } finally {
+    focus.mockRestore();
+  }
 }

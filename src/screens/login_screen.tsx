@@ -4,7 +4,7 @@
  * and password reset, and the promotion while the keyboard is closed.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException, EmailNotVerifiedException, type ApiClient } from '../api_client';
@@ -12,7 +12,12 @@ import { useStillShown } from '../hooks/use_still_shown';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { useRootNavigation } from '../navigation';
 import { AppColors, AppText, withWeight } from '../theme';
-import { DecoratedTextField, emailInputProps, passwordInputProps } from '../widgets/auth_field';
+import {
+  DecoratedTextField,
+  emailInputProps,
+  nextFieldProps,
+  passwordInputProps,
+} from '../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../widgets/common';
 import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
 import { KeyboardAvoidingScrollView } from '../widgets/keyboard_avoiding';
@@ -41,6 +46,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
   const [resending, setResending] = useState(false);
   // The keyboard's submit action can fire twice before a redraw shows `submitting`.
   const submittingNow = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
 
   const promoGroups = useMemo(() => kPromoSlides(t), [t]);
 
@@ -107,8 +113,11 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           value={emailField}
           onChangeText={setEmailField}
           {...emailInputProps}
+          {...nextFieldProps}
+          onSubmitEditing={() => passwordInput.current?.focus()}
         />
         <DecoratedTextField
+          ref={passwordInput}
           label={t.login.passwordLabel}
           value={passwordField}
           onChangeText={setPasswordField}

@@ -2,11 +2,17 @@
  * Registration: full name, e-mail, optional phone and password. The service sends the
  * activation link; its message then replaces the form for good.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { ApiClient } from '../api_client';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { DecoratedTextField, emailInputProps, passwordInputProps } from '../widgets/auth_field';
+import {
+  DecoratedTextField,
+  emailInputProps,
+  nextFieldProps,
+  passwordInputProps,
+} from '../widgets/auth_field';
 import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
 
 /** Passwords shorter than this (in UTF-16 code units, as `length` counts) are refused. */
@@ -27,6 +33,9 @@ export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
   const [emailField, setEmailField] = useState('');
   const [phoneField, setPhoneField] = useState('');
   const [passwordField, setPasswordField] = useState('');
+  const emailInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
 
   const submit = () =>
     void request.submit(() => {
@@ -59,25 +68,31 @@ export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
         onChangeText={setNameField}
         autoCapitalize="words"
         autoComplete="name"
-        returnKeyType="next"
+        {...nextFieldProps}
+        onSubmitEditing={() => emailInput.current?.focus()}
       />
       <DecoratedTextField
+        ref={emailInput}
         label={t.common.emailLabel}
         value={emailField}
         onChangeText={setEmailField}
         {...emailInputProps}
-        returnKeyType="next"
+        {...nextFieldProps}
+        onSubmitEditing={() => phoneInput.current?.focus()}
       />
       <DecoratedTextField
+        ref={phoneInput}
         label={t.register.phoneLabel}
         value={phoneField}
         onChangeText={setPhoneField}
         keyboardType="phone-pad"
         inputMode="tel"
         autoComplete="tel"
-        returnKeyType="next"
+        {...nextFieldProps}
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <DecoratedTextField
+        ref={passwordInput}
         label={t.register.passwordLabel}
         value={passwordField}
         onChangeText={setPasswordField}

@@ -1,15 +1,17 @@
 /**
  * The text field of the account screens (login, registration, password reset): a floating
  * label, the sunken fill, a 1-unit border with radius 14 that turns accent while the field has
- * the focus. Assistive technology reads the label as the field's name.
+ * the focus. Assistive technology reads the label as the field's name. `ref` reaches the
+ * TextInput, so a form can move the focus to its next field.
  */
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors, AppText } from '../theme';
 
 export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
+  ref?: Ref<TextInput>;
 }
 
 /** Settings of an e-mail address field: the e-mail keyboard, no capitals, no corrections. */
@@ -29,7 +31,23 @@ export const passwordInputProps = {
   spellCheck: false,
 } as const satisfies TextInputProps;
 
-export function DecoratedTextField({ label, onFocus, onBlur, ...input }: DecoratedTextFieldProps) {
+/**
+ * The keyboard action of a field that another one follows: "Next", which the form points at
+ * that field's `focus`. The field keeps the focus until then (a one-line field would blur
+ * first), so the keyboard stays open on the way.
+ */
+export const nextFieldProps = {
+  returnKeyType: 'next',
+  submitBehavior: 'submit',
+} as const satisfies TextInputProps;
+
+export function DecoratedTextField({
+  label,
+  onFocus,
+  onBlur,
+  ref,
+  ...input
+}: DecoratedTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || (input.value ?? '') !== '';
   return (
@@ -44,6 +62,7 @@ export function DecoratedTextField({ label, onFocus, onBlur, ...input }: Decorat
       </Text>
       <TextInput
         {...input}
+        ref={ref}
         accessibilityLabel={label}
         onFocus={(e) => {
           setFocused(true);

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient, ApiException } from '../../api_client';
-import { deferred, kMetrics } from '../../__fixtures__/test_kit';
+import { deferred, fieldsFocusedBy, kMetrics } from '../../__fixtures__/test_kit';
 import {
   idleAddress,
   nodeFetch,
@@ -178,6 +178,22 @@ describe('RegisterScreen submit', () => {
       email: valid.email,
       password: valid.password,
     });
+  });
+
+  test("each field's Next moves the focus to the following field, keeping the keyboard open", () => {
+    showRegister({ register: jest.fn() });
+    const order = [
+      pl.register.fullNameLabel,
+      pl.common.emailLabel,
+      pl.register.phoneLabel,
+      pl.register.passwordLabel,
+    ];
+    for (const [from, to] of order.slice(0, -1).map((label, i) => [label, order[i + 1]!])) {
+      expect(field(from!).props.returnKeyType).toBe('next');
+      // A one-line field otherwise blurs on its keyboard action, which closes the keyboard.
+      expect(field(from!).props.submitBehavior).toBe('submit');
+      expect(fieldsFocusedBy(() => fireEvent(field(from!), 'submitEditing'))).toEqual([to]);
+    }
   });
 
   test('the keyboard submit twice sends one request; the button is busy meanwhile', async () => {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../../__fixtures__/test_kit';
+import { fieldsFocusedBy, kMetrics } from '../../__fixtures__/test_kit';
 import { ApiClient, ApiException, EmailNotVerifiedException } from '../../api_client';
 import { MessageBarHost } from '../../widgets/message_bar';
 import { LoginScreen } from '../login_screen';
@@ -44,6 +44,16 @@ describe('LoginScreen submit', () => {
     expect(screen.getByRole('button', { name: 'Logowanie...' })).toBeDisabled();
     await act(async () => answer('token'));
     expect(onLoggedIn).toHaveBeenCalledWith('token');
+  });
+
+  test("the e-mail field's Next moves the focus to the password, keeping the keyboard open", () => {
+    const { api } = renderLogin();
+    const email = screen.getByLabelText('E-mail');
+    expect(email.props.returnKeyType).toBe('next');
+    // A one-line field otherwise blurs on its keyboard action, which closes the keyboard.
+    expect(email.props.submitBehavior).toBe('submit');
+    expect(fieldsFocusedBy(() => fireEvent(email, 'submitEditing'))).toEqual(['Hasło']);
+    expect(api.login).not.toHaveBeenCalled();
   });
 
   test('sends the e-mail trimmed and the password exactly as typed', async () => {
