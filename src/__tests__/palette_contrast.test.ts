@@ -2,22 +2,8 @@
  * WCAG 2.x contrast of the palette's text colours on the fills the screens draw them on.
  * Body text needs 4.5:1 (AA); text of at least 18.66 px bold (the avatar's initials) needs 3:1.
  */
+import { contrastRatio } from '../__fixtures__/contrast';
 import { AppColors, type AppColorName } from '../theme';
-
-/** Relative luminance of #RRGGBB, per WCAG 2.x. */
-function luminance(hex: string): number {
-  const value = parseInt(hex.slice(1, 7), 16);
-  const channel = (shift: number) => {
-    const c = ((value >> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 type Pair = [text: AppColorName, fill: AppColorName, where: string];
 

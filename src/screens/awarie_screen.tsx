@@ -38,6 +38,7 @@ import {
 import { KeyboardAvoidingScrollView } from '../widgets/keyboard_avoiding';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
+import { kTextFieldLook } from '../widgets/text_field_look';
 
 export interface AwarieScreenProps {
   api: ApiClient;
@@ -246,9 +247,7 @@ export function AwarieScreen({
         numberOfLines={4}
         textAlignVertical="top"
         placeholder={m.descriptionHint}
-        placeholderTextColor={AppColors.textFaint}
-        cursorColor={AppColors.accent}
-        selectionColor={withAlpha(AppColors.accent, 0.4)}
+        {...kTextFieldLook}
         accessibilityLabel={m.descriptionLabel}
         accessibilityState={{ disabled: !formEnabled }}
         onFocus={() => setFocused(true)}

@@ -8,6 +8,7 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors, AppText } from '../theme';
+import { kTextFieldLook } from './text_field_look';
 
 export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -72,9 +73,7 @@ export function DecoratedTextField({
           setFocused(false);
           onBlur?.(e);
         }}
-        cursorColor={AppColors.accent}
-        selectionColor={AppColors.accent}
-        placeholderTextColor={AppColors.textFaint}
+        {...kTextFieldLook}
         style={[AppText.body, styles.input]}
       />
     </View>
