@@ -5,7 +5,15 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { ApiException, type ApiClient } from '../api_client';
 import { useStillShown } from '../hooks/use_still_shown';
@@ -154,6 +162,7 @@ export function AwarieScreen({
   const chosenSource = useRef<ImageSource | undefined>(undefined);
 
   const formEnabled = isFormEnabled(rental);
+  const { fontScale } = useWindowDimensions();
 
   const submit = async () => {
     if (description.trim() === '') return;
@@ -244,7 +253,6 @@ export function AwarieScreen({
         onChangeText={setDescription}
         editable={formEnabled}
         multiline
-        numberOfLines={4}
         textAlignVertical="top"
         placeholder={m.descriptionHint}
         {...kTextFieldLook}
@@ -252,7 +260,12 @@ export function AwarieScreen({
         accessibilityState={{ disabled: !formEnabled }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.field, focused && styles.fieldFocused, !formEnabled && styles.disabled]}
+        style={[
+          styles.field,
+          descriptionFieldHeights(fontScale),
+          focused && styles.fieldFocused,
+          !formEnabled && styles.disabled,
+        ]}
       />
 
       <Text style={[AppText.label, styles.label]}>{m.photoLabel}</Text>
@@ -403,6 +416,19 @@ export function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps
 
 const kLineHeight = AppText.body.lineHeight ?? 19;
 const kFieldPadding = 12;
+const kFieldBorder = 1;
+
+/**
+ * The description field's box: 4 lines of its text at rest, growing with the text to 6 (more
+ * scrolls inside). The system's font scale enlarges the text, line height included, but not
+ * boxes, so the heights follow it. No `numberOfLines`: Android would fix the field at exactly
+ * that many lines.
+ */
+function descriptionFieldHeights(fontScale: number) {
+  const box = (lines: number) =>
+    lines * kLineHeight * fontScale + 2 * (kFieldPadding + kFieldBorder);
+  return { minHeight: box(4), maxHeight: box(6) };
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
@@ -423,11 +449,9 @@ const styles = StyleSheet.create({
   equipmentName: withWeight(AppText.body, 600),
   field: {
     ...AppText.body,
-    minHeight: 4 * kLineHeight + 2 * kFieldPadding,
-    maxHeight: 6 * kLineHeight + 2 * kFieldPadding,
     padding: kFieldPadding,
     borderRadius: 14,
-    borderWidth: 1,
+    borderWidth: kFieldBorder,
     borderColor: AppColors.border,
     backgroundColor: AppColors.surfaceSunken,
   },

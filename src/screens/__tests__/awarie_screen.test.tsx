@@ -1,5 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { ApiException } from '../../api_client';
 import { AppLocalizationsEn as en, AppLocalizationsPl as t } from '../../l10n/app_localizations';
@@ -361,5 +362,37 @@ describe('AwarieScreen', () => {
     expect(screen.getByText(long).props.numberOfLines).toBe(1);
     expect(screen.getByText('— · Naprawiona')).toBeTruthy();
     expect(screen.getByText('— · Zgłoszona')).toBeTruthy();
+  });
+
+  describe('the description field at the system text size', () => {
+    const window = Dimensions.get('window');
+    const setFontScale = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...window, fontScale } }));
+    afterEach(() => setFontScale(window.fontScale));
+
+    /** The field's text area, without padding and border, in lines of its text. */
+    function linesOfText(fontScale: number) {
+      const style = StyleSheet.flatten(field().props.style) as TextStyle;
+      // Text, line height included, scales with the system font size; boxes keep their size.
+      const line = (style.lineHeight as number) * fontScale;
+      const chrome = 2 * ((style.padding as number) + (style.borderWidth as number));
+      return {
+        atRest: ((style.minHeight as number) - chrome) / line,
+        atMost: ((style.maxHeight as number) - chrome) / line,
+      };
+    }
+
+    test('holds 4 lines at rest and grows to 6, following the font scale as it changes', () => {
+      setFontScale(1);
+      renderScreen(props());
+      // A fixed line count would hold the field at exactly that many lines on Android.
+      expect(field().props.numberOfLines).toBeUndefined();
+      for (const fontScale of [1, 1.3, 2]) {
+        setFontScale(fontScale);
+        const lines = linesOfText(fontScale);
+        expect(lines.atRest).toBeCloseTo(4, 5);
+        expect(lines.atMost).toBeCloseTo(6, 5);
+      }
+    });
   });
 });
