@@ -5,7 +5,6 @@
  * (`keyboardDidShow` with the keyboard's top edge as `screenY`, in window coordinates).
  */
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import {
   DeviceEventEmitter,
   KeyboardAvoidingView,
@@ -14,33 +13,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fakeApi, rentalFixture, Providers } from '../../screens/__fixtures__/rower_fixtures';
-import { AwarieScreen } from '../../screens/awarie_screen';
-import { ForgotPasswordScreen } from '../../screens/forgot_password_screen';
-import { LoginScreen } from '../../screens/login_screen';
-import { RegisterScreen } from '../../screens/register_screen';
+import { kFormScreens } from '../../screens/__fixtures__/form_screens';
+import { Providers } from '../../screens/__fixtures__/rower_fixtures';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 const kWindowHeight = 800;
 const kKeyboardTop = 480;
-
-const screens: [string, () => ReactElement][] = [
-  ['login', () => <LoginScreen api={fakeApi({})} onLoggedIn={jest.fn(async () => {})} />],
-  ['registration', () => <RegisterScreen api={fakeApi({})} onBack={jest.fn()} />],
-  ['password reset', () => <ForgotPasswordScreen api={fakeApi({})} onBack={jest.fn()} />],
-  [
-    'malfunction tab',
-    () => (
-      <AwarieScreen
-        api={fakeApi({})}
-        malfunctions={[]}
-        rental={rentalFixture()}
-        onRefresh={jest.fn(async () => {})}
-      />
-    ),
-  ],
-];
 
 /** The host view that KeyboardAvoidingView draws, the one that takes the padding. */
 function avoidingView(view: RenderResult) {
@@ -82,7 +61,7 @@ const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', top: number) =>
 
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(screens)('the %s screen with the keyboard open', (_name, element) => {
+describe.each(kFormScreens)('the %s screen with the keyboard open', (_name, element) => {
   test.each([
     ['at the top of the window', 0, kWindowHeight],
     ['below a status bar and a top bar', 84, kWindowHeight - 84 - 62],

@@ -4,37 +4,16 @@
  * selection handles are the accent.
  */
 import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { contrastRatio, paintedOver } from '../../__fixtures__/contrast';
-import { fakeApi, Providers, rentalFixture } from '../../screens/__fixtures__/rower_fixtures';
-import { AwarieScreen } from '../../screens/awarie_screen';
-import { ForgotPasswordScreen } from '../../screens/forgot_password_screen';
-import { LoginScreen } from '../../screens/login_screen';
-import { RegisterScreen } from '../../screens/register_screen';
+import { kFormScreens } from '../../screens/__fixtures__/form_screens';
+import { Providers } from '../../screens/__fixtures__/rower_fixtures';
 import { AppColors } from '../../theme';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
-const screens: [string, () => ReactElement][] = [
-  ['login', () => <LoginScreen api={fakeApi({})} onLoggedIn={jest.fn(async () => {})} />],
-  ['registration', () => <RegisterScreen api={fakeApi({})} onBack={jest.fn()} />],
-  ['password reset', () => <ForgotPasswordScreen api={fakeApi({})} onBack={jest.fn()} />],
-  [
-    'malfunction tab',
-    () => (
-      <AwarieScreen
-        api={fakeApi({})}
-        malfunctions={[]}
-        rental={rentalFixture()}
-        onRefresh={jest.fn(async () => {})}
-      />
-    ),
-  ],
-];
-
-describe.each(screens)('the fields of the %s screen', (_name, element) => {
+describe.each(kFormScreens)('the fields of the %s screen', (_name, element) => {
   /** The labels of the screen's fields that `fails` finds fault with; none, when all is well. */
   const fieldsWhere = (fails: (props: TextInputProps) => boolean) => {
     render(<Providers>{element()}</Providers>);

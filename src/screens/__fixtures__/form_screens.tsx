@@ -1,0 +1,25 @@
+/** Every screen with text fields, each with inputs that leave it idle, for tests of all forms. */
+import type { ReactElement } from 'react';
+
+import { AwarieScreen } from '../awarie_screen';
+import { ForgotPasswordScreen } from '../forgot_password_screen';
+import { LoginScreen } from '../login_screen';
+import { RegisterScreen } from '../register_screen';
+import { fakeApi, rentalFixture } from './rower_fixtures';
+
+export const kFormScreens: readonly [name: string, element: () => ReactElement][] = [
+  ['login', () => <LoginScreen api={fakeApi({})} onLoggedIn={jest.fn(async () => {})} />],
+  ['registration', () => <RegisterScreen api={fakeApi({})} onBack={jest.fn()} />],
+  ['password reset', () => <ForgotPasswordScreen api={fakeApi({})} onBack={jest.fn()} />],
+  [
+    'malfunction tab',
+    () => (
+      <AwarieScreen
+        api={fakeApi({})}
+        malfunctions={[]}
+        rental={rentalFixture()}
+        onRefresh={jest.fn(async () => {})}
+      />
+    ),
+  ],
+];
