@@ -3,7 +3,7 @@
  * hands it to the three tabs, between a top bar (logo, bell) and a bottom navigation.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
@@ -203,6 +203,7 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
 
   const tabs = tabsFor(isSignedRental(data.rental));
   const shown = shownPosition(tabIndex, tabs.length);
+  useBackToFirstTab(shown, goToTab);
 
   const renderTab = (tab: TabKind) => {
     switch (tab) {
@@ -272,6 +273,29 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
       </SafeAreaView>
     </SheetProvider>
   );
+}
+
+/**
+ * Android's back action on a tab other than the first shows the first tab; on the first, it
+ * leaves the app as usual. Pushed screens and open sheets keep taking it first: the shell only
+ * acts while its own route is the focused one, and a sheet's listener, added later, runs before
+ * this one.
+ */
+function useBackToFirstTab(shown: number, goToTab: (position: number) => void) {
+  const navigation = useRootNavigation();
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  });
+  // Added once, so that it never moves ahead of a sheet opened after it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (shownRef.current === 0 || !navigation.isFocused()) return false;
+      goToTab(0);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation, goToTab]);
 }
 
 // ---------------------------------------------------------------------------------------------
