@@ -4,16 +4,10 @@
  * (This project resolves the real Android BackHandler: the event goes to the listeners, last
  * added first, and falls through to `exitApp`.)
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeApi, kMetrics } from '../__fixtures__/test_kit';
-import { HomeShell } from '../home_shell';
-import { ActiveRental, ContactInfo, Customer } from '../models';
-import { ApiContext, RootNavigator } from '../navigation';
+import { renderShell } from '../__fixtures__/shell_kit';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
@@ -27,36 +21,6 @@ function pressBack() {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
-}
-
-/**
- * The shell as the gate shows it, for a customer with a signed rental (three tabs). It comes up
- * after the navigation, as in the app, so its back listener is the later one and runs first.
- */
-async function renderShell() {
-  const api = fakeApi({
-    me: jest.fn(async () => new Customer({ fullName: 'Anna Nowak', email: 'a@x.test', phone: '' })),
-    myRental: jest.fn(async () =>
-      ActiveRental.fromJson({ id: 7, signed_contract_path: 'contracts/7.pdf' }),
-    ),
-    malfunctions: jest.fn(async () => []),
-    pastRentals: jest.fn(async () => []),
-    payments: jest.fn(async () => []),
-    contactInfo: jest.fn(async () => ContactInfo.fromJson({})),
-    notifications: jest.fn(async () => []),
-  });
-  const app = (gateView: ReactNode) => (
-    <SafeAreaProvider initialMetrics={kMetrics}>
-      <NavigationContainer>
-        <ApiContext.Provider value={api}>
-          <RootNavigator gateView={gateView} />
-        </ApiContext.Provider>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
-  render(app(null));
-  screen.rerender(app(<HomeShell api={api} onLogout={async () => {}} />));
-  expect(await screen.findByRole('tab', { name: 'Awarie' })).toBeOnTheScreen();
 }
 
 const expectShownTab = (name: string) => expect(screen.getByRole('tab', { name })).toBeSelected();

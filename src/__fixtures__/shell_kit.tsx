@@ -1,0 +1,48 @@
+/** The home shell as the gate shows it, for tests of the whole signed-in frame. */
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '../api_client';
+import { HomeShell } from '../home_shell';
+import { ActiveRental, ContactInfo, Customer } from '../models';
+import { ApiContext, RootNavigator } from '../navigation';
+import { fakeApi, kMetrics } from './test_kit';
+
+/** The shell's six loads for a customer with a signed rental (three tabs); override any. */
+export function shellApi(overrides: Partial<Record<keyof ApiClient, jest.Mock>> = {}) {
+  return fakeApi({
+    me: jest.fn(async () => new Customer({ fullName: 'Anna Nowak', email: 'a@x.test', phone: '' })),
+    myRental: jest.fn(async () =>
+      ActiveRental.fromJson({ id: 7, signed_contract_path: 'contracts/7.pdf' }),
+    ),
+    malfunctions: jest.fn(async () => []),
+    pastRentals: jest.fn(async () => []),
+    payments: jest.fn(async () => []),
+    contactInfo: jest.fn(async () => ContactInfo.fromJson({})),
+    notifications: jest.fn(async () => []),
+    ...overrides,
+  });
+}
+
+/**
+ * Renders the shell on the stack's first route and lets its first load finish. The shell comes
+ * up after the navigation, as in the app (the gate reads the token first), so listeners it adds
+ * come after the navigation's own.
+ */
+export async function renderShell(api: ApiClient = shellApi()) {
+  const app = (gateView: ReactNode) => (
+    <SafeAreaProvider initialMetrics={kMetrics}>
+      <NavigationContainer>
+        <ApiContext.Provider value={api}>
+          <RootNavigator gateView={gateView} />
+        </ApiContext.Provider>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+  render(app(null));
+  screen.rerender(app(<HomeShell api={api} onLogout={async () => {}} />));
+  // The fake answers are settled at once: one turn lets the first load finish.
+  await act(async () => {});
+}
