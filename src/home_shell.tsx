@@ -8,6 +8,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
 import { AppFontFamily } from './fonts';
+import { useReloadAfterBackground } from './hooks/use_reload_after_background';
 import { useStillShown } from './hooks/use_still_shown';
 import { useAppLocalizations } from './l10n/app_localizations';
 import {
@@ -110,6 +111,9 @@ export async function loadShellData(api: ShellApi): Promise<ShellLoadOutcome> {
   return { kind: 'failed', message: error instanceof ApiException ? error.message : undefined };
 }
 
+/** Back in the foreground after this long away, the shell loads everything again. */
+export const kBackgroundReloadAfterMs = 5 * 60 * 1000;
+
 export type TabKind = 'rower' | 'awarie' | 'profil';
 
 /** Whether the rental's contract is signed (the malfunctions tab exists only then). */
@@ -197,6 +201,9 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
   useEffect(() => {
     void loadShellData(api).then(applyOutcome);
   }, [api, applyOutcome]);
+
+  // Staff may have changed the rental while the app was away: load as a pull-to-refresh does.
+  useReloadAfterBackground(loadAll, kBackgroundReloadAfterMs);
 
   const goToTab = useCallback((position: number) => setTabIndex(position), []);
   const reportIssue = useCallback(() => goToTab(1), [goToTab]);

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderShell, shellApi } from '../__fixtures__/shell_kit';
 import { deferred, kMetrics } from '../__fixtures__/test_kit';
 import { ApiException, UnauthorizedException } from '../api_client';
 import {
@@ -10,10 +11,14 @@ import {
   openMalfunctionCount,
   shownPosition,
   tabsFor,
+  kBackgroundReloadAfterMs,
   type ShellApi,
 } from '../home_shell';
 import { localeController } from '../locale_controller';
 import { ActiveRental, ContactInfo, Customer, Malfunction, MalfunctionStatus } from '../models';
+
+// The real icon component loads its font asynchronously and updates itself after the test.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 // -- fixtures ----------------------------------------------------------------------------------
 
@@ -234,5 +239,73 @@ describe('BottomNav', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
     expect(onSelect).toHaveBeenCalledWith(1);
     expect(screen.getByRole('tab', { name: 'Rower' })).toBeSelected();
+  });
+});
+
+// -- back from the background ------------------------------------------------------------------
+
+describe('HomeShell after time in the background', () => {
+  // The platform's app-state events, sent by the test; the clock is the test's too.
+  let sendAppState: (state: AppStateStatus) => void;
+  let now: number;
+  beforeEach(() => {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    sendAppState = (state) => act(() => listeners.forEach((listener) => listener(state)));
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type !== 'change') throw new Error(`unexpected AppState event ${type}`);
+      const changed = listener as (state: AppStateStatus) => void;
+      listeners.add(changed);
+      return { remove: () => listeners.delete(changed) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
+    });
+    now = Date.UTC(2026, 2, 1, 12);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const kShellRequests = [
+    'me',
+    'myRental',
+    'malfunctions',
+    'pastRentals',
+    'payments',
+    'contactInfo',
+  ] as const;
+
+  test.each([
+    ['5 minutes', 2, kBackgroundReloadAfterMs],
+    ['an hour', 2, 60 * 60 * 1000],
+    ['a second short of 5 minutes', 1, kBackgroundReloadAfterMs - 1000],
+  ])('back after %s, each of the six loads has run %i times', async (_name, loads, awayMs) => {
+    const api = shellApi();
+    await renderShell(api);
+    expect(api.me).toHaveBeenCalledTimes(1);
+
+    sendAppState('background');
+    now += awayMs;
+    sendAppState('active');
+    await act(async () => {});
+    for (const request of kShellRequests) expect(api[request]).toHaveBeenCalledTimes(loads);
+  });
+
+  test('the reload shows what staff changed meanwhile, as a pull does', async () => {
+    const api = shellApi({ myRental: jest.fn(async () => undefined) });
+    await renderShell(api);
+    expect(screen.queryByRole('tab', { name: 'Awarie' })).toBeNull();
+
+    (api.myRental as jest.Mock).mockResolvedValue(
+      ActiveRental.fromJson({ id: 7, signed_contract_path: 'contracts/7.pdf' }),
+    );
+    sendAppState('background');
+    now += kBackgroundReloadAfterMs;
+    sendAppState('active');
+    expect(await screen.findByRole('tab', { name: 'Awarie' })).toBeOnTheScreen();
+
+    // Coming back again at once reloads nothing more.
+    sendAppState('background');
+    sendAppState('active');
+    await act(async () => {});
+    expect(api.myRental).toHaveBeenCalledTimes(2);
   });
 });
