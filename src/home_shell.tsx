@@ -26,6 +26,7 @@ import { ProfilScreen } from './screens/profil_screen';
 import { RowerScreen } from './screens/rower_screen';
 import { AppColors, AppText } from './theme';
 import { AppIcon, IconButtonSquare, type IconName } from './widgets/common';
+import { CrashBoundary } from './widgets/crash_boundary';
 import type { LoadFailure } from './widgets/load_failed_view';
 import { messageBar, useMessageBarClearance } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
@@ -266,7 +267,8 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
               style={position === shown ? styles.fill : styles.hidden}
               testID={`tab-${tab}`}
             >
-              {renderTab(tab)}
+              {/* A fault in drawing one tab leaves the bars and the other tabs working. */}
+              <CrashBoundary>{renderTab(tab)}</CrashBoundary>
             </View>
           ))}
         </View>

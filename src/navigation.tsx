@@ -2,7 +2,8 @@
  * The navigation stack of the app. Its first route, "Gate", shows whatever the sign-in gate
  * has chosen (start-up spinner, login screen or home shell); every other route is a screen
  * pushed on top of it. Routes are headerless: screens draw their own top bars. Android's back
- * action pops a pushed screen; on the gate's route it leaves the app.
+ * action pops a pushed screen; on the gate's route it leaves the app (once the home shell is
+ * back on its first tab). Each route sits in its own crash boundary.
  *
  * Registering a screen (one small edit of this file):
  *   1. Put the screen's inputs other than `api` into its entry of `RootStackParamList`
@@ -44,6 +45,7 @@ import { SessionContext } from './hooks/use_still_shown';
 import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
 import type { DepositTransaction, Payment, PastRental } from './models';
 import { AppColors } from './theme';
+import { CrashBoundary } from './widgets/crash_boundary';
 
 export type RootStackParamList = {
   Gate: undefined;
@@ -152,6 +154,26 @@ const ForgotPasswordScreen = lazyScreen(forgotPasswordCode, (m) => m.ForgotPassw
 
 const GateViewContext = createContext<ReactNode>(null);
 
+/**
+ * Every route inside its own crash boundary, so a fault in drawing one screen leaves the screens
+ * below it working; a pushed screen's notice has the back control its own bar had.
+ */
+function screenLayout({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactNode;
+  route: { name: RootRouteName };
+  navigation: { goBack: () => void };
+}) {
+  return (
+    <CrashBoundary onBack={route.name === 'Gate' ? undefined : () => navigation.goBack()}>
+      {children}
+    </CrashBoundary>
+  );
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The stack; `gateView` is what the gate shows on the first route. */
@@ -165,6 +187,7 @@ export function RootNavigator({ gateView }: { gateView: ReactNode }) {
     <GateViewContext.Provider value={gateView}>
       <Stack.Navigator
         initialRouteName="Gate"
+        screenLayout={screenLayout}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: AppColors.background },

@@ -57,6 +57,13 @@ export const AppLocalizationsEn = {
     },
   },
 
+  /** What a tab, sheet or pushed screen shows when it failed to draw. */
+  crash: {
+    title: 'Something went wrong',
+    body: "This view couldn't be shown.",
+    tryAgain: 'Try again',
+  },
+
   language: {
     /** Chip labels (the same in every language). */
     chipLabels: kLanguageChipLabels,

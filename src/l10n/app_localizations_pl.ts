@@ -37,6 +37,12 @@ export const AppLocalizationsPl: AppLocalizations = {
     },
   },
 
+  crash: {
+    title: 'Coś poszło nie tak',
+    body: 'Nie udało się wyświetlić tego widoku.',
+    tryAgain: 'Spróbuj ponownie',
+  },
+
   language: {
     chipLabels: kLanguageChipLabels,
   },

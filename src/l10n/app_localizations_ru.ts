@@ -37,6 +37,12 @@ export const AppLocalizationsRu: AppLocalizations = {
     },
   },
 
+  crash: {
+    title: 'Что-то пошло не так',
+    body: 'Не удалось отобразить этот раздел.',
+    tryAgain: 'Попробовать снова',
+  },
+
   language: {
     chipLabels: kLanguageChipLabels,
   },

@@ -43,6 +43,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
 import { SheetHandle } from './common';
+import { CrashBoundary } from './crash_boundary';
 
 export const SheetTextInput = BottomSheetTextInput;
 
@@ -174,7 +175,8 @@ export function AppSheet({
         style={fullHeight ? styles.fill : undefined}
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset + 20 }]}
       >
-        {children}
+        {/* A fault in drawing the content stays in the sheet, which can still be closed. */}
+        <CrashBoundary>{children}</CrashBoundary>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
