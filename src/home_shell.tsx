@@ -3,7 +3,7 @@
  * hands it to the three tabs, between a top bar (logo, bell) and a bottom navigation.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
@@ -25,6 +25,7 @@ import { AwarieScreen } from './screens/awarie_screen';
 import { ProfilScreen } from './screens/profil_screen';
 import { RowerScreen } from './screens/rower_screen';
 import { AppColors, AppText } from './theme';
+import { AppPressable } from './widgets/app_pressable';
 import { AppIcon, IconButtonSquare, type IconName } from './widgets/common';
 import { CrashBoundary } from './widgets/crash_boundary';
 import type { LoadFailure } from './widgets/load_failed_view';
@@ -371,7 +372,7 @@ export function BottomNav({
       {items.map((item, position) => {
         const color = position === shown ? AppColors.accent : AppColors.textFaint;
         return (
-          <Pressable
+          <AppPressable
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
@@ -394,7 +395,7 @@ export function BottomNav({
               ) : null}
             </View>
             <Text style={[AppText.navLabel, { color }]}>{item.label}</Text>
-          </Pressable>
+          </AppPressable>
         );
       })}
     </View>

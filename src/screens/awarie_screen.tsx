@@ -5,15 +5,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../api_client';
 import { useStillShown } from '../hooks/use_still_shown';
@@ -35,6 +27,7 @@ import {
 import type { LocalFile } from '../platform/local_file';
 import { AppColors, AppText, withAlpha, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
+import { AppPressable } from '../widgets/app_pressable';
 import {
   AppIcon,
   AppButton,
@@ -325,17 +318,16 @@ export function PhotoSourceSheet({ onChoose }: PhotoSourceSheetProps) {
   return (
     <View style={styles.sheetEntries}>
       {entries.map(([source, icon, label]) => (
-        <Pressable
+        <AppPressable
           key={source}
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => onChoose(source)}
-          android_ripple={{ color: withAlpha(AppColors.textPrimary, 0.12) }}
           style={styles.sheetEntry}
         >
           <AppIcon name={icon} size={22} color={AppColors.accent} />
           <Text style={styles.sheetEntryText}>{label}</Text>
-        </Pressable>
+        </AppPressable>
       ))}
     </View>
   );
@@ -352,7 +344,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
   const t = useAppLocalizations();
   if (photo === undefined) {
     return (
-      <Pressable
+      <AppPressable
         accessibilityRole="button"
         accessibilityLabel={t.malfunctions.addPhoto}
         accessibilityState={{ disabled: onPick === undefined }}
@@ -362,7 +354,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
       >
         <AppIcon name="camera-plus-outline" size={26} color={AppColors.textFaint} />
         <Text style={[AppText.body, styles.faint]}>{t.malfunctions.addPhoto}</Text>
-      </Pressable>
+      </AppPressable>
     );
   }
   return (
@@ -374,7 +366,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
         accessibilityIgnoresInvertColors
         testID="photo-preview"
       />
-      <Pressable
+      <AppPressable
         accessibilityRole="button"
         accessibilityLabel={t.a11y.removePhoto}
         onPress={onRemove}
@@ -382,7 +374,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
         style={styles.remove}
       >
         <AppIcon name="close" size={16} color="white" />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -7,7 +7,7 @@
  * history screens put around their content.
  */
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import {
   useAppLanguage,
@@ -24,6 +24,7 @@ import {
   type PastRental,
 } from '../models';
 import { AppColors, AppText, withSize, withWeight } from '../theme';
+import { AppPressable } from '../widgets/app_pressable';
 import { AppIcon, AppButton, AppButtonKind, PillKind, StatusPill } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
 import { PushedScreenFrame } from './pushed_screen_frame';
@@ -233,7 +234,7 @@ export function HistoryRow({ pastRental, showDivider }: HistoryRowProps) {
   const range = fmtDateRange(lang, pastRental.startDate, pastRental.endDate);
   const total = zloty(pastRental.paidTotal);
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={`${pastRental.equipmentName}, ${range}, ${total}`}
       onPress={() => showRentalDetail(pastRental)}
@@ -245,7 +246,7 @@ export function HistoryRow({ pastRental, showDivider }: HistoryRowProps) {
       </View>
       <Text style={styles.amount}>{total}</Text>
       <Chevron />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -265,7 +266,7 @@ export function PaymentRow({ payment, showDivider }: PaymentRowProps) {
   const status = paymentStatusInfo(t, payment.status);
   const label = [title, due, amount, status?.text].filter((part) => part !== undefined).join(', ');
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => showPaymentDetail(payment)}
@@ -280,7 +281,7 @@ export function PaymentRow({ payment, showDivider }: PaymentRowProps) {
         {status && <StatusPill text={status.text} kind={status.kind} />}
       </View>
       <Chevron />
-    </Pressable>
+    </AppPressable>
   );
 }
 

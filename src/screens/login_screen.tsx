@@ -4,7 +4,7 @@
  * and password reset, and the promotion while the keyboard is closed.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException, EmailNotVerifiedException, type ApiClient } from '../api_client';
@@ -12,6 +12,7 @@ import { useStillShown } from '../hooks/use_still_shown';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { useRootNavigation } from '../navigation';
 import { AppColors, AppText, withWeight } from '../theme';
+import { AppPressable } from '../widgets/app_pressable';
 import {
   DecoratedTextField,
   emailInputProps,
@@ -127,14 +128,14 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           onSubmitEditing={() => void submit()}
         />
 
-        <Pressable
+        <AppPressable
           accessibilityRole="link"
           accessibilityLabel={t.login.forgotPasswordLink}
           onPress={() => navigation.navigate('ForgotPassword')}
           style={styles.forgot}
         >
           <Text style={styles.forgotText}>{t.login.forgotPasswordLink}</Text>
-        </Pressable>
+        </AppPressable>
 
         {errorText !== undefined ? (
           <Text accessibilityLiveRegion="polite" style={styles.error}>
@@ -160,14 +161,14 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           onPressed={() => void submit()}
         />
 
-        <Pressable
+        <AppPressable
           accessibilityRole="link"
           accessibilityLabel={t.login.signUpLink}
           onPress={() => navigation.navigate('Register')}
           style={styles.signUp}
         >
           <Text style={styles.signUpText}>{t.login.signUpLink}</Text>
-        </Pressable>
+        </AppPressable>
 
         {keyboardOpen ? null : (
           <View style={styles.carousel} testID="login-carousel">

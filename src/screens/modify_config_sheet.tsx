@@ -4,7 +4,7 @@
  * Every rule lives in `modify_config_rules.ts`; this file only draws the state and wires taps.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../api_client';
 import { useStillShown } from '../hooks/use_still_shown';
@@ -16,6 +16,7 @@ import {
 import { periodLabel } from '../l10n/format';
 import type { ActiveRental } from '../models';
 import { AppColors, AppOutlines, AppText, withSize, withWeight } from '../theme';
+import { AppPressable, kRippleOnAccent } from '../widgets/app_pressable';
 import { AppIcon, AppButton, AppButtonKind, type IconName } from '../widgets/common';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
@@ -75,7 +76,7 @@ export interface SectionToggleProps {
 export function SectionToggle({ title, value, onChanged }: SectionToggleProps) {
   const toggle = () => onChanged(!value);
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: value }}
@@ -96,7 +97,7 @@ export function SectionToggle({ title, value, onChanged }: SectionToggleProps) {
           {...kWebSwitchColors}
         />
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -111,7 +112,7 @@ interface ChipProps {
 function Chip({ label, selected, onTap, idleFill }: ChipProps) {
   const disabled = onTap === undefined;
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
@@ -119,6 +120,7 @@ function Chip({ label, selected, onTap, idleFill }: ChipProps) {
       aria-pressed={selected}
       disabled={disabled}
       onPress={onTap}
+      rippleColor={selected ? kRippleOnAccent : undefined}
       style={[
         styles.chip,
         selected
@@ -130,7 +132,7 @@ function Chip({ label, selected, onTap, idleFill }: ChipProps) {
       <Text style={[AppText.label, { color: selected ? AppColors.onAccent : AppColors.textMuted }]}>
         {label}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -259,7 +261,7 @@ interface StepButtonProps {
 // them as disabled there.
 function StepButton({ icon, label, atBound, onTap }: StepButtonProps) {
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: atBound }}
@@ -268,7 +270,7 @@ function StepButton({ icon, label, atBound, onTap }: StepButtonProps) {
       style={styles.stepButton}
     >
       <AppIcon name={icon} size={16} color={AppColors.textPrimary} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -282,12 +284,13 @@ function PeriodTile({
   onTap: () => void;
 }) {
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected }}
       aria-pressed={selected}
       onPress={onTap}
+      rippleColor={selected ? kRippleOnAccent : undefined}
       style={[
         styles.tile,
         selected
@@ -303,7 +306,7 @@ function PeriodTile({
       >
         {title}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { useAppLanguage, useAppLocalizations, type AppLanguage } from '../l10n/a
 import { fmtDateTime, kNoDate } from '../l10n/format';
 import type { AppNotification } from '../models';
 import { AppColors, AppText, withSize } from '../theme';
+import { AppPressable } from '../widgets/app_pressable';
 import { AppIcon, AppButton, AppButtonKind, AppCard } from '../widgets/common';
 import { LoadFailedView } from '../widgets/load_failed_view';
 import { AppSheet } from '../widgets/sheet';
@@ -164,7 +164,12 @@ interface NotificationCardProps {
 export function NotificationCard({ notification, onTap }: NotificationCardProps) {
   const lang = useAppLanguage();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={notification.title} onPress={onTap}>
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={notification.title}
+      onPress={onTap}
+      style={styles.cardPress}
+    >
       <AppCard insets={16} style={styles.card}>
         <View style={styles.cardText}>
           <Text style={withSize(AppText.cardTitle, 15)}>{notification.title}</Text>
@@ -173,7 +178,7 @@ export function NotificationCard({ notification, onTap }: NotificationCardProps)
         </View>
         <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />
       </AppCard>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -209,6 +214,8 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // The card's own corners, so the ripple over it keeps its shape.
+  cardPress: { borderRadius: 18 },
   cardText: { flex: 1, gap: 6 },
   detail: { gap: 8, paddingBottom: 6 },
   detailText: { marginVertical: 12 },

@@ -8,7 +8,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +29,7 @@ import { PaymentStatus, type ActiveRental, type ContactInfo } from '../models';
 import { useRootNavigation } from '../navigation';
 import { AppColors, AppOutlines, AppText, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
+import { AppPressable } from '../widgets/app_pressable';
 import {
   AppIcon,
   AppButton,
@@ -583,7 +583,7 @@ export function SignPromptSheet({ onSignNow, onLater }: SignPromptSheetProps) {
 export function SignContractBanner({ onTap }: { onTap: () => void }) {
   const t = useAppLocalizations();
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={`${t.signing.title}. ${t.signing.bannerHint}`}
       onPress={onTap}
@@ -596,7 +596,7 @@ export function SignContractBanner({ onTap }: { onTap: () => void }) {
         <Text style={AppText.bodyMuted}>{t.signing.bannerHint}</Text>
       </View>
       <AppIcon name="chevron-right" size={18} color={AppColors.warning} />
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,14 +1,15 @@
 /** The back arrow at the start of a screen's own top bar (the stack routes are headerless). */
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
+import { AppPressable } from './app_pressable';
 import { AppIcon } from './common';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
   const t = useAppLocalizations();
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={t.a11y.back}
       onPress={onPress}
@@ -16,10 +17,11 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       style={styles.back}
     >
       <AppIcon name="arrow-left" size={24} color={AppColors.textPrimary} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // Round, so the ripple is the round one of a toolbar icon.
+  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,9 +5,10 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, AppOutlines, AppText, withAlpha } from '../theme';
+import { AppPressable } from './app_pressable';
 
 /** A MaterialCommunityIcons glyph name. */
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -97,14 +98,14 @@ export function AppButton({
   const look = buttonLooks[kind];
   const disabled = onPressed === undefined || busy;
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
-      android_ripple={{ color: withAlpha(look.foreground, 0.16) }}
+      rippleColor={withAlpha(look.foreground, 0.16)}
       style={[
         styles.button,
         {
@@ -119,7 +120,7 @@ export function AppButton({
       <Text style={[AppText.buttonText, styles.buttonLabel, { color: look.foreground }]}>
         {label}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -198,17 +199,17 @@ export function IconButtonSquare({
   testID,
 }: IconButtonSquareProps) {
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: false, busy: false }}
       onPress={onTap}
-      android_ripple={{ color: withAlpha(AppColors.textMuted, 0.24) }}
+      rippleColor={withAlpha(AppColors.textMuted, 0.24)}
       style={styles.iconSquare}
     >
       <AppIcon name={icon} size={18} color={AppColors.textMuted} />
-    </Pressable>
+    </AppPressable>
   );
 }
 

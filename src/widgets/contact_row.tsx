@@ -3,9 +3,10 @@
  * row with `onTap` reacts. The profile draws the full row; the rental tab's invitation card the
  * compact one, whose chevron marks the tappable rows alone.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText, withWeight } from '../theme';
+import { AppPressable } from './app_pressable';
 import { AppIcon, type IconName } from './common';
 
 export interface ContactRowProps {
@@ -43,9 +44,14 @@ export function ContactRow({
     </>
   );
   return onTap ? (
-    <Pressable accessibilityRole={role} accessibilityLabel={title} onPress={onTap} style={rowStyle}>
+    <AppPressable
+      accessibilityRole={role}
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={rowStyle}
+    >
       {content}
-    </Pressable>
+    </AppPressable>
   ) : (
     <View style={rowStyle}>{content}</View>
   );

@@ -1,10 +1,11 @@
 /** The row of language chips on the login and profile screens. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { kLanguageChipLabels, supportedLanguages } from '../l10n/app_language';
 import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
 import { localeController } from '../locale_controller';
 import { AppColors, AppText, withSize } from '../theme';
+import { AppPressable, kRippleOnAccent } from './app_pressable';
 
 export interface LanguageChipProps {
   label: string;
@@ -17,19 +18,20 @@ export interface LanguageChipProps {
 /** A pill around a short label; the whole chip reacts to a tap. */
 export function LanguageChip({ label, selected, onTap, accessibilityLabel }: LanguageChipProps) {
   return (
-    <Pressable
+    <AppPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
       // The web ignores accessibilityState, and a button has no "selected" there: "pressed".
       aria-pressed={selected}
       onPress={onTap}
+      rippleColor={selected ? kRippleOnAccent : undefined}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[labelStyle, { color: selected ? AppColors.onAccent : AppColors.textMuted }]}>
         {label}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -12,10 +12,11 @@
  * Bars queue: each stays about 4 s (a tap dismisses it earlier), then the next one shows.
  */
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, AppText } from '../theme';
+import { AppPressable } from './app_pressable';
 
 export const kMessageBarDuration = 4000;
 const kFadeMs = 180;
@@ -103,7 +104,7 @@ export function MessageBarHost() {
   const bottom = Math.max(clearance, insets?.bottom ?? 0) + 12;
   return (
     <Animated.View pointerEvents="box-none" style={[styles.layer, { bottom, opacity }]}>
-      <Pressable
+      <AppPressable
         key={current.id}
         onPress={() => dismiss(current.id)}
         accessibilityLiveRegion="polite"
@@ -113,7 +114,7 @@ export function MessageBarHost() {
         testID="message-bar"
       >
         <Text style={[AppText.body, styles.text]}>{current.text}</Text>
-      </Pressable>
+      </AppPressable>
     </Animated.View>
   );
 }

@@ -1,0 +1,57 @@
+/**
+ * AppPressable: every tappable surface of the app is one, so every tap gets the same feedback.
+ * On Android that is the platform's touch ripple, drawn in front of the content (a ripple behind
+ * it would be hidden by any filled child, such as a card). A rounded surface clips its drawing to
+ * its corners there, so the ripple keeps the surface's shape instead of filling its rectangle.
+ * Elsewhere it is a plain `Pressable`.
+ */
+import { useMemo } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors, withAlpha } from '../theme';
+
+/** The ripple on the app's dark surfaces. */
+export const kRippleColor = withAlpha(AppColors.textPrimary, 0.16);
+/** The ripple on an accent fill (primary buttons, selected chips). */
+export const kRippleOnAccent = withAlpha(AppColors.onAccent, 0.16);
+
+export interface AppPressableProps extends Omit<PressableProps, 'android_ripple' | 'style'> {
+  style?: StyleProp<ViewStyle>;
+  /** The ripple's colour; `kRippleColor` unless the surface is light. */
+  rippleColor?: string;
+}
+
+export function AppPressable({ rippleColor = kRippleColor, style, ...rest }: AppPressableProps) {
+  const ripple = useMemo(() => ({ color: rippleColor, foreground: true }), [rippleColor]);
+  const clippedStyle = Platform.OS === 'android' && isRounded(style) ? [style, styles.clip] : style;
+  return <Pressable {...rest} android_ripple={ripple} style={clippedStyle} />;
+}
+
+const kRadiusKeys = [
+  'borderRadius',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomLeftRadius',
+  'borderBottomRightRadius',
+  'borderTopStartRadius',
+  'borderTopEndRadius',
+  'borderBottomStartRadius',
+  'borderBottomEndRadius',
+] as const;
+
+function isRounded(style: StyleProp<ViewStyle>): boolean {
+  const flat = StyleSheet.flatten(style);
+  return flat != null && kRadiusKeys.some((key) => (flat[key] ?? 0) !== 0);
+}
+
+const styles = StyleSheet.create({
+  // Android clips children, and the foreground ripple drawn after them, to the rounded box.
+  clip: { overflow: 'hidden' },
+});
