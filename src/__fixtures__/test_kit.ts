@@ -1,5 +1,6 @@
 /** Small builders the unit and component tests share. */
-import { TextInput } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, TextInput } from 'react-native';
 
 import type { ApiClient } from '../api_client';
 
@@ -50,4 +51,16 @@ export function fieldsFocusedBy(action: () => void): string[] {
   } finally {
     focus.mockRestore();
   }
+}
+
+/** Android's back action as the system sends it. */
+export function pressHardwareBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** What runs when no listener takes the back action (leaving the app), stubbed and watched. */
+export function stubExitApp(): jest.SpyInstance {
+  return jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 }

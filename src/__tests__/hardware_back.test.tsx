@@ -3,12 +3,12 @@
  * route nothing takes the event, so the system's default (leaving the app) runs.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../__fixtures__/test_kit';
+import { kMetrics, pressHardwareBack, stubExitApp } from '../__fixtures__/test_kit';
 import { RootNavigator, useRootNavigation } from '../navigation';
 import { AppButton } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
@@ -51,15 +51,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  exitApp = stubExitApp();
 });
 afterEach(() => exitApp.mockRestore());
-
-function pressBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
 
 /** The first route: a button that opens a sheet and one that pushes a history screen. */
 function GateView({ onSheetDismissed }: { onSheetDismissed: () => void }) {
@@ -102,7 +96,7 @@ function renderApp() {
 describe('hardware back', () => {
   test('on the first route with nothing open, the app is left', () => {
     renderApp();
-    pressBack();
+    pressHardwareBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getByText('gate')).toBeOnTheScreen();
   });
@@ -112,12 +106,12 @@ describe('hardware back', () => {
     fireEvent.press(screen.getByRole('button', { name: 'open sheet' }));
     expect(screen.getByText('sheet content')).toBeOnTheScreen();
 
-    pressBack();
+    pressHardwareBack();
     expect(screen.queryByText('sheet content')).toBeNull();
     expect(onSheetDismissed).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
 
-    pressBack();
+    pressHardwareBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
@@ -126,7 +120,7 @@ describe('hardware back', () => {
     fireEvent.press(screen.getByRole('button', { name: 'open history' }));
     expect(await screen.findByTestId('rentals-history')).toBeOnTheScreen();
 
-    pressBack();
+    pressHardwareBack();
     expect(screen.queryByTestId('rentals-history')).toBeNull();
     expect(screen.getByText('gate')).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();

@@ -4,24 +4,18 @@
  * (This project resolves the real Android BackHandler: the event goes to the listeners, last
  * added first, and falls through to `exitApp`.)
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderShell } from '../__fixtures__/shell_kit';
+import { pressHardwareBack, stubExitApp } from '../__fixtures__/test_kit';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  exitApp = stubExitApp();
 });
 afterEach(() => exitApp.mockRestore());
-
-function pressBack() {
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
 
 const expectShownTab = (name: string) => expect(screen.getByRole('tab', { name })).toBeSelected();
 
@@ -33,11 +27,11 @@ describe('hardware back in the shell', () => {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
       expectShownTab(tab);
 
-      pressBack();
+      pressHardwareBack();
       expectShownTab('Rower');
       expect(exitApp).not.toHaveBeenCalled();
 
-      pressBack();
+      pressHardwareBack();
       expect(exitApp).toHaveBeenCalledTimes(1);
       expectShownTab('Rower');
     },
@@ -49,11 +43,11 @@ describe('hardware back in the shell', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Powiadomienia' }));
     expect(await screen.findByTestId('notifications-screen')).toBeOnTheScreen();
 
-    pressBack();
+    pressHardwareBack();
     expect(screen.queryByTestId('notifications-screen')).toBeNull();
     expectShownTab('Profil');
 
-    pressBack();
+    pressHardwareBack();
     expectShownTab('Rower');
     expect(exitApp).not.toHaveBeenCalled();
   });

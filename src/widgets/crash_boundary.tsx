@@ -6,7 +6,7 @@
  */
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText, withSize } from '../theme';
@@ -75,24 +75,13 @@ function CrashNotice({ onRetry }: { onRetry: () => void }) {
 
 /** The notice as a whole screen, inside the safe area, with the back control above it. */
 function CrashScreen({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.screen,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.bar}>
         <BackButton onPress={onBack} />
       </View>
       <CrashNotice onRetry={onRetry} />
-    </View>
+    </SafeAreaView>
   );
 }
 
