@@ -25,7 +25,7 @@ import {
   type ImageSource,
 } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
-import { AppColors, AppText, withAlpha, withWeight } from '../theme';
+import { AppColors, AppText, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
 import { AppPressable } from '../widgets/app_pressable';
 import {
