@@ -86,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     // Light status-bar content from the first frame, before the app's own StatusBar mounts.
     ['expo-status-bar', { style: 'light' }],
+    // Light navigation-bar buttons too (see the plugin for why the library defaults fail).
+    './plugins/dark_navigation_bar.js',
     // Only the token and the language are stored, without biometrics, so no Face ID text; the
     // plugin's backup rules keep the keystore-bound values out of Android backups.
     ['expo-secure-store', { faceIDPermission: false }],

@@ -292,6 +292,44 @@ function main(): void {
       'secure store values excluded from backups',
     );
 
+    // Navigation-bar buttons. React Native sets the bar up for edge-to-edge from the activity's
+    // night mode when the activity is created, before expo-system-ui forces the dark style (its
+    // listener runs after expo-modules-core's), so a phone in light mode got dark buttons on
+    // our dark screens. The dark style is set when the application starts, ahead of every
+    // activity, and the theme asks for light buttons itself.
+    const styles = read(join(res, 'values', 'styles.xml'));
+    const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(
+      /name="android:windowLightNavigationBar">false</.test(appTheme),
+      'app theme asks for light navigation-bar buttons',
+    );
+    const mainApplication = read(
+      join(android, 'app', 'src', 'main', 'java', ...PACKAGE.split('.'), 'MainApplication.kt'),
+    );
+    const onCreate =
+      /override fun onCreate\(\) \{[\s\S]*?\n {2}\}/.exec(mainApplication)?.[0] ?? '';
+    const darkAt = onCreate.indexOf(
+      'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_YES)',
+    );
+    expect(
+      darkAt >= 0 &&
+        darkAt < onCreate.indexOf('loadReactNative(this)') &&
+        mainApplication.includes('import androidx.appcompat.app.AppCompatDelegate'),
+      'dark style set when the application starts, before React Native loads',
+    );
+
+    // Large screens: Android 16 ignores the portrait lock from 600 dp, so turning or unfolding
+    // the device resizes the activity. It must do so in place, keeping the customer's state
+    // (typed text, the drawing on the signature pad), not be recreated.
+    const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    const handled = /android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|') ?? [];
+    const resizing = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'];
+    expect(
+      resizing.every((change) => handled.includes(change)) &&
+        !/android:resizeableActivity="false"/.test(activity),
+      `main activity resizes in place (${resizing.join(', ')})`,
+    );
+
     // Builds for testers and the store must not build without the service's HTTPS address,
     // nor a store build on the EAS worker without the Firebase file; development builds may
     // use plain http to a LAN address.
