@@ -46,13 +46,14 @@ import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code
 import type { DepositTransaction, Payment, PastRental } from './models';
 import { AppColors } from './theme';
 import { CrashBoundary } from './widgets/crash_boundary';
+import type { SignatureDraft } from './widgets/signature_pad';
 
 export type RootStackParamList = {
   Gate: undefined;
   Register: undefined;
   ForgotPassword: undefined;
   Notifications: undefined;
-  SignContract: { onRefresh: () => Promise<void> };
+  SignContract: { onRefresh: () => Promise<void>; draft?: SignatureDraft };
   Pricing: undefined;
   RentalsHistory: { rentals: readonly PastRental[] };
   PaymentsHistory: { payments: readonly Payment[] };
@@ -242,6 +243,7 @@ function SignContractRoute({ route, navigation }: RouteProps<'SignContract'>) {
       api={api}
       onRefresh={route.params.onRefresh}
       onClose={() => navigation.goBack()}
+      draft={route.params.draft}
     />
   );
 }

@@ -44,6 +44,7 @@ import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
 import { LoadFailedView, type LoadFailure } from '../widgets/load_failed_view';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
+import { SignatureDraft } from '../widgets/signature_pad';
 import { ModifyConfigSheet } from './modify_config_sheet';
 import { openTelegram } from './open_telegram';
 import { useBusyRequest } from './use_busy_request';
@@ -114,6 +115,8 @@ export function RowerScreen({
   const [sheetRental, setSheetRental] = useState<ActiveRental | undefined>(undefined);
   const afterSheetClosed = useRef<(() => void) | undefined>(undefined);
   const promptedRentalId = useRef<number | undefined>(undefined);
+  // The signature drawn but not sent, for the rental it was drawn for.
+  const signatureDraft = useRef<{ rentalId: number; draft: SignatureDraft } | undefined>(undefined);
 
   const openSheet = (kind: SheetKind, forRental: ActiveRental) => {
     afterSheetClosed.current = undefined;
@@ -130,7 +133,12 @@ export function RowerScreen({
     if (stillShown()) next?.();
   };
 
-  const openSignScreen = () => navigation.navigate('SignContract', { onRefresh });
+  const openSignScreen = (forRental: ActiveRental) => {
+    if (signatureDraft.current?.rentalId !== forRental.id) {
+      signatureDraft.current = { rentalId: forRental.id, draft: new SignatureDraft() };
+    }
+    navigation.navigate('SignContract', { onRefresh, draft: signatureDraft.current.draft });
+  };
 
   // The signing prompt opens by itself once per unsigned rental id, after the frame that first
   // shows that rental; reloads and tab switches do not bring it back.
@@ -179,7 +187,7 @@ export function RowerScreen({
             api={api}
             onRefresh={onRefresh}
             onReportIssue={onReportIssue}
-            onOpenSignScreen={openSignScreen}
+            onOpenSignScreen={() => openSignScreen(rental)}
             onOpenSignedContract={() => void openSignedContract(rental)}
             onOpenModify={() => openSheet('modify', rental)}
             onOpenEnd={() => openSheet('end', rental)}
@@ -205,7 +213,8 @@ export function RowerScreen({
           <SignPromptSheet
             onSignNow={() => {
               // The signing screen is pushed once the prompt is out of the way.
-              afterSheetClosed.current = openSignScreen;
+              const forRental = sheetRental;
+              if (forRental) afterSheetClosed.current = () => openSignScreen(forRental);
               closeSheet();
             }}
             onLater={closeSheet}

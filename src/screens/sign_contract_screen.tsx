@@ -1,10 +1,15 @@
 /**
  * The signing screen: the customer may read the contract, draws a signature with a finger and
  * sends it; the shell then reloads and the rental shows as signed.
+ *
+ * The body scrolls, so that with the largest system fonts "Sign" is still reached; the pad
+ * keeps scroll gestures from taking its strokes. The pad begins outside the strips along the
+ * side edges where a touch is the system's Back, and a drawing not yet sent outlives the
+ * screen: closing it (on purpose or by a stray Back) and coming back finds it again.
  */
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ApiException, type ApiClient } from '../api_client';
 import { useAppLocalizations } from '../l10n/app_localizations';
@@ -12,8 +17,14 @@ import { AppColors, AppText, withSize } from '../theme';
 import { AlertText } from '../widgets/alert_text';
 import { BackButton } from '../widgets/back_button';
 import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
+import { columnGutter, contentColumn } from '../widgets/content_width';
 import { messageBar } from '../widgets/message_bar';
-import { SignaturePad, type SignaturePadHandle } from '../widgets/signature_pad';
+import {
+  kBackGestureZone,
+  SignaturePad,
+  type SignatureDraft,
+  type SignaturePadHandle,
+} from '../widgets/signature_pad';
 import { openTelegram } from './open_telegram';
 import { useBusyRequest } from './use_busy_request';
 
@@ -23,15 +34,39 @@ export interface SignContractScreenProps {
   onRefresh: () => Promise<void>;
   /** Leaves the screen (the navigation's back). */
   onClose: () => void;
+  /** Where the unsent drawing is kept; without one it lives as long as the screen. */
+  draft?: SignatureDraft;
 }
 
 const kPadHeight = 160;
+const kSidePadding = 16;
+// The card's border lies between the body's padding and the drawing area.
+const kCardBorder = 1;
+// The width a button needs for its icon and label at the normal font size; it grows with the
+// system font, and when two no longer fit side by side they stand one above the other.
+const kButtonBasis = 145;
 
-export function SignContractScreen({ api, onRefresh, onClose }: SignContractScreenProps) {
+/**
+ * Side margins of the pad that keep its drawing area out of the Back strips along both edges
+ * of a window `windowWidth` wide with these insets (none where the layout already does).
+ */
+export function signaturePadMargins(
+  windowWidth: number,
+  insets: Pick<EdgeInsets, 'left' | 'right'>,
+): { marginLeft: number; marginRight: number } {
+  const start = columnGutter(windowWidth) + kSidePadding + kCardBorder;
+  return {
+    marginLeft: Math.max(0, kBackGestureZone - (start + insets.left)),
+    marginRight: Math.max(0, kBackGestureZone - (start + insets.right)),
+  };
+}
+
+export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContractScreenProps) {
   const t = useAppLocalizations();
   const insets = useSafeAreaInsets();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
   const pad = useRef<SignaturePadHandle>(null);
-  const [hasDrawing, setHasDrawing] = useState(false);
+  const [hasDrawing, setHasDrawing] = useState(() => !!draft?.strokes.some((s) => s.length > 0));
   const { busy: sending, errorText, run, stillShown } = useBusyRequest();
 
   const submit = async () => {
@@ -43,6 +78,8 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
       const png = current.toPng();
       if (!png) throw new ApiException(texts.signing.exportFailed);
       await api.submitContractSignature(png);
+      // Sent: the next visit (if the reload still shows the contract unsigned) starts clean.
+      draft?.keep([]);
       await onRefresh();
       if (!stillShown()) return;
       onClose();
@@ -70,13 +107,14 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
           {t.signing.screenTitle}
         </Text>
       </View>
-      <View
-        style={[
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
           styles.body,
           {
-            paddingBottom: insets.bottom + 16,
-            paddingLeft: insets.left + 16,
-            paddingRight: insets.right + 16,
+            paddingBottom: insets.bottom + kSidePadding,
+            paddingLeft: insets.left + kSidePadding,
+            paddingRight: insets.right + kSidePadding,
           },
         ]}
       >
@@ -87,11 +125,15 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
           label={t.signing.readContract}
           onPressed={() => void openContractPreview()}
         />
-        <AppCard insets={0} style={styles.padCard}>
+        <AppCard insets={0} style={[styles.padCard, signaturePadMargins(windowWidth, insets)]}>
           <SignaturePad
             ref={pad}
             height={kPadHeight}
-            onChange={(strokes) => setHasDrawing(strokes.some((s) => s.length > 0))}
+            initialStrokes={draft?.strokes}
+            onChange={(strokes) => {
+              draft?.keep(strokes);
+              setHasDrawing(strokes.some((s) => s.length > 0));
+            }}
             accessibilityLabel={t.a11y.signaturePad}
             testID="signature-pad"
           />
@@ -99,7 +141,7 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
         <View style={styles.spacer} />
         <AlertText text={errorText} />
         <View style={styles.buttons}>
-          <View style={styles.half}>
+          <View style={[styles.half, { flexBasis: kButtonBasis * fontScale }]}>
             <AppButton
               kind={AppButtonKind.outline}
               icon="refresh"
@@ -107,7 +149,7 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
               onPressed={sending ? undefined : () => pad.current?.clear()}
             />
           </View>
-          <View style={styles.half}>
+          <View style={[styles.half, { flexBasis: kButtonBasis * fontScale }]}>
             <AppButton
               kind={AppButtonKind.primary}
               icon="check"
@@ -117,7 +159,7 @@ export function SignContractScreen({ api, onRefresh, onClose }: SignContractScre
             />
           </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -126,9 +168,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 4 },
   title: withSize(AppText.screenTitle, 19),
-  body: { flex: 1, paddingTop: 8, gap: 14 },
+  fill: { flex: 1 },
+  // Fills the screen when everything fits, so the buttons sit at the bottom; scrolls otherwise.
+  body: { flexGrow: 1, paddingTop: 8, gap: 14, ...contentColumn },
   padCard: { overflow: 'hidden' },
-  spacer: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
+  spacer: { flexGrow: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  half: { flexGrow: 1 },
 });

@@ -31,8 +31,26 @@ export interface SignaturePadHandle {
   toPng(): Uint8Array | undefined;
 }
 
+/**
+ * A drawing not yet sent, held by whoever opens the pad's screen, so that leaving the screen
+ * (on purpose, or by a Back gesture that started too near the edge) loses nothing.
+ */
+export class SignatureDraft {
+  private kept: readonly SignatureStroke[] = [];
+
+  get strokes(): readonly SignatureStroke[] {
+    return this.kept;
+  }
+
+  keep(strokes: readonly SignatureStroke[]): void {
+    this.kept = strokes;
+  }
+}
+
 export interface SignaturePadProps {
   ref?: Ref<SignaturePadHandle>;
+  /** The drawing to start with (one left unsent earlier); read when the pad mounts. */
+  initialStrokes?: readonly SignatureStroke[];
   /** Called after every change of the drawing: each new point, and clearing. */
   onChange?: (strokes: readonly SignatureStroke[]) => void;
   /** Height of the drawing area; the width follows the parent. */
@@ -45,6 +63,15 @@ export interface SignaturePadProps {
 }
 
 const kPenColor = '#FFFFFF';
+
+/**
+ * Width of the strip along each side edge of the screen where, with Android's gesture
+ * navigation, a touch starts the system's Back rather than reaching the app: 30 dp by default,
+ * 40 dp at the highest sensitivity of the standard setting. A pad begins outside it, so that a
+ * stroke is never taken for Back; React Native offers no way to read the phone's own width or
+ * to exclude the pad's area from system gestures.
+ */
+export const kBackGestureZone = 40;
 
 // On the web, stop the browser from scrolling or selecting text while the mouse or a finger draws.
 const webNoGestures =
@@ -59,6 +86,7 @@ const webNoGestures =
  */
 export function SignaturePad({
   ref,
+  initialStrokes,
   onChange,
   height = 160,
   enabled = true,
@@ -68,8 +96,9 @@ export function SignaturePad({
 }: SignaturePadProps) {
   // The handlers read and write the ref, so several events within one frame build on each
   // other; the state copy is what is drawn.
-  const strokesRef = useRef<SignaturePoint[][]>([]);
-  const [strokes, setStrokes] = useState<readonly SignaturePoint[][]>([]);
+  const [initial] = useState(() => (initialStrokes ?? []).map((stroke) => [...stroke]));
+  const strokesRef = useRef<SignaturePoint[][]>(initial);
+  const [strokes, setStrokes] = useState<readonly SignaturePoint[][]>(initial);
   const sizeRef = useRef({ width: 0, height });
 
   const update = (next: SignaturePoint[][]) => {
@@ -87,9 +116,13 @@ export function SignaturePad({
     return { x: clamp(locationX, w), y: clamp(locationY, h) };
   };
 
-  const begin = (e: GestureResponderEvent) => {
+  // True asks Android to keep scroll views around the pad from intercepting this finger: a
+  // stroke that moves up or down draws instead of scrolling the screen. A touch the system
+  // takes over later (a home gesture) keeps the stroke drawn so far.
+  const begin = (e: GestureResponderEvent): true => {
     const p = pointOf(e);
     if (p) update([...strokesRef.current, [p]]);
+    return true;
   };
 
   const extend = (e: GestureResponderEvent) => {

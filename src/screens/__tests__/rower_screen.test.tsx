@@ -7,6 +7,7 @@ import { AppLocalizationsPl as t } from '../../l10n/app_localizations';
 import { ContactInfo, PaymentStatus, RentalBattery, type ActiveRental } from '../../models';
 import { PillKind } from '../../widgets/common';
 import { MessageBarHost } from '../../widgets/message_bar';
+import { SignatureDraft } from '../../widgets/signature_pad';
 import {
   deferred,
   fakeApi,
@@ -405,6 +406,7 @@ describe('RowerScreen', () => {
       finishClosing();
       expect(navigation.navigate).toHaveBeenCalledWith('SignContract', {
         onRefresh: props.onRefresh,
+        draft: expect.any(SignatureDraft),
       });
     });
 
@@ -414,6 +416,22 @@ describe('RowerScreen', () => {
       await flushFrame();
       fireEvent.press(screen.getByTestId('sign-contract-banner'));
       expect(navigation.navigate).toHaveBeenCalledWith('SignContract', expect.anything());
+    });
+
+    test('an unsent drawing is handed back on the next visit, for the same rental only', async () => {
+      const navigation = fakeNavigation();
+      const { redraw } = renderWith(rentalFixture({ ...phases.unsignedActive, id: 1 }), navigation);
+      await flushFrame();
+      const openFromBanner = () => {
+        fireEvent.press(screen.getByTestId('sign-contract-banner'));
+        return navigation.navigate.mock.calls.at(-1)[1].draft;
+      };
+      const first = openFromBanner();
+      first.keep([[{ x: 1, y: 1 }]]);
+      expect(openFromBanner()).toBe(first);
+
+      redraw(rentalFixture({ ...phases.unsignedActive, id: 2 }));
+      expect(openFromBanner().strokes).toEqual([]);
     });
   });
 });

@@ -3,9 +3,11 @@ import { Linking } from 'react-native';
 
 import { ApiException } from '../../api_client';
 import { AppLocalizationsPl as t } from '../../l10n/app_localizations';
+import { horizontalFrame, setWindow } from '../../__fixtures__/layout_probe';
 import { MessageBarHost } from '../../widgets/message_bar';
+import { kBackGestureZone, SignatureDraft } from '../../widgets/signature_pad';
 import { deferred, fakeApi, Providers } from '../__fixtures__/rower_fixtures';
-import { SignContractScreen } from '../sign_contract_screen';
+import { signaturePadMargins, SignContractScreen } from '../sign_contract_screen';
 // After our modules, which prepare the text decoder fast-png needs when it loads.
 import { decode } from 'fast-png';
 
@@ -27,11 +29,17 @@ function isDisabled(label: string): boolean {
 function renderScreen(
   ops: Parameters<typeof fakeApi>[0],
   onRefresh = jest.fn(() => Promise.resolve()),
+  draft?: SignatureDraft,
 ) {
   const onClose = jest.fn();
   const view = render(
     <Providers>
-      <SignContractScreen api={fakeApi(ops)} onRefresh={onRefresh} onClose={onClose} />
+      <SignContractScreen
+        api={fakeApi(ops)}
+        onRefresh={onRefresh}
+        onClose={onClose}
+        draft={draft}
+      />
       <MessageBarHost />
     </Providers>,
   );
@@ -130,5 +138,65 @@ describe('SignContractScreen', () => {
     const { onClose } = renderScreen({});
     fireEvent.press(button(t.a11y.back));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pad and the system Back gesture', () => {
+  // With gesture navigation, a touch that starts in a strip along either side edge is Android's
+  // Back: the screen would close under the finger.
+  test('the Back strip is as wide as at the highest sensitivity of the default setup', () => {
+    expect(kBackGestureZone).toBeGreaterThanOrEqual(40);
+  });
+
+  test.each([
+    ['a 360 dp phone', 360, { left: 0, right: 0 }, [23, 23]],
+    ['a 412 dp phone', 412, { left: 0, right: 0 }, [23, 23]],
+    [
+      'a phone in landscape with the camera cut-out on the left',
+      800,
+      { left: 48, right: 0 },
+      [0, 0],
+    ],
+    ['a side inset that already keeps it clear on one side', 360, { left: 30, right: 0 }, [0, 23]],
+    ['a tablet, where the column sits far from both edges', 900, { left: 0, right: 0 }, [0, 0]],
+  ])('%s: margins %p', (_, width, insets, [left, right]) => {
+    expect(signaturePadMargins(width, insets)).toEqual({ marginLeft: left, marginRight: right });
+  });
+
+  test('on a 360 dp phone the drawing area begins outside both strips', () => {
+    const restore = setWindow({ width: 360, height: 640, fontScale: 1 });
+    try {
+      const { pad } = renderScreen({});
+      const frame = horizontalFrame(pad, 360);
+      expect(frame.left).toBeGreaterThanOrEqual(kBackGestureZone);
+      expect(frame.right).toBeGreaterThanOrEqual(kBackGestureZone);
+    } finally {
+      restore();
+    }
+  });
+
+  test('leaving with a drawing loses nothing: it is there again when the screen reopens', () => {
+    const draft = new SignatureDraft();
+    const first = renderScreen({}, undefined, draft);
+    drawDot(first.pad, 40, 40);
+    fireEvent.press(button(t.a11y.back));
+    first.view.unmount();
+
+    renderScreen({}, undefined, draft);
+    expect(isDisabled(t.signing.sign)).toBe(false);
+    fireEvent.press(button(t.signing.clear));
+    expect(draft.strokes).toEqual([]);
+  });
+
+  test('a signature sent successfully is not offered again', async () => {
+    const draft = new SignatureDraft();
+    const { pad } = renderScreen(
+      { submitContractSignature: jest.fn(() => Promise.resolve()) },
+      undefined,
+      draft,
+    );
+    drawDot(pad);
+    await act(async () => fireEvent.press(button(t.signing.sign)));
+    expect(draft.strokes).toEqual([]);
   });
 });

@@ -80,6 +80,23 @@ describe('SignaturePad', () => {
     expect(ref.current?.toPng()).toBeUndefined();
   });
 
+  test('a stroke keeps the touch from a scrolling parent and survives a cancelled touch', () => {
+    const { ref, pad } = renderPad();
+    // Returning true from the grant asks Android to stop the scroll views around the pad from
+    // intercepting the finger.
+    expect(fireEvent(pad, 'responderGrant', touch(20, 20))).toBe(true);
+    fireEvent(pad, 'responderMove', touch(60, 40));
+    // The system took the touch over (a Back or home gesture): what was drawn stays.
+    fireEvent(pad, 'responderTerminate', touch(60, 40));
+    expect(decode(ref.current!.toPng()!).width).toBe(46);
+  });
+
+  test('starts with the strokes it is given', () => {
+    const ref = createRef<SignaturePadHandle>();
+    render(<SignaturePad ref={ref} initialStrokes={[[{ x: 10, y: 10 }]]} testID="pad" />);
+    expect(ref.current?.isEmpty).toBe(false);
+  });
+
   test('does not take touches while disabled', () => {
     const ref = createRef<SignaturePadHandle>();
     render(<SignaturePad ref={ref} enabled={false} testID="pad" />);
