@@ -2,6 +2,10 @@
  * The frame of a screen pushed onto the stack from the profile or the top bar: a title bar with
  * the back control and the title, on the screen background, with the body below it. The stack
  * routes are headerless, so the screens draw this bar themselves.
+ *
+ * The app draws under the system bars (edge-to-edge), so the body keeps clear of them on every
+ * side, the bottom included: the last row of a list ends above the navigation bar. On a wide
+ * window the body is the centred column of content.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppText, withSize } from '../theme';
 import { BackButton } from '../widgets/back_button';
+import { contentColumn } from '../widgets/content_width';
 
 export interface PushedScreenFrameProps {
   title: string;
@@ -28,8 +33,17 @@ export function PushedScreenFrame({ title, onBack, children, testID }: PushedScr
           {title}
         </Text>
       </View>
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {children}
+      <View
+        style={[
+          styles.body,
+          {
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
+        <View style={styles.column}>{children}</View>
       </View>
     </View>
   );
@@ -37,7 +51,9 @@ export function PushedScreenFrame({ title, onBack, children, testID }: PushedScr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  // At least the standard bar height; taller when a large system font needs it.
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   title: { ...withSize(AppText.cardTitle, 18), flexShrink: 1, marginLeft: 4 },
   body: { flex: 1 },
+  column: { flex: 1, ...contentColumn },
 });
