@@ -3,7 +3,15 @@
  * hands it to the three tabs, between a top bar (logo, bell) and a bottom navigation.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
@@ -29,6 +37,7 @@ import { AppPressable } from './widgets/app_pressable';
 import { AppIcon, IconButtonSquare, type IconName } from './widgets/common';
 import { CrashBoundary } from './widgets/crash_boundary';
 import type { LoadFailure } from './widgets/load_failed_view';
+import { columnGutter, contentColumn } from './widgets/content_width';
 import { messageBar, useMessageBarClearance } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
 
@@ -318,7 +327,7 @@ export function TopBar() {
   const t = useAppLocalizations();
   const navigation = useRootNavigation();
   return (
-    <View style={styles.topBar}>
+    <View style={[styles.topBar, styles.column]}>
       <Image
         source={logo}
         style={styles.logo}
@@ -342,9 +351,14 @@ export interface BottomNavProps {
   onSelect: (position: number) => void;
 }
 
+/** The bar's height at the normal font size; it grows with a larger one. */
 const kNavBarHeight = 62;
 // The badge's digits are plain white on the danger fill, unlike any text of the palette.
 const kBadgeTextColor = '#FFFFFF';
+// The tab labels and the badge's digits are chrome in a bar of three equal shares: at the
+// largest system fonts they would no longer fit ("Неисправности" in a third of 360 dp), so
+// they follow the system font only this far. Everything else on the screens scales fully.
+const kNavTextMaxScale = 1.3;
 
 export function BottomNav({
   shownPosition: shown,
@@ -355,7 +369,12 @@ export function BottomNav({
 }: BottomNavProps) {
   const t = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  useMessageBarClearance(kNavBarHeight + insets.bottom);
+  // The items share the column's width, not a tablet's; the bar itself fills the window.
+  const gutter = columnGutter(useWindowDimensions().width - insets.left - insets.right);
+  // Bars keep clear of the navigation as tall as it is drawn, which a large font changes.
+  const [measuredHeight, setMeasuredHeight] = useState<number | undefined>(undefined);
+  useMessageBarClearance(measuredHeight ?? kNavBarHeight + insets.bottom);
+  const onLayout = (e: LayoutChangeEvent) => setMeasuredHeight(e.nativeEvent.layout.height);
 
   const items: { icon: IconName; label: string; badge?: number }[] = [
     batteryOnly
@@ -368,7 +387,11 @@ export function BottomNav({
   ];
 
   return (
-    <View accessibilityRole="tablist" style={[styles.nav, { paddingBottom: insets.bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      onLayout={onLayout}
+      style={[styles.nav, { paddingBottom: insets.bottom, paddingHorizontal: gutter }]}
+    >
       {items.map((item, position) => {
         const color = position === shown ? AppColors.accent : AppColors.textFaint;
         return (
@@ -390,11 +413,18 @@ export function BottomNav({
               <AppIcon name={item.icon} size={21} color={color} />
               {item.badge !== undefined && item.badge > 0 ? (
                 <View style={styles.badge} testID="nav-badge">
-                  <Text style={styles.badgeText}>{String(item.badge)}</Text>
+                  <Text maxFontSizeMultiplier={kNavTextMaxScale} style={styles.badgeText}>
+                    {String(item.badge)}
+                  </Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[AppText.navLabel, { color }]}>{item.label}</Text>
+            <Text
+              maxFontSizeMultiplier={kNavTextMaxScale}
+              style={[AppText.navLabel, styles.navLabel, { color }]}
+            >
+              {item.label}
+            </Text>
           </AppPressable>
         );
       })}
@@ -404,6 +434,7 @@ export function BottomNav({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
+  column: contentColumn,
   hidden: { display: 'none' },
   topBar: {
     flexDirection: 'row',
@@ -421,18 +452,20 @@ const styles = StyleSheet.create({
   },
   navItem: {
     flex: 1,
-    height: kNavBarHeight,
+    minHeight: kNavBarHeight,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
   },
+  navLabel: { textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -5,
     right: -9,
     minWidth: 15,
-    height: 15,
-    borderRadius: 7.5,
+    minHeight: 15,
+    borderRadius: 999,
     paddingHorizontal: 3,
     backgroundColor: AppColors.danger,
     alignItems: 'center',

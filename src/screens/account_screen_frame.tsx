@@ -14,6 +14,7 @@ import { AppColors, AppText } from '../theme';
 import { BackButton } from '../widgets/back_button';
 import { AppButton, AppButtonKind, type IconName } from '../widgets/common';
 import { KeyboardAvoidingScrollView } from '../widgets/keyboard_avoiding';
+import { contentColumn } from '../widgets/content_width';
 import { SuccessView } from '../widgets/success_view';
 
 /** What a submit found in the fields: a text to show instead of sending, or the sending. */
@@ -147,6 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
     gap: 14,
+    ...contentColumn,
   },
   centred: { textAlign: 'center' },
   error: { ...AppText.body, color: AppColors.danger },

@@ -37,6 +37,7 @@ import {
   SectionTitle,
 } from '../widgets/common';
 import { KeyboardAvoidingScrollView } from '../widgets/keyboard_avoiding';
+import { contentColumn } from '../widgets/content_width';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 import { kTextFieldLook } from '../widgets/text_field_look';
@@ -424,7 +425,7 @@ function descriptionFieldHeights(fontScale: number) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: 32, ...contentColumn },
   grow: { flex: 1, minWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
   label: { marginTop: 16, marginBottom: 8 },

@@ -20,6 +20,7 @@ import {
   passwordInputProps,
 } from '../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../widgets/common';
+import { contentColumn } from '../widgets/content_width';
 import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
 import { KeyboardAvoidingScrollView } from '../widgets/keyboard_avoiding';
 import { LanguagePicker } from '../widgets/language_picker';
@@ -196,7 +197,13 @@ export function useKeyboardOpen(): boolean {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
-  column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 20, gap: 14 },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    gap: 14,
+    ...contentColumn,
+  },
   logo: { height: 72, width: 295, alignSelf: 'center', marginBottom: 4 },
   title: { textAlign: 'center', marginTop: 6 },
   forgot: { alignSelf: 'flex-end' },

@@ -31,6 +31,7 @@ import {
   StatusPill,
   type IconName,
 } from '../widgets/common';
+import { contentColumn } from '../widgets/content_width';
 import { ContactRow } from '../widgets/contact_row';
 import { LanguagePicker } from '../widgets/language_picker';
 import { LoadFailedView, type LoadFailure } from '../widgets/load_failed_view';
@@ -307,7 +308,7 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  content: { paddingHorizontal: 16, paddingBottom: 32, ...contentColumn },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -315,10 +316,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
   },
   header: { alignItems: 'center', paddingTop: 20, gap: 6 },
+  // A circle of 74 that grows with the initials when the system font is large.
   avatar: {
-    width: 74,
-    height: 74,
-    borderRadius: 37,
+    minWidth: 74,
+    minHeight: 74,
+    aspectRatio: 1,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,

@@ -39,6 +39,7 @@ import {
   StatusPill,
   type IconName,
 } from '../widgets/common';
+import { contentColumn } from '../widgets/content_width';
 import { ContactRow } from '../widgets/contact_row';
 import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
 import { LoadFailedView, type LoadFailure } from '../widgets/load_failed_view';
@@ -614,7 +615,7 @@ export function SignContractBanner({ onTap }: { onTap: () => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: 16, paddingBottom: 32, ...contentColumn },
   gap: { marginTop: 14 },
   actions: { marginTop: 14, gap: 8 },
   grow: { flex: 1, minWidth: 0 },

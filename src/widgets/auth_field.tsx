@@ -3,6 +3,9 @@
  * label, the sunken fill, a 1-unit border with radius 14 that turns accent while the field has
  * the focus. Assistive technology reads the label as the field's name. `ref` reaches the
  * TextInput, so a form can move the focus to its next field.
+ *
+ * Once it floats, the label takes its own line above the typed text, so however large the
+ * system font makes either, they never overlap; at the normal size the field keeps its height.
  */
 import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
@@ -74,7 +77,7 @@ export function DecoratedTextField({
           onBlur?.(e);
         }}
         {...kTextFieldLook}
-        style={[AppText.body, styles.input]}
+        style={[AppText.body, styles.input, floating && styles.inputUnderLabel]}
       />
     </View>
   );
@@ -91,7 +94,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fieldFocused: { borderColor: AppColors.accent },
+  // Where the empty field's text would be, like a placeholder.
   labelResting: { position: 'absolute', left: 14, top: 18 },
-  labelFloating: { position: 'absolute', left: 14, top: 6, fontSize: 11 },
+  labelFloating: { marginTop: 6, fontSize: 11 },
   input: { paddingTop: 20, paddingBottom: 6, minHeight: 54, outlineWidth: 0 },
+  // Below the floating label: what the label's line takes from the resting field's top space.
+  inputUnderLabel: { paddingTop: 1, minHeight: 35 },
 });

@@ -17,6 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors, AppText } from '../theme';
 import { AppPressable } from './app_pressable';
+import { contentColumn } from './content_width';
 
 export const kMessageBarDuration = 4000;
 const kFadeMs = 180;
@@ -122,6 +123,7 @@ export function MessageBarHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 12, right: 12, zIndex: 1000, elevation: 6 },
   bar: {
+    ...contentColumn,
     backgroundColor: AppColors.surfaceRaised,
     borderColor: AppColors.border,
     borderWidth: 1,

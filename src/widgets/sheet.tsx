@@ -44,6 +44,7 @@ import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
 import { SheetHandle } from './common';
 import { CrashBoundary } from './crash_boundary';
+import { contentColumn } from './content_width';
 
 export const SheetTextInput = BottomSheetTextInput;
 
@@ -190,5 +191,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
-  content: { paddingHorizontal: 20 },
+  // On a wide window the sheet spans it; what it holds keeps to the column of content.
+  content: { paddingHorizontal: 20, ...contentColumn },
 });
