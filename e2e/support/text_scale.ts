@@ -4,11 +4,17 @@
  * root font size does nothing. `scaleTextOf(page, f)` therefore multiplies the computed font
  * size and px line height of every element that holds text, as it appears (a mutation observer,
  * installed before the app starts), once per element; nested text that inherits is left alone.
- * `clippedTexts(page)` then lists texts that their own box truncates or that reach outside an
- * ancestor that hides its overflow (text that scrolling brings into view excepted), which is
- * content a person cannot see.
+ * `clippedTexts(page)` then lists texts that their own box truncates (with an ellipsis too,
+ * where that is not the design) or that reach outside an ancestor that hides its overflow (text
+ * that scrolling brings into view excepted), which is content a person cannot see.
  */
 import type { Page } from 'playwright-core';
+
+/**
+ * Test ids of the texts whose line limit with an ellipsis is the design: the carousel's two
+ * lines and a report's one-line description in the malfunction list.
+ */
+export const kShortenedByDesign = ['carousel-text', 'malfunction-description'];
 
 // Plain script text: a function would reach the page as the test's transpiled code.
 const scaleTextScript = (factor: number) => `(() => {
@@ -48,6 +54,7 @@ const scaleTextScript = (factor: number) => `(() => {
 })();`;
 
 const findClippedScript = `(() => {
+  const shortenedByDesign = ${JSON.stringify(kShortenedByDesign)};
   const problems = [];
   const clips = (v) => v === 'hidden' || v === 'clip';
   const scrolls = (v) => v === 'auto' || v === 'scroll';
@@ -59,12 +66,16 @@ const findClippedScript = `(() => {
     if (r.width === 0 || r.height === 0) continue;
     const text = el.textContent.trim().slice(0, 70);
     const cs = getComputedStyle(el);
-    // Lines cut with an ellipsis (a line limit) show that text is missing; a hard cut does not.
+    // Lines cut with an ellipsis (a line limit) at least show that text is missing; a hard
+    // cut does not. Either is reported, except where the line limit is the design.
     const ellipsis = cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none';
     const cutY = clips(cs.overflowY) && el.scrollHeight > el.clientHeight + 1;
     const cutX = clips(cs.overflowX) && el.scrollWidth > el.clientWidth + 1;
-    if (!ellipsis && (cutY || cutX)) {
-      problems.push({ kind: 'truncated', text });
+    if (cutY || cutX) {
+      if (!ellipsis) problems.push({ kind: 'truncated', text });
+      else if (!shortenedByDesign.includes(el.getAttribute('data-testid'))) {
+        problems.push({ kind: 'ellipsis', text });
+      }
     }
     // Past a scrolling ancestor, that axis is reachable by scrolling.
     let checkY = true;
@@ -95,7 +106,7 @@ export async function scaleTextOf(page: Page, factor: number): Promise<void> {
 }
 
 export interface ClippedText {
-  kind: 'truncated' | 'clipped';
+  kind: 'truncated' | 'ellipsis' | 'clipped';
   text: string;
   by?: string;
 }
@@ -119,6 +130,66 @@ export async function tabsWithOverflow(page: Page): Promise<string[]> {
             el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
           out.push(tab.getAttribute('aria-label') + ': ' + (el.textContent || '').trim());
         }
+      }
+    }
+    return out;
+  })()`);
+}
+
+/**
+ * Words that the page breaks across two lines: a box too narrow for its longest word, so the
+ * browser splits inside it ("Tar / niv / o"). Breaks after a hyphen, slash or dash are the
+ * normal places to wrap and are not counted.
+ */
+export async function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(`(() => {
+    const out = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent;
+      const parent = node.parentElement;
+      if (!parent || parent.getBoundingClientRect().width === 0) continue;
+      for (const m of text.matchAll(/[^\\s\\-\\/\\u2010-\\u2015]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) out.push(m[0]);
+      }
+    }
+    return out;
+  })()`);
+}
+
+/**
+ * Boxes that stick out sideways past the padding of the box that holds them (a pill pushed into
+ * a sheet's margin, a row wider than its card). Placed boxes (absolute, fixed) are left alone.
+ */
+export async function outOfPadding(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(`(() => {
+    const out = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const parent = el.parentElement;
+      if (!parent || parent === document.body) continue;
+      const cs = getComputedStyle(el);
+      if (cs.position === 'absolute' || cs.position === 'fixed' || cs.display === 'contents') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const p = parent.getBoundingClientRect();
+      // A box of no size only places its children (the sheet library's wrappers).
+      if (p.width === 0 || p.height === 0) continue;
+      const pcs = getComputedStyle(parent);
+      if (pcs.overflowX === 'auto' || pcs.overflowX === 'scroll' || pcs.display === 'inline') continue;
+      const left = p.left + parseFloat(pcs.borderLeftWidth) + parseFloat(pcs.paddingLeft);
+      const right = p.right - parseFloat(pcs.borderRightWidth) - parseFloat(pcs.paddingRight);
+      const ml = parseFloat(cs.marginLeft) || 0;
+      const mr = parseFloat(cs.marginRight) || 0;
+      if (r.left - Math.min(ml, 0) < left - 1 || r.right + Math.min(mr, 0) > right + 1) {
+        out.push((el.getAttribute('data-testid') || el.tagName) + ': ' + (el.textContent || '').trim().slice(0, 50) + ' [' + Math.round(r.left) + '..' + Math.round(r.right) + ' in ' + Math.round(left) + '..' + Math.round(right) + ']');
       }
     }
     return out;

@@ -394,7 +394,12 @@ export function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps
       <View style={[styles.dot, { backgroundColor: status.color }]} />
       <View style={styles.grow}>
         <View style={styles.rowTitle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.rowDescription]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.rowDescription]}
+            testID="malfunction-description"
+          >
             {malfunction.description}
           </Text>
           {malfunction.hasPhoto && (

@@ -170,7 +170,7 @@ export const FeatureCarousel = memo(function FeatureCarousel({
       </View>
       <View style={styles.textArea}>
         <SlideSwitcher switchKey={String(groupIndex)}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={textStyle} testID="carousel-text">
             {group.text}
           </Text>
         </SlideSwitcher>
