@@ -219,17 +219,19 @@ export function AwarieScreen({
       testID="awarie-screen"
     >
       <View style={styles.header}>
-        <View style={styles.grow}>
+        <View style={styles.headerText}>
           <Text style={AppText.eyebrow}>{m.eyebrow}</Text>
           <Text accessibilityRole="header" style={AppText.screenTitle}>
             {m.title}
           </Text>
         </View>
-        <IconButtonSquare
-          icon="tag-outline"
-          accessibilityLabel={t.a11y.priceList}
-          onTap={() => navigation?.navigate('Pricing')}
-        />
+        <View style={styles.headerButton}>
+          <IconButtonSquare
+            icon="tag-outline"
+            accessibilityLabel={t.a11y.priceList}
+            onTap={() => navigation?.navigate('Pricing')}
+          />
+        </View>
       </View>
 
       <Text style={[AppText.label, styles.label]}>{m.reportingFor}</Text>
@@ -432,7 +434,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 32, ...contentColumn },
   grow: { flex: 1, minWidth: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
+  // A title wider than the room beside the button (a long word, a large system font) keeps
+  // the whole line, and the button moves below it, at the right.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 6,
+  },
+  headerText: { flexGrow: 1, flexShrink: 1 },
+  headerButton: { marginLeft: 'auto' },
   label: { marginTop: 16, marginBottom: 8 },
   box: {
     flexDirection: 'row',

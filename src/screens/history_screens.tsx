@@ -135,7 +135,11 @@ export function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) 
         <Text accessibilityRole="header" style={styles.sheetTitle}>
           {title}
         </Text>
-        {status && <StatusPill text={status.text} kind={status.kind} />}
+        {status && (
+          <View style={styles.sheetPill}>
+            <StatusPill text={status.text} kind={status.kind} />
+          </View>
+        )}
       </View>
       {rows.map(([label, value], index) => (
         <View key={index} style={styles.detailRow}>
@@ -272,13 +276,15 @@ export function PaymentRow({ payment, showDivider }: PaymentRowProps) {
       onPress={() => showPaymentDetail(payment)}
       style={[styles.row, showDivider && styles.divider]}
     >
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={AppText.caption}>{due}</Text>
-      </View>
-      <View style={styles.endColumn}>
-        {amount !== undefined && <Text style={styles.amount}>{amount}</Text>}
-        {status && <StatusPill text={status.text} kind={status.kind} />}
+      <View style={styles.wrapping}>
+        <View style={styles.wrappingText}>
+          <Text style={styles.rowTitle}>{title}</Text>
+          <Text style={AppText.caption}>{due}</Text>
+        </View>
+        <View style={styles.endColumn}>
+          {amount !== undefined && <Text style={styles.amount}>{amount}</Text>}
+          {status && <StatusPill text={status.text} kind={status.kind} />}
+        </View>
       </View>
       <Chevron />
     </AppPressable>
@@ -425,9 +431,28 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowTitle: withSize(withWeight(AppText.body, 600), 13),
   amount: withSize(AppText.numberMedium, 15),
-  endColumn: { alignItems: 'flex-end', gap: 4 },
-  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
-  sheetTitle: { ...withSize(AppText.cardTitle, 18), flex: 1 },
+  // Title and amount with its pill side by side while they fit; otherwise the amount and pill
+  // move below, at the right, so no word of the title is broken.
+  wrapping: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+    rowGap: 6,
+  },
+  wrappingText: { flexGrow: 1, flexShrink: 1, gap: 2 },
+  endColumn: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto' },
+  // The pill stays beside the title while both fit, else it moves below, inside the margins.
+  sheetTitleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginBottom: 16,
+  },
+  sheetTitle: { ...withSize(AppText.cardTitle, 18), flexGrow: 1, flexShrink: 1 },
+  sheetPill: { marginLeft: 'auto' },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
   detailLabel: { flexShrink: 0, maxWidth: '45%' },
   detailValue: { ...withWeight(AppText.body, 500), flex: 1, textAlign: 'right' },

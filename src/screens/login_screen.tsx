@@ -210,6 +210,7 @@ const styles = StyleSheet.create({
   forgotText: { ...withWeight(AppText.caption, 600), color: AppColors.accent },
   error: { ...AppText.body, color: AppColors.danger },
   signUp: { alignSelf: 'center', paddingVertical: 4 },
-  signUpText: { ...withWeight(AppText.body, 600), color: AppColors.accent },
+  // Centred line by line when it wraps (a narrow screen, a large system font).
+  signUpText: { ...withWeight(AppText.body, 600), color: AppColors.accent, textAlign: 'center' },
   carousel: { marginTop: 8 },
 });

@@ -29,7 +29,7 @@ export function PushedScreenFrame({ title, onBack, children, testID }: PushedScr
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={[styles.bar, { paddingLeft: insets.left + 4, paddingRight: insets.right + 16 }]}>
         <BackButton onPress={onBack} />
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
       </View>
@@ -51,8 +51,8 @@ export function PushedScreenFrame({ title, onBack, children, testID }: PushedScr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  // At least the standard bar height; taller when a large system font needs it.
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  // A title too long for one line (a large system font) wraps and the bar grows with it.
+  bar: { minHeight: 56, paddingVertical: 4, flexDirection: 'row', alignItems: 'center' },
   title: { ...withSize(AppText.cardTitle, 18), flexShrink: 1, marginLeft: 4 },
   body: { flex: 1 },
   column: { flex: 1, ...contentColumn },

@@ -325,7 +325,7 @@ export function RentalCard({ rental }: { rental: ActiveRental }) {
       style={styles.card}
     >
       <View style={styles.cardHeader}>
-        <Text style={[AppText.cardTitle, styles.grow]}>{rental.equipmentName}</Text>
+        <Text style={[AppText.cardTitle, styles.cardTitle]}>{rental.equipmentName}</Text>
         <View style={styles.pills}>
           <StatusPill text={t.common.rented} kind={PillKind.info} />
           {pill && <StatusPill text={pill.text} kind={pill.kind} testID="payment-pill" />}
@@ -633,8 +633,11 @@ const styles = StyleSheet.create({
     padding: 18,
     overflow: 'hidden',
   },
-  cardHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  pills: { alignItems: 'flex-end', gap: 6 },
+  // The title keeps at least half the row, so its words stay whole; when the pills need more
+  // than the rest (long texts, a large system font), they move below it, still at the right.
+  cardHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
+  cardTitle: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
+  pills: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto' },
   picture: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
   subCards: { gap: 10 },
   subCard: {

@@ -147,6 +147,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
               icon="refresh"
               label={t.signing.clear}
               onPressed={sending ? undefined : () => pad.current?.clear()}
+              style={styles.halfButton}
             />
           </View>
           <View style={[styles.half, { flexBasis: kButtonBasis * fontScale }]}>
@@ -156,6 +157,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
               label={sending ? t.common.sending : t.signing.sign}
               onPressed={hasDrawing && !sending ? () => void submit() : undefined}
               busy={sending}
+              style={styles.halfButton}
             />
           </View>
         </View>
@@ -175,4 +177,7 @@ const styles = StyleSheet.create({
   spacer: { flexGrow: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   half: { flexGrow: 1 },
+  // Half a narrow screen is little room for an icon and a word in a large system font: the
+  // label then goes under its icon rather than past the button's edge.
+  halfButton: { flexGrow: 1, paddingHorizontal: 12, flexWrap: 'wrap', alignContent: 'center' },
 });

@@ -242,9 +242,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    // Between the icon and the label, and between their lines where a caller lets them wrap.
+    gap: 8,
     overflow: 'hidden',
   },
-  buttonLabel: { marginLeft: 8, flexShrink: 1, textAlign: 'center' },
+  buttonLabel: { flexShrink: 1, textAlign: 'center' },
   card: {
     backgroundColor: AppColors.surface,
     borderColor: AppColors.hairline,

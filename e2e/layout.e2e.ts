@@ -1,0 +1,253 @@
+/**
+ * The layout on a small phone with a larger system font: every main screen at 360 × 640 with
+ * text 1.3 times its size (see support/text_scale.ts), in Polish, English and Russian, shows
+ * no text cut off, no word broken inside, nothing pushed out past its box's padding; the
+ * centred lines stay centred when they wrap.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  AppLocalizationsEn,
+  AppLocalizationsPl,
+  AppLocalizationsRu,
+  type AppLanguage,
+  type AppLocalizations,
+} from '../src/l10n/app_localizations';
+import { demoEmail, kDemoPassword, tab } from './support/app';
+import { screenshot } from './support/browser';
+import { setUpJourneys } from './support/journey';
+import {
+  brokenWords,
+  clippedTexts,
+  outOfPadding,
+  scaleTextOf,
+  tabsWithOverflow,
+} from './support/text_scale';
+
+const j = setUpJourneys();
+
+const kSmallPhone = { width: 360, height: 640 };
+const kScale = 1.3;
+const kTexts: Readonly<Record<AppLanguage, AppLocalizations>> = {
+  pl: AppLocalizationsPl,
+  en: AppLocalizationsEn,
+  ru: AppLocalizationsRu,
+};
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** The login screen in the given language, chosen with its chip as a person would. */
+async function openIn(lang: AppLanguage): Promise<AppLocalizations> {
+  const page = j.page;
+  await page.goto(j.service.url);
+  await page.getByTestId('login-screen').waitFor();
+  const t = kTexts[lang];
+  if (lang !== 'pl') {
+    await button(page, AppLocalizationsPl.a11y.languageNames[lang]).click();
+    await page.getByText(t.login.title, { exact: true }).waitFor();
+  }
+  return t;
+}
+
+async function signInAs(t: AppLocalizations, name: string): Promise<void> {
+  const page = j.page;
+  await page.getByLabel(t.common.emailLabel, { exact: true }).fill(demoEmail(name));
+  await page.getByLabel(t.login.passwordLabel, { exact: true }).fill(kDemoPassword);
+  await button(page, t.login.logIn).click();
+  await tab(page, t.nav.profile).waitFor();
+}
+
+/** Everything on the page can be read in full; `where` names the state in a failure. */
+async function expectReadable(where: string) {
+  const page = j.page;
+  await page.waitForTimeout(700); // entrance, slide and sheet animations settle
+  await screenshot(page, `layout-${where}`);
+  const found = {
+    clipped: await clippedTexts(page),
+    brokenWords: await brokenWords(page),
+    tabs: await tabsWithOverflow(page),
+    outOfPadding: await outOfPadding(page),
+  };
+  expect({ where, ...found }).toEqual({
+    where,
+    clipped: [],
+    brokenWords: [],
+    tabs: [],
+    outOfPadding: [],
+  });
+}
+
+/** Horizontal centres of the lines that a text element is drawn in (from its words' boxes). */
+async function lineCentres(text: Locator): Promise<number[]> {
+  return text.evaluate((el) => {
+    const lines = new Map<number, { left: number; right: number }>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const r of Array.from(range.getClientRects())) {
+          const top = Math.round(r.top);
+          const line = lines.get(top);
+          lines.set(top, {
+            left: Math.min(line?.left ?? r.left, r.left),
+            right: Math.max(line?.right ?? r.right, r.right),
+          });
+        }
+      }
+    }
+    return [...lines.values()].map((l) => (l.left + l.right) / 2);
+  });
+}
+
+async function closeSheet(sheet: Locator, t: AppLocalizations) {
+  await button(sheet, t.common.close).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function back(t: AppLocalizations, screen: Locator) {
+  await button(j.page, t.a11y.back).click();
+  await screen.waitFor({ state: 'detached' });
+}
+
+describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang) => {
+  beforeEach(async () => {
+    await j.page.setViewportSize(kSmallPhone);
+    await scaleTextOf(j.page, kScale);
+  });
+
+  test('account screens: login, registration, password reset', async () => {
+    const page = j.page;
+    const t = await openIn(lang);
+    await expectReadable(`${lang}-login`);
+    // The registration link is centred, each of its lines when it wraps.
+    const signUp = page.getByText(t.login.signUpLink, { exact: true });
+    for (const centre of await lineCentres(signUp)) {
+      expect(Math.abs(centre - kSmallPhone.width / 2)).toBeLessThan(2);
+    }
+
+    await page.getByRole('link', { name: t.login.signUpLink }).click();
+    const register = page.getByTestId('register-screen');
+    await register.getByText(t.register.subtitle).waitFor();
+    await expectReadable(`${lang}-register`);
+    await back(t, register);
+
+    await page.getByRole('link', { name: t.login.forgotPasswordLink }).click();
+    const forgot = page.getByTestId('forgot-password-screen');
+    await forgot.getByText(t.forgot.subtitle).waitFor();
+    await expectReadable(`${lang}-reset`);
+  });
+
+  test('anna: rental tab, change and end sheets, malfunctions, price list', async () => {
+    const page = j.page;
+    const t = await openIn(lang);
+    await signInAs(t, 'anna');
+    await page.getByTestId('rental-card').waitFor();
+    await expectReadable(`${lang}-anna-rental`);
+
+    const rentalTab = page.getByTestId('tab-rower');
+    await button(rentalTab, t.rental.changeConfiguration).click();
+    const change = page.getByTestId('modify-config-content');
+    await change.getByText(t.modify.currentEquipmentHeading).waitFor();
+    await expectReadable(`${lang}-anna-change-sheet`);
+    await change.getByRole('switch', { name: t.modify.addNewEquipment }).click();
+    await button(change, t.common.cancel).scrollIntoViewIfNeeded();
+    await expectReadable(`${lang}-anna-change-sheet-end`);
+    await button(change, t.common.cancel).click();
+    await change.waitFor({ state: 'detached' });
+
+    await button(rentalTab, t.rental.endRental).click();
+    const end = page.getByTestId('end-rental-sheet');
+    await end.getByText(t.endRental.refundNote).waitFor();
+    await expectReadable(`${lang}-anna-end-sheet`);
+    await button(end, t.endRental.confirm).click();
+    await rentalTab.getByTestId('return-pending-banner').waitFor();
+    await end.waitFor({ state: 'detached' });
+    await expectReadable(`${lang}-anna-pending`);
+    await button(rentalTab, t.endRental.bannerCancel).click();
+    await button(rentalTab, t.rental.endRental).waitFor();
+
+    await tab(page, t.nav.issues).click();
+    await page.getByTestId('awarie-screen').waitFor();
+    await expectReadable(`${lang}-anna-malfunctions`);
+    await button(page, t.a11y.priceList).click();
+    const pricing = page.getByTestId('pricing-screen');
+    await pricing.getByTestId('price-row-repair').first().waitFor();
+    await expectReadable(`${lang}-anna-price-list`);
+  });
+
+  test('anna: profile, the histories with their sheets, notifications', async () => {
+    const page = j.page;
+    const t = await openIn(lang);
+    await signInAs(t, 'anna');
+    await tab(page, t.nav.profile).click();
+    const profile = page.getByTestId('profil-screen');
+    await profile.getByText('Anna Kowalska', { exact: true }).waitFor();
+    await expectReadable(`${lang}-anna-profile`);
+
+    await button(profile, t.profile.paymentHistoryButton).click();
+    const payments = page.getByTestId('payments-history');
+    await payments.getByText(t.history.paymentTitle(2), { exact: true }).waitFor();
+    await expectReadable(`${lang}-anna-payments`);
+    for (const n of [5, 3]) {
+      await payments
+        .getByRole('button', { name: new RegExp(`^${t.history.paymentTitle(n)},`) })
+        .click();
+      const sheet = page.getByTestId('detail-sheet');
+      await sheet.waitFor();
+      await expectReadable(`${lang}-anna-payment-${n}-sheet`);
+      await closeSheet(sheet, t);
+    }
+    await back(t, payments);
+
+    await button(profile, t.profile.rentalHistoryButton).click();
+    const rentals = page.getByTestId('rentals-history');
+    await rentals.getByRole('button').first().waitFor();
+    await expectReadable(`${lang}-anna-rentals`);
+    await rentals.getByRole('button').nth(1).click();
+    await page.getByTestId('detail-sheet').waitFor();
+    await expectReadable(`${lang}-anna-rental-sheet`);
+    await closeSheet(page.getByTestId('detail-sheet'), t);
+    await back(t, rentals);
+
+    await button(profile, t.profile.deductionHistoryButton).click();
+    const deposit = page.getByTestId('deposit-history');
+    await deposit.getByText(/zł$/).first().waitFor();
+    await expectReadable(`${lang}-anna-deposit`);
+    await back(t, deposit);
+
+    await button(page, t.a11y.notifications).click();
+    const notifications = page.getByTestId('notifications-screen');
+    await notifications.getByText('Płatność za okres 3', { exact: true }).waitFor();
+    await expectReadable(`${lang}-anna-notifications`);
+    await notifications.getByRole('button', { name: 'Płatność za okres 3' }).click();
+    const detail = page.getByTestId('notification-detail');
+    await detail.waitFor();
+    await expectReadable(`${lang}-anna-notification-sheet`);
+  });
+
+  test('borys: signing prompt, two pills on the card, signing screen', async () => {
+    const page = j.page;
+    const t = await openIn(lang);
+    await signInAs(t, 'borys');
+    await button(page, t.signing.later).waitFor();
+    await expectReadable(`${lang}-borys-prompt`);
+    await button(page, t.signing.later).click();
+    await button(page, t.signing.later).waitFor({ state: 'detached' });
+    await page.getByTestId('payment-pill').waitFor();
+    await expectReadable(`${lang}-borys-rental`);
+
+    await page.getByTestId('sign-contract-banner').click();
+    await page.getByText(t.signing.screenTitle, { exact: true }).waitFor();
+    await expectReadable(`${lang}-borys-signing`);
+  });
+
+  test('dawid: the invitation with its contacts and the carousel', async () => {
+    const t = await openIn(lang);
+    await signInAs(t, 'dawid');
+    await button(j.page.getByTestId('tab-rower'), t.contact.telegramTitle).waitFor();
+    await expectReadable(`${lang}-dawid-no-rental`);
+  });
+});
