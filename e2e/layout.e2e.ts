@@ -2,7 +2,8 @@
  * The layout on a small phone with a larger system font: every main screen at 360 × 640 with
  * text 1.3 times its size (see support/text_scale.ts), in Polish, English and Russian, shows
  * no text cut off, no word broken inside, nothing pushed out past its box's padding; the
- * centred lines stay centred when they wrap.
+ * centred lines stay centred when they wrap. Also the pending-return banner keeps its height
+ * while a withdrawal runs.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -249,5 +250,54 @@ describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang
     await signInAs(t, 'dawid');
     await button(j.page.getByTestId('tab-rower'), t.contact.telegramTitle).waitFor();
     await expectReadable(`${lang}-dawid-no-rental`);
+  });
+});
+
+describe('pending return, 360 × 640, text 1.3 ×', () => {
+  beforeEach(async () => {
+    await j.page.setViewportSize(kSmallPhone);
+    await scaleTextOf(j.page, kScale);
+  });
+
+  test('after a failed withdrawal the banner keeps its height while the next one runs', async () => {
+    const page = j.page;
+    const t = await openIn('pl');
+    await signInAs(t, 'anna');
+    const rentalTab = page.getByTestId('tab-rower');
+    await button(rentalTab, t.rental.endRental).click();
+    const end = page.getByTestId('end-rental-sheet');
+    await button(end, t.endRental.confirm).click();
+    const banner = rentalTab.getByTestId('return-pending-banner');
+    await banner.waitFor();
+    await end.waitFor({ state: 'detached' });
+
+    await j.demo('/fault', { path: '/rentals/101/cancel-return', kind: 'html500', times: 1 });
+    const cancel = button(banner, t.endRental.bannerCancel);
+    await cancel.click();
+    await banner.getByText('Błąd serwera (500).').waitFor();
+
+    // The next attempt is slow enough to look at, and to tap again meanwhile.
+    await j.demo('/latency', { path: '/rentals/101/cancel-return', ms: 1_500 });
+    const contract = button(rentalTab, t.rental.signedContract);
+    // In view first, so that the tap does not scroll the list.
+    await contract.scrollIntoViewIfNeeded();
+    const bannerBefore = (await banner.boundingBox())!;
+    const contractBefore = (await contract.boundingBox())!;
+    const cancelBefore = (await cancel.boundingBox())!;
+    await cancel.click();
+    await button(banner, t.endRental.bannerCancelling).waitFor();
+    await screenshot(page, 'layout-pl-anna-pending-cancelling');
+    const bannerDuring = (await banner.boundingBox())!;
+    expect(bannerDuring.height).toBeGreaterThanOrEqual(bannerBefore.height - 0.5);
+    expect((await contract.boundingBox())!.y).toBeCloseTo(contractBefore.y, 0);
+
+    // A quick second tap where the button was does not open the contract.
+    await page.mouse.click(
+      cancelBefore.x + cancelBefore.width / 2,
+      cancelBefore.y + cancelBefore.height / 2,
+    );
+    await button(rentalTab, t.rental.endRental).waitFor();
+    const received = await j.demoGet<{ requestCounts: Record<string, number> }>('/received');
+    expect(received.requestCounts['/rentals/mine/contract-token']).toBeUndefined();
   });
 });

@@ -530,6 +530,10 @@ export interface ReturnPendingBannerProps {
 export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingBannerProps) {
   const t = useAppLocalizations();
   const { busy: cancelling, errorText, run } = useBusyRequest();
+  // While a withdrawal runs the banner keeps the height it had when it started: the cleared
+  // error line and the shorter busy label would otherwise pull up the buttons below, under a
+  // finger that taps again.
+  const [idleHeight, setIdleHeight] = useState(0);
 
   const cancel = () =>
     run(async () => {
@@ -538,7 +542,13 @@ export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingB
     });
 
   return (
-    <View style={styles.pendingBanner} testID="return-pending-banner">
+    <View
+      style={[styles.pendingBanner, cancelling && { minHeight: idleHeight }]}
+      onLayout={(e) => {
+        if (!cancelling) setIdleHeight(e.nativeEvent.layout.height);
+      }}
+      testID="return-pending-banner"
+    >
       <View style={styles.bannerRow}>
         <AppIcon name="alert-circle" size={18} color={AppColors.danger} />
         <Text style={[AppText.body, styles.semiBold, styles.dangerText, styles.grow]}>
