@@ -3,7 +3,8 @@
  * text 1.3 times its size (see support/text_scale.ts), in Polish, English and Russian, shows
  * no text cut off, no word broken inside, nothing pushed out past its box's padding; the
  * centred lines stay centred when they wrap. Also the pending-return banner keeps its height
- * while a withdrawal runs.
+ * while a withdrawal runs, the web's text fields draw only their own border when focused, the
+ * description field grows with its text.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -299,5 +300,80 @@ describe('pending return, 360 × 640, text 1.3 ×', () => {
     await button(rentalTab, t.rental.endRental).waitFor();
     const received = await j.demoGet<{ requestCounts: Record<string, number> }>('/received');
     expect(received.requestCounts['/rentals/mine/contract-token']).toBeUndefined();
+  });
+});
+
+describe('text fields on the web', () => {
+  /** Whether the browser draws its own focus ring around the focused element. */
+  const focusRing = (field: Locator) =>
+    field.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return (
+        cs.outlineStyle !== 'none' &&
+        (cs.outlineStyle === 'auto' || parseFloat(cs.outlineWidth) > 0)
+      );
+    });
+
+  test('a focused field shows only its own accent border, no ring of the browser', async () => {
+    const page = j.page;
+    const t = await openIn('pl');
+    for (const label of [t.common.emailLabel, t.login.passwordLabel]) {
+      const field = page.getByLabel(label, { exact: true });
+      await field.click();
+      expect({ label, ring: await focusRing(field) }).toEqual({ label, ring: false });
+    }
+    // By keyboard as well, where browsers draw their ring most readily.
+    await page.keyboard.press('Shift+Tab');
+    const email = page.getByLabel(t.common.emailLabel, { exact: true });
+    expect(await email.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await focusRing(email)).toBe(false);
+
+    await signInAs(t, 'anna');
+    await tab(page, t.nav.issues).click();
+    const description = page.getByLabel(t.malfunctions.descriptionLabel, { exact: true });
+    await description.click();
+    expect(await focusRing(description)).toBe(false);
+  });
+
+  test('the fault description is 4 lines high, grows with its text to 6, and shrinks back', async () => {
+    const page = j.page;
+    const t = await openIn('pl');
+    await signInAs(t, 'anna');
+    await tab(page, t.nav.issues).click();
+    const field = page.getByLabel(t.malfunctions.descriptionLabel, { exact: true });
+    await field.waitFor();
+    const lineHeight = await field.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    const height = async () => (await field.boundingBox())!.height;
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `linia ${i + 1}`).join('\n');
+
+    // The browser measures content in whole pixels.
+    const expectLines = async (n: number) => {
+      expect(Math.abs((await height()) - (empty + (n - 4) * lineHeight))).toBeLessThan(1.5);
+    };
+    const empty = await height();
+    // An empty field has room for 4 lines of text between its paddings and borders.
+    const inner = await field.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const frame = (side: 'Top' | 'Bottom') =>
+        parseFloat(cs.getPropertyValue(`padding-${side.toLowerCase()}`)) +
+        parseFloat(cs.getPropertyValue(`border-${side.toLowerCase()}-width`));
+      return el.getBoundingClientRect().height - frame('Top') - frame('Bottom');
+    });
+    expect(inner).toBeCloseTo(4 * lineHeight, 1);
+
+    for (const [typed, shown] of [
+      [1, 4],
+      [5, 5],
+      [6, 6],
+      [9, 6],
+      [2, 4],
+      [0, 4],
+    ] as const) {
+      await field.fill(typed === 0 ? '' : lines(typed));
+      await expectLines(shown);
+    }
+    // Past 6 lines the text scrolls inside the field.
+    await field.fill(lines(9));
+    expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
   });
 });

@@ -28,6 +28,7 @@ import type { LocalFile } from '../platform/local_file';
 import { AppColors, AppText, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
 import { AppPressable } from '../widgets/app_pressable';
+import { noFocusRing, useGrowingField } from '../widgets/browser_field';
 import {
   AppIcon,
   AppButton,
@@ -148,6 +149,7 @@ export function AwarieScreen({
   // The tab sits below the stack's first route; outside a navigator (tests) the button is inert.
   const navigation = useContext(NavigationContext) as RootNavigation | undefined;
   const [description, setDescription] = useState('');
+  const descriptionField = useGrowingField(description);
   const [photo, setPhoto] = useState<LocalFile | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
@@ -245,6 +247,7 @@ export function AwarieScreen({
 
       <Text style={[AppText.label, styles.label]}>{m.descriptionLabel}</Text>
       <TextInput
+        ref={descriptionField}
         value={description}
         onChangeText={setDescription}
         editable={formEnabled}
@@ -259,6 +262,7 @@ export function AwarieScreen({
         style={[
           styles.field,
           descriptionFieldHeights(fontScale),
+          noFocusRing,
           focused && styles.fieldFocused,
           !formEnabled && styles.disabled,
         ]}

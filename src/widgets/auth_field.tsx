@@ -12,6 +12,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { AppColors, AppText } from '../theme';
 import { kTextFieldLook } from './text_field_look';
+import { noFocusRing } from './browser_field';
 
 export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -77,7 +78,7 @@ export function DecoratedTextField({
           onBlur?.(e);
         }}
         {...kTextFieldLook}
-        style={[AppText.body, styles.input, floating && styles.inputUnderLabel]}
+        style={[AppText.body, styles.input, floating && styles.inputUnderLabel, noFocusRing]}
       />
     </View>
   );
