@@ -4,7 +4,7 @@
  * no text cut off, no word broken inside, nothing pushed out past its box's padding; the
  * centred lines stay centred when they wrap. Also the pending-return banner keeps its height
  * while a withdrawal runs, the web's text fields draw only their own border when focused, the
- * description field grows with its text.
+ * description field grows with its text, and the notification sheet is as tall as its content.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -375,5 +375,48 @@ describe('text fields on the web', () => {
     // Past 6 lines the text scrolls inside the field.
     await field.fill(lines(9));
     expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
+  });
+});
+
+describe('notification sheet', () => {
+  async function openNotification(title: string) {
+    const page = j.page;
+    const t = await openIn('pl');
+    await signInAs(t, 'anna');
+    await button(page, t.a11y.notifications).click();
+    await page.getByTestId('notifications-screen').getByRole('button', { name: title }).click();
+    const detail = page.getByTestId('notification-detail');
+    await detail.waitFor();
+    await page.waitForTimeout(700); // the sheet's opening animation
+    return detail;
+  }
+
+  test('a short notification: the sheet is as tall as its content', async () => {
+    const detail = await openNotification('Witamy w Tarnivo Ruri');
+    await screenshot(j.page, 'layout-notification-short');
+    const box = (await detail.boundingBox())!;
+    const viewport = j.page.viewportSize()!;
+    // Under the content only the sheet's bottom padding; above it the dimmed screen.
+    expect(viewport.height - (box.y + box.height)).toBeCloseTo(20, 0);
+    expect(box.y).toBeGreaterThan(viewport.height / 2);
+  });
+
+  test('a long notification: the sheet takes the screen and its content scrolls', async () => {
+    const detailText = Array.from({ length: 300 }, (_, i) => `Zdanie numer ${i + 1}.`).join(' ');
+    await j.page.route('**/api/notifications', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([
+          { id: 1, title: 'Długie', body: 'Krótko.', detail: detailText, created_at: null },
+        ]),
+      }),
+    );
+    const detail = await openNotification('Długie');
+    await screenshot(j.page, 'layout-notification-long');
+    expect((await detail.boundingBox())!.y).toBeLessThan(60);
+    const close = button(detail, AppLocalizationsPl.common.close);
+    await close.scrollIntoViewIfNeeded();
+    await close.click();
+    await detail.waitFor({ state: 'detached' });
   });
 });

@@ -140,8 +140,8 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   return (
     <PushedScreenFrame title={t.notifications.title} onBack={onBack} testID="notifications-screen">
       {buildBody()}
+      {/* As tall as the notification needs, up to the whole screen, where its text scrolls. */}
       <AppSheet
-        fullHeight
         open={sheetOpen}
         onDismissed={() => {
           setSheetOpen(false);
