@@ -1,6 +1,10 @@
 /**
  * Push messaging (Firebase Cloud Messaging) behind a small interface of our own, so the web
  * build and the tests can supply theirs. Android: React Native Firebase, modular API.
+ *
+ * The library's permission request is iOS-only: on Android it asks nothing and reports
+ * "authorised". Android 13 made showing notifications a run-time permission, so there the
+ * request goes to the system itself.
  */
 import { getApp } from '@react-native-firebase/app';
 import {
@@ -12,6 +16,7 @@ import {
   requestPermission,
   type Messaging,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 /** The part of a received message that the app looks at. */
 export interface PushMessage {
@@ -30,6 +35,9 @@ export interface PushMessaging {
   /** Returns the unsubscribe. */
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
+
+/** Android 13: notifications need the run-time permission POST_NOTIFICATIONS from here on. */
+const kPostNotificationsApiLevel = 33;
 
 let messaging: Messaging | undefined;
 
@@ -55,7 +63,16 @@ export const pushMessaging: PushMessaging = {
     );
   },
   async requestPermission() {
-    await requestPermission(initialized(), {
+    const instance = initialized();
+    if (Platform.OS === 'android') {
+      // Older versions grant notifications at install. The answer is not looked at: granted or
+      // refused, the token is fetched all the same.
+      if (Number(Platform.Version) >= kPostNotificationsApiLevel) {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+      return;
+    }
+    await requestPermission(instance, {
       alert: true,
       badge: true,
       sound: true,

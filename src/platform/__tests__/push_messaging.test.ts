@@ -1,6 +1,8 @@
 import * as firebaseApp from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 
+import { Platform } from 'react-native';
+
 import type { PushMessaging } from '../push_messaging';
 
 const mocked = messaging as jest.Mocked<typeof messaging>;
@@ -34,7 +36,10 @@ describe('pushMessaging (Android)', () => {
     await expect(push.getToken()).rejects.toThrow('not initialised');
   });
 
-  test('asks for alerts, badges and sounds, not provisional, no critical alerts', async () => {
+  // Android asks the system instead (push_messaging.test.android.ts).
+  const onIos = Platform.OS === 'ios' ? test : test.skip;
+
+  onIos('asks for alerts, badges and sounds, not provisional, no critical alerts', async () => {
     const push = freshLayer();
     await push.initialize();
     await push.requestPermission();

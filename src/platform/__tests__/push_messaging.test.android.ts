@@ -1,0 +1,70 @@
+import * as messaging from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
+
+import { createPushRegistration, kPushPermissionTimeoutMs } from '../../push_service';
+import { pushMessaging } from '../push_messaging';
+
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+function onApiLevel(level: number) {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+}
+
+function fakeClient() {
+  return { authToken: 'bearer', registerDeviceToken: jest.fn(async (_token: string) => {}) };
+}
+
+beforeAll(() => pushMessaging.initialize());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  jest.useRealTimers();
+});
+
+describe('notification permission on Android', () => {
+  test.each<[number, PermissionStatus]>([
+    [33, 'granted'],
+    [34, 'denied'],
+    [36, 'never_ask_again'],
+  ])(
+    'API %i asks for POST_NOTIFICATIONS at run time; "%s" is not reported',
+    async (level, answer) => {
+      onApiLevel(level);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      await expect(pushMessaging.requestPermission()).resolves.toBeUndefined();
+      expect(request).toHaveBeenCalledWith(POST_NOTIFICATIONS);
+      // Firebase's own request is iOS-only and proves nothing here.
+      expect(messaging.requestPermission).not.toHaveBeenCalled();
+    },
+  );
+
+  test('before Android 13 notifications need no run-time grant: nothing is asked', async () => {
+    onApiLevel(32);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    await pushMessaging.requestPermission();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test.each<PermissionStatus>(['granted', 'denied', 'never_ask_again'])(
+    'the token is registered after the answer "%s"',
+    async (answer) => {
+      onApiLevel(33);
+      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      const client = fakeClient();
+      await createPushRegistration(pushMessaging)(client);
+      expect(client.registerDeviceToken.mock.calls).toEqual([['fcm-token']]);
+    },
+  );
+
+  test('a system prompt left open past the limit ends the task without the token', async () => {
+    jest.useFakeTimers();
+    onApiLevel(33);
+    jest.spyOn(PermissionsAndroid, 'request').mockReturnValue(new Promise(() => {}));
+    const client = fakeClient();
+    const task = createPushRegistration(pushMessaging)(client);
+    await jest.advanceTimersByTimeAsync(kPushPermissionTimeoutMs);
+    await task;
+    expect(messaging.getToken).not.toHaveBeenCalled();
+    expect(client.registerDeviceToken).not.toHaveBeenCalled();
+  });
+});
