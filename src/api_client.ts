@@ -29,6 +29,7 @@ import {
   type LocalFile,
   type LocalFileAccess,
 } from './platform/local_file';
+import { charsetDecoder, decodeLatin1 } from './util/charsets';
 
 // The client's own texts are Polish whatever the interface language.
 const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
@@ -79,14 +80,6 @@ export interface Answer {
 // ---------------------------------------------------------------------------------------------
 // Body decoding
 
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return out;
-}
-
 function decodeAscii(bytes: Uint8Array): string {
   if (bytes.some((b) => b > 0x7f)) throw new FormatException('Malformed US-ASCII body');
   return decodeLatin1(bytes);
@@ -129,15 +122,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   const name = charset ?? (mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1');
   if (LATIN1_NAMES.has(name)) return decodeLatin1(bytes);
   if (ASCII_NAMES.has(name)) return decodeAscii(bytes);
-  let decoder: TextDecoder;
+  // Not the platform's decoder: the phone's knows only UTF-8, the browser's dozens of charsets.
+  const decode = charsetDecoder(name);
+  if (decode === undefined) return decodeLatin1(bytes);
   try {
-    decoder = new TextDecoder(name, { fatal: true });
-  } catch {
-    // A charset the platform does not know.
-    return decodeLatin1(bytes);
-  }
-  try {
-    return decoder.decode(bytes);
+    return decode(bytes);
   } catch {
     throw new FormatException(`Malformed ${name} body`);
   }

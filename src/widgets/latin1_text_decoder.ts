@@ -2,9 +2,11 @@
  * fast-png creates a `TextDecoder('latin1')` as soon as it is loaded. Browsers and Node know
  * that label, but the UTF-8-only fallback that Expo installs where the engine has no decoder
  * of its own (Hermes, and the jest-expo environment) throws on it, which would break the
- * import. Where that happens, latin1 is decoded here and every other label is passed on.
+ * import. Where that happens, latin1 is decoded here as browsers decode it (windows-1252, as
+ * the Encoding Standard says) and every other label is passed on.
  * Import this module before fast-png.
  */
+import { charsetDecoder } from '../util/charsets';
 
 const kLatin1Labels = new Set([
   'latin1',
@@ -39,6 +41,7 @@ function bytesOf(input?: AllowSharedBufferSource): Uint8Array {
 }
 
 if (!knowsLatin1()) {
+  const windows1252 = charsetDecoder('windows-1252')!;
   const Base: typeof TextDecoder | undefined = globalThis.TextDecoder;
 
   class Latin1AwareTextDecoder {
@@ -64,13 +67,7 @@ if (!knowsLatin1()) {
 
     decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
       if (this.inner) return this.inner.decode(input, options);
-      const bytes = bytesOf(input);
-      let out = '';
-      // Chunked so long inputs stay clear of the engine's argument limit.
-      for (let i = 0; i < bytes.length; i += 8192) {
-        out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-      }
-      return out;
+      return windows1252(bytesOf(input));
     }
   }
 

@@ -119,4 +119,8 @@ describe('latin1 text decoding', () => {
     expect(new TextDecoder('latin1').decode(new Uint8Array([0x50, 0xe9, 0xff]))).toBe('Pé\u00ff');
     expect(new TextDecoder('utf-8').decode(new Uint8Array([0xc5, 0x82]))).toBe('ł');
   });
+
+  test('latin1 is windows-1252 there, as in the browser', () => {
+    expect(new TextDecoder('latin1').decode(new Uint8Array([0x80, 0x9c]))).toBe('€œ');
+  });
 });

@@ -1,0 +1,116 @@
+/**
+ * Decoding text by charset name, the same on the phone as in the browser. Hermes brings no
+ * decoder of its own and the one Expo installs there knows only UTF-8, while a browser knows
+ * dozens: a windows-1250 answer would read correctly on the web and as Latin-1 on the phone.
+ * So the app decodes the charsets it knows itself, from tables read out of the browser
+ * (charset_tables.ts), and leaves only UTF-8 to the platform; any other name is unknown to both.
+ */
+import { kHighHalves, kSingleByteLabels, type SingleByteCharset } from './charset_tables';
+
+/** Decodes every byte or throws on malformed input. */
+export type CharsetDecoder = (bytes: Uint8Array) => string;
+
+// Hermes takes only so many arguments in one call; strings are built in pieces below that.
+const kPiece = 4096;
+
+function fromCodes(
+  codes: ArrayLike<number> & { subarray(a: number, b: number): Iterable<number> },
+) {
+  let out = '';
+  for (let i = 0; i < codes.length; i += kPiece) {
+    out += String.fromCharCode(...codes.subarray(i, i + kPiece));
+  }
+  return out;
+}
+
+/** ISO-8859-1: every byte is the code point of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodes(bytes);
+}
+
+const tables = new Map<SingleByteCharset, Uint16Array>();
+
+function tableOf(charset: SingleByteCharset): Uint16Array {
+  let table = tables.get(charset);
+  if (!table) {
+    table = new Uint16Array(256);
+    const high = kHighHalves[charset];
+    for (let b = 0; b < 256; b++) table[b] = b < 0x80 ? b : high.charCodeAt(b - 0x80);
+    tables.set(charset, table);
+  }
+  return table;
+}
+
+// Every byte of these charsets stands for a character, so they never fail.
+function singleByte(charset: SingleByteCharset): CharsetDecoder {
+  return (bytes) => {
+    const table = tableOf(charset);
+    const codes = new Uint16Array(bytes.length);
+    for (let i = 0; i < bytes.length; i++) codes[i] = table[bytes[i]];
+    return fromCodes(codes);
+  };
+}
+
+/** UTF-16 as a browser's strict decoder reads it: a leading byte order mark is dropped. */
+function utf16(littleEndian: boolean): CharsetDecoder {
+  return (bytes) => {
+    if (bytes.length % 2 !== 0) throw new TypeError('UTF-16 with an odd number of bytes');
+    const units = new Uint16Array(bytes.length / 2);
+    for (let i = 0; i < units.length; i++) {
+      const a = bytes[2 * i];
+      const b = bytes[2 * i + 1];
+      units[i] = littleEndian ? a | (b << 8) : (a << 8) | b;
+    }
+    for (let i = 0; i < units.length; i++) {
+      const unit = units[i];
+      if (unit >= 0xdc00 && unit <= 0xdfff) throw new TypeError('UTF-16 lone low surrogate');
+      if (unit >= 0xd800 && unit <= 0xdbff) {
+        const next = units[i + 1];
+        if (next === undefined || next < 0xdc00 || next > 0xdfff) {
+          throw new TypeError('UTF-16 lone high surrogate');
+        }
+        i++;
+      }
+    }
+    return fromCodes(units[0] === 0xfeff ? units.subarray(1) : units);
+  };
+}
+
+// The platform's own decoder: Expo's on the phone, the browser's on the web.
+const utf8: CharsetDecoder = (bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+
+const kUtf8Labels = [
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'utf-8',
+  'utf8',
+  'x-unicode20utf8',
+];
+const kUtf16LeLabels = [
+  'csunicode',
+  'iso-10646-ucs-2',
+  'ucs-2',
+  'unicode',
+  'unicodefeff',
+  'utf-16',
+  'utf-16le',
+];
+const kUtf16BeLabels = ['unicodefffe', 'utf-16be'];
+
+const decoders = new Map<string, CharsetDecoder>();
+for (const label of kUtf8Labels) decoders.set(label, utf8);
+for (const label of kUtf16LeLabels) decoders.set(label, utf16(true));
+for (const label of kUtf16BeLabels) decoders.set(label, utf16(false));
+for (const [label, charset] of Object.entries(kSingleByteLabels)) {
+  decoders.set(label, singleByte(charset));
+}
+
+/**
+ * The strict decoder of a charset name (in any case, with spaces around it), or undefined
+ * for a name the app does not know. ISO-8859-1 and US-ASCII are left to the caller, which
+ * decodes them as what they say rather than as windows-1252, as the Encoding Standard does.
+ */
+export function charsetDecoder(label: string): CharsetDecoder | undefined {
+  return decoders.get(label.trim().toLowerCase());
+}
