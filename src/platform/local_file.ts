@@ -1,3 +1,5 @@
+import { File } from 'expo-file-system';
+
 import {
   LocalFileError,
   OCTET_STREAM,
@@ -8,28 +10,6 @@ import {
 } from './local_file_common';
 
 export * from './local_file_common';
-
-/** Loads a local uri with React Native's networking, which reads file:// and content:// itself. */
-function loadBlob(uri: string): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.onload = () =>
-      xhr.response ? resolve(xhr.response as Blob) : reject(new Error('empty response'));
-    xhr.onerror = () => reject(new Error('the file could not be opened'));
-    xhr.responseType = 'blob';
-    xhr.open('GET', uri);
-    xhr.send();
-  });
-}
-
-function blobBytes(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
-    reader.readAsArrayBuffer(blob);
-  });
-}
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -46,13 +26,13 @@ function base64(bytes: Uint8Array): string {
 
 export const localFiles: LocalFileAccess = {
   async read(file: LocalFile): Promise<FilePart> {
-    let bytes: Uint8Array;
+    let source: File;
     try {
-      const blob = await loadBlob(file.uri);
-      // The length first: a file that vanished or is unreadable fails here, before any upload.
-      if (typeof blob.size !== 'number') throw new Error('the file has no length');
-      bytes = await blobBytes(blob);
-      if (bytes.length !== blob.size) throw new Error('the file changed while it was read');
+      // The length first, from the file system: a photo that is gone or cannot be read fails
+      // here, before anything is sent. expo-file-system reads content:// uris as well.
+      source = new File(file.uri);
+      const info = source.info();
+      if (!info.exists || info.size === undefined) throw new Error('the file is gone');
     } catch (error) {
       throw new LocalFileError('The file could not be read.', { cause: error });
     }
@@ -60,12 +40,19 @@ export const localFiles: LocalFileAccess = {
       kind: 'native',
       uri: file.uri,
       fileName: lastPathSegment(file.uri) || file.name || 'file',
-      bytes,
+      // Read natively into bytes only when the form is sent: never through JavaScript as
+      // base64 text, which costs several times the photo's size in memory.
+      bytes: () => source.bytes(),
     };
   },
 
   fromBytes(bytes: Uint8Array, fileName: string): FilePart {
     // React Native cannot build a Blob from bytes; a data: uri carries them instead.
-    return { kind: 'native', uri: `data:${OCTET_STREAM};base64,${base64(bytes)}`, fileName, bytes };
+    return {
+      kind: 'native',
+      uri: `data:${OCTET_STREAM};base64,${base64(bytes)}`,
+      fileName,
+      bytes: async () => bytes,
+    };
   },
 };

@@ -17,12 +17,13 @@ export type FilePart =
       readonly kind: 'native';
       readonly uri: string;
       readonly fileName: string;
-      readonly bytes: Uint8Array;
+      /** The content, read when the form is sent. */
+      readonly bytes: () => Promise<Uint8Array>;
     };
 
 /** How the client turns files into form parts; tests supply their own. */
 export interface LocalFileAccess {
-  /** Reads the file fully; rejects with `LocalFileError` when it cannot be read. */
+  /** Checks that the file can be read; rejects with `LocalFileError` when it cannot. */
   read(file: LocalFile): Promise<FilePart>;
   fromBytes(bytes: Uint8Array, fileName: string): FilePart;
 }
@@ -52,13 +53,12 @@ export function appendFilePart(form: FormData, field: string, part: FilePart): v
     form.append(field, part.blob, part.fileName);
     return;
   }
-  const bytes = part.bytes;
   // React Native's own fetch sends the file at `uri`; Expo's fetch reads `bytes()`.
   const nativePart = {
     uri: part.uri,
     name: part.fileName,
     type: OCTET_STREAM,
-    bytes: async () => bytes,
+    bytes: part.bytes,
   };
   form.append(field, nativePart as unknown as Blob);
 }
