@@ -253,6 +253,8 @@ export const AppLocalizationsEn = {
     statusRepaired: 'Repaired',
     /** The camera permission was refused. */
     cameraDenied: 'No access to the camera. Allow it in the system settings.',
+    /** Opens the app's page in the system settings. */
+    openSettings: 'Open settings',
   },
 
   profile: {

@@ -211,6 +211,7 @@ export const AppLocalizationsPl: AppLocalizations = {
     statusInRepair: 'W naprawie',
     statusRepaired: 'Naprawiona',
     cameraDenied: 'Brak dostępu do aparatu. Zezwól na niego w ustawieniach systemu.',
+    openSettings: 'Otwórz ustawienia',
   },
 
   profile: {

@@ -212,6 +212,7 @@ export const AppLocalizationsRu: AppLocalizations = {
     statusInRepair: 'В ремонте',
     statusRepaired: 'Отремонтировано',
     cameraDenied: 'Нет доступа к камере. Разрешите его в настройках системы.',
+    openSettings: 'Открыть настройки',
   },
 
   profile: {

@@ -27,9 +27,13 @@ export interface ImagePicker {
   pick(source: ImageSource): Promise<LocalFile | undefined>;
 }
 
-/** The customer refused (or earlier refused for good) the camera permission. */
+/** The customer refused the camera permission, now or earlier for good. */
 export class CameraPermissionError extends Error {
-  constructor() {
+  /**
+   * @param forGood the system will not ask again (Android after a second refusal, or "Don't
+   *   ask again"): only the app's page in the system settings can allow the camera now.
+   */
+  constructor(readonly forGood: boolean = false) {
     super('camera permission denied');
     this.name = 'CameraPermissionError';
     Object.setPrototypeOf(this, new.target.prototype);
@@ -58,7 +62,7 @@ export const imagePicker: ImagePicker = {
   async pick(source) {
     if (source === 'gallery') return localFileOf(await launchImageLibraryAsync(kPickerOptions));
     const permission = await requestCameraPermissionsAsync();
-    if (!permission.granted) throw new CameraPermissionError();
+    if (!permission.granted) throw new CameraPermissionError(!permission.canAskAgain);
     return localFileOf(await launchCameraAsync(kPickerOptions));
   },
 };

@@ -18,6 +18,7 @@ import {
 import { fmtDateTime, kNoDate } from '../l10n/format';
 import { MalfunctionStatus, type ActiveRental, type Malfunction } from '../models';
 import type { RootNavigation } from '../navigation';
+import { appSettings as deviceAppSettings, type AppSettings } from '../platform/app_settings';
 import {
   CameraPermissionError,
   imagePicker as deviceImagePicker,
@@ -51,6 +52,8 @@ export interface AwarieScreenProps {
   onRefresh: () => Promise<void>;
   /** The device's image picker; tests hand in their own. */
   imagePicker?: ImagePicker;
+  /** The app's page in the system settings; tests hand in their own. */
+  appSettings?: AppSettings;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -142,6 +145,7 @@ export function AwarieScreen({
   rental,
   onRefresh,
   imagePicker = deviceImagePicker,
+  appSettings = deviceAppSettings,
 }: AwarieScreenProps) {
   const t = useAppLocalizations();
   const m = t.malfunctions;
@@ -155,6 +159,8 @@ export function AwarieScreen({
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const [sourceSheetOpen, setSourceSheetOpen] = useState(false);
+  // The camera was refused for good: the system asks no more, so the way to the settings shows.
+  const [cameraBlocked, setCameraBlocked] = useState(false);
   const chosenSource = useRef<ImageSource | undefined>(undefined);
 
   const formEnabled = isFormEnabled(rental);
@@ -189,12 +195,18 @@ export function AwarieScreen({
   };
 
   const pickFrom = async (source: ImageSource) => {
+    if (source === 'camera') setCameraBlocked(false);
     try {
       const picked = await imagePicker.pick(source);
-      if (picked && stillShown()) setPhoto(picked);
+      if (picked && stillShown()) {
+        setPhoto(picked);
+        setCameraBlocked(false);
+      }
     } catch (e) {
-      if (e instanceof CameraPermissionError && stillShown()) messageBar.show(m.cameraDenied);
       // A file the browser could not open as an image leaves the current photo.
+      if (!(e instanceof CameraPermissionError) || !stillShown()) return;
+      if (e.forGood) setCameraBlocked(true);
+      else messageBar.show(m.cameraDenied);
     }
   };
 
@@ -274,6 +286,7 @@ export function AwarieScreen({
         onPick={formEnabled ? pickPhoto : undefined}
         onRemove={() => setPhoto(undefined)}
       />
+      {cameraBlocked ? <CameraBlockedNotice settings={appSettings} /> : null}
 
       <AlertText text={errorText} style={styles.error} />
 
@@ -336,6 +349,28 @@ export function PhotoSourceSheet({ onChoose }: PhotoSourceSheetProps) {
           <Text style={styles.sheetEntryText}>{label}</Text>
         </AppPressable>
       ))}
+    </View>
+  );
+}
+
+/** The camera refused for good, with the way to the app's page in the system settings. */
+export function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
+  const m = useAppLocalizations().malfunctions;
+  return (
+    <View style={styles.notice} accessibilityLiveRegion="polite">
+      <View style={styles.noticeRow}>
+        <AppIcon name="camera-off-outline" size={20} color={AppColors.warning} />
+        <Text style={[AppText.body, styles.grow]}>{m.cameraDenied}</Text>
+      </View>
+      {settings.available ? (
+        <AppButton
+          label={m.openSettings}
+          icon="cog-outline"
+          kind={AppButtonKind.outline}
+          // Nothing to tell when the system cannot open its settings.
+          onPressed={() => void settings.open().catch(() => {})}
+        />
+      ) : null}
     </View>
   );
 }
@@ -482,6 +517,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surfaceSunken,
   },
   faint: { color: AppColors.textFaint },
+  notice: {
+    marginTop: 10,
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: withAlpha(AppColors.warning, 0.4),
+    backgroundColor: AppColors.warningTint,
+  },
+  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   preview: { height: 150, borderRadius: 14, overflow: 'hidden' },
   previewImage: { width: '100%', height: 150 },
   remove: {

@@ -15,8 +15,8 @@ function picked(uri: string, fileName?: string | null): ExpoImagePicker.ImagePic
 }
 const cancelled: ExpoImagePicker.ImagePickerResult = { canceled: true, assets: null };
 
-function permission(granted: boolean) {
-  return { granted, status: granted ? 'granted' : 'denied', expires: 'never', canAskAgain: true };
+function permission(granted: boolean, canAskAgain = true) {
+  return { granted, status: granted ? 'granted' : 'denied', expires: 'never', canAskAgain };
 }
 
 afterEach(() => jest.clearAllMocks());
@@ -48,6 +48,16 @@ describe('imagePicker.pick', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue(permission(false) as never);
     await expect(imagePicker.pick('camera')).rejects.toBeInstanceOf(CameraPermissionError);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['once: the system asks again next time', true, false],
+    ['for good: only the system settings can allow it', false, true],
+  ])('a camera refused %s', async (_name, canAskAgain, forGood) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(permission(false, canAskAgain) as never);
+    const error = await imagePicker.pick('camera').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CameraPermissionError);
+    expect((error as CameraPermissionError).forGood).toBe(forGood);
   });
 
   test.each(['camera', 'gallery'] as const)('cancelling the %s gives nothing', async (source) => {

@@ -1,0 +1,94 @@
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppLocalizationsPl as t } from '../../l10n/app_localizations';
+import type { AppSettings } from '../../platform/app_settings';
+import { CameraPermissionError, type ImagePicker } from '../../platform/image_picker';
+import type { LocalFile } from '../../platform/local_file';
+import { MessageBarHost } from '../../widgets/message_bar';
+import { fakeApi, Providers, rentalFixture } from '../__fixtures__/rower_fixtures';
+import { AwarieScreen, type AwarieScreenProps } from '../awarie_screen';
+
+// The icon font loads asynchronously and is beside the point here.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
+const m = t.malfunctions;
+const photoA: LocalFile = { uri: 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/a.jpeg' };
+
+function fakePicker(...results: (LocalFile | undefined | Error)[]) {
+  const pick = jest.fn(async () => {
+    const next = results.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  return { pick } satisfies ImagePicker;
+}
+
+function fakeSettings(open: () => Promise<void> = async () => {}) {
+  return { available: true, open: jest.fn(open) } satisfies AppSettings;
+}
+
+function renderScreen(over: Partial<AwarieScreenProps> = {}) {
+  return render(
+    <Providers>
+      <AwarieScreen
+        api={fakeApi({})}
+        malfunctions={[]}
+        rental={rentalFixture()}
+        onRefresh={jest.fn(() => Promise.resolve())}
+        imagePicker={fakePicker()}
+        appSettings={fakeSettings()}
+        {...over}
+      />
+      <MessageBarHost />
+    </Providers>,
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** Chooses a source in the sheet and lets the sheet report that it has closed. */
+async function chooseSource(label: string) {
+  fireEvent.press(button(m.addPhoto));
+  fireEvent.press(button(label));
+  await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('the camera refused for good', () => {
+  test('the form offers the system settings until a photo is taken', async () => {
+    const settings = fakeSettings();
+    renderScreen({
+      imagePicker: fakePicker(new CameraPermissionError(true), photoA),
+      appSettings: settings,
+    });
+    await chooseSource(m.takePhoto);
+    expect(screen.getByText(m.cameraDenied)).toBeTruthy();
+    fireEvent.press(button(m.openSettings));
+    expect(settings.open).toHaveBeenCalledTimes(1);
+
+    // Allowed there meanwhile: the next photo is taken and the offer goes.
+    await chooseSource(m.takePhoto);
+    await screen.findByTestId('photo-preview');
+    expect(screen.queryByRole('button', { name: m.openSettings })).toBeNull();
+  });
+
+  test('settings the system cannot open change nothing', async () => {
+    const settings = fakeSettings(() => Promise.reject(new Error('no settings activity')));
+    renderScreen({
+      imagePicker: fakePicker(new CameraPermissionError(true)),
+      appSettings: settings,
+    });
+    await chooseSource(m.takePhoto);
+    await act(async () => fireEvent.press(button(m.openSettings)));
+    expect(button(m.openSettings)).toBeTruthy();
+  });
+
+  test('refused once, the system asks again: a bar, no way to the settings', async () => {
+    renderScreen({ imagePicker: fakePicker(new CameraPermissionError(false)) });
+    await chooseSource(m.takePhoto);
+    await waitFor(() => expect(screen.getByText(m.cameraDenied)).toBeTruthy());
+    expect(screen.queryByRole('button', { name: m.openSettings })).toBeNull();
+  });
+});
