@@ -31,6 +31,12 @@ import {
 import { useRootNavigation } from './navigation';
 import { AwarieScreen } from './screens/awarie_screen';
 import { ProfilScreen } from './screens/profil_screen';
+import {
+  deviceReportRecovery,
+  takeInterruptedReport,
+  type ReportDraft,
+  type ReportRecovery,
+} from './screens/report_draft';
 import { RowerScreen } from './screens/rower_screen';
 import { AppColors, AppText } from './theme';
 import { AppPressable } from './widgets/app_pressable';
@@ -40,6 +46,7 @@ import type { LoadFailure } from './widgets/load_failed_view';
 import { columnGutter, contentColumn } from './widgets/content_width';
 import { messageBar, useMessageBarClearance } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
+import { withTimeout } from './util/with_timeout';
 
 // ---------------------------------------------------------------------------------------------
 // Data and load rules
@@ -146,6 +153,9 @@ export function openMalfunctionCount(malfunctions: readonly Malfunction[]): numb
   return malfunctions.filter((m) => m.status !== MalfunctionStatus.naprawiona).length;
 }
 
+/** How long the first load waits at most for an interrupted report to be taken back. */
+export const kReportRecoveryLimitMs = 2000;
+
 // ---------------------------------------------------------------------------------------------
 // The shell
 
@@ -153,9 +163,21 @@ export interface HomeShellProps {
   api: ApiClient;
   /** The gate's sign-out; never rejects. */
   onLogout: () => Promise<void>;
+  /**
+   * The session was restored at start: a malfunction report that Android closed the app in
+   * the middle of (the camera was open) reopens on its tab. After a sign-in it is dropped.
+   */
+  restoredAtStart?: boolean;
+  /** Where that report waits on the device; tests hand in their own. */
+  reportRecovery?: ReportRecovery;
 }
 
-export function HomeShell({ api, onLogout }: HomeShellProps) {
+export function HomeShell({
+  api,
+  onLogout,
+  restoredAtStart = false,
+  reportRecovery = deviceReportRecovery,
+}: HomeShellProps) {
   const stillShown = useStillShown();
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -164,6 +186,12 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
   // rather than show the empty start values as the customer's data.
   const [loadFailure, setLoadFailure] = useState<LoadFailure | undefined>(undefined);
   const loadedOnce = useRef(false);
+  // Read once: the first load decides about an interrupted report.
+  const [recovery] = useState(() => ({ restored: restoredAtStart, devices: reportRecovery }));
+  // The interrupted report, until a load brings the data to show it with; then handed to the
+  // malfunctions tab as it mounts, for that one load.
+  const interrupted = useRef<ReportDraft | undefined>(undefined);
+  const [handedOver, setHandedOver] = useState<ReportDraft | undefined>(undefined);
 
   // The latest sign-out, read when needed, so a new function from the gate never restarts
   // the first load.
@@ -182,6 +210,12 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
         loadedOnce.current = true;
         setData(outcome.data);
         setLoadFailure(undefined);
+        const report = interrupted.current;
+        interrupted.current = undefined;
+        // Without a signed rental there is no report to go back to.
+        const reopen = report !== undefined && isSignedRental(outcome.data.rental);
+        setHandedOver(reopen ? report : undefined);
+        if (reopen) setTabIndex(tabsFor(true).indexOf('awarie'));
       } else if (outcome.kind === 'unauthorized') {
         await signOut();
       } else {
@@ -208,10 +242,19 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
     }
   }, [api, signOut, stillShown]);
 
-  // The first load; `loading` starts on.
+  // The first load; `loading` starts on. What an interrupted report left on the device is taken
+  // by every shell (so a signed-out run's leftovers never reach the next customer) and kept
+  // only for the restored session.
   useEffect(() => {
-    void loadShellData(api).then(applyOutcome);
-  }, [api, applyOutcome]);
+    const leftovers = withTimeout(
+      takeInterruptedReport(recovery.devices),
+      kReportRecoveryLimitMs,
+    ).catch(() => undefined);
+    void Promise.all([loadShellData(api), leftovers]).then(([outcome, report]) => {
+      if (recovery.restored) interrupted.current = report;
+      applyOutcome(outcome);
+    });
+  }, [api, applyOutcome, recovery]);
 
   // Staff may have changed the rental while the app was away: load as a pull-to-refresh does.
   useReloadAfterBackground(loadAll, kBackgroundReloadAfterMs);
@@ -244,6 +287,8 @@ export function HomeShell({ api, onLogout }: HomeShellProps) {
             malfunctions={data.malfunctions}
             rental={data.rental}
             onRefresh={refreshMalfunctions}
+            initialDraft={handedOver}
+            drafts={recovery.devices.drafts}
           />
         );
       case 'profil':

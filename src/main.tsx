@@ -195,6 +195,8 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   // The signed-in session; none while signed out. A new one for every sign-in.
   const [session, setSession] = useState<Session | undefined>(undefined);
   const signedIn = session !== undefined;
+  // Whether the shown session is the one restored at start, rather than a new sign-in.
+  const [restoredSession, setRestoredSession] = useState(false);
   const stillShown = useStillShown();
 
   // restoreSession: once, when the gate is first shown.
@@ -207,6 +209,7 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
       }
       if (!stillShown()) return;
       setSession(token !== undefined ? new Session() : undefined);
+      setRestoredSession(token !== undefined);
       setRestoring(false);
     });
   }, [client, registerPush, store, stillShown]);
@@ -219,7 +222,9 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
       await store.write(kTokenStorageKey, token);
       void registerPush(client);
       await shellLoaded;
-      if (stillShown()) setSession(new Session());
+      if (!stillShown()) return;
+      setRestoredSession(false);
+      setSession(new Session());
     },
     [client, registerPush, store, stillShown],
   );
@@ -255,7 +260,7 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   const view = restoring ? (
     <StartupSpinner />
   ) : signedIn ? (
-    <HomeShell api={client} onLogout={logout} />
+    <HomeShell api={client} onLogout={logout} restoredAtStart={restoredSession} />
   ) : (
     <View style={styles.fill} onStartShouldSetResponderCapture={loadShellOnTouch}>
       <LoginScreen api={client} onLoggedIn={onLoggedIn} />

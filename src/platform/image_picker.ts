@@ -6,8 +6,12 @@
  * sources open the browser's file chooser (the camera one hints `capture`, which desktop
  * browsers ignore); the chosen file's own name travels with the blob: uri, so the upload's
  * file part carries it.
+ *
+ * Android may close the app while the camera or the gallery is in front; the picker then
+ * hands its result to the next start (`pendingPick`). Elsewhere nothing is ever pending.
  */
 import {
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -25,6 +29,15 @@ export interface ImagePicker {
    * `CameraPermissionError` when the camera may not be used.
    */
   pick(source: ImageSource): Promise<LocalFile | undefined>;
+}
+
+export interface PendingPicks {
+  /**
+   * The image of a pick that finished while Android had closed the app (it may close a
+   * backgrounded app while the camera is open, and delivers the result to the next start);
+   * undefined when there is none. A pending image is handed out once.
+   */
+  pendingPick(): Promise<LocalFile | undefined>;
 }
 
 /** The customer refused the camera permission, now or earlier for good. */
@@ -58,11 +71,18 @@ export function localFileOf(result: ImagePickerResult): LocalFile | undefined {
   return asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri };
 }
 
-export const imagePicker: ImagePicker = {
+export const imagePicker: ImagePicker & PendingPicks = {
   async pick(source) {
     if (source === 'gallery') return localFileOf(await launchImageLibraryAsync(kPickerOptions));
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraPermissionError(!permission.canAskAgain);
     return localFileOf(await launchCameraAsync(kPickerOptions));
+  },
+
+  async pendingPick() {
+    // null where nothing is pending (and off Android); an error result carries no image.
+    const result = await getPendingResultAsync();
+    if (result === null || !('canceled' in result)) return undefined;
+    return localFileOf(result);
   },
 };

@@ -19,6 +19,7 @@ import { fmtDateTime, kNoDate } from '../l10n/format';
 import { MalfunctionStatus, type ActiveRental, type Malfunction } from '../models';
 import type { RootNavigation } from '../navigation';
 import { appSettings as deviceAppSettings, type AppSettings } from '../platform/app_settings';
+import { reportDraftStore, type DraftStore } from '../platform/draft_store';
 import {
   CameraPermissionError,
   imagePicker as deviceImagePicker,
@@ -26,7 +27,7 @@ import {
   type ImageSource,
 } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
-import { AppColors, AppText, withWeight } from '../theme';
+import { AppColors, AppText, withAlpha, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
 import { AppPressable } from '../widgets/app_pressable';
 import { noFocusRing, useGrowingField } from '../widgets/browser_field';
@@ -43,6 +44,7 @@ import { contentColumn } from '../widgets/content_width';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 import { kTextFieldLook } from '../widgets/text_field_look';
+import { keepDraftWhile, type ReportDraft } from './report_draft';
 
 export interface AwarieScreenProps {
   api: ApiClient;
@@ -54,6 +56,10 @@ export interface AwarieScreenProps {
   imagePicker?: ImagePicker;
   /** The app's page in the system settings; tests hand in their own. */
   appSettings?: AppSettings;
+  /** A report that Android closed the app in the middle of, brought back; read once. */
+  initialDraft?: ReportDraft;
+  /** Where the report waits while a picker is open; tests hand in their own. */
+  drafts?: DraftStore;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -146,15 +152,17 @@ export function AwarieScreen({
   onRefresh,
   imagePicker = deviceImagePicker,
   appSettings = deviceAppSettings,
+  initialDraft,
+  drafts = reportDraftStore,
 }: AwarieScreenProps) {
   const t = useAppLocalizations();
   const m = t.malfunctions;
   const stillShown = useStillShown();
   // The tab sits below the stack's first route; outside a navigator (tests) the button is inert.
   const navigation = useContext(NavigationContext) as RootNavigation | undefined;
-  const [description, setDescription] = useState('');
+  const [description, setDescription] = useState(initialDraft?.description ?? '');
   const descriptionField = useGrowingField(description);
-  const [photo, setPhoto] = useState<LocalFile | undefined>(undefined);
+  const [photo, setPhoto] = useState<LocalFile | undefined>(initialDraft?.photo);
   const [sending, setSending] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
@@ -197,7 +205,10 @@ export function AwarieScreen({
   const pickFrom = async (source: ImageSource) => {
     if (source === 'camera') setCameraBlocked(false);
     try {
-      const picked = await imagePicker.pick(source);
+      // Android may close the app while the picker is in front; the report waits on the device.
+      const picked = await keepDraftWhile(drafts, { description, photo }, () =>
+        imagePicker.pick(source),
+      );
       if (picked && stillShown()) {
         setPhoto(picked);
         setCameraBlocked(false);

@@ -3,6 +3,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { CameraPermissionError, imagePicker } from '../image_picker';
 
 jest.mock('expo-image-picker', () => ({
+  getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
@@ -65,5 +66,20 @@ describe('imagePicker.pick', () => {
     picker.launchCameraAsync.mockResolvedValue(cancelled);
     picker.launchImageLibraryAsync.mockResolvedValue(cancelled);
     await expect(imagePicker.pick(source)).resolves.toBeUndefined();
+  });
+});
+
+describe('imagePicker.pendingPick', () => {
+  test.each<[string, Awaited<ReturnType<typeof ExpoImagePicker.getPendingResultAsync>>, unknown]>([
+    ['nothing pending', null, undefined],
+    [
+      'a photo taken while the app was closed',
+      picked('file:///cache/IMG_2.jpg', 'IMG_2.jpg'),
+      { uri: 'file:///cache/IMG_2.jpg', name: 'IMG_2.jpg' },
+    ],
+    ['a pick that failed', { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'no image' }, undefined],
+  ])('%s', async (_name, result, file) => {
+    picker.getPendingResultAsync.mockResolvedValue(result);
+    await expect(imagePicker.pendingPick()).resolves.toEqual(file);
   });
 });

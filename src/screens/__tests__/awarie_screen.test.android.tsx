@@ -3,17 +3,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppLocalizationsPl as t } from '../../l10n/app_localizations';
 import type { AppSettings } from '../../platform/app_settings';
+import type { DraftStore } from '../../platform/draft_store';
 import { CameraPermissionError, type ImagePicker } from '../../platform/image_picker';
 import type { LocalFile } from '../../platform/local_file';
 import { MessageBarHost } from '../../widgets/message_bar';
-import { fakeApi, Providers, rentalFixture } from '../__fixtures__/rower_fixtures';
+import { deferred, fakeApi, Providers, rentalFixture } from '../__fixtures__/rower_fixtures';
 import { AwarieScreen, type AwarieScreenProps } from '../awarie_screen';
+import { decodeDraft } from '../report_draft';
 
 // The icon font loads asynchronously and is beside the point here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
 const m = t.malfunctions;
 const photoA: LocalFile = { uri: 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/a.jpeg' };
+const photoB: LocalFile = { uri: 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/b.jpeg' };
 
 function fakePicker(...results: (LocalFile | undefined | Error)[]) {
   const pick = jest.fn(async () => {
@@ -28,6 +31,14 @@ function fakeSettings(open: () => Promise<void> = async () => {}) {
   return { available: true, open: jest.fn(open) } satisfies AppSettings;
 }
 
+function fakeDrafts() {
+  return {
+    save: jest.fn(async (_text: string) => {}),
+    take: jest.fn(async () => undefined),
+    clear: jest.fn(async () => {}),
+  } satisfies DraftStore;
+}
+
 function renderScreen(over: Partial<AwarieScreenProps> = {}) {
   return render(
     <Providers>
@@ -38,6 +49,7 @@ function renderScreen(over: Partial<AwarieScreenProps> = {}) {
         onRefresh={jest.fn(() => Promise.resolve())}
         imagePicker={fakePicker()}
         appSettings={fakeSettings()}
+        drafts={fakeDrafts()}
         {...over}
       />
       <MessageBarHost />
@@ -90,5 +102,42 @@ describe('the camera refused for good', () => {
     await chooseSource(m.takePhoto);
     await waitFor(() => expect(screen.getByText(m.cameraDenied)).toBeTruthy());
     expect(screen.queryByRole('button', { name: m.openSettings })).toBeNull();
+  });
+});
+
+describe('a report that Android may close the app in the middle of', () => {
+  const field = () => screen.getByLabelText(m.descriptionLabel);
+  const preview = () => screen.getByTestId('photo-preview').props.source;
+
+  test('comes back as it was: the text in the field, the photo in the box', () => {
+    renderScreen({ initialDraft: { description: 'Hamulec tylny ciągnie', photo: photoA } });
+    expect(field().props.value).toBe('Hamulec tylny ciągnie');
+    expect(preview()).toEqual({ uri: photoA.uri });
+  });
+
+  test('waits on the device, text and earlier photo, only while the camera is open', async () => {
+    const camera = deferred<LocalFile | undefined>();
+    const drafts = fakeDrafts();
+    renderScreen({
+      imagePicker: { pick: jest.fn(() => camera.promise) },
+      drafts,
+      initialDraft: { description: 'Hamulec', photo: photoA },
+    });
+    fireEvent.changeText(field(), 'Łańcuch spada');
+    // With a photo in the box, the source sheet's entries are reached directly.
+    fireEvent.press(button(m.takePhoto));
+    await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+
+    expect(drafts.save).toHaveBeenCalledTimes(1);
+    expect(decodeDraft(drafts.save.mock.calls[0][0])).toEqual({
+      description: 'Łańcuch spada',
+      photo: photoA,
+    });
+    expect(drafts.clear).not.toHaveBeenCalled();
+
+    await act(async () => camera.resolve(photoB));
+    expect(drafts.clear).toHaveBeenCalledTimes(1);
+    expect(preview()).toEqual({ uri: photoB.uri });
+    expect(field().props.value).toBe('Łańcuch spada');
   });
 });

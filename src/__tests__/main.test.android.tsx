@@ -1,0 +1,117 @@
+/**
+ * Android closes the app while the camera is open (small phones do it all the time) and starts
+ * it afresh when the photo is taken. The device layers are the app's own, over jest-expo's
+ * in-memory file system and a picker that has a pending result.
+ */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getPendingResultAsync } from 'expo-image-picker';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { kMetrics } from '../__fixtures__/test_kit';
+import { ApiClient } from '../api_client';
+import { AppLocalizationsPl as t } from '../l10n/app_localizations';
+import { AppFrame, kTokenStorageKey } from '../main';
+import { ActiveRental, ContactInfo, Customer } from '../models';
+import { reportDraftStore } from '../platform/draft_store';
+import type { KeyValueStore } from '../platform/secure_store';
+import { encodeDraft } from '../screens/report_draft';
+
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  getPendingResultAsync: jest.fn(async () => null),
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
+const m = t.malfunctions;
+const taken = 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/3f2a.jpeg';
+
+function storeWith(values: Record<string, string>): KeyValueStore {
+  const map = new Map(Object.entries(values));
+  return {
+    read: async (key) => map.get(key) ?? null,
+    write: async (key, value) => void map.set(key, value),
+    delete: async (key) => void map.delete(key),
+  };
+}
+
+/** A client whose six loads answer at once, with a signed rental unless told otherwise. */
+function client(signed = true): ApiClient {
+  const api = new ApiClient('http://service.test');
+  return Object.assign(api, {
+    me: async () => new Customer({ fullName: 'Anna Nowak', email: 'a@x.test', phone: '' }),
+    myRental: async () =>
+      ActiveRental.fromJson({ id: 7, ...(signed ? { signed_contract_path: '/c/7.pdf' } : {}) }),
+    malfunctions: async () => [],
+    pastRentals: async () => [],
+    payments: async () => [],
+    contactInfo: async () => ContactInfo.fromJson({}),
+    login: async () => {
+      api.authToken = 'new-token';
+      return 'new-token';
+    },
+  });
+}
+
+function start(store: KeyValueStore, api: ApiClient) {
+  render(
+    <SafeAreaProvider initialMetrics={kMetrics}>
+      <AppFrame gateDeps={{ store, registerPush: async () => {}, createClient: () => api }} />
+    </SafeAreaProvider>,
+  );
+}
+
+/** The previous run: a description typed, then the camera opened, then the app closed. */
+async function closedWhileTheCameraWasOpen() {
+  await reportDraftStore.save(encodeDraft({ description: 'Hamulec tylny ciągnie' }));
+  jest.mocked(getPendingResultAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: taken, width: 4000, height: 3000 }],
+  });
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+// The tabs stay mounted; a hidden one is looked into as well.
+const hidden = { includeHiddenElements: true };
+const photoShown = () => screen.queryByTestId('photo-preview', hidden)?.props.source;
+const field = () => screen.getByLabelText(m.descriptionLabel, hidden);
+
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import()
+  require('../signed_in');
+});
+afterEach(() => reportDraftStore.clear());
+
+describe('a restart while the camera was open', () => {
+  test('the restored session reopens the report with its text and the photo taken', async () => {
+    await closedWhileTheCameraWasOpen();
+    start(storeWith({ [kTokenStorageKey]: 'stored' }), client());
+
+    await waitFor(() => expect(tab(t.nav.issues)).toBeSelected());
+    expect(field().props.value).toBe('Hamulec tylny ciągnie');
+    expect(photoShown()).toEqual({ uri: taken });
+    // Taken back once: a later start shows nothing of it.
+    await expect(reportDraftStore.take()).resolves.toBeUndefined();
+  });
+
+  test('without a signed rental there is no report to go back to', async () => {
+    await closedWhileTheCameraWasOpen();
+    start(storeWith({ [kTokenStorageKey]: 'stored' }), client(false));
+    await waitFor(() => expect(tab(t.nav.bike)).toBeSelected());
+    expect(screen.queryByLabelText(m.descriptionLabel, hidden)).toBeNull();
+    await expect(reportDraftStore.take()).resolves.toBeUndefined();
+  });
+
+  test('a new sign-in drops what a signed-out start left behind', async () => {
+    await closedWhileTheCameraWasOpen();
+    start(storeWith({}), client());
+    fireEvent.changeText(await screen.findByLabelText('E-mail'), 'anna@demo.tarnivo.test');
+    fireEvent.changeText(screen.getByLabelText('Hasło'), 'demo12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Zaloguj' }));
+
+    await waitFor(() => expect(tab(t.nav.issues)).toBeTruthy());
+    expect(tab(t.nav.bike)).toBeSelected();
+    expect(field().props.value).toBe('');
+    expect(photoShown()).toBeUndefined();
+    await expect(reportDraftStore.take()).resolves.toBeUndefined();
+  });
+});
