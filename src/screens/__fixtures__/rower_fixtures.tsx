@@ -11,6 +11,8 @@ import {
   RentalCharger,
   type ActiveRentalFields,
 } from '../../models';
+import type { ImagePicker } from '../../platform/image_picker';
+import type { LocalFile } from '../../platform/local_file';
 
 /** A signed, active bike rental with one battery and one charger; override what a test needs. */
 export function rentalFixture(over: Partial<ActiveRentalFields> = {}): ActiveRental {
@@ -52,6 +54,16 @@ export const phases = {
 } as const;
 
 export { deferred, fakeApi } from '../../__fixtures__/test_kit';
+
+/** A picker that answers each pick with the next result: a file, nothing (cancelled) or a failure. */
+export function fakePicker(...results: (LocalFile | undefined | Error)[]) {
+  const pick = jest.fn(async () => {
+    const next = results.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  return { pick } satisfies ImagePicker;
+}
 
 export function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn() };

@@ -4,10 +4,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppLocalizationsPl as t } from '../../l10n/app_localizations';
 import type { AppSettings } from '../../platform/app_settings';
 import type { DraftStore } from '../../platform/draft_store';
-import { CameraPermissionError, type ImagePicker } from '../../platform/image_picker';
+import { CameraPermissionError } from '../../platform/image_picker';
 import type { LocalFile } from '../../platform/local_file';
 import { MessageBarHost } from '../../widgets/message_bar';
-import { deferred, fakeApi, Providers, rentalFixture } from '../__fixtures__/rower_fixtures';
+import {
+  deferred,
+  fakeApi,
+  fakePicker,
+  Providers,
+  rentalFixture,
+} from '../__fixtures__/rower_fixtures';
 import { AwarieScreen, type AwarieScreenProps } from '../awarie_screen';
 import { decodeDraft } from '../report_draft';
 
@@ -17,15 +23,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 const m = t.malfunctions;
 const photoA: LocalFile = { uri: 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/a.jpeg' };
 const photoB: LocalFile = { uri: 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/b.jpeg' };
-
-function fakePicker(...results: (LocalFile | undefined | Error)[]) {
-  const pick = jest.fn(async () => {
-    const next = results.shift();
-    if (next instanceof Error) throw next;
-    return next;
-  });
-  return { pick } satisfies ImagePicker;
-}
 
 function fakeSettings(open: () => Promise<void> = async () => {}) {
   return { available: true, open: jest.fn(open) } satisfies AppSettings;

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { ApiException } from '../../api_client';
 import { AppLocalizationsEn as en, AppLocalizationsPl as t } from '../../l10n/app_localizations';
 import { DateTime, Malfunction, MalfunctionStatus, type ActiveRental } from '../../models';
-import { CameraPermissionError, type ImagePicker } from '../../platform/image_picker';
+import { CameraPermissionError } from '../../platform/image_picker';
 import type { LocalFile } from '../../platform/local_file';
 import { AppColors } from '../../theme';
 import { MessageBarHost } from '../../widgets/message_bar';
@@ -13,6 +13,7 @@ import {
   deferred,
   fakeApi,
   fakeNavigation,
+  fakePicker,
   phases,
   Providers,
   rentalFixture,
@@ -45,15 +46,6 @@ function report(
     reportedOn: reportedOn === undefined ? undefined : DateTime.parse(reportedOn),
     hasPhoto: false,
   });
-}
-
-function fakePicker(...results: (LocalFile | undefined | Error)[]) {
-  const pick = jest.fn(async () => {
-    const next = results.shift();
-    if (next instanceof Error) throw next;
-    return next;
-  });
-  return { pick } satisfies ImagePicker;
 }
 
 afterEach(() => jest.clearAllMocks());
