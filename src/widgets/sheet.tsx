@@ -3,15 +3,14 @@
  * prompt, notification detail, ...).
  *
  * Controlled by `open`; `onDismissed` runs once the sheet has fully closed, however it closed
- * (swipe down, backdrop tap, Android back, or `open` turned false). The owner sets its flag back
- * to false there and only then navigates or shows a message, so nothing races the closing
- * animation:
+ * (swipe down, backdrop tap, Android back, or `open` turned false). An owner that navigates or
+ * shows a message after closing does it there, so nothing races the closing animation;
+ * `useSheet()` holds that rule:
  *
- *   const [open, setOpen] = useState(false);
- *   const afterClose = useRef<(() => void) | undefined>(undefined);
+ *   const sheet = useSheet();
  *   ...
- *   // on success inside the sheet:  afterClose.current = () => messageBar.show(t.sent); setOpen(false);
- *   <AppSheet open={open} onDismissed={() => { setOpen(false); afterClose.current?.(); afterClose.current = undefined; }}>
+ *   // on success inside the sheet:  sheet.close(() => messageBar.show(t.sent));
+ *   <AppSheet {...sheet.props}>
  *     <MySheetContent ... />
  *   </AppSheet>
  *
@@ -55,6 +54,36 @@ export function SheetProvider({ children }: { children: ReactNode }) {
       <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
+}
+
+export interface SheetControl {
+  isOpen: boolean;
+  open(): void;
+  /** Closes the sheet; `then` runs once it has closed (not if it was already closed). */
+  close(then?: () => void): void;
+  /** For `AppSheet`: `open` and `onDismissed`. */
+  props: { open: boolean; onDismissed: () => void };
+}
+
+/** The open flag of one sheet, and close-then-act: see the note at the top. */
+export function useSheet(): SheetControl {
+  const [isOpen, setOpen] = useState(false);
+  const afterClose = useRef<(() => void) | undefined>(undefined);
+  const open = useCallback(() => {
+    afterClose.current = undefined;
+    setOpen(true);
+  }, []);
+  const close = useCallback((then?: () => void) => {
+    afterClose.current = then;
+    setOpen(false);
+  }, []);
+  const onDismissed = useCallback(() => {
+    setOpen(false);
+    const then = afterClose.current;
+    afterClose.current = undefined;
+    then?.();
+  }, []);
+  return { isOpen, open, close, props: { open: isOpen, onDismissed } };
 }
 
 export interface AppSheetProps {
