@@ -28,16 +28,16 @@ import {
   type Payment,
   type PastRental,
 } from './models';
-import { useRootNavigation } from './navigation';
-import { AwarieScreen } from './screens/awarie_screen';
-import { ProfilScreen } from './screens/profil_screen';
+import { useRootNavigation } from './navigation/root_navigator';
+import { AwarieScreen } from './screens/malfunctions/awarie_screen';
+import { ProfilScreen } from './screens/profile/profil_screen';
 import {
   deviceReportRecovery,
   takeInterruptedReport,
   type ReportDraft,
   type ReportRecovery,
-} from './screens/report_draft';
-import { RowerScreen } from './screens/rower_screen';
+} from './screens/malfunctions/report_draft';
+import { RowerScreen } from './screens/rental/rower_screen';
 import { AppColors, AppText } from './theme';
 import { AppPressable } from './widgets/app_pressable';
 import { AppIcon, IconButtonSquare, type IconName } from './widgets/common';

@@ -27,21 +27,21 @@ import {
   phases,
   Providers,
   rentalFixture,
-} from '../screens/__fixtures__/rower_fixtures';
-import { AwarieScreen } from '../screens/awarie_screen';
-import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
-import { LoginScreen } from '../screens/login_screen';
-import { NotificationsScreen } from '../screens/notifications_screen';
-import { PricingScreen } from '../screens/pricing_screen';
+} from '../screens/rental/__fixtures__/rower_fixtures';
+import { AwarieScreen } from '../screens/malfunctions/awarie_screen';
+import { ForgotPasswordScreen } from '../screens/account/forgot_password_screen';
+import { LoginScreen } from '../screens/account/login_screen';
+import { NotificationsScreen } from '../screens/notices/notifications_screen';
+import { PricingScreen } from '../screens/notices/pricing_screen';
 import {
   DepositHistoryScreen,
   PaymentsHistoryScreen,
   ProfilScreen,
   RentalsHistoryScreen,
-} from '../screens/profil_screen';
-import { RegisterScreen } from '../screens/register_screen';
-import { RowerScreen } from '../screens/rower_screen';
-import { SignContractScreen } from '../screens/sign_contract_screen';
+} from '../screens/profile/profil_screen';
+import { RegisterScreen } from '../screens/account/register_screen';
+import { RowerScreen } from '../screens/rental/rower_screen';
+import { SignContractScreen } from '../screens/rental/sign_contract_screen';
 import type { AppLocalizations } from '../l10n/app_localizations';
 
 const noop = () => {};

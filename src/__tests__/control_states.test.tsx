@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { kMetrics } from '../__fixtures__/test_kit';
 import { BottomNav } from '../home_shell';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
-import { QtyStepper, SectionToggle } from '../screens/modify_config_sheet';
+import { QtyStepper, SectionToggle } from '../screens/rental/modify_config/modify_config_sheet';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);

@@ -14,7 +14,7 @@ import { AppFrame, kTokenStorageKey } from '../main';
 import { ActiveRental, ContactInfo, Customer } from '../models';
 import { reportDraftStore } from '../platform/draft_store';
 import type { KeyValueStore } from '../platform/secure_store';
-import { encodeDraft } from '../screens/report_draft';
+import { encodeDraft } from '../screens/malfunctions/report_draft';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -77,7 +77,7 @@ const field = () => screen.getByLabelText(m.descriptionLabel, hidden);
 
 beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import()
-  require('../signed_in');
+  require('../navigation/signed_in');
 });
 afterEach(() => reportDraftStore.clear());
 

@@ -75,7 +75,7 @@ async function signInThroughForm() {
 // shell does not spend its wait on compiling the sheet and animation libraries.
 beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest runs no import()
-  require('../signed_in');
+  require('../navigation/signed_in');
 });
 
 // -- the gate ----------------------------------------------------------------------------------

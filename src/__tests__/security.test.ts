@@ -11,7 +11,7 @@ import { setUpDemoService, nodeFetch, tinyPng } from '../../demo-service/test_su
 import { ApiClient } from '../api_client';
 import { FormatException } from '../models';
 import { nodeFiles } from '../platform/local_file_node';
-import { openTelegram } from '../screens/open_telegram';
+import { openTelegram } from '../platform/open_telegram';
 
 const demo = setUpDemoService();
 

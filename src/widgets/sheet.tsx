@@ -22,7 +22,7 @@
  *
  * `SheetProvider` (gesture root + sheet host) wraps each part that opens sheets, inside the
  * safe-area provider: the home shell, and each pushed screen that opens them (its route in
- * `navigation.tsx`). It is not at the root, so that the login screen starts without this file's
+ * `root_navigator.tsx`). It is not at the root, so that the login screen starts without this file's
  * libraries (the bottom sheet, gestures, reanimated); a sheet draws over its own part.
  */
 import {

@@ -1,11 +1,11 @@
 /** Every screen with text fields, each with inputs that leave it idle, for tests of all forms. */
 import type { ReactElement } from 'react';
 
-import { AwarieScreen } from '../awarie_screen';
-import { ForgotPasswordScreen } from '../forgot_password_screen';
-import { LoginScreen } from '../login_screen';
-import { RegisterScreen } from '../register_screen';
-import { fakeApi, rentalFixture } from './rower_fixtures';
+import { AwarieScreen } from '../malfunctions/awarie_screen';
+import { ForgotPasswordScreen } from '../account/forgot_password_screen';
+import { LoginScreen } from '../account/login_screen';
+import { RegisterScreen } from '../account/register_screen';
+import { fakeApi, rentalFixture } from '../rental/__fixtures__/rower_fixtures';
 
 export const kFormScreens: readonly [name: string, element: () => ReactElement][] = [
   ['login', () => <LoginScreen api={fakeApi({})} onLoggedIn={jest.fn(async () => {})} />],

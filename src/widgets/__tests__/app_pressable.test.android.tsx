@@ -24,12 +24,12 @@ import {
   Payment,
   PastRental,
 } from '../../models';
-import { RootNavigator } from '../../navigation';
-import { PhotoPicker, PhotoSourceSheet } from '../../screens/awarie_screen';
-import { LoginScreen } from '../../screens/login_screen';
-import { ModifyConfigContent } from '../../screens/modify_config_sheet';
-import { RegisterScreen } from '../../screens/register_screen';
-import { SignContractScreen } from '../../screens/sign_contract_screen';
+import { RootNavigator } from '../../navigation/root_navigator';
+import { PhotoPicker, PhotoSourceSheet } from '../../screens/malfunctions/awarie_screen';
+import { LoginScreen } from '../../screens/account/login_screen';
+import { ModifyConfigContent } from '../../screens/rental/modify_config/modify_config_sheet';
+import { RegisterScreen } from '../../screens/account/register_screen';
+import { SignContractScreen } from '../../screens/rental/sign_contract_screen';
 import { MessageBarHost, messageBar } from '../message_bar';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);

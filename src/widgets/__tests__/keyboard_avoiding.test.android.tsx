@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { kFormScreens } from '../../screens/__fixtures__/form_screens';
-import { Providers } from '../../screens/__fixtures__/rower_fixtures';
+import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 

@@ -8,7 +8,7 @@ import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'reac
 
 import { contrastRatio, paintedOver } from '../../__fixtures__/contrast';
 import { kFormScreens } from '../../screens/__fixtures__/form_screens';
-import { Providers } from '../../screens/__fixtures__/rower_fixtures';
+import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
 import { AppColors } from '../../theme';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);

@@ -1,0 +1,278 @@
+/**
+ * The navigation stack of the app. Its first route, "Gate", shows whatever the sign-in gate
+ * has chosen (start-up spinner, login screen or home shell); every other route is a screen
+ * pushed on top of it. Routes are headerless: screens draw their own top bars. Android's back
+ * action pops a pushed screen; on the gate's route it leaves the app (once the home shell is
+ * back on its first tab). Each route sits in its own crash boundary.
+ *
+ * Registering a screen (one small edit of this file):
+ *   1. Put the screen's inputs other than `api` into its entry of `RootStackParamList`
+ *      (`undefined` when it has none).
+ *   2. In its route wrapper below, replace the placeholder with the screen, e.g.
+ *        function RegisterRoute() {
+ *          const api = useApi();
+ *          return <RegisterScreen api={api} />;
+ *        }
+ *      or, with params:
+ *        function RentalsHistoryRoute({ route }: RouteProps<'RentalsHistory'>) {
+ *          return <RentalsHistoryScreen rentals={route.params.rentals} />;
+ *        }
+ *   3. Open it with `useNavigation<RootNavigation>().navigate('Register')`, or
+ *      `navigate('RentalsHistory', { rentals })`. Never pass `api` as a param: the one
+ *      client of the run reaches every route through `ApiContext`.
+ * Params live in memory only (no deep links, no state persistence), so actions such as
+ * `onRefresh` may be handed over as params.
+ */
+import { useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { ApiClient } from '../api_client';
+import { mapOnDemand, useOnDemand, type OnDemand } from '../hooks/use_on_demand';
+import { SessionContext } from '../hooks/use_still_shown';
+import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
+import type { DepositTransaction, Payment, PastRental } from '../models';
+import { AppColors } from '../theme';
+import { CrashBoundary } from '../widgets/crash_boundary';
+import type { SignatureDraft } from '../widgets/signature/signature_pad';
+
+export type RootStackParamList = {
+  Gate: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  Notifications: undefined;
+  SignContract: { onRefresh: () => Promise<void>; draft?: SignatureDraft };
+  Pricing: undefined;
+  RentalsHistory: { rentals: readonly PastRental[] };
+  PaymentsHistory: { payments: readonly Payment[] };
+  DepositHistory: { transactions: readonly DepositTransaction[] };
+};
+
+export type RootRouteName = keyof RootStackParamList;
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type RouteProps<Name extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** The navigation of the root stack, typed. */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
+
+/** The one `ApiClient` of the run, provided by the sign-in gate above the stack. */
+export const ApiContext = createContext<ApiClient | undefined>(undefined);
+
+export function useApi(): ApiClient {
+  const api = useContext(ApiContext);
+  if (!api) throw new Error('useApi outside the sign-in gate');
+  return api;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pushed screens load when first opened, so the login screen does not wait for them.
+
+/** What a pushed screen shows while its code loads: its own background, the accent spinner. */
+function ScreenLoading() {
+  return (
+    <View style={[styles.fill, styles.centred]} testID="screen-loading">
+      <ActivityIndicator color={AppColors.accent} size="large" />
+    </View>
+  );
+}
+
+/**
+ * Everything behind the sign-in, in one piece loaded on demand (see `signed_in.ts`): the shell
+ * (shown by the gate) and the screens pushed from it.
+ */
+export const signedInPart = signedInCode;
+
+/**
+ * A screen whose code is loaded on first use; `pick` takes the screen from its part, once.
+ */
+function lazyScreen<T, P extends object>(
+  part: OnDemand<T>,
+  pick: (part: T) => ComponentType<P>,
+): ComponentType<P> {
+  const screen = mapOnDemand(part, pick);
+  return function LazyScreen(props: P) {
+    const Screen = useOnDemand(screen);
+    return Screen ? createElement(Screen, props) : <ScreenLoading />;
+  };
+}
+
+type SignedInPart = typeof import('./signed_in');
+
+/**
+ * The screen with its own sheet host around it: the root has none, so that a signed-out start
+ * does not load the sheet libraries.
+ */
+function withSheets<P extends object>(pick: (part: SignedInPart) => ComponentType<P>) {
+  return (part: SignedInPart) => {
+    const { SheetProvider } = part;
+    const Screen = pick(part);
+    return function WithSheets(props: P) {
+      return <SheetProvider>{createElement(Screen, props)}</SheetProvider>;
+    };
+  };
+}
+
+const RentalsHistoryScreen = lazyScreen(
+  signedInPart,
+  withSheets((m) => m.RentalsHistoryScreen),
+);
+const PaymentsHistoryScreen = lazyScreen(
+  signedInPart,
+  withSheets((m) => m.PaymentsHistoryScreen),
+);
+const DepositHistoryScreen = lazyScreen(
+  signedInPart,
+  withSheets((m) => m.DepositHistoryScreen),
+);
+const NotificationsScreen = lazyScreen(
+  signedInPart,
+  withSheets((m) => m.NotificationsScreen),
+);
+const PricingScreen = lazyScreen(signedInPart, (m) => m.PricingScreen);
+const SignContractScreen = lazyScreen(signedInPart, (m) => m.SignContractScreen);
+const RegisterScreen = lazyScreen(registerCode, (m) => m.RegisterScreen);
+const ForgotPasswordScreen = lazyScreen(forgotPasswordCode, (m) => m.ForgotPasswordScreen);
+
+// ---------------------------------------------------------------------------------------------
+// The stack
+
+const GateViewContext = createContext<ReactNode>(null);
+
+/**
+ * Every route inside its own crash boundary, so a fault in drawing one screen leaves the screens
+ * below it working; a pushed screen's notice has the back control its own bar had.
+ */
+function screenLayout({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactNode;
+  route: { name: RootRouteName };
+  navigation: { goBack: () => void };
+}) {
+  return (
+    <CrashBoundary onBack={route.name === 'Gate' ? undefined : () => navigation.goBack()}>
+      {children}
+    </CrashBoundary>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The stack; `gateView` is what the gate shows on the first route. */
+export function RootNavigator({ gateView }: { gateView: ReactNode }) {
+  // The two screens the login screen opens are small: fetch them once the first screen is up,
+  // so that opening one shows it at once rather than a spinner for a moment.
+  useEffect(() => {
+    for (const part of [registerCode, forgotPasswordCode]) part.load().catch(() => undefined);
+  }, []);
+  return (
+    <GateViewContext.Provider value={gateView}>
+      <Stack.Navigator
+        initialRouteName="Gate"
+        screenLayout={screenLayout}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: AppColors.background },
+        }}
+      >
+        <Stack.Screen name="Gate" component={GateRoute} />
+        <Stack.Screen name="Register" component={RegisterRoute} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+        <Stack.Screen name="Notifications" component={NotificationsRoute} />
+        <Stack.Screen name="SignContract" component={SignContractRoute} />
+        <Stack.Screen name="Pricing" component={PricingRoute} />
+        <Stack.Screen name="RentalsHistory" component={RentalsHistoryRoute} />
+        <Stack.Screen name="PaymentsHistory" component={PaymentsHistoryRoute} />
+        <Stack.Screen name="DepositHistory" component={DepositHistoryRoute} />
+      </Stack.Navigator>
+    </GateViewContext.Provider>
+  );
+}
+
+function GateRoute({ navigation }: RouteProps<'Gate'>) {
+  // Screens pushed within a session belong to it: when it ends (or another begins) they go,
+  // since their own closing steps no longer run once the session is over.
+  const session = useContext(SessionContext);
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.popToTop();
+  }, [navigation, session]);
+  return <>{useContext(GateViewContext)}</>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Route wrappers: adapt the context and params to each screen's props.
+
+function RegisterRoute({ navigation }: RouteProps<'Register'>) {
+  const api = useApi();
+  return <RegisterScreen api={api} onBack={() => navigation.goBack()} />;
+}
+
+function ForgotPasswordRoute({ navigation }: RouteProps<'ForgotPassword'>) {
+  const api = useApi();
+  return <ForgotPasswordScreen api={api} onBack={() => navigation.goBack()} />;
+}
+
+function NotificationsRoute({ navigation }: RouteProps<'Notifications'>) {
+  const api = useApi();
+  return <NotificationsScreen api={api} onBack={() => navigation.goBack()} />;
+}
+
+function SignContractRoute({ route, navigation }: RouteProps<'SignContract'>) {
+  const api = useApi();
+  return (
+    <SignContractScreen
+      api={api}
+      onRefresh={route.params.onRefresh}
+      onClose={() => navigation.goBack()}
+      draft={route.params.draft}
+    />
+  );
+}
+
+function PricingRoute({ navigation }: RouteProps<'Pricing'>) {
+  const api = useApi();
+  return <PricingScreen api={api} onBack={() => navigation.goBack()} />;
+}
+
+function RentalsHistoryRoute({ route, navigation }: RouteProps<'RentalsHistory'>) {
+  return <RentalsHistoryScreen rentals={route.params.rentals} onBack={() => navigation.goBack()} />;
+}
+
+function PaymentsHistoryRoute({ route, navigation }: RouteProps<'PaymentsHistory'>) {
+  return (
+    <PaymentsHistoryScreen payments={route.params.payments} onBack={() => navigation.goBack()} />
+  );
+}
+
+function DepositHistoryRoute({ route, navigation }: RouteProps<'DepositHistory'>) {
+  return (
+    <DepositHistoryScreen
+      transactions={route.params.transactions}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

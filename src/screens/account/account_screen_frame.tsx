@@ -1,0 +1,155 @@
+/**
+ * What the registration and password reset screens share: a top bar with only the back
+ * arrow; below it a vertically centred column that scrolls when the keyboard leaves too little
+ * room, holding the form until the service's message replaces it for good; and the life of
+ * the one request the form sends.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../api_client';
+import { useStillShown } from '../../hooks/use_still_shown';
+import { AppColors, AppText } from '../../theme';
+import { BackButton } from '../../widgets/back_button';
+import { AppButton, AppButtonKind, type IconName } from '../../widgets/common';
+import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
+import { contentColumn } from '../../widgets/content_width';
+import { SuccessView } from '../../widgets/success_view';
+
+/** What a submit found in the fields: a text to show instead of sending, or the sending. */
+export type AccountSubmission = { refuse: string } | { send: () => Promise<string> };
+
+export interface AccountRequest {
+  submitting: boolean;
+  errorText: string | undefined;
+  successMessage: string | undefined;
+  /** Checks the fields through `prepare` and sends; does nothing while a request runs. */
+  submit: (prepare: () => AccountSubmission) => Promise<void>;
+}
+
+/** One request at a time; its answer becomes the confirmation, its failure the error text. */
+export function useAccountRequest(): AccountRequest {
+  const stillShown = useStillShown();
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [successMessage, setSuccessMessage] = useState<string | undefined>(undefined);
+  // The keyboard's submit action can fire twice before a redraw shows `submitting`.
+  const submittingNow = useRef(false);
+
+  const submit = async (prepare: () => AccountSubmission) => {
+    if (submittingNow.current) return;
+    const submission = prepare();
+    if ('refuse' in submission) {
+      setErrorText(submission.refuse);
+      return;
+    }
+    submittingNow.current = true;
+    setSubmitting(true);
+    setErrorText(undefined);
+    try {
+      const message = await submission.send();
+      if (stillShown()) setSuccessMessage(message);
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) setErrorText(e.message);
+      // Anything else (an answer without a message) leaves the form as it was.
+    } finally {
+      submittingNow.current = false;
+      if (stillShown()) setSubmitting(false);
+    }
+  };
+
+  return { submitting, errorText, successMessage, submit };
+}
+
+export interface AccountScreenFrameProps {
+  request: AccountRequest;
+  title: string;
+  subtitle: string;
+  /** The form's text fields. */
+  children: ReactNode;
+  buttonIcon: IconName;
+  buttonLabel: string;
+  busyLabel: string;
+  onSubmit: () => void;
+  /** Leaves the screen (back to the login screen). */
+  onBack: () => void;
+  testID?: string;
+}
+
+export function AccountScreenFrame({
+  request,
+  title,
+  subtitle,
+  children,
+  buttonIcon,
+  buttonLabel,
+  busyLabel,
+  onSubmit,
+  onBack,
+  testID,
+}: AccountScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  const { submitting, errorText, successMessage } = request;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.bar}>
+        <BackButton onPress={onBack} />
+      </View>
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        {successMessage !== undefined ? (
+          <SuccessView message={successMessage} onBack={onBack} />
+        ) : (
+          <>
+            <Text accessibilityRole="header" style={[AppText.screenTitle, styles.centred]}>
+              {title}
+            </Text>
+            <Text style={[AppText.bodyMuted, styles.centred]}>{subtitle}</Text>
+            {children}
+            {errorText !== undefined ? (
+              <Text accessibilityLiveRegion="polite" style={styles.error}>
+                {errorText}
+              </Text>
+            ) : null}
+            <AppButton
+              kind={AppButtonKind.primary}
+              icon={buttonIcon}
+              label={submitting ? busyLabel : buttonLabel}
+              busy={submitting}
+              onPressed={onSubmit}
+            />
+          </>
+        )}
+      </KeyboardAvoidingScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    gap: 14,
+    ...contentColumn,
+  },
+  centred: { textAlign: 'center' },
+  error: { ...AppText.body, color: AppColors.danger },
+});

@@ -1,0 +1,54 @@
+/**
+ * The request for a password reset link: the account's e-mail address goes to the service,
+ * whose message then replaces the form for good. The new password is set through the link.
+ */
+import { useState } from 'react';
+
+import type { ApiClient } from '../../api_client';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { DecoratedTextField, emailInputProps } from '../../widgets/auth_field';
+import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
+
+export type ForgotPasswordApi = Pick<ApiClient, 'forgotPassword'>;
+
+export interface ForgotPasswordScreenProps {
+  api: ForgotPasswordApi;
+  /** Back to the login screen: the back arrow and "Back to login". */
+  onBack: () => void;
+}
+
+export function ForgotPasswordScreen({ api, onBack }: ForgotPasswordScreenProps) {
+  const t = useAppLocalizations();
+  const request = useAccountRequest();
+  const [emailField, setEmailField] = useState('');
+
+  const submit = () =>
+    void request.submit(() => {
+      const email = emailField.trim();
+      if (email === '') return { refuse: t.forgot.emailEmpty };
+      return { send: () => api.forgotPassword(email) };
+    });
+
+  return (
+    <AccountScreenFrame
+      request={request}
+      title={t.forgot.title}
+      subtitle={t.forgot.subtitle}
+      buttonIcon="lock-reset"
+      buttonLabel={t.forgot.sendResetLink}
+      busyLabel={t.common.sending}
+      onSubmit={submit}
+      onBack={onBack}
+      testID="forgot-password-screen"
+    >
+      <DecoratedTextField
+        label={t.common.emailLabel}
+        value={emailField}
+        onChangeText={setEmailField}
+        {...emailInputProps}
+        returnKeyType="send"
+        onSubmitEditing={submit}
+      />
+    </AccountScreenFrame>
+  );
+}

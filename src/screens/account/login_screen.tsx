@@ -1,0 +1,216 @@
+/**
+ * What a signed-out customer sees: e-mail and password, the resend of the confirmation link
+ * after a refusal for an unconfirmed address, the language chips, the links to registration
+ * and password reset, and the promotion while the keyboard is closed.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../api_client';
+import { useStillShown } from '../../hooks/use_still_shown';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useRootNavigation } from '../../navigation/root_navigator';
+import { AppColors, AppText, withWeight } from '../../theme';
+import { AppPressable } from '../../widgets/app_pressable';
+import {
+  DecoratedTextField,
+  emailInputProps,
+  nextFieldProps,
+  passwordInputProps,
+} from '../../widgets/auth_field';
+import { AppButton, AppButtonKind } from '../../widgets/common';
+import { contentColumn } from '../../widgets/content_width';
+import { FeatureCarousel, kPromoSlides } from '../../widgets/feature_carousel';
+import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
+import { LanguagePicker } from '../../widgets/language_picker';
+import { messageBar } from '../../widgets/message_bar';
+
+const logo = require('../../../assets/images/logo.png');
+
+export interface LoginScreenProps {
+  api: ApiClient;
+  /** The gate's sign-in completion; awaited, and may fail (the token could not be stored). */
+  onLoggedIn: (token: string) => Promise<void>;
+}
+
+export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
+  const t = useAppLocalizations();
+  const navigation = useRootNavigation();
+  const stillShown = useStillShown();
+  const keyboardOpen = useKeyboardOpen();
+
+  const [emailField, setEmailField] = useState('');
+  const [passwordField, setPasswordField] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [needsVerification, setNeedsVerification] = useState(false);
+  const [resending, setResending] = useState(false);
+  // The keyboard's submit action can fire twice before a redraw shows `submitting`.
+  const submittingNow = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+
+  const promoGroups = useMemo(() => kPromoSlides(t), [t]);
+
+  const submit = async () => {
+    if (submittingNow.current) return;
+    const email = emailField.trim();
+    const password = passwordField;
+    if (email === '' || password === '') {
+      setErrorText(t.login.emptyFields);
+      setNeedsVerification(false);
+      return;
+    }
+    submittingNow.current = true;
+    setSubmitting(true);
+    setErrorText(undefined);
+    setNeedsVerification(false);
+    try {
+      const token = await api.login(email, password);
+      await onLoggedIn(token);
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) {
+        setErrorText(e.message);
+        if (e instanceof EmailNotVerifiedException) setNeedsVerification(true);
+      }
+      // Anything else (a failed token write, an answer of the wrong shape) shows nothing.
+    } finally {
+      submittingNow.current = false;
+      if (stillShown()) setSubmitting(false);
+    }
+  };
+
+  const resend = async () => {
+    setResending(true);
+    try {
+      const message = await api.resendVerification(emailField.trim());
+      if (stillShown()) messageBar.show(message);
+    } catch (e) {
+      if (e instanceof ApiException && stillShown()) setErrorText(e.message);
+    } finally {
+      if (stillShown()) setResending(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.fill}>
+      <KeyboardAvoidingScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        testID="login-screen"
+      >
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <LanguagePicker />
+        <Text accessibilityRole="header" style={[AppText.screenTitle, styles.title]}>
+          {t.login.title}
+        </Text>
+
+        <DecoratedTextField
+          label={t.common.emailLabel}
+          value={emailField}
+          onChangeText={setEmailField}
+          {...emailInputProps}
+          {...nextFieldProps}
+          onSubmitEditing={() => passwordInput.current?.focus()}
+        />
+        <DecoratedTextField
+          ref={passwordInput}
+          label={t.login.passwordLabel}
+          value={passwordField}
+          onChangeText={setPasswordField}
+          {...passwordInputProps}
+          autoComplete="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+
+        <AppPressable
+          accessibilityRole="link"
+          accessibilityLabel={t.login.forgotPasswordLink}
+          onPress={() => navigation.navigate('ForgotPassword')}
+          style={styles.forgot}
+        >
+          <Text style={styles.forgotText}>{t.login.forgotPasswordLink}</Text>
+        </AppPressable>
+
+        {errorText !== undefined ? (
+          <Text accessibilityLiveRegion="polite" style={styles.error}>
+            {errorText}
+          </Text>
+        ) : null}
+
+        {needsVerification ? (
+          <AppButton
+            kind={AppButtonKind.outline}
+            icon="email-outline"
+            label={resending ? t.common.sending : t.login.resendLink}
+            busy={resending}
+            onPressed={() => void resend()}
+          />
+        ) : null}
+
+        <AppButton
+          kind={AppButtonKind.primary}
+          icon="login"
+          label={submitting ? t.login.loggingIn : t.login.logIn}
+          busy={submitting}
+          onPressed={() => void submit()}
+        />
+
+        <AppPressable
+          accessibilityRole="link"
+          accessibilityLabel={t.login.signUpLink}
+          onPress={() => navigation.navigate('Register')}
+          style={styles.signUp}
+        >
+          <Text style={styles.signUpText}>{t.login.signUpLink}</Text>
+        </AppPressable>
+
+        {keyboardOpen ? null : (
+          <View style={styles.carousel} testID="login-carousel">
+            <FeatureCarousel title={t.login.carouselTitle} groups={promoGroups} />
+          </View>
+        )}
+      </KeyboardAvoidingScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** Whether the on-screen keyboard is showing (never on the web, which has no such event). */
+export function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(() => Keyboard.isVisible());
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return open;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.background },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    gap: 14,
+    ...contentColumn,
+  },
+  logo: { height: 72, width: 295, alignSelf: 'center', marginBottom: 4 },
+  title: { textAlign: 'center', marginTop: 6 },
+  forgot: { alignSelf: 'flex-end' },
+  forgotText: { ...withWeight(AppText.caption, 600), color: AppColors.accent },
+  error: { ...AppText.body, color: AppColors.danger },
+  signUp: { alignSelf: 'center', paddingVertical: 4 },
+  // Centred line by line when it wraps (a narrow screen, a large system font).
+  signUpText: { ...withWeight(AppText.body, 600), color: AppColors.accent, textAlign: 'center' },
+  carousel: { marginTop: 8 },
+});

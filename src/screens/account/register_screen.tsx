@@ -1,0 +1,106 @@
+/**
+ * Registration: full name, e-mail, optional phone and password. The service sends the
+ * activation link; its message then replaces the form for good.
+ */
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { ApiClient } from '../../api_client';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import {
+  DecoratedTextField,
+  emailInputProps,
+  nextFieldProps,
+  passwordInputProps,
+} from '../../widgets/auth_field';
+import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
+
+/** Passwords shorter than this (in UTF-16 code units, as `length` counts) are refused. */
+export const kMinPasswordLength = 8;
+
+export type RegisterApi = Pick<ApiClient, 'register'>;
+
+export interface RegisterScreenProps {
+  api: RegisterApi;
+  /** Back to the login screen: the back arrow and "Back to login". */
+  onBack: () => void;
+}
+
+export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
+  const t = useAppLocalizations();
+  const request = useAccountRequest();
+  const [nameField, setNameField] = useState('');
+  const [emailField, setEmailField] = useState('');
+  const [phoneField, setPhoneField] = useState('');
+  const [passwordField, setPasswordField] = useState('');
+  const emailInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+
+  const submit = () =>
+    void request.submit(() => {
+      const name = nameField.trim();
+      const email = emailField.trim();
+      const password = passwordField; // as typed: its spaces are part of it
+      if (name === '' || email === '' || password === '') {
+        return { refuse: t.register.requiredEmpty };
+      }
+      if (password.length < kMinPasswordLength) return { refuse: t.register.passwordTooShort };
+      // An empty phone is left out of the request by the client.
+      return { send: () => api.register(email, name, password, phoneField.trim()) };
+    });
+
+  return (
+    <AccountScreenFrame
+      request={request}
+      title={t.register.title}
+      subtitle={t.register.subtitle}
+      buttonIcon="account-plus"
+      buttonLabel={t.register.signUp}
+      busyLabel={t.register.registering}
+      onSubmit={submit}
+      onBack={onBack}
+      testID="register-screen"
+    >
+      <DecoratedTextField
+        label={t.register.fullNameLabel}
+        value={nameField}
+        onChangeText={setNameField}
+        autoCapitalize="words"
+        autoComplete="name"
+        {...nextFieldProps}
+        onSubmitEditing={() => emailInput.current?.focus()}
+      />
+      <DecoratedTextField
+        ref={emailInput}
+        label={t.common.emailLabel}
+        value={emailField}
+        onChangeText={setEmailField}
+        {...emailInputProps}
+        {...nextFieldProps}
+        onSubmitEditing={() => phoneInput.current?.focus()}
+      />
+      <DecoratedTextField
+        ref={phoneInput}
+        label={t.register.phoneLabel}
+        value={phoneField}
+        onChangeText={setPhoneField}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        {...nextFieldProps}
+        onSubmitEditing={() => passwordInput.current?.focus()}
+      />
+      <DecoratedTextField
+        ref={passwordInput}
+        label={t.register.passwordLabel}
+        value={passwordField}
+        onChangeText={setPasswordField}
+        {...passwordInputProps}
+        autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+    </AccountScreenFrame>
+  );
+}

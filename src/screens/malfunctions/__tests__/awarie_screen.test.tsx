@@ -1,0 +1,390 @@
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+
+import { ApiException } from '../../../api_client';
+import { AppLocalizationsEn as en, AppLocalizationsPl as t } from '../../../l10n/app_localizations';
+import { DateTime, Malfunction, MalfunctionStatus, type ActiveRental } from '../../../models';
+import { CameraPermissionError } from '../../../platform/image_picker';
+import type { LocalFile } from '../../../platform/local_file';
+import { AppColors } from '../../../theme';
+import { MessageBarHost } from '../../../widgets/message_bar';
+import {
+  deferred,
+  fakeApi,
+  fakeNavigation,
+  fakePicker,
+  phases,
+  Providers,
+  rentalFixture,
+} from '../../rental/__fixtures__/rower_fixtures';
+import {
+  AwarieScreen,
+  malfunctionCaption,
+  reportingCaption,
+  statusInfo,
+  submitReport,
+  type AwarieScreenProps,
+  type SubmitSteps,
+} from '../awarie_screen';
+
+// The icon font loads asynchronously and is beside the point here.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
+const m = t.malfunctions;
+const photoA: LocalFile = { uri: 'file:///cache/a.jpg' };
+const photoB: LocalFile = { uri: 'file:///cache/b.jpg' };
+
+function report(
+  status: MalfunctionStatus,
+  reportedOn?: string,
+  description = 'Hamulec',
+): Malfunction {
+  return new Malfunction({
+    description,
+    status,
+    reportedOn: reportedOn === undefined ? undefined : DateTime.parse(reportedOn),
+    hasPhoto: false,
+  });
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('reportingCaption', () => {
+  test.each<[string, ActiveRental | undefined, string]>([
+    ['no rental', undefined, 'Reporting requires an active rental'],
+    [
+      'bike, return pending',
+      rentalFixture(phases.signedPending),
+      'Reports are blocked — return in progress',
+    ],
+    [
+      'battery, return pending',
+      rentalFixture({ ...phases.signedPending, equipmentKind: 'bateria' }),
+      'Reports are blocked — return in progress',
+    ],
+    ['battery', rentalFixture({ equipmentKind: 'bateria' }), 'Your current battery'],
+    ['bike', rentalFixture({ equipmentKind: 'rower' }), 'Your current bike'],
+    ['any other kind', rentalFixture({ equipmentKind: 'hulajnoga' }), 'Your current bike'],
+  ])('%s', (_name, rental, caption) => {
+    expect(reportingCaption(en, rental)).toBe(caption);
+  });
+});
+
+describe('statusInfo and the row caption', () => {
+  test.each([
+    [MalfunctionStatus.zgloszona, AppColors.info, 'Reported'],
+    [MalfunctionStatus.wNaprawie, AppColors.info, 'In repair'],
+    [MalfunctionStatus.naprawiona, AppColors.success, 'Repaired'],
+  ])('%s', (status, color, text) => {
+    expect(statusInfo(en, status)).toEqual({ color, text });
+  });
+
+  test('a report without a date reads "— · Reported"', () => {
+    expect(malfunctionCaption('en', en, report(MalfunctionStatus.zgloszona))).toBe('— · Reported');
+  });
+
+  test('a dated report shows its own clock time', () => {
+    const r = report(MalfunctionStatus.wNaprawie, '2025-03-05T09:07:00Z');
+    expect(malfunctionCaption('pl', t, r)).toBe('5.03.2025 09:07 · W naprawie');
+  });
+});
+
+describe('submitReport', () => {
+  function steps(over: Partial<SubmitSteps> = {}) {
+    const calls: string[] = [];
+    const submitMalfunction = jest.fn(async () => {
+      calls.push('upload');
+    });
+    const s: SubmitSteps = {
+      api: fakeApi({ submitMalfunction }),
+      description: '  Hamulec tylny ciągnie \n',
+      photo: photoA,
+      stillShown: () => true,
+      clearDescription: jest.fn(() => calls.push('clearDescription')),
+      clearPhoto: jest.fn(() => calls.push('clearPhoto')),
+      onRefresh: jest.fn(async () => {
+        calls.push('refresh');
+      }),
+      announceSent: jest.fn(() => calls.push('sent')),
+      ...over,
+    };
+    return { s, calls, submitMalfunction };
+  }
+
+  test('sends the trimmed text and the photo, then clears, reloads and announces in order', async () => {
+    const { s, calls, submitMalfunction } = steps();
+    await expect(submitReport(s)).resolves.toBe(true);
+    expect(submitMalfunction).toHaveBeenCalledWith('Hamulec tylny ciągnie', photoA);
+    expect(calls).toEqual(['upload', 'clearDescription', 'clearPhoto', 'refresh', 'sent']);
+  });
+
+  test('a description of spaces and line breaks sends nothing', async () => {
+    const { s, calls } = steps({ description: ' \n\t  \n' });
+    await expect(submitReport(s)).resolves.toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  test('the screen gone after the upload: the field is emptied, nothing else happens', async () => {
+    const { s, calls } = steps({ stillShown: () => false });
+    await submitReport(s);
+    expect(calls).toEqual(['upload', 'clearDescription']);
+  });
+
+  test('the screen gone during the reload: no message', async () => {
+    let shown = true;
+    const { s, calls } = steps({
+      stillShown: () => shown,
+      onRefresh: jest.fn(async () => {
+        shown = false;
+      }),
+    });
+    await submitReport(s);
+    expect(calls).toEqual(['upload', 'clearDescription', 'clearPhoto']);
+  });
+
+  test('a failed reload still announces the sent report', async () => {
+    const { s, calls } = steps({ onRefresh: jest.fn(() => Promise.reject(new Error('reload'))) });
+    await submitReport(s);
+    expect(calls).toEqual(['upload', 'clearDescription', 'clearPhoto', 'sent']);
+  });
+
+  test('a failed upload clears nothing and passes the failure on', async () => {
+    const failure = new ApiException('Brak połączenia z serwerem. Sprawdź internet.');
+    const { s } = steps({
+      api: fakeApi({ submitMalfunction: jest.fn().mockRejectedValue(failure) }),
+    });
+    await expect(submitReport(s)).rejects.toBe(failure);
+    expect(s.clearDescription).not.toHaveBeenCalled();
+    expect(s.clearPhoto).not.toHaveBeenCalled();
+    expect(s.onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('AwarieScreen', () => {
+  function props(over: Partial<AwarieScreenProps> = {}): AwarieScreenProps {
+    return {
+      api: fakeApi({}),
+      malfunctions: [],
+      rental: rentalFixture(),
+      onRefresh: jest.fn(() => Promise.resolve()),
+      imagePicker: fakePicker(),
+      ...over,
+    };
+  }
+
+  function renderScreen(p: AwarieScreenProps, navigation = fakeNavigation()) {
+    return render(
+      <Providers navigation={navigation}>
+        <AwarieScreen {...p} />
+        <MessageBarHost />
+      </Providers>,
+    );
+  }
+
+  /** Finds a message bar, then taps it away and lets its fades finish inside act. */
+  async function findBar(text: string) {
+    const bar = await screen.findByText(text);
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    await settle();
+    fireEvent.press(bar);
+    await settle();
+    return bar;
+  }
+
+  const field = () => screen.getByLabelText(m.descriptionLabel);
+  const button = (name: string) => screen.getByRole('button', { name });
+  const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+
+  /** Chooses a source in the sheet and lets the sheet report that it has closed. */
+  function chooseSource(label: string) {
+    fireEvent.press(button(m.addPhoto));
+    fireEvent.press(button(label));
+    act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+  }
+
+  test('a photo from the gallery shows with its remove button; removing it brings the box back', async () => {
+    const picker = fakePicker(photoA);
+    renderScreen(props({ imagePicker: picker }));
+    chooseSource(m.chooseFromGallery);
+    await waitFor(() =>
+      expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: photoA.uri }),
+    );
+    expect(picker.pick).toHaveBeenCalledWith('gallery');
+    fireEvent.press(button(t.a11y.removePhoto));
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+    expect(button(m.addPhoto)).toBeTruthy();
+  });
+
+  test('a second photo replaces the first; a dismissed sheet or a cancelled pick keeps it', async () => {
+    const picker = fakePicker(photoA, undefined, photoB);
+    renderScreen(props({ imagePicker: picker }));
+    chooseSource(m.takePhoto);
+    await waitFor(() => expect(screen.getByTestId('photo-preview')).toBeTruthy());
+
+    // Swiped away without a choice: the picker is not asked.
+    act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+    expect(picker.pick).toHaveBeenCalledTimes(1);
+
+    // The box is replaced by the preview; pickPhoto is reached again through the sheet entries.
+    fireEvent.press(button(m.takePhoto));
+    await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+    expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: photoA.uri });
+
+    fireEvent.press(button(m.chooseFromGallery));
+    await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+    expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: photoB.uri });
+  });
+
+  test('a refused camera says so and keeps the box', async () => {
+    renderScreen(props({ imagePicker: fakePicker(new CameraPermissionError()) }));
+    chooseSource(m.takePhoto);
+    expect(await findBar(m.cameraDenied)).toBeTruthy();
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+  });
+
+  test('success: trimmed text and photo sent, field and photo cleared, list reloaded, "sent" shown', async () => {
+    const submitMalfunction = jest.fn().mockResolvedValue(report(MalfunctionStatus.zgloszona));
+    const p = props({ api: fakeApi({ submitMalfunction }), imagePicker: fakePicker(photoA) });
+    renderScreen(p);
+    chooseSource(m.chooseFromGallery);
+    await screen.findByTestId('photo-preview');
+    fireEvent.changeText(field(), '\n Łańcuch spada  ');
+    fireEvent.press(button(m.send));
+    expect(await findBar(m.sent)).toBeTruthy();
+    expect(submitMalfunction).toHaveBeenCalledWith('Łańcuch spada', photoA);
+    expect(p.onRefresh).toHaveBeenCalledTimes(1);
+    expect(field().props.value).toBe('');
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+  });
+
+  test('a blank description sends nothing and shows nothing', async () => {
+    const submitMalfunction = jest.fn();
+    renderScreen(props({ api: fakeApi({ submitMalfunction }) }));
+    fireEvent.changeText(field(), '   \n  ');
+    fireEvent.press(button(m.send));
+    await act(async () => {});
+    expect(submitMalfunction).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(button(m.send)).toBeTruthy();
+  });
+
+  test('a failed upload keeps text and photo and shows the failure until the next attempt', async () => {
+    const second = deferred<Malfunction>();
+    const submitMalfunction = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('Brak połączenia z serwerem. Sprawdź internet.'))
+      .mockReturnValueOnce(second.promise);
+    renderScreen(props({ api: fakeApi({ submitMalfunction }), imagePicker: fakePicker(photoA) }));
+    chooseSource(m.chooseFromGallery);
+    await screen.findByTestId('photo-preview');
+    fireEvent.changeText(field(), 'Hamulec');
+    fireEvent.press(button(m.send));
+
+    expect(await screen.findByText('Brak połączenia z serwerem. Sprawdź internet.')).toBeTruthy();
+    expect(field().props.value).toBe('Hamulec');
+    expect(screen.getByTestId('photo-preview')).toBeTruthy();
+    expect(disabled(m.send)).toBe(false);
+
+    // The next attempt removes the failure text at once and shows the busy label.
+    fireEvent.press(button(m.send));
+    expect(screen.queryByText('Brak połączenia z serwerem. Sprawdź internet.')).toBeNull();
+    expect(disabled(t.common.sending)).toBe(true);
+    await act(async () => second.resolve(report(MalfunctionStatus.zgloszona)));
+    expect(submitMalfunction).toHaveBeenLastCalledWith('Hamulec', photoA);
+    expect(await findBar(m.sent)).toBeTruthy();
+  });
+
+  test('a failure outside the client family shows nothing and frees the button', async () => {
+    const submitMalfunction = jest.fn().mockRejectedValue(new Error('unreadable file'));
+    renderScreen(props({ api: fakeApi({ submitMalfunction }) }));
+    fireEvent.changeText(field(), 'Hamulec');
+    fireEvent.press(button(m.send));
+    await waitFor(() => expect(disabled(m.send)).toBe(false));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(field().props.value).toBe('Hamulec');
+  });
+
+  test.each<[string, ActiveRental | undefined, string]>([
+    ['no rental', undefined, m.noActiveRental],
+    ['a pending return', rentalFixture(phases.signedPending), 'C29 Trekking'],
+  ])('with %s the form is disabled but the price list opens', (_name, rental, equipment) => {
+    const navigation = fakeNavigation();
+    renderScreen(props({ rental }), navigation);
+    expect(screen.getByText(equipment)).toBeTruthy();
+    expect(screen.getByText(reportingCaption(t, rental))).toBeTruthy();
+    expect(field().props.editable).toBe(false);
+    expect(disabled(m.addPhoto)).toBe(true);
+    expect(disabled(m.send)).toBe(true);
+    fireEvent.press(button(t.a11y.priceList));
+    expect(navigation.navigate).toHaveBeenCalledWith('Pricing');
+  });
+
+  test('a rebuild with a pending return keeps the typed text and disables the form', () => {
+    const p = props();
+    const view = renderScreen(p);
+    fireEvent.changeText(field(), 'Hamulec');
+    view.rerender(
+      <Providers>
+        <AwarieScreen {...p} rental={rentalFixture(phases.signedPending)} />
+      </Providers>,
+    );
+    expect(field().props.value).toBe('Hamulec');
+    expect(field().props.editable).toBe(false);
+    expect(disabled(m.send)).toBe(true);
+  });
+
+  test('the list shows each report in order, or the empty text', () => {
+    const p = props();
+    const view = renderScreen(p);
+    expect(screen.getByText(m.emptyList)).toBeTruthy();
+    const long = 'Bardzo długi opis usterki '.repeat(10);
+    view.rerender(
+      <Providers>
+        <AwarieScreen
+          {...p}
+          malfunctions={[
+            report(MalfunctionStatus.naprawiona, undefined, long),
+            report(MalfunctionStatus.zgloszona),
+          ]}
+        />
+      </Providers>,
+    );
+    expect(screen.queryByText(m.emptyList)).toBeNull();
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    expect(screen.getByText('— · Naprawiona')).toBeTruthy();
+    expect(screen.getByText('— · Zgłoszona')).toBeTruthy();
+  });
+
+  describe('the description field at the system text size', () => {
+    const window = Dimensions.get('window');
+    const setFontScale = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...window, fontScale } }));
+    afterEach(() => setFontScale(window.fontScale));
+
+    /** The field's text area, without padding and border, in lines of its text. */
+    function linesOfText(fontScale: number) {
+      const style = StyleSheet.flatten(field().props.style) as TextStyle;
+      // Text, line height included, scales with the system font size; boxes keep their size.
+      const line = (style.lineHeight as number) * fontScale;
+      const chrome = 2 * ((style.padding as number) + (style.borderWidth as number));
+      return {
+        atRest: ((style.minHeight as number) - chrome) / line,
+        atMost: ((style.maxHeight as number) - chrome) / line,
+      };
+    }
+
+    test('holds 4 lines at rest and grows to 6, following the font scale as it changes', () => {
+      setFontScale(1);
+      renderScreen(props());
+      // A fixed line count would hold the field at exactly that many lines on Android.
+      expect(field().props.numberOfLines).toBeUndefined();
+      for (const fontScale of [1, 1.3, 2]) {
+        setFontScale(fontScale);
+        const lines = linesOfText(fontScale);
+        expect(lines.atRest).toBeCloseTo(4, 5);
+        expect(lines.atMost).toBeCloseTo(6, 5);
+      }
+    });
+  });
+});

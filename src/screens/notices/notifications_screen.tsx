@@ -1,0 +1,226 @@
+/**
+ * The customer's in-app notifications, loaded when the screen opens and on every pull, with
+ * one notification in full in a sheet. Nothing is marked as read and nothing is kept after the
+ * screen closes.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { ApiException, type ApiClient } from '../../api_client';
+import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
+import { useStillShown } from '../../hooks/use_still_shown';
+import {
+  useAppLanguage,
+  useAppLocalizations,
+  type AppLanguage,
+} from '../../l10n/app_localizations';
+import { fmtDateTime, kNoDate } from '../../l10n/format';
+import type { AppNotification } from '../../models';
+import { AppColors, AppText, withSize } from '../../theme';
+import { AppPressable } from '../../widgets/app_pressable';
+import { AppIcon, AppButton, AppButtonKind, AppCard } from '../../widgets/common';
+import { LoadFailedView } from '../../widgets/load_failed_view';
+import { AppSheet } from '../../widgets/sheet';
+import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
+
+/** The part of the client this screen uses. */
+export type NotificationsApi = Pick<ApiClient, 'notifications'>;
+
+export interface NotificationsScreenProps {
+  api: NotificationsApi;
+  /** Leaves the screen (the navigation's back). */
+  onBack: () => void;
+}
+
+function createdText(lang: AppLanguage, notification: AppNotification): string {
+  return notification.createdOn === undefined ? kNoDate : fmtDateTime(lang, notification.createdOn);
+}
+
+/** The sheet's text: the `detail` when there is one, otherwise the `body`. */
+export function notificationText(notification: AppNotification): string {
+  return notification.detail ? notification.detail : notification.body;
+}
+
+type LoadOutcome =
+  | { readonly items: readonly AppNotification[] }
+  /** `errorText` is the client's text; none for a failure outside its family. */
+  | { readonly failed: true; readonly errorText: string | undefined };
+
+async function fetchNotifications(api: NotificationsApi): Promise<LoadOutcome> {
+  try {
+    return { items: await api.notifications() };
+  } catch (e) {
+    // An expired sign-in is shown here like any other failure. A failure outside the client's
+    // family (an answer of an unexpected shape) is told with our own text, never as an empty
+    // list; the list stays as it was.
+    return { failed: true, errorText: e instanceof ApiException ? e.message : undefined };
+  }
+}
+
+export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
+  const t = useAppLocalizations();
+  const stillShown = useStillShown();
+  const [loading, setLoading] = useState(true);
+  // The last load failed; `errorText` holds the client's text when it had one.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [items, setItems] = useState<readonly AppNotification[]>([]);
+  const [selected, setSelected] = useState<AppNotification | undefined>(undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const applyOutcome = useCallback(
+    (outcome: LoadOutcome) => {
+      if (!stillShown()) return;
+      if ('items' in outcome) setItems(outcome.items);
+      else {
+        setLoadFailed(true);
+        setErrorText(outcome.errorText);
+      }
+      setLoading(false);
+    },
+    [stillShown],
+  );
+
+  // The first load; `loading` starts on.
+  useEffect(() => {
+    void fetchNotifications(api).then(applyOutcome);
+  }, [api, applyOutcome]);
+
+  const load = async () => {
+    setLoading(true);
+    setLoadFailed(false);
+    setErrorText(undefined);
+    applyOutcome(await fetchNotifications(api));
+  };
+
+  const showNotificationDetail = (notification: AppNotification) => {
+    setSelected(notification);
+    setSheetOpen(true);
+  };
+
+  const refreshControl = usePullToRefresh(load);
+
+  const buildBody = () => {
+    if (loading && items.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="notifications-spinner" color={AppColors.accent} size="large" />
+        </View>
+      );
+    }
+    if (items.length === 0) {
+      return (
+        <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
+          {loadFailed ? (
+            <LoadFailedView failure={{ message: errorText }} onRetry={() => void load()} />
+          ) : (
+            <Text style={[AppText.bodyMuted, styles.centredText]}>{t.notifications.empty}</Text>
+          )}
+        </ScrollView>
+      );
+    }
+    const renderItem: ListRenderItem<AppNotification> = ({ item }) => (
+      <NotificationCard notification={item} onTap={() => showNotificationDetail(item)} />
+    );
+    return (
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+      />
+    );
+  };
+
+  return (
+    <PushedScreenFrame title={t.notifications.title} onBack={onBack} testID="notifications-screen">
+      {buildBody()}
+      {/* As tall as the notification needs, up to the whole screen, where its text scrolls. */}
+      <AppSheet
+        open={sheetOpen}
+        onDismissed={() => {
+          setSheetOpen(false);
+          setSelected(undefined);
+        }}
+      >
+        {selected && (
+          <NotificationDetail notification={selected} onClose={() => setSheetOpen(false)} />
+        )}
+      </AppSheet>
+    </PushedScreenFrame>
+  );
+}
+
+interface NotificationCardProps {
+  notification: AppNotification;
+  onTap: () => void;
+}
+
+export function NotificationCard({ notification, onTap }: NotificationCardProps) {
+  const lang = useAppLanguage();
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={notification.title}
+      onPress={onTap}
+      style={styles.cardPress}
+    >
+      <AppCard insets={16} style={styles.card}>
+        <View style={styles.cardText}>
+          <Text style={withSize(AppText.cardTitle, 15)}>{notification.title}</Text>
+          <Text style={AppText.body}>{notification.body}</Text>
+          <Text style={AppText.bodyMuted}>{createdText(lang, notification)}</Text>
+        </View>
+        <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />
+      </AppCard>
+    </AppPressable>
+  );
+}
+
+interface NotificationDetailProps {
+  notification: AppNotification;
+  onClose: () => void;
+}
+
+/** The content of the notification's sheet (the sheet draws the handle and scrolls). */
+export function NotificationDetail({ notification, onClose }: NotificationDetailProps) {
+  const t = useAppLocalizations();
+  const lang = useAppLanguage();
+  return (
+    <View testID="notification-detail" style={styles.detail}>
+      <Text accessibilityRole="header" style={withSize(AppText.cardTitle, 18)}>
+        {notification.title}
+      </Text>
+      <Text style={AppText.bodyMuted}>{createdText(lang, notification)}</Text>
+      <Text style={[AppText.body, styles.detailText]}>{notificationText(notification)}</Text>
+      <AppButton
+        kind={AppButtonKind.outline}
+        icon="close"
+        label={t.common.close}
+        onPressed={onClose}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
+  centredText: { textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // The card's own corners, so the ripple over it keeps its shape.
+  cardPress: { borderRadius: 18 },
+  cardText: { flex: 1, gap: 6 },
+  detail: { gap: 8, paddingBottom: 6 },
+  detailText: { marginVertical: 12 },
+});

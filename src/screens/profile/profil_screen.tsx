@@ -1,0 +1,345 @@
+/**
+ * The profile tab: who is signed in, the deposit, the current rental in one line, the latest
+ * finished rental and payment with the ways into their histories, the company's contacts, the
+ * language and the logout. It shows what the shell has loaded; pulling asks the shell to load
+ * everything again.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
+import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
+import { periodLabel } from '../../l10n/format';
+import type {
+  ActiveRental,
+  ContactInfo,
+  Customer,
+  DepositSummary,
+  Payment,
+  PastRental,
+} from '../../models';
+import { useRootNavigation } from '../../navigation/root_navigator';
+import { AppColors, AppText, withWeight } from '../../theme';
+import {
+  AppIcon,
+  AppButton,
+  AppButtonKind,
+  AppCard,
+  PillKind,
+  SectionTitle,
+  StatusPill,
+  type IconName,
+} from '../../widgets/common';
+import { contentColumn } from '../../widgets/content_width';
+import { ContactRow } from '../../widgets/contact_row';
+import { LanguagePicker } from '../../widgets/language_picker';
+import { LoadFailedView, type LoadFailure } from '../../widgets/load_failed_view';
+import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow, zloty } from './history_screens';
+import { openTelegram } from '../../platform/open_telegram';
+
+export * from './history_screens';
+
+export interface ProfilScreenProps {
+  customer: Customer | undefined;
+  rental: ActiveRental | undefined;
+  pastRentals: readonly PastRental[];
+  payments: readonly Payment[];
+  contactInfo: ContactInfo | undefined;
+  loading: boolean;
+  /** The shell's load failed and nothing was loaded before: no rental is known either way. */
+  loadFailure?: LoadFailure;
+  onRefresh: () => Promise<void>;
+  onLogout: () => void;
+}
+
+/** "{email} · {phone}", the e-mail alone without a phone, nothing without a customer. */
+export function customerContactLine(customer: Customer | undefined): string {
+  if (!customer) return '';
+  return customer.phone === '' ? customer.email : `${customer.email} · ${customer.phone}`;
+}
+
+export function ProfilScreen({
+  customer,
+  rental,
+  pastRentals,
+  payments,
+  contactInfo,
+  loading,
+  loadFailure,
+  onRefresh,
+  onLogout,
+}: ProfilScreenProps) {
+  const t = useAppLocalizations();
+  const navigation = useRootNavigation();
+  const refreshControl = usePullToRefresh(onRefresh);
+
+  if (loading && !customer) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.accent} size="large" />
+      </View>
+    );
+  }
+
+  const firstRental = pastRentals[0];
+  const firstPayment = payments[0];
+  const deposit = rental?.deposit;
+  const telegram = contactInfo?.telegramUrl ?? '';
+
+  return (
+    <DetailSheetHost>
+      <ScrollView
+        testID="profil-screen"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+      >
+        <ProfileHeader customer={customer} />
+
+        {deposit && (
+          <DepositSection
+            deposit={deposit}
+            onOpenHistory={() =>
+              navigation.navigate('DepositHistory', { transactions: deposit.transactions })
+            }
+          />
+        )}
+
+        <SectionTitle text={t.profile.currentRentalHeading} />
+        <AppCard insets={16}>
+          {rental ? (
+            <CurrentRentalLine rental={rental} />
+          ) : loadFailure ? (
+            <LoadFailedView compact failure={loadFailure} onRetry={() => void onRefresh()} />
+          ) : (
+            <Text style={AppText.bodyMuted}>{t.profile.noActiveRental}</Text>
+          )}
+        </AppCard>
+
+        <SectionTitle text={t.profile.rentalHistoryHeading} />
+        <HistoryPreview
+          icon="history"
+          buttonLabel={t.profile.rentalHistoryButton}
+          onOpen={() => navigation.navigate('RentalsHistory', { rentals: pastRentals })}
+          row={firstRental && <HistoryRow pastRental={firstRental} showDivider={false} />}
+          emptyText={t.profile.noFinishedRentals}
+        />
+
+        <SectionTitle text={t.profile.paymentHistoryHeading} />
+        <HistoryPreview
+          icon="receipt-text-outline"
+          buttonLabel={t.profile.paymentHistoryButton}
+          onOpen={() => navigation.navigate('PaymentsHistory', { payments })}
+          row={firstPayment && <PaymentRow payment={firstPayment} showDivider={false} />}
+          emptyText={t.profile.noPayments}
+        />
+
+        <SectionTitle text={t.profile.contactHeading} />
+        <AppCard insets={{ paddingHorizontal: 16 }}>
+          {telegram !== '' && (
+            <ContactRow
+              icon="send"
+              title={t.contact.telegramTitle}
+              subtitle={t.contact.telegramSubtitle}
+              showDivider
+              onTap={() => void openTelegram(telegram)}
+            />
+          )}
+          <ContactRow
+            icon="map-marker-outline"
+            title={contactInfo?.pointAddress || t.common.emptyValue}
+            subtitle={contactInfo?.openingHours || t.contact.addressFallback}
+            showDivider={false}
+          />
+        </AppCard>
+
+        <SectionTitle text={t.profile.languageHeading} />
+        <AppCard insets={16} style={styles.languageCard}>
+          <LanguagePicker />
+        </AppCard>
+
+        <AppButton
+          kind={AppButtonKind.outline}
+          icon="logout"
+          label={t.profile.logOut}
+          onPressed={onLogout}
+          style={styles.logout}
+        />
+      </ScrollView>
+    </DetailSheetHost>
+  );
+}
+
+interface HistoryPreviewProps {
+  icon: IconName;
+  buttonLabel: string;
+  onOpen: () => void;
+  /** The history's first row; without one the card shows `emptyText`. */
+  row: ReactNode | undefined;
+  emptyText: string;
+  /** Space above the button, where no section title stands over it. */
+  gapAbove?: boolean;
+}
+
+/** The button into one history and, below it, the history's first row. */
+function HistoryPreview({
+  icon,
+  buttonLabel,
+  onOpen,
+  row,
+  emptyText,
+  gapAbove = false,
+}: HistoryPreviewProps) {
+  return (
+    <>
+      <AppButton
+        kind={AppButtonKind.outline}
+        icon={icon}
+        label={buttonLabel}
+        onPressed={onOpen}
+        style={gapAbove ? styles.gapAbove : undefined}
+      />
+      {/* A preview row brings its own vertical padding; the empty text needs the card's. */}
+      <AppCard
+        insets={row === undefined ? 16 : { paddingHorizontal: 16, paddingVertical: 2 }}
+        style={styles.gapAbove}
+      >
+        {row === undefined ? <Text style={AppText.bodyMuted}>{emptyText}</Text> : row}
+      </AppCard>
+    </>
+  );
+}
+
+function ProfileHeader({ customer }: { customer: Customer | undefined }) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.header}>
+      <LinearGradient
+        colors={[AppColors.accent, AppColors.accentDeep]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.avatar}
+      >
+        <Text style={styles.initials}>{customer ? customer.initials : '?'}</Text>
+      </LinearGradient>
+      <Text style={[AppText.cardTitle, styles.centredText]}>
+        {customer ? customer.fullName : t.common.emptyValue}
+      </Text>
+      <Text style={[AppText.bodyMuted, styles.centredText]}>{customerContactLine(customer)}</Text>
+    </View>
+  );
+}
+
+interface DepositSectionProps {
+  deposit: DepositSummary;
+  onOpenHistory: () => void;
+}
+
+function DepositSection({ deposit, onOpenHistory }: DepositSectionProps) {
+  const t = useAppLocalizations();
+  const negative = deposit.balance < 0;
+  const latest = deposit.transactions[0];
+  return (
+    <>
+      <SectionTitle text={t.profile.depositHeading} />
+      <AppCard insets={16}>
+        <View style={styles.depositColumns}>
+          <View>
+            <Text style={AppText.label}>{t.profile.depositPaid}</Text>
+            <Text style={AppText.numberMedium}>{zloty(deposit.base)}</Text>
+          </View>
+          <View style={styles.endAligned}>
+            <Text style={AppText.label}>{t.profile.balance}</Text>
+            <Text
+              testID="deposit-balance"
+              style={[
+                AppText.numberBig,
+                { color: negative ? AppColors.danger : AppColors.textPrimary },
+              ]}
+            >
+              {zloty(deposit.balance)}
+            </Text>
+          </View>
+        </View>
+        {negative && (
+          <View style={styles.negativeNotice}>
+            <Text style={[AppText.body, styles.danger]}>{t.profile.negativeBalance}</Text>
+          </View>
+        )}
+      </AppCard>
+      <HistoryPreview
+        icon="receipt-text-outline"
+        buttonLabel={t.profile.deductionHistoryButton}
+        onOpen={onOpenHistory}
+        row={latest && <DepositRow transaction={latest} showDivider={false} />}
+        emptyText={t.profile.noDepositActivity}
+        gapAbove
+      />
+    </>
+  );
+}
+
+function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
+  const t = useAppLocalizations();
+  const lang = useAppLanguage();
+  const caption =
+    rental.periodPrice === undefined
+      ? t.profile.rentalActive
+      : t.profile.rentalActiveWithPrice(
+          Math.trunc(rental.periodPrice),
+          periodLabel(lang, rental.billingPeriod),
+        );
+  return (
+    <View style={styles.rentalLine}>
+      <AppIcon
+        name={rental.equipmentKind === 'bateria' ? 'battery-charging' : 'bicycle'}
+        size={24}
+        color={AppColors.accent}
+      />
+      <View style={styles.grow}>
+        <Text style={withWeight(AppText.body, 600)}>{rental.equipmentName}</Text>
+        <Text style={AppText.caption}>{caption}</Text>
+      </View>
+      <StatusPill text={t.common.rented} kind={PillKind.info} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingHorizontal: 16, paddingBottom: 32, ...contentColumn },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+  header: { alignItems: 'center', paddingTop: 20, gap: 6 },
+  // A circle of 74 that grows with the initials when the system font is large.
+  avatar: {
+    minWidth: 74,
+    minHeight: 74,
+    aspectRatio: 1,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  initials: { ...AppText.numberBig, color: AppColors.onAccent },
+  centredText: { textAlign: 'center' },
+  depositColumns: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  endAligned: { alignItems: 'flex-end' },
+  negativeNotice: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.dangerTint,
+  },
+  danger: { color: AppColors.danger },
+  gapAbove: { marginTop: 10 },
+  rentalLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  languageCard: { alignItems: 'center' },
+  logout: { marginTop: 24 },
+});

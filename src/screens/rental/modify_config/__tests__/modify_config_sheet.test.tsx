@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ApiException } from '../../../../api_client';
+import { stringifyJson } from '../../../../json';
+import { AppLocalizationsPl as pl } from '../../../../l10n/app_localizations';
+import {
+  type ActiveRentalFields,
+  BatteryCapacityOption,
+  ChargerCurrentOption,
+  RentalBattery,
+  RentalCharger,
+} from '../../../../models';
+import { deferred, rentalFixture } from '../../__fixtures__/rower_fixtures';
+import { ModifyConfigContent, type ModifyConfigApi } from '../modify_config_sheet';
+
+// The real icon component loads its font asynchronously and updates itself after the test.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
+// The rental of the rental tab's tests, with prices: 100 + 30 for #12 (10 Ah) = 130 a week.
+const rentalWith = (over: Partial<ActiveRentalFields>) =>
+  rentalFixture({
+    batteries: [new RentalBattery({ id: 101, number: '12', ampHours: 10 })],
+    chargers: [new RentalCharger({ id: 201, number: 'C1', amps: 3 })],
+    periodPrice: 130,
+    equipmentWeekPrice: 100,
+    equipmentMonthPrice: 350,
+    ...over,
+  });
+
+const batteryOptions = [
+  new BatteryCapacityOption({ ampHours: 10, available: 2, weekPrice: 30, monthPrice: 100 }),
+  new BatteryCapacityOption({ ampHours: 14.5, available: 3, weekPrice: 40, monthPrice: 130 }),
+  new BatteryCapacityOption({ ampHours: 20, available: 1, weekPrice: 50, monthPrice: 160 }),
+];
+const chargerOptions = [new ChargerCurrentOption({ amps: 3, available: 2 })];
+
+function fakeApi(overrides: Partial<ModifyConfigApi> = {}) {
+  return {
+    batteryCapacityOptions: jest.fn(async () => batteryOptions),
+    chargerCurrentOptions: jest.fn(async () => chargerOptions),
+    requestModify: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+async function renderSheet(rental = rentalWith({}), api: ModifyConfigApi = fakeApi()) {
+  const onCancel = jest.fn();
+  const onSent = jest.fn();
+  render(<ModifyConfigContent api={api} rental={rental} onCancel={onCancel} onSent={onSent} />);
+  await act(async () => {});
+  return { onCancel, onSent };
+}
+
+const chip = (rowId: string, name: string) =>
+  within(screen.getByTestId(rowId)).getByRole('button', { name });
+const isSelected = (element: ReturnType<typeof chip>) =>
+  element.props.accessibilityState?.selected === true;
+
+describe('loadOptions', () => {
+  test('asks for charger currents only after the battery capacities', async () => {
+    const batteries = deferred<BatteryCapacityOption[]>();
+    const api = fakeApi({ batteryCapacityOptions: jest.fn(() => batteries.promise) });
+    await renderSheet(rentalWith({}), api);
+    expect(api.batteryCapacityOptions).toHaveBeenCalledWith(7);
+    expect(api.chargerCurrentOptions).not.toHaveBeenCalled();
+    await act(async () => batteries.resolve(batteryOptions));
+    expect(api.chargerCurrentOptions).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(pl.modify.currentEquipmentHeading)).toBeTruthy();
+  });
+
+  test('a failure leaves empty lists and its message', async () => {
+    const api = fakeApi({
+      chargerCurrentOptions: jest.fn(async () => {
+        throw new ApiException('Brak połączenia z serwerem. Sprawdź internet.');
+      }),
+    });
+    await renderSheet(rentalWith({}), api);
+    expect(screen.getByText('Brak połączenia z serwerem. Sprawdź internet.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('switch', { name: pl.modify.addNewEquipment }));
+    expect(screen.getByText(pl.modify.noBatteryTypes)).toBeTruthy();
+    expect(screen.getByText(pl.modify.noChargerTypes)).toBeTruthy();
+    expect(screen.getByRole('button', { name: pl.modify.send })).toBeEnabled();
+  });
+});
+
+describe('EquipmentActionRow chips', () => {
+  test('Remove is disabled with one battery and one charger', async () => {
+    await renderSheet();
+    for (const row of ['battery-row-101', 'charger-row-201']) {
+      const remove = chip(row, pl.modify.actionRemove);
+      expect(remove).toBeDisabled();
+      fireEvent.press(remove);
+      expect(isSelected(chip(row, pl.modify.actionKeep))).toBe(true);
+    }
+  });
+
+  test('Swap is disabled when the battery type is the only one offered', async () => {
+    const api = fakeApi({ batteryCapacityOptions: jest.fn(async () => [batteryOptions[0]]) });
+    await renderSheet(rentalWith({}), api);
+    expect(chip('battery-row-101', pl.modify.actionSwap)).toBeDisabled();
+  });
+
+  test('Swap picks the first candidate at once; Keep and Swap again restore the target', async () => {
+    await renderSheet();
+    const row = 'battery-row-101';
+    fireEvent.press(chip(row, pl.modify.actionSwap));
+    expect(within(screen.getByTestId(row)).getByText(pl.modify.swapFor)).toBeTruthy();
+    expect(isSelected(chip(row, '14,5 Ah'))).toBe(true);
+    fireEvent.press(chip(row, '20 Ah'));
+    fireEvent.press(chip(row, pl.modify.actionKeep));
+    expect(within(screen.getByTestId(row)).queryByText(pl.modify.swapFor)).toBeNull();
+    fireEvent.press(chip(row, pl.modify.actionSwap));
+    expect(isSelected(chip(row, '20 Ah'))).toBe(true);
+    expect(isSelected(chip(row, '14,5 Ah'))).toBe(false);
+  });
+});
+
+describe('the add section', () => {
+  test('the stepper stays within 1 and the free units, and the estimate follows', async () => {
+    await renderSheet();
+    fireEvent.press(screen.getByRole('switch', { name: pl.modify.addNewEquipment }));
+    const part = within(screen.getByTestId('add-battery'));
+    expect(part.getByText(pl.modify.quantity(2))).toBeTruthy();
+    const plus = part.getByRole('button', { name: pl.a11y.increaseQuantity });
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    expect(part.getByText('2')).toBeTruthy();
+    // 100 + 30 for #12, + 2 × 30 added.
+    expect(
+      screen.getByText(pl.modify.estimateChanged(190, 'tydzień', 130, 'tydzień')),
+    ).toBeTruthy();
+    fireEvent.press(part.getByRole('button', { name: '20 Ah' }));
+    expect(part.getByText(pl.modify.quantity(1))).toBeTruthy();
+    expect(part.getByText('1')).toBeTruthy();
+  });
+});
+
+describe('send', () => {
+  test('nothing chosen is reported and nothing is sent', async () => {
+    const api = fakeApi();
+    await renderSheet(rentalWith({}), api);
+    fireEvent.press(screen.getByRole('button', { name: pl.modify.send }));
+    expect(screen.getByText(pl.modify.nothingChosen)).toBeTruthy();
+    expect(api.requestModify).not.toHaveBeenCalled();
+  });
+
+  test('while sending both buttons are disabled; success hands over to the owner', async () => {
+    const request = deferred<void>();
+    const api = fakeApi({ requestModify: jest.fn(() => request.promise) });
+    const { onSent } = await renderSheet(rentalWith({}), api);
+    fireEvent.press(screen.getByRole('button', { name: pl.modify.periodMonth }));
+    fireEvent.press(screen.getByRole('button', { name: pl.modify.send }));
+    expect(screen.getByRole('button', { name: pl.common.sending })).toBeDisabled();
+    expect(screen.getByRole('button', { name: pl.common.cancel })).toBeDisabled();
+    expect(api.requestModify).toHaveBeenCalledTimes(1);
+    const [id, details, changes] = (api.requestModify as jest.Mock).mock.calls[0];
+    expect([id, details]).toEqual([7, 'Zmień okres rozliczeniowy na: miesiąc']);
+    expect(stringifyJson(changes)).toContain('"okres_rozliczeniowy":"miesiac"');
+    await act(async () => request.resolve());
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed request keeps its message and every choice', async () => {
+    const api = fakeApi({
+      requestModify: jest.fn(async () => {
+        throw new ApiException('Brak połączenia z serwerem. Sprawdź internet.');
+      }),
+    });
+    const { onSent } = await renderSheet(rentalWith({}), api);
+    fireEvent.press(chip('battery-row-101', pl.modify.actionSwap));
+    fireEvent.press(chip('battery-row-101', '20 Ah'));
+    fireEvent.press(screen.getByRole('button', { name: pl.modify.periodMonth }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: pl.modify.send }));
+    });
+    expect(screen.getByText('Brak połączenia z serwerem. Sprawdź internet.')).toBeTruthy();
+    expect(onSent).not.toHaveBeenCalled();
+    expect(isSelected(chip('battery-row-101', '20 Ah'))).toBe(true);
+    expect(isSelected(screen.getByRole('button', { name: pl.modify.periodMonth }))).toBe(true);
+    expect(screen.getByRole('button', { name: pl.modify.send })).toBeEnabled();
+  });
+
+  test('a shortage is reported in the current language and nothing is sent', async () => {
+    const api = fakeApi({
+      batteryCapacityOptions: jest.fn(async () => [
+        new BatteryCapacityOption({
+          ampHours: 10,
+          available: 0,
+          weekPrice: 30,
+          monthPrice: undefined,
+        }),
+      ]),
+    });
+    await renderSheet(rentalWith({}), api);
+    fireEvent.press(screen.getByRole('switch', { name: pl.modify.addNewEquipment }));
+    expect(screen.getByText(pl.modify.noUnitsOfType)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: pl.modify.send }));
+    expect(screen.getByText(pl.modify.batteryShortage('10 Ah', 0, 1))).toBeTruthy();
+    expect(api.requestModify).not.toHaveBeenCalled();
+  });
+
+  test('closed while sending: nothing happens when the answer arrives', async () => {
+    const request = deferred<void>();
+    const api = fakeApi({ requestModify: jest.fn(() => request.promise) });
+    const { onSent } = await renderSheet(rentalWith({}), api);
+    fireEvent.press(screen.getByRole('button', { name: pl.modify.periodMonth }));
+    fireEvent.press(screen.getByRole('button', { name: pl.modify.send }));
+    screen.unmount();
+    await act(async () => request.resolve());
+    expect(onSent).not.toHaveBeenCalled();
+  });
+});

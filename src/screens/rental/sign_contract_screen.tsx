@@ -1,0 +1,183 @@
+/**
+ * The signing screen: the customer may read the contract, draws a signature with a finger and
+ * sends it; the shell then reloads and the rental shows as signed.
+ *
+ * The body scrolls, so that with the largest system fonts "Sign" is still reached; the pad
+ * keeps scroll gestures from taking its strokes. The pad begins outside the strips along the
+ * side edges where a touch is the system's Back, and a drawing not yet sent outlives the
+ * screen: closing it (on purpose or by a stray Back) and coming back finds it again.
+ */
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { ApiException, type ApiClient } from '../../api_client';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { AppColors, AppText, withSize } from '../../theme';
+import { AlertText } from '../../widgets/alert_text';
+import { BackButton } from '../../widgets/back_button';
+import { AppButton, AppButtonKind, AppCard } from '../../widgets/common';
+import { columnGutter, contentColumn } from '../../widgets/content_width';
+import { messageBar } from '../../widgets/message_bar';
+import {
+  kBackGestureZone,
+  SignaturePad,
+  type SignatureDraft,
+  type SignaturePadHandle,
+} from '../../widgets/signature/signature_pad';
+import { openTelegram } from '../../platform/open_telegram';
+import { useBusyRequest } from '../../hooks/use_busy_request';
+
+export interface SignContractScreenProps {
+  api: ApiClient;
+  /** The shell's reload of all data; finishes when the reload has ended. */
+  onRefresh: () => Promise<void>;
+  /** Leaves the screen (the navigation's back). */
+  onClose: () => void;
+  /** Where the unsent drawing is kept; without one it lives as long as the screen. */
+  draft?: SignatureDraft;
+}
+
+const kPadHeight = 160;
+const kSidePadding = 16;
+// The card's border lies between the body's padding and the drawing area.
+const kCardBorder = 1;
+// The width a button needs for its icon and label at the normal font size; it grows with the
+// system font, and when two no longer fit side by side they stand one above the other.
+const kButtonBasis = 145;
+
+/**
+ * Side margins of the pad that keep its drawing area out of the Back strips along both edges
+ * of a window `windowWidth` wide with these insets (none where the layout already does).
+ */
+export function signaturePadMargins(
+  windowWidth: number,
+  insets: Pick<EdgeInsets, 'left' | 'right'>,
+): { marginLeft: number; marginRight: number } {
+  const start = columnGutter(windowWidth) + kSidePadding + kCardBorder;
+  return {
+    marginLeft: Math.max(0, kBackGestureZone - (start + insets.left)),
+    marginRight: Math.max(0, kBackGestureZone - (start + insets.right)),
+  };
+}
+
+export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContractScreenProps) {
+  const t = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const pad = useRef<SignaturePadHandle>(null);
+  const [hasDrawing, setHasDrawing] = useState(() => !!draft?.strokes.some((s) => s.length > 0));
+  const { busy: sending, errorText, run, stillShown } = useBusyRequest();
+
+  const submit = async () => {
+    const current = pad.current;
+    if (!current || current.isEmpty) return;
+    // The texts of the moment the customer tapped, also for the message after the screen closed.
+    const texts = t;
+    await run(async () => {
+      const png = current.toPng();
+      if (!png) throw new ApiException(texts.signing.exportFailed);
+      await api.submitContractSignature(png);
+      // Sent: the next visit (if the reload still shows the contract unsigned) starts clean.
+      draft?.keep([]);
+      await onRefresh();
+      if (!stillShown()) return;
+      onClose();
+      messageBar.show(texts.signing.signed);
+    });
+  };
+
+  const openContractPreview = async () => {
+    let url: string;
+    try {
+      url = await api.unsignedContractPreviewUrl();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (stillShown()) messageBar.show(e.message);
+      return;
+    }
+    await openTelegram(url);
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={[styles.topBar, { paddingLeft: insets.left + 4, paddingRight: insets.right }]}>
+        <BackButton onPress={onClose} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {t.signing.screenTitle}
+        </Text>
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.body,
+          {
+            paddingBottom: insets.bottom + kSidePadding,
+            paddingLeft: insets.left + kSidePadding,
+            paddingRight: insets.right + kSidePadding,
+          },
+        ]}
+      >
+        <Text style={AppText.bodyMuted}>{t.signing.instruction}</Text>
+        <AppButton
+          kind={AppButtonKind.outline}
+          icon="file-document-outline"
+          label={t.signing.readContract}
+          onPressed={() => void openContractPreview()}
+        />
+        <AppCard insets={0} style={[styles.padCard, signaturePadMargins(windowWidth, insets)]}>
+          <SignaturePad
+            ref={pad}
+            height={kPadHeight}
+            initialStrokes={draft?.strokes}
+            onChange={(strokes) => {
+              draft?.keep(strokes);
+              setHasDrawing(strokes.some((s) => s.length > 0));
+            }}
+            accessibilityLabel={t.a11y.signaturePad}
+            testID="signature-pad"
+          />
+        </AppCard>
+        <View style={styles.spacer} />
+        <AlertText text={errorText} />
+        <View style={styles.buttons}>
+          <View style={[styles.half, { flexBasis: kButtonBasis * fontScale }]}>
+            <AppButton
+              kind={AppButtonKind.outline}
+              icon="refresh"
+              label={t.signing.clear}
+              onPressed={sending ? undefined : () => pad.current?.clear()}
+              style={styles.halfButton}
+            />
+          </View>
+          <View style={[styles.half, { flexBasis: kButtonBasis * fontScale }]}>
+            <AppButton
+              kind={AppButtonKind.primary}
+              icon="check"
+              label={sending ? t.common.sending : t.signing.sign}
+              onPressed={hasDrawing && !sending ? () => void submit() : undefined}
+              busy={sending}
+              style={styles.halfButton}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 4 },
+  title: withSize(AppText.screenTitle, 19),
+  fill: { flex: 1 },
+  // Fills the screen when everything fits, so the buttons sit at the bottom; scrolls otherwise.
+  body: { flexGrow: 1, paddingTop: 8, gap: 14, ...contentColumn },
+  padCard: { overflow: 'hidden' },
+  spacer: { flexGrow: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  half: { flexGrow: 1 },
+  // Half a narrow screen is little room for an icon and a word in a large system font: the
+  // label then goes under its icon rather than past the button's edge.
+  halfButton: { flexGrow: 1, paddingHorizontal: 12, flexWrap: 'wrap', alignContent: 'center' },
+});

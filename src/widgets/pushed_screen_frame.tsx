@@ -1,0 +1,59 @@
+/**
+ * The frame of a screen pushed onto the stack from the profile or the top bar: a title bar with
+ * the back control and the title, on the screen background, with the body below it. The stack
+ * routes are headerless, so the screens draw this bar themselves.
+ *
+ * The app draws under the system bars (edge-to-edge), so the body keeps clear of them on every
+ * side, the bottom included: the last row of a list ends above the navigation bar. On a wide
+ * window the body is the centred column of content.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, AppText, withSize } from '../theme';
+import { BackButton } from './back_button';
+import { contentColumn } from './content_width';
+
+export interface PushedScreenFrameProps {
+  title: string;
+  /** Leaves the screen (the navigation's back). */
+  onBack: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+export function PushedScreenFrame({ title, onBack, children, testID }: PushedScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={[styles.bar, { paddingLeft: insets.left + 4, paddingRight: insets.right + 16 }]}>
+        <BackButton onPress={onBack} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <View
+        style={[
+          styles.body,
+          {
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
+        <View style={styles.column}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  // A title too long for one line (a large system font) wraps and the bar grows with it.
+  bar: { minHeight: 56, paddingVertical: 4, flexDirection: 'row', alignItems: 'center' },
+  title: { ...withSize(AppText.cardTitle, 18), flexShrink: 1, marginLeft: 4 },
+  body: { flex: 1 },
+  column: { flex: 1, ...contentColumn },
+});

@@ -1,0 +1,216 @@
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { AppColors } from '../../theme';
+import {
+  exportSignaturePng,
+  isDotStroke,
+  kSignatureMiterLimit,
+  kSignatureStrokeWidth,
+  strokePathData,
+  type SignaturePoint,
+  type SignatureStroke,
+} from './signature_png';
+
+/** What the owner of a pad can do with it. */
+export interface SignaturePadHandle {
+  /** Empties the pad (and notifies `onChange`). */
+  clear(): void;
+  /** No point has been drawn. */
+  readonly isEmpty: boolean;
+  /** The drawing as PNG (see `exportSignaturePng`); undefined when empty. */
+  toPng(): Uint8Array | undefined;
+}
+
+/**
+ * A drawing not yet sent, held by whoever opens the pad's screen, so that leaving the screen
+ * (on purpose, or by a Back gesture that started too near the edge) loses nothing.
+ */
+export class SignatureDraft {
+  private kept: readonly SignatureStroke[] = [];
+
+  get strokes(): readonly SignatureStroke[] {
+    return this.kept;
+  }
+
+  keep(strokes: readonly SignatureStroke[]): void {
+    this.kept = strokes;
+  }
+}
+
+export interface SignaturePadProps {
+  ref?: Ref<SignaturePadHandle>;
+  /** The drawing to start with (one left unsent earlier); read when the pad mounts. */
+  initialStrokes?: readonly SignatureStroke[];
+  /** Called after every change of the drawing: each new point, and clearing. */
+  onChange?: (strokes: readonly SignatureStroke[]) => void;
+  /** Height of the drawing area; the width follows the parent. */
+  height?: number;
+  /** Drawing can be switched off (for example while the signature is sent). */
+  enabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const kPenColor = '#FFFFFF';
+
+/**
+ * Width of the strip along each side edge of the screen where, with Android's gesture
+ * navigation, a touch starts the system's Back rather than reaching the app: 30 dp by default,
+ * 40 dp at the highest sensitivity of the standard setting. A pad begins outside it, so that a
+ * stroke is never taken for Back; React Native offers no way to read the phone's own width or
+ * to exclude the pad's area from system gestures.
+ */
+export const kBackGestureZone = 40;
+
+// On the web, stop the browser from scrolling or selecting text while the mouse or a finger draws.
+const webNoGestures =
+  Platform.OS === 'web'
+    ? ({ touchAction: 'none', userSelect: 'none', cursor: 'crosshair' } as unknown as ViewStyle)
+    : undefined;
+
+/**
+ * A drawing area for a signature. Strokes come from the responder system (touch on Android,
+ * mouse and touch through react-native-web), so the pad behaves the same on the phone, in the
+ * browser and under test. Points are in logical units of the area, clamped to it.
+ */
+export function SignaturePad({
+  ref,
+  initialStrokes,
+  onChange,
+  height = 160,
+  enabled = true,
+  style,
+  accessibilityLabel,
+  testID,
+}: SignaturePadProps) {
+  // The handlers read and write the ref, so several events within one frame build on each
+  // other; the state copy is what is drawn.
+  const [initial] = useState(() => (initialStrokes ?? []).map((stroke) => [...stroke]));
+  const strokesRef = useRef<SignaturePoint[][]>(initial);
+  const [strokes, setStrokes] = useState<readonly SignaturePoint[][]>(initial);
+  const sizeRef = useRef({ width: 0, height });
+
+  const update = (next: SignaturePoint[][]) => {
+    strokesRef.current = next;
+    setStrokes(next);
+    onChange?.(next);
+  };
+
+  const pointOf = (e: GestureResponderEvent): SignaturePoint | undefined => {
+    const { locationX, locationY } = e.nativeEvent;
+    if (!Number.isFinite(locationX) || !Number.isFinite(locationY)) return undefined;
+    const { width: w, height: h } = sizeRef.current;
+    // Before the first layout the size is unknown; do not clamp to nothing.
+    const clamp = (v: number, max: number) => (max > 0 ? Math.min(Math.max(v, 0), max) : v);
+    return { x: clamp(locationX, w), y: clamp(locationY, h) };
+  };
+
+  // True asks Android to keep scroll views around the pad from intercepting this finger: a
+  // stroke that moves up or down draws instead of scrolling the screen. A touch the system
+  // takes over later (a home gesture) keeps the stroke drawn so far.
+  const begin = (e: GestureResponderEvent): true => {
+    const p = pointOf(e);
+    if (p) update([...strokesRef.current, [p]]);
+    return true;
+  };
+
+  const extend = (e: GestureResponderEvent) => {
+    const current = strokesRef.current;
+    const p = pointOf(e);
+    if (!p || current.length === 0) return;
+    const last = current[current.length - 1];
+    const prev = last[last.length - 1];
+    if (prev && prev.x === p.x && prev.y === p.y) return;
+    update([...current.slice(0, -1), [...last, p]]);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      clear: () => {
+        if (strokesRef.current.length > 0) update([]);
+      },
+      get isEmpty() {
+        return !strokesRef.current.some((s) => s.length > 0);
+      },
+      toPng: () => exportSignaturePng(strokesRef.current),
+    }),
+    // Rebuilt with each drawing so `clear` notifies the current `onChange`.
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    sizeRef.current = { width: w, height: h };
+  };
+
+  const drawing = useMemo(
+    () =>
+      strokes.map((stroke, i) =>
+        isDotStroke(stroke) ? (
+          <Circle
+            key={i}
+            cx={stroke[0].x}
+            cy={stroke[0].y}
+            r={kSignatureStrokeWidth / 2}
+            fill={kPenColor}
+          />
+        ) : (
+          <Path
+            key={i}
+            d={strokePathData(stroke)}
+            stroke={kPenColor}
+            strokeWidth={kSignatureStrokeWidth}
+            strokeLinecap="butt"
+            strokeLinejoin="miter"
+            strokeMiterlimit={kSignatureMiterLimit}
+            fill="none"
+          />
+        ),
+      ),
+    [strokes],
+  );
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      onLayout={onLayout}
+      style={[styles.area, { height }, webNoGestures, style]}
+      onStartShouldSetResponder={() => enabled}
+      onMoveShouldSetResponder={() => enabled}
+      // A drawing finger must not be taken over by a scrolling parent.
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={begin}
+      onResponderMove={extend}
+    >
+      {/* Touches land on the area itself, so locations are always relative to it. */}
+      {/* The strokes are part of the one labelled image, not a second, nameless one. */}
+      <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
+        <Svg width="100%" height="100%">
+          {drawing}
+        </Svg>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    width: '100%',
+    backgroundColor: AppColors.surfaceSunken,
+    overflow: 'hidden',
+  },
+});
