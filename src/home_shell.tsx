@@ -28,7 +28,7 @@ import {
   type Payment,
   type PastRental,
 } from './models';
-import { useRootNavigation } from './navigation/root_navigator';
+import { useRootNavigation } from './navigation/routes';
 import { AwarieScreen } from './screens/malfunctions/awarie_screen';
 import { ProfilScreen } from './screens/profile/profil_screen';
 import {

@@ -21,7 +21,9 @@ import { setDocumentLanguage } from './platform/document_language';
 import { localeController } from './locale_controller';
 import type { HomeShellProps } from './home_shell';
 import { useOnDemand } from './hooks/use_on_demand';
-import { ApiContext, RootNavigator, signedInPart } from './navigation/root_navigator';
+import { signedInCode } from './navigation/on_demand_code';
+import { RootNavigator } from './navigation/root_navigator';
+import { ApiContext } from './navigation/routes';
 import { pushMessaging, type PushMessage, type PushMessaging } from './platform/push_messaging';
 import { secureStore, type KeyValueStore } from './platform/secure_store';
 import { requestPermissionAndRegister } from './push_service';
@@ -137,15 +139,15 @@ export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
  */
 export async function preloadHomeShell(): Promise<void> {
   try {
-    await signedInPart.load();
+    await signedInCode.load();
   } catch {
-    // Tried again by `HomeShell` below.
+    // Tried again by `LazyHomeShell` below.
   }
 }
 
 /** The shell, from the part loaded on demand; the start-up spinner until it is there. */
-function HomeShell(props: HomeShellProps) {
-  const part = useOnDemand(signedInPart);
+function LazyHomeShell(props: HomeShellProps) {
+  const part = useOnDemand(signedInCode);
   return part ? <part.HomeShell {...props} /> : <StartupSpinner />;
 }
 
@@ -260,7 +262,7 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   const view = restoring ? (
     <StartupSpinner />
   ) : signedIn ? (
-    <HomeShell api={client} onLogout={logout} restoredAtStart={restoredSession} />
+    <LazyHomeShell api={client} onLogout={logout} restoredAtStart={restoredSession} />
   ) : (
     <View style={styles.fill} onStartShouldSetResponderCapture={loadShellOnTouch}>
       <LoginScreen api={client} onLoggedIn={onLoggedIn} />

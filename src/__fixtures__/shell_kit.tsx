@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiClient } from '../api_client';
 import { HomeShell } from '../home_shell';
 import { ActiveRental, ContactInfo, Customer } from '../models';
-import { ApiContext, RootNavigator } from '../navigation/root_navigator';
+import { RootNavigator } from '../navigation/root_navigator';
+import { ApiContext } from '../navigation/routes';
 import { fakeApi, kMetrics } from './test_kit';
 
 /** The shell's six loads for a customer with a signed rental (three tabs); override any. */

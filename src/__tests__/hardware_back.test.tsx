@@ -9,7 +9,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kMetrics, pressHardwareBack, stubExitApp } from '../__fixtures__/test_kit';
-import { RootNavigator, useRootNavigation } from '../navigation/root_navigator';
+import { RootNavigator } from '../navigation/root_navigator';
+import { useRootNavigation } from '../navigation/routes';
 import { AppButton } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
 

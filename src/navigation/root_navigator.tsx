@@ -3,32 +3,10 @@
  * has chosen (start-up spinner, login screen or home shell); every other route is a screen
  * pushed on top of it. Routes are headerless: screens draw their own top bars. Android's back
  * action pops a pushed screen; on the gate's route it leaves the app (once the home shell is
- * back on its first tab). Each route sits in its own crash boundary.
- *
- * Registering a screen (one small edit of this file):
- *   1. Put the screen's inputs other than `api` into its entry of `RootStackParamList`
- *      (`undefined` when it has none).
- *   2. In its route wrapper below, replace the placeholder with the screen, e.g.
- *        function RegisterRoute() {
- *          const api = useApi();
- *          return <RegisterScreen api={api} />;
- *        }
- *      or, with params:
- *        function RentalsHistoryRoute({ route }: RouteProps<'RentalsHistory'>) {
- *          return <RentalsHistoryScreen rentals={route.params.rentals} />;
- *        }
- *   3. Open it with `useNavigation<RootNavigation>().navigate('Register')`, or
- *      `navigate('RentalsHistory', { rentals })`. Never pass `api` as a param: the one
- *      client of the run reaches every route through `ApiContext`.
- * Params live in memory only (no deep links, no state persistence), so actions such as
- * `onRefresh` may be handed over as params.
+ * back on its first tab). Each route sits in its own crash boundary. The routes and their params
+ * are in `routes.ts`; pushed screens are run from the on-demand code when first opened.
  */
-import { useNavigation } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   createContext,
   createElement,
@@ -39,47 +17,12 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ApiClient } from '../api_client';
 import { mapOnDemand, useOnDemand, type OnDemand } from '../hooks/use_on_demand';
 import { SessionContext } from '../hooks/use_still_shown';
-import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
-import type { DepositTransaction, Payment, PastRental } from '../models';
 import { AppColors } from '../theme';
 import { CrashBoundary } from '../widgets/crash_boundary';
-import type { SignatureDraft } from '../widgets/signature/signature_pad';
-
-export type RootStackParamList = {
-  Gate: undefined;
-  Register: undefined;
-  ForgotPassword: undefined;
-  Notifications: undefined;
-  SignContract: { onRefresh: () => Promise<void>; draft?: SignatureDraft };
-  Pricing: undefined;
-  RentalsHistory: { rentals: readonly PastRental[] };
-  PaymentsHistory: { payments: readonly Payment[] };
-  DepositHistory: { transactions: readonly DepositTransaction[] };
-};
-
-export type RootRouteName = keyof RootStackParamList;
-export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-export type RouteProps<Name extends RootRouteName> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
-
-/** The navigation of the root stack, typed. */
-export function useRootNavigation(): RootNavigation {
-  return useNavigation<RootNavigation>();
-}
-
-/** The one `ApiClient` of the run, provided by the sign-in gate above the stack. */
-export const ApiContext = createContext<ApiClient | undefined>(undefined);
-
-export function useApi(): ApiClient {
-  const api = useContext(ApiContext);
-  if (!api) throw new Error('useApi outside the sign-in gate');
-  return api;
-}
+import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
+import { useApi, type RootRouteName, type RootStackParamList, type RouteProps } from './routes';
 
 // ---------------------------------------------------------------------------------------------
 // Pushed screens load when first opened, so the login screen does not wait for them.
@@ -92,12 +35,6 @@ function ScreenLoading() {
     </View>
   );
 }
-
-/**
- * Everything behind the sign-in, in one piece loaded on demand (see `signed_in.ts`): the shell
- * (shown by the gate) and the screens pushed from it.
- */
-export const signedInPart = signedInCode;
 
 /**
  * A screen whose code is loaded on first use; `pick` takes the screen from its part, once.
@@ -130,23 +67,23 @@ function withSheets<P extends object>(pick: (part: SignedInPart) => ComponentTyp
 }
 
 const RentalsHistoryScreen = lazyScreen(
-  signedInPart,
+  signedInCode,
   withSheets((m) => m.RentalsHistoryScreen),
 );
 const PaymentsHistoryScreen = lazyScreen(
-  signedInPart,
+  signedInCode,
   withSheets((m) => m.PaymentsHistoryScreen),
 );
 const DepositHistoryScreen = lazyScreen(
-  signedInPart,
+  signedInCode,
   withSheets((m) => m.DepositHistoryScreen),
 );
 const NotificationsScreen = lazyScreen(
-  signedInPart,
+  signedInCode,
   withSheets((m) => m.NotificationsScreen),
 );
-const PricingScreen = lazyScreen(signedInPart, (m) => m.PricingScreen);
-const SignContractScreen = lazyScreen(signedInPart, (m) => m.SignContractScreen);
+const PricingScreen = lazyScreen(signedInCode, (m) => m.PricingScreen);
+const SignContractScreen = lazyScreen(signedInCode, (m) => m.SignContractScreen);
 const RegisterScreen = lazyScreen(registerCode, (m) => m.RegisterScreen);
 const ForgotPasswordScreen = lazyScreen(forgotPasswordCode, (m) => m.ForgotPasswordScreen);
 

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../api_client';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useRootNavigation } from '../../navigation/root_navigator';
+import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppText, withWeight } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
 import {

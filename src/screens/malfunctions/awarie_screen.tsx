@@ -17,7 +17,7 @@ import {
 } from '../../l10n/app_localizations';
 import { fmtDateTime, kNoDate } from '../../l10n/format';
 import { MalfunctionStatus, type ActiveRental, type Malfunction } from '../../models';
-import type { RootNavigation } from '../../navigation/root_navigator';
+import type { RootNavigation } from '../../navigation/routes';
 import { appSettings as deviceAppSettings, type AppSettings } from '../../platform/app_settings';
 import { reportDraftStore, type DraftStore } from '../../platform/draft_store';
 import {

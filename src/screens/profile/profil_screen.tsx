@@ -19,7 +19,7 @@ import type {
   Payment,
   PastRental,
 } from '../../models';
-import { useRootNavigation } from '../../navigation/root_navigator';
+import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppText, withWeight } from '../../theme';
 import {
   AppIcon,

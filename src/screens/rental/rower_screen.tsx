@@ -26,7 +26,7 @@ import {
 } from '../../l10n/app_localizations';
 import { fmtLongDate, periodLabel } from '../../l10n/format';
 import { PaymentStatus, type ActiveRental, type ContactInfo } from '../../models';
-import { useRootNavigation } from '../../navigation/root_navigator';
+import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppOutlines, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';

@@ -13,7 +13,8 @@ import {
 } from '../../l10n/app_localizations';
 import { localeController } from '../../locale_controller';
 import { PastRental, type Customer } from '../../models';
-import { RootNavigator, useRootNavigation } from '../../navigation/root_navigator';
+import { RootNavigator } from '../../navigation/root_navigator';
+import { useRootNavigation } from '../../navigation/routes';
 import { AppButton } from '../common';
 import { CrashBoundary } from '../crash_boundary';
 import { AppSheet, SheetProvider } from '../sheet';
