@@ -1,21 +1,20 @@
 /**
  * The text sets of the interface and how screens get the one in effect. English is the source
- * type; the Polish and Russian sets are declared with it, so a text missing in one language
- * fails the type check.
+ * type (`AppLocalizations`, declared beside it); the Polish and Russian sets are declared with
+ * it, so a text missing in one language fails the type check.
  */
 import { useSyncExternalStore } from 'react';
 
 import { localeController } from '../locale_controller';
 import { languageCodeOf, type AppLanguage } from './app_language';
-import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEn, type AppLocalizations } from './app_localizations_en';
 import { AppLocalizationsPl } from './app_localizations_pl';
 import { AppLocalizationsRu } from './app_localizations_ru';
 
 export { defaultLanguage, isAppLanguage, supportedLanguages } from './app_language';
 export type { AppLanguage } from './app_language';
 export { AppLocalizationsEn, AppLocalizationsPl, AppLocalizationsRu };
-
-export type AppLocalizations = typeof AppLocalizationsEn;
+export type { AppLocalizations };
 
 /**
  * The text set for a language code ("en", "pl", "ru"; a country or script part is ignored).

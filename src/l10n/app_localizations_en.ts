@@ -312,3 +312,6 @@ export const AppLocalizationsEn = {
     empty: "The price list hasn't been filled in yet.",
   },
 };
+
+/** The shape every text set has: the English set's. */
+export type AppLocalizations = typeof AppLocalizationsEn;

@@ -1,6 +1,6 @@
 /** Polish texts, the default language. Keys and placeholders follow the English source set. */
 import { kLanguageChipLabels } from './app_language';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsPl: AppLocalizations = {
   localeName: 'pl',

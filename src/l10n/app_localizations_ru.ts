@@ -1,6 +1,6 @@
 /** Russian texts. Keys and placeholders follow the English source set. */
 import { kLanguageChipLabels } from './app_language';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsRu: AppLocalizations = {
   localeName: 'ru',
