@@ -1,163 +1,45 @@
 /**
- * The signed-in frame: loads the customer's data with six requests at once, holds it, and
- * hands it to the three tabs, between a top bar (logo, bell) and a bottom navigation.
+ * The signed-in frame: loads the customer's data with six requests at once (`shell_data.ts`),
+ * holds it, and hands it to the three tabs, between a top bar (logo, bell) and a bottom
+ * navigation (`shell_bars.tsx`). It owns the navigation of what the tabs and bars open.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
-import { AppFontFamily } from './fonts';
+import { UnauthorizedException, type ApiClient } from './api_client';
 import { useReloadAfterBackground } from './hooks/use_reload_after_background';
 import { useStillShown } from './hooks/use_still_shown';
-import { useAppLocalizations } from './l10n/app_localizations';
-import {
-  MalfunctionStatus,
-  type ActiveRental,
-  type ContactInfo,
-  type Customer,
-  type Malfunction,
-  type Payment,
-  type PastRental,
-} from './models';
 import { useRootNavigation } from './navigation/routes';
 import { AwarieScreen } from './screens/malfunctions/awarie_screen';
-import { ProfilScreen } from './screens/profile/profil_screen';
 import {
   deviceReportRecovery,
   takeInterruptedReport,
   type ReportDraft,
   type ReportRecovery,
 } from './screens/malfunctions/report_draft';
+import { ProfilScreen } from './screens/profile/profil_screen';
 import { RowerScreen } from './screens/rental/rower_screen';
-import { AppColors, AppText } from './theme';
-import { AppPressable } from './widgets/app_pressable';
-import { AppIcon, IconButtonSquare, type IconName } from './widgets/common';
+import { BottomNav, TopBar } from './shell_bars';
+import {
+  emptyShellData,
+  isSignedRental,
+  kBackgroundReloadAfterMs,
+  kReportRecoveryLimitMs,
+  loadShellData,
+  openMalfunctionCount,
+  shownPosition,
+  tabsFor,
+  type ShellData,
+  type ShellLoadOutcome,
+  type TabKind,
+} from './shell_data';
+import { AppColors } from './theme';
 import { CrashBoundary } from './widgets/crash_boundary';
 import type { LoadFailure } from './widgets/load_failed_view';
-import { columnGutter, contentColumn } from './widgets/content_width';
-import { messageBar, useMessageBarClearance } from './widgets/message_bar';
+import { messageBar } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
 import { withTimeout } from './util/with_timeout';
-
-// ---------------------------------------------------------------------------------------------
-// Data and load rules
-
-export interface ShellData {
-  customer: Customer | undefined;
-  rental: ActiveRental | undefined;
-  malfunctions: readonly Malfunction[];
-  pastRentals: readonly PastRental[];
-  payments: readonly Payment[];
-  contactInfo: ContactInfo | undefined;
-}
-
-export const emptyShellData: ShellData = {
-  customer: undefined,
-  rental: undefined,
-  malfunctions: [],
-  pastRentals: [],
-  payments: [],
-  contactInfo: undefined,
-};
-
-/** The requests the shell makes. */
-export type ShellApi = Pick<
-  ApiClient,
-  'me' | 'myRental' | 'malfunctions' | 'pastRentals' | 'payments' | 'contactInfo'
->;
-
-export type ShellLoadOutcome =
-  | { kind: 'loaded'; data: ShellData }
-  /** The service refused the token: sign out. */
-  | { kind: 'unauthorized' }
-  /** Nothing stored; `message` is shown when the failure was the client's own. */
-  | { kind: 'failed'; message: string | undefined };
-
-/**
- * Runs the six loads together and waits for all of them. All succeed: the six results.
- * Otherwise the failure that happened first in time decides, the rest are dropped.
- */
-export async function loadShellData(api: ShellApi): Promise<ShellLoadOutcome> {
-  let first: { error: unknown } | undefined;
-  const track = <T,>(start: () => Promise<T>): Promise<T> =>
-    (async () => start())().catch((error: unknown) => {
-      first ??= { error };
-      throw error;
-    });
-
-  const [customer, rental, malfunctions, pastRentals, payments, contactInfo] =
-    await Promise.allSettled([
-      track(() => api.me()),
-      track(() => api.myRental()),
-      track(() => api.malfunctions()),
-      track(() => api.pastRentals()),
-      track(() => api.payments()),
-      track(() => api.contactInfo()),
-    ]);
-
-  if (
-    customer.status === 'fulfilled' &&
-    rental.status === 'fulfilled' &&
-    malfunctions.status === 'fulfilled' &&
-    pastRentals.status === 'fulfilled' &&
-    payments.status === 'fulfilled' &&
-    contactInfo.status === 'fulfilled'
-  ) {
-    return {
-      kind: 'loaded',
-      data: {
-        customer: customer.value,
-        rental: rental.value ?? undefined,
-        malfunctions: malfunctions.value,
-        pastRentals: pastRentals.value,
-        payments: payments.value,
-        contactInfo: contactInfo.value,
-      },
-    };
-  }
-  const error = first?.error;
-  if (error instanceof UnauthorizedException) return { kind: 'unauthorized' };
-  return { kind: 'failed', message: error instanceof ApiException ? error.message : undefined };
-}
-
-/** Back in the foreground after this long away, the shell loads everything again. */
-export const kBackgroundReloadAfterMs = 5 * 60 * 1000;
-
-export type TabKind = 'rower' | 'awarie' | 'profil';
-
-/** Whether the rental's contract is signed (the malfunctions tab exists only then). */
-export function isSignedRental(rental: ActiveRental | undefined): boolean {
-  return rental?.contractPath != null;
-}
-
-/** The tabs in order: the rental, the malfunctions only when signed, the profile. */
-export function tabsFor(signed: boolean): readonly TabKind[] {
-  return signed ? ['rower', 'awarie', 'profil'] : ['rower', 'profil'];
-}
-
-/** The selected position, or the first tab when the selection lies beyond the list. */
-export function shownPosition(tabIndex: number, tabCount: number): number {
-  return tabIndex >= 0 && tabIndex < tabCount ? tabIndex : 0;
-}
-
-export function openMalfunctionCount(malfunctions: readonly Malfunction[]): number {
-  return malfunctions.filter((m) => m.status !== MalfunctionStatus.naprawiona).length;
-}
-
-/** How long the first load waits at most for an interrupted report to be taken back. */
-export const kReportRecoveryLimitMs = 2000;
-
-// ---------------------------------------------------------------------------------------------
-// The shell
 
 export interface HomeShellProps {
   api: ApiClient;
@@ -179,6 +61,7 @@ export function HomeShell({
   reportRecovery = deviceReportRecovery,
 }: HomeShellProps) {
   const stillShown = useStillShown();
+  const navigation = useRootNavigation();
   const [tabIndex, setTabIndex] = useState(0);
   const [loading, setLoading] = useState(true);
   const [data, setData] = useState<ShellData>(emptyShellData);
@@ -313,7 +196,7 @@ export function HomeShell({
   return (
     <SheetProvider>
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <TopBar />
+        <TopBar onOpenNotifications={() => navigation.navigate('Notifications')} />
         <View style={styles.fill}>
           {/* Every tab stays mounted (keyed by kind) so each keeps its scroll and typed text. */}
           {tabs.map((tab, position) => (
@@ -362,164 +245,7 @@ function useBackToFirstTab(shown: number, goToTab: (position: number) => void) {
   }, [navigation, goToTab]);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Bars
-
-const logo = require('../assets/images/logo.png');
-
-/** The logo and the bell that opens the notifications. */
-export function TopBar() {
-  const t = useAppLocalizations();
-  const navigation = useRootNavigation();
-  return (
-    <View style={[styles.topBar, styles.column]}>
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <IconButtonSquare
-        icon="bell-outline"
-        accessibilityLabel={t.a11y.notifications}
-        onTap={() => navigation.navigate('Notifications')}
-      />
-    </View>
-  );
-}
-
-export interface BottomNavProps {
-  shownPosition: number;
-  hasMalfunctionsTab: boolean;
-  batteryOnly: boolean;
-  openMalfunctionCount: number;
-  onSelect: (position: number) => void;
-}
-
-/** The bar's height at the normal font size; it grows with a larger one. */
-const kNavBarHeight = 62;
-// The badge's digits are plain white on the danger fill, unlike any text of the palette.
-const kBadgeTextColor = '#FFFFFF';
-// The tab labels and the badge's digits are chrome in a bar of three equal shares: at the
-// largest system fonts they would no longer fit ("Неисправности" in a third of 360 dp), so
-// they follow the system font only this far. Everything else on the screens scales fully.
-const kNavTextMaxScale = 1.3;
-
-export function BottomNav({
-  shownPosition: shown,
-  hasMalfunctionsTab,
-  batteryOnly,
-  openMalfunctionCount: openCount,
-  onSelect,
-}: BottomNavProps) {
-  const t = useAppLocalizations();
-  const insets = useSafeAreaInsets();
-  // The items share the column's width, not a tablet's; the bar itself fills the window.
-  const gutter = columnGutter(useWindowDimensions().width - insets.left - insets.right);
-  // Bars keep clear of the navigation as tall as it is drawn, which a large font changes.
-  const [measuredHeight, setMeasuredHeight] = useState<number | undefined>(undefined);
-  useMessageBarClearance(measuredHeight ?? kNavBarHeight + insets.bottom);
-  const onLayout = (e: LayoutChangeEvent) => setMeasuredHeight(e.nativeEvent.layout.height);
-
-  const items: { icon: IconName; label: string; badge?: number }[] = [
-    batteryOnly
-      ? { icon: 'battery-charging', label: t.nav.battery }
-      : { icon: 'bicycle', label: t.nav.bike },
-    ...(hasMalfunctionsTab
-      ? [{ icon: 'wrench' as IconName, label: t.nav.issues, badge: openCount }]
-      : []),
-    { icon: 'account', label: t.nav.profile },
-  ];
-
-  return (
-    <View
-      accessibilityRole="tablist"
-      onLayout={onLayout}
-      style={[styles.nav, { paddingBottom: insets.bottom, paddingHorizontal: gutter }]}
-    >
-      {items.map((item, position) => {
-        const color = position === shown ? AppColors.accent : AppColors.textFaint;
-        return (
-          <AppPressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            // The badge is read as the item's value, so the item keeps its plain name.
-            aria-valuetext={
-              item.badge !== undefined && item.badge > 0
-                ? t.a11y.openReports(item.badge)
-                : undefined
-            }
-            aria-selected={position === shown}
-            onPress={() => onSelect(position)}
-            style={styles.navItem}
-          >
-            <View>
-              <AppIcon name={item.icon} size={21} color={color} />
-              {item.badge !== undefined && item.badge > 0 ? (
-                <View style={styles.badge} testID="nav-badge">
-                  <Text maxFontSizeMultiplier={kNavTextMaxScale} style={styles.badgeText}>
-                    {String(item.badge)}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-            <Text
-              maxFontSizeMultiplier={kNavTextMaxScale}
-              style={[AppText.navLabel, styles.navLabel, { color }]}
-            >
-              {item.label}
-            </Text>
-          </AppPressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
-  column: contentColumn,
   hidden: { display: 'none' },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  logo: { height: 44, width: 180 },
-  nav: {
-    flexDirection: 'row',
-    backgroundColor: AppColors.surface,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.hairline,
-  },
-  navItem: {
-    flex: 1,
-    minHeight: kNavBarHeight,
-    paddingVertical: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
-  navLabel: { textAlign: 'center' },
-  badge: {
-    position: 'absolute',
-    top: -5,
-    right: -9,
-    minWidth: 15,
-    minHeight: 15,
-    borderRadius: 999,
-    paddingHorizontal: 3,
-    backgroundColor: AppColors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    color: kBadgeTextColor,
-    fontSize: 9,
-    fontFamily: AppFontFamily.workSans700,
-    lineHeight: 11,
-  },
 });

@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { BottomNav, TopBar } from '../home_shell';
+import { BottomNav, TopBar } from '../shell_bars';
 import {
   AppNotification,
   ContactInfo,
@@ -89,7 +89,7 @@ export const kMainScreens: readonly MainScreen[] = [
     name: 'shell bars',
     element: () => (
       <>
-        <TopBar />
+        <TopBar onOpenNotifications={noop} />
         <BottomNav
           shownPosition={1}
           hasMalfunctionsTab

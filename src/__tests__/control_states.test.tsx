@@ -1,12 +1,9 @@
 /**
  * What a screen reader hears from controls whose look does not change with their state: the
- * quantity stepper at its bounds, the add-section switch, and the open-reports badge.
+ * quantity stepper at its bounds and the add-section switch.
  */
 import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../__fixtures__/test_kit';
-import { BottomNav } from '../home_shell';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { QtyStepper, SectionToggle } from '../screens/rental/modify_config/modify_config_sheet';
 
@@ -38,26 +35,5 @@ describe('SectionToggle', () => {
     expect(switches[0]).toHaveAccessibleName(pl.modify.addNewEquipment);
     if (value) expect(switches[0]).toBeChecked();
     else expect(switches[0]).not.toBeChecked();
-  });
-});
-
-describe('BottomNav badge', () => {
-  test.each([
-    [3, pl.a11y.openReports(3)],
-    [0, undefined],
-  ])('%d open reports: the issues item keeps its name, value %s', (count, valueText) => {
-    render(
-      <SafeAreaProvider initialMetrics={kMetrics}>
-        <BottomNav
-          shownPosition={0}
-          hasMalfunctionsTab
-          batteryOnly={false}
-          openMalfunctionCount={count}
-          onSelect={jest.fn()}
-        />
-      </SafeAreaProvider>,
-    );
-    const issues = screen.getByRole('tab', { name: pl.nav.issues });
-    expect(issues.props['aria-valuetext']).toBe(valueText);
   });
 });

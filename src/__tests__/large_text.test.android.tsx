@@ -17,7 +17,7 @@ import {
   textInFixedHeights,
 } from '../__fixtures__/layout_probe';
 import { kMetrics } from '../__fixtures__/test_kit';
-import { BottomNav } from '../home_shell';
+import { BottomNav } from '../shell_bars';
 import { AppLocalizationsRu as ru } from '../l10n/app_localizations';
 import { localeController } from '../locale_controller';
 import { DecoratedTextField } from '../widgets/auth_field';

@@ -1,0 +1,119 @@
+/**
+ * What the home shell holds and the rules it follows: the customer's data, loaded with six
+ * requests at once, and which tabs there are for it.
+ */
+import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
+import {
+  MalfunctionStatus,
+  type ActiveRental,
+  type ContactInfo,
+  type Customer,
+  type Malfunction,
+  type Payment,
+  type PastRental,
+} from './models';
+
+export interface ShellData {
+  customer: Customer | undefined;
+  rental: ActiveRental | undefined;
+  malfunctions: readonly Malfunction[];
+  pastRentals: readonly PastRental[];
+  payments: readonly Payment[];
+  contactInfo: ContactInfo | undefined;
+}
+
+export const emptyShellData: ShellData = {
+  customer: undefined,
+  rental: undefined,
+  malfunctions: [],
+  pastRentals: [],
+  payments: [],
+  contactInfo: undefined,
+};
+
+/** The requests the shell makes. */
+export type ShellApi = Pick<
+  ApiClient,
+  'me' | 'myRental' | 'malfunctions' | 'pastRentals' | 'payments' | 'contactInfo'
+>;
+
+export type ShellLoadOutcome =
+  | { kind: 'loaded'; data: ShellData }
+  /** The service refused the token: sign out. */
+  | { kind: 'unauthorized' }
+  /** Nothing stored; `message` is shown when the failure was the client's own. */
+  | { kind: 'failed'; message: string | undefined };
+
+/**
+ * Runs the six loads together and waits for all of them. All succeed: the six results.
+ * Otherwise the failure that happened first in time decides, the rest are dropped.
+ */
+export async function loadShellData(api: ShellApi): Promise<ShellLoadOutcome> {
+  let first: { error: unknown } | undefined;
+  const track = <T>(start: () => Promise<T>): Promise<T> =>
+    (async () => start())().catch((error: unknown) => {
+      first ??= { error };
+      throw error;
+    });
+
+  const [customer, rental, malfunctions, pastRentals, payments, contactInfo] =
+    await Promise.allSettled([
+      track(() => api.me()),
+      track(() => api.myRental()),
+      track(() => api.malfunctions()),
+      track(() => api.pastRentals()),
+      track(() => api.payments()),
+      track(() => api.contactInfo()),
+    ]);
+
+  if (
+    customer.status === 'fulfilled' &&
+    rental.status === 'fulfilled' &&
+    malfunctions.status === 'fulfilled' &&
+    pastRentals.status === 'fulfilled' &&
+    payments.status === 'fulfilled' &&
+    contactInfo.status === 'fulfilled'
+  ) {
+    return {
+      kind: 'loaded',
+      data: {
+        customer: customer.value,
+        rental: rental.value ?? undefined,
+        malfunctions: malfunctions.value,
+        pastRentals: pastRentals.value,
+        payments: payments.value,
+        contactInfo: contactInfo.value,
+      },
+    };
+  }
+  const error = first?.error;
+  if (error instanceof UnauthorizedException) return { kind: 'unauthorized' };
+  return { kind: 'failed', message: error instanceof ApiException ? error.message : undefined };
+}
+
+/** Back in the foreground after this long away, the shell loads everything again. */
+export const kBackgroundReloadAfterMs = 5 * 60 * 1000;
+
+export type TabKind = 'rower' | 'awarie' | 'profil';
+
+/** Whether the rental's contract is signed (the malfunctions tab exists only then). */
+export function isSignedRental(rental: ActiveRental | undefined): boolean {
+  return rental?.contractPath != null;
+}
+
+/** The tabs in order: the rental, the malfunctions only when signed, the profile. */
+export function tabsFor(signed: boolean): readonly TabKind[] {
+  return signed ? ['rower', 'awarie', 'profil'] : ['rower', 'profil'];
+}
+
+/** The selected position, or the first tab when the selection lies beyond the list. */
+export function shownPosition(tabIndex: number, tabCount: number): number {
+  return tabIndex >= 0 && tabIndex < tabCount ? tabIndex : 0;
+}
+
+export function openMalfunctionCount(malfunctions: readonly Malfunction[]): number {
+  return malfunctions.filter((m) => m.status !== MalfunctionStatus.naprawiona).length;
+}
+
+/** How long the first load waits at most for an interrupted report to be taken back. */
+export const kReportRecoveryLimitMs = 2000;
