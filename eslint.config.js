@@ -2,6 +2,44 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const SRC = ['src/**/*.ts', 'src/**/*.tsx'];
+const TESTS = ['src/**/__tests__/**', 'src/**/__fixtures__/**'];
+const PLATFORM_LAYERS = ['src/platform/**'];
+const APP_PRESSABLE = 'src/widgets/app_pressable.tsx';
+
+// Every tappable surface is an AppPressable, so that each one gives the touch feedback.
+const touchables = ['react-native', 'react-native-gesture-handler'].map((name) => ({
+  name,
+  importNames: [
+    'Pressable',
+    'TouchableHighlight',
+    'TouchableNativeFeedback',
+    'TouchableOpacity',
+    'TouchableWithoutFeedback',
+  ],
+  message: 'Use AppPressable (src/widgets/app_pressable.tsx), which gives touch feedback.',
+}));
+
+// Device services are reached through our layers in src/platform/, so that the web build and the
+// tests can supply their own.
+const DEVICE_MESSAGE = 'Device services go through a layer in src/platform/.';
+const devicePaths = [
+  ...['expo-secure-store', 'expo-image-picker', 'expo-file-system'].map((name) => ({
+    name,
+    message: DEVICE_MESSAGE,
+  })),
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'PermissionsAndroid'],
+    message: `${DEVICE_MESSAGE} Links: open_telegram.ts, app_settings.ts.`,
+  },
+];
+const devicePatterns = [
+  { group: ['expo-file-system/*', '@react-native-firebase/*'], message: DEVICE_MESSAGE },
+];
+
+const NETWORK_MESSAGE = 'Requests go through the ApiClient (src/api_client.ts).';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,26 +56,48 @@ module.exports = defineConfig([
   },
   {
     // The app logs nothing: the token must never reach a log.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: SRC,
     rules: { 'no-console': 'error' },
   },
+  // no-restricted-imports takes one list per file (a later block replaces an earlier one), so
+  // the blocks below split src/ by which of the two lists apply.
   {
-    // Every tappable surface is an AppPressable, so that each one gives the touch feedback.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widgets/app_pressable.tsx'],
+    // Outside the platform layers and the touch feedback control: neither list may be broken.
+    files: SRC,
+    ignores: [APP_PRESSABLE, ...PLATFORM_LAYERS, ...TESTS],
     rules: {
       'no-restricted-imports': [
         'error',
-        ...['react-native', 'react-native-gesture-handler'].map((name) => ({
-          name,
-          importNames: [
-            'Pressable',
-            'TouchableHighlight',
-            'TouchableNativeFeedback',
-            'TouchableOpacity',
-            'TouchableWithoutFeedback',
-          ],
-          message: 'Use AppPressable (src/widgets/app_pressable.tsx), which gives touch feedback.',
+        { paths: [...touchables, ...devicePaths], patterns: devicePatterns },
+      ],
+    },
+  },
+  {
+    // The platform layers wrap the device services; tests observe those services at the edge
+    // (spies on Linking, the picker, the file system) to check what reaches the device.
+    files: [...PLATFORM_LAYERS, ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { paths: touchables }] },
+  },
+  {
+    files: [APP_PRESSABLE],
+    rules: { 'no-restricted-imports': ['error', { paths: devicePaths, patterns: devicePatterns }] },
+  },
+  {
+    // Requests to the service go through the one client. The web file layer reads a file the
+    // browser picked, which it only has as a blob: URL: that read is local, not a request.
+    files: SRC,
+    ignores: ['src/api_client.ts', 'src/platform/local_file.web.ts', ...TESTS],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest'].map((name) => ({ name, message: NETWORK_MESSAGE })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: NETWORK_MESSAGE,
         })),
       ],
     },
