@@ -9,27 +9,26 @@ import { BottomNav } from '../shell_bars';
 // The real icon component loads its font asynchronously and updates itself after the test.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
-// -- bottom navigation -------------------------------------------------------------------------
+/** The bar with three items on the first, none of them badged; override any. */
+const renderNav = (props: Partial<Parameters<typeof BottomNav>[0]> = {}) => {
+  const onSelect = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={kMetrics}>
+      <BottomNav
+        shownPosition={0}
+        hasMalfunctionsTab
+        batteryOnly={false}
+        openMalfunctionCount={0}
+        onSelect={onSelect}
+        {...props}
+      />
+    </SafeAreaProvider>,
+  );
+  return onSelect;
+};
 
 describe('BottomNav', () => {
   afterEach(() => localeController.setLocale('pl'));
-
-  const renderNav = (props: Partial<Parameters<typeof BottomNav>[0]> = {}) => {
-    const onSelect = jest.fn();
-    render(
-      <SafeAreaProvider initialMetrics={kMetrics}>
-        <BottomNav
-          shownPosition={0}
-          hasMalfunctionsTab
-          batteryOnly={false}
-          openMalfunctionCount={0}
-          onSelect={onSelect}
-          {...props}
-        />
-      </SafeAreaProvider>,
-    );
-    return onSelect;
-  };
 
   test('items follow the rental: bike or battery, issues only with the tab, profile last', () => {
     renderNav({ hasMalfunctionsTab: true });
@@ -67,17 +66,7 @@ describe('BottomNav badge', () => {
     [3, pl.a11y.openReports(3)],
     [0, undefined],
   ])('%d open reports: the issues item keeps its name, value %s', (count, valueText) => {
-    render(
-      <SafeAreaProvider initialMetrics={kMetrics}>
-        <BottomNav
-          shownPosition={0}
-          hasMalfunctionsTab
-          batteryOnly={false}
-          openMalfunctionCount={count}
-          onSelect={jest.fn()}
-        />
-      </SafeAreaProvider>,
-    );
+    renderNav({ openMalfunctionCount: count });
     const issues = screen.getByRole('tab', { name: pl.nav.issues });
     expect(issues.props['aria-valuetext']).toBe(valueText);
   });
