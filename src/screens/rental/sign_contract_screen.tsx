@@ -12,6 +12,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ApiException, type ApiClient } from '../../api_client';
+import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { AppColors, AppText, withSize } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
@@ -25,8 +26,7 @@ import {
   type SignatureDraft,
   type SignaturePadHandle,
 } from '../../widgets/signature/signature_pad';
-import { openTelegram } from '../../platform/open_telegram';
-import { useBusyRequest } from '../../hooks/use_busy_request';
+import { openContract } from './open_contract';
 
 export interface SignContractScreenProps {
   api: ApiClient;
@@ -67,7 +67,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
   const { width: windowWidth, fontScale } = useWindowDimensions();
   const pad = useRef<SignaturePadHandle>(null);
   const [hasDrawing, setHasDrawing] = useState(() => !!draft?.strokes.some((s) => s.length > 0));
-  const { busy: sending, errorText, run, stillShown } = useBusyRequest();
+  const { busy: sending, errorText, run, stillShown } = useRequest();
 
   const submit = async () => {
     const current = pad.current;
@@ -87,17 +87,8 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
     });
   };
 
-  const openContractPreview = async () => {
-    let url: string;
-    try {
-      url = await api.unsignedContractPreviewUrl();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillShown()) messageBar.show(e.message);
-      return;
-    }
-    await openTelegram(url);
-  };
+  const openContractPreview = () =>
+    openContract(() => api.unsignedContractPreviewUrl(), stillShown);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -1,4 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,6 +64,15 @@ export function fakePicker(...results: (LocalFile | undefined | Error)[]) {
     return next;
   });
   return { pick } satisfies ImagePicker;
+}
+
+/** The button a person finds by its label. */
+export function button(label: string) {
+  return screen.getByRole('button', { name: label });
+}
+
+export function isDisabled(label: string): boolean {
+  return button(label).props.accessibilityState?.disabled === true;
 }
 
 export function fakeNavigation() {

@@ -6,7 +6,7 @@ import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { horizontalFrame, setWindow } from '../../../__fixtures__/layout_probe';
 import { MessageBarHost } from '../../../widgets/message_bar';
 import { kBackGestureZone, SignatureDraft } from '../../../widgets/signature/signature_pad';
-import { deferred, fakeApi, Providers } from '../__fixtures__/rower_fixtures';
+import { button, deferred, fakeApi, isDisabled, Providers } from '../__fixtures__/rower_fixtures';
 import { signaturePadMargins, SignContractScreen } from '../sign_contract_screen';
 // After our modules, which prepare the text decoder fast-png needs when it loads.
 import { decode } from 'fast-png';
@@ -17,14 +17,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
-
-function button(label: string) {
-  return screen.getByRole('button', { name: label });
-}
-
-function isDisabled(label: string): boolean {
-  return button(label).props.accessibilityState?.disabled === true;
-}
 
 function renderScreen(
   ops: Parameters<typeof fakeApi>[0],
