@@ -142,6 +142,7 @@ export function HomeShell({
   // Staff may have changed the rental while the app was away: load as a pull-to-refresh does.
   useReloadAfterBackground(loadAll, kBackgroundReloadAfterMs);
 
+  const navigation = useRootNavigation();
   const goToTab = useCallback((position: number) => setTabIndex(position), []);
   const reportIssue = useCallback(() => goToTab(1), [goToTab]);
 
@@ -161,6 +162,9 @@ export function HomeShell({
             loadFailure={loadFailure}
             onReportIssue={reportIssue}
             onRefresh={loadAll}
+            onOpenSignContract={(draft) =>
+              navigation.navigate('SignContract', { onRefresh: loadAll, draft })
+            }
           />
         );
       case 'awarie':

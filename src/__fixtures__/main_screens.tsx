@@ -114,6 +114,7 @@ export const kMainScreens: readonly MainScreen[] = [
         contactInfo={contacts}
         onReportIssue={noop}
         onRefresh={settled}
+        onOpenSignContract={noop}
       />
     ),
     content: (t) => button(t.rental.changeConfiguration),
@@ -128,6 +129,7 @@ export const kMainScreens: readonly MainScreen[] = [
         contactInfo={contacts}
         onReportIssue={noop}
         onRefresh={settled}
+        onOpenSignContract={noop}
       />
     ),
     content: (t) => screen.getByText(t.rental.noRentalInvitation),

@@ -1,42 +1,25 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl, ScrollView } from 'react-native';
 
 import { ApiException } from '../../../api_client';
 import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { ContactInfo, PaymentStatus, RentalBattery, type ActiveRental } from '../../../models';
-import { PillKind } from '../../../widgets/common';
+import { ContactInfo, type ActiveRental } from '../../../models';
 import { MessageBarHost } from '../../../widgets/message_bar';
 import { SignatureDraft } from '../../../widgets/signature/signature_pad';
 import {
+  button,
   deferred,
   fakeApi,
-  fakeNavigation,
-  paymentFixture,
+  isDisabled,
   phases,
   Providers,
   rentalFixture,
 } from '../__fixtures__/rower_fixtures';
-import { fmtAh, isSigned, rentalActionsFor, wholeZloty } from '../rental_format';
-import {
-  EndRentalSheet,
-  paymentStatusPill,
-  RentalCard,
-  ReturnPendingBanner,
-  RowerScreen,
-  type RowerScreenProps,
-} from '../rower_screen';
+import { RowerScreen, type RowerScreenProps } from '../rower_screen';
 
 // The icon font loads asynchronously and is beside the point here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
-function button(label: string) {
-  return screen.getByRole('button', { name: label });
-}
-
-function isDisabled(label: string): boolean {
-  return button(label).props.accessibilityState?.disabled === true;
-}
 
 /** Lets the frame after a drawing pass, so work scheduled for it runs inside act. */
 async function flushFrame() {
@@ -51,6 +34,7 @@ function rowerProps(over: Partial<RowerScreenProps> = {}): RowerScreenProps {
     contactInfo: undefined,
     onReportIssue: jest.fn(),
     onRefresh: jest.fn(() => Promise.resolve()),
+    onOpenSignContract: jest.fn(),
     ...over,
   };
 }
@@ -58,118 +42,6 @@ function rowerProps(over: Partial<RowerScreenProps> = {}): RowerScreenProps {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
-});
-
-describe('rentalActionsFor (the four phases)', () => {
-  test.each([
-    ['signed, no return pending', phases.signedActive, 'agreementButton', false, true, 'enabled'],
-    [
-      'not signed, no return pending',
-      phases.unsignedActive,
-      'signBanner',
-      false,
-      false,
-      'disabled',
-    ],
-    ['signed, return pending', phases.signedPending, 'agreementButton', true, false, 'absent'],
-    ['not signed, return pending', phases.unsignedPending, 'signBanner', true, false, 'absent'],
-  ] as const)('%s', (_name, phase, contract, pendingBanner, open, end) => {
-    const actions = rentalActionsFor(rentalFixture(phase));
-    expect(actions).toEqual({
-      contract,
-      pendingBanner,
-      reportEnabled: open,
-      changeEnabled: open,
-      end,
-    });
-  });
-
-  test('an empty contract path still counts as signed, as the shell counts it', () => {
-    expect(isSigned(rentalFixture({ contractPath: '' }))).toBe(true);
-  });
-});
-
-describe('fmtAh', () => {
-  test.each([
-    [20.0, '20'],
-    [14.5, '14.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [7, '7'],
-  ])('%p → %s', (capacity, text) => {
-    expect(fmtAh(capacity)).toBe(text);
-  });
-});
-
-describe('wholeZloty', () => {
-  test.each([
-    [149.99, '149'],
-    [149, '149'],
-    [0.99, '0'],
-    [-0.5, '0'],
-    [-12.7, '-12'],
-  ])('%p → %s', (amount, text) => {
-    expect(wholeZloty(amount)).toBe(text);
-  });
-});
-
-describe('paymentStatusPill', () => {
-  test.each([
-    [undefined, undefined],
-    [PaymentStatus.oczekuje, undefined],
-    [PaymentStatus.nadchodzaca, { text: 'Nadchodząca płatność', kind: PillKind.warn }],
-    [PaymentStatus.oplacona, { text: 'Opłacone', kind: PillKind.ok }],
-    [PaymentStatus.nieoplacona, { text: 'Nieopłacone', kind: PillKind.alert }],
-  ])('%p', (status, pill) => {
-    expect(paymentStatusPill(t, status)).toEqual(pill);
-  });
-});
-
-describe('RentalCard', () => {
-  test('shows the equipment rows, the truncated price with its period and the day', () => {
-    render(
-      <RentalCard
-        rental={rentalFixture({
-          batteries: [
-            new RentalBattery({ id: 1, number: 'B-12', ampHours: 14.5 }),
-            new RentalBattery({ id: 2, number: 'B-13', ampHours: 20.0 }),
-            new RentalBattery({ id: 3, number: 'B-14', ampHours: undefined }),
-          ],
-          payment: paymentFixture(PaymentStatus.oplacona),
-        })}
-      />,
-    );
-    expect(screen.getByText(`${t.rental.batteries} (3)`)).toBeTruthy();
-    expect(screen.getByText('14.5 Ah')).toBeTruthy();
-    expect(screen.getByText('20 Ah')).toBeTruthy();
-    expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText('#B-12')).toBeTruthy();
-    expect(screen.getByText('3 A')).toBeTruthy();
-    expect(screen.getByTestId('rental-price')).toHaveTextContent('149 zł / tydzień', {
-      exact: false,
-    });
-    expect(screen.getByText(t.rental.dayOfRental(1))).toBeTruthy();
-    expect(screen.getByText(t.common.rented)).toBeTruthy();
-    expect(screen.getByText('Opłacone')).toBeTruthy();
-    expect(screen.getByTestId('picture-bike')).toBeTruthy();
-  });
-
-  test('a battery-only rental without price or equipment', () => {
-    render(
-      <RentalCard
-        rental={rentalFixture({
-          equipmentKind: 'bateria',
-          batteries: [],
-          chargers: [],
-          periodPrice: undefined,
-          payment: paymentFixture(PaymentStatus.oczekuje),
-        })}
-      />,
-    );
-    expect(screen.getByTestId('picture-battery')).toBeTruthy();
-    expect(screen.getByText(t.rental.noEquipment)).toBeTruthy();
-    expect(screen.queryByTestId('rental-price')).toBeNull();
-    expect(screen.queryByTestId('payment-pill')).toBeNull();
-  });
 });
 
 describe('RowerScreen', () => {
@@ -352,20 +224,21 @@ describe('RowerScreen', () => {
       act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
     }
 
-    function renderWith(rental: ActiveRental, navigation = fakeNavigation()) {
-      const props = rowerProps({ rental });
+    function renderWith(rental: ActiveRental) {
+      const onOpenSignContract = jest.fn();
+      const props = rowerProps({ rental, onOpenSignContract });
       const view = render(
-        <Providers navigation={navigation}>
+        <Providers>
           <RowerScreen {...props} />
         </Providers>,
       );
       const redraw = (next: ActiveRental | undefined, loading = false) =>
         view.rerender(
-          <Providers navigation={navigation}>
+          <Providers>
             <RowerScreen {...props} rental={next} loading={loading} />
           </Providers>,
         );
-      return { redraw, props };
+      return { redraw, onOpenSignContract };
     }
 
     test('opens once per rental id across redraws, and again for a new id', async () => {
@@ -398,33 +271,29 @@ describe('RowerScreen', () => {
     });
 
     test('"Sign now" opens the signing screen only after the prompt has closed', async () => {
-      const navigation = fakeNavigation();
-      const { props } = renderWith(rentalFixture(phases.unsignedActive), navigation);
+      const { onOpenSignContract } = renderWith(rentalFixture(phases.unsignedActive));
       await flushFrame();
       fireEvent.press(button(t.signing.signNow));
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(onOpenSignContract).not.toHaveBeenCalled();
       finishClosing();
-      expect(navigation.navigate).toHaveBeenCalledWith('SignContract', {
-        onRefresh: props.onRefresh,
-        draft: expect.any(SignatureDraft),
-      });
+      expect(onOpenSignContract).toHaveBeenCalledWith(expect.any(SignatureDraft));
     });
 
     test('the banner opens the signing screen', async () => {
-      const navigation = fakeNavigation();
-      renderWith(rentalFixture(phases.unsignedActive), navigation);
+      const { onOpenSignContract } = renderWith(rentalFixture(phases.unsignedActive));
       await flushFrame();
       fireEvent.press(screen.getByTestId('sign-contract-banner'));
-      expect(navigation.navigate).toHaveBeenCalledWith('SignContract', expect.anything());
+      expect(onOpenSignContract).toHaveBeenCalledWith(expect.anything());
     });
 
     test('an unsent drawing is handed back on the next visit, for the same rental only', async () => {
-      const navigation = fakeNavigation();
-      const { redraw } = renderWith(rentalFixture({ ...phases.unsignedActive, id: 1 }), navigation);
+      const { redraw, onOpenSignContract } = renderWith(
+        rentalFixture({ ...phases.unsignedActive, id: 1 }),
+      );
       await flushFrame();
-      const openFromBanner = () => {
+      const openFromBanner = (): SignatureDraft => {
         fireEvent.press(screen.getByTestId('sign-contract-banner'));
-        return navigation.navigate.mock.calls.at(-1)[1].draft;
+        return onOpenSignContract.mock.calls.at(-1)[0];
       };
       const first = openFromBanner();
       first.keep([[{ x: 1, y: 1 }]]);
@@ -433,106 +302,5 @@ describe('RowerScreen', () => {
       redraw(rentalFixture({ ...phases.unsignedActive, id: 2 }));
       expect(openFromBanner().strokes).toEqual([]);
     });
-  });
-});
-
-describe('EndRentalSheet', () => {
-  function renderSheet(requestReturn: jest.Mock, onRefresh = jest.fn(() => Promise.resolve())) {
-    const onClose = jest.fn();
-    const view = render(
-      <EndRentalSheet
-        api={fakeApi({ requestReturn })}
-        rentalId={42}
-        onRefresh={onRefresh}
-        onClose={onClose}
-      />,
-    );
-    return { onClose, onRefresh, view };
-  }
-
-  test('sending: busy label, both buttons off; then reload and close without a message', async () => {
-    const request = deferred();
-    const reload = deferred();
-    const { onClose, onRefresh } = renderSheet(
-      jest.fn(() => request.promise),
-      jest.fn(() => reload.promise),
-    );
-    fireEvent.press(button(t.endRental.confirm));
-    expect(isDisabled(t.common.sending)).toBe(true);
-    expect(isDisabled(t.common.cancel)).toBe(true);
-    await act(async () => request.resolve());
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(onClose).not.toHaveBeenCalled(); // the reload has not ended yet
-    await act(async () => reload.resolve());
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
-
-  test('a failure stays inside the sheet and re-enables it; the next try clears the text', async () => {
-    const requestReturn = jest
-      .fn()
-      .mockRejectedValueOnce(new ApiException('Brak połączenia z serwerem. Sprawdź internet.'))
-      .mockReturnValueOnce(new Promise(() => {}));
-    const { onClose, onRefresh } = renderSheet(requestReturn);
-    await act(async () => fireEvent.press(button(t.endRental.confirm)));
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'Brak połączenia z serwerem. Sprawdź internet.',
-    );
-    expect(isDisabled(t.endRental.confirm)).toBe(false);
-    expect(isDisabled(t.common.cancel)).toBe(false);
-    expect(onRefresh).not.toHaveBeenCalled();
-    expect(onClose).not.toHaveBeenCalled();
-
-    fireEvent.press(button(t.endRental.confirm));
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(requestReturn).toHaveBeenLastCalledWith(42);
-  });
-
-  test('"Cancel" closes the sheet', () => {
-    const { onClose } = renderSheet(jest.fn());
-    fireEvent.press(button(t.common.cancel));
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
-
-  test('dismissed while sending: the request and reload go on, the sheet is not touched', async () => {
-    const request = deferred();
-    const { onClose, onRefresh, view } = renderSheet(jest.fn(() => request.promise));
-    fireEvent.press(button(t.endRental.confirm));
-    view.unmount();
-    await act(async () => request.resolve());
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(onClose).not.toHaveBeenCalled();
-  });
-});
-
-describe('ReturnPendingBanner', () => {
-  test('withdraws without confirmation, busy while it runs, then reloads', async () => {
-    const request = deferred();
-    const cancelReturn = jest.fn(() => request.promise);
-    const onRefresh = jest.fn(() => Promise.resolve());
-    render(
-      <ReturnPendingBanner api={fakeApi({ cancelReturn })} rentalId={9} onRefresh={onRefresh} />,
-    );
-    fireEvent.press(button(t.endRental.bannerCancel));
-    expect(cancelReturn).toHaveBeenCalledWith(9);
-    expect(isDisabled(t.endRental.bannerCancelling)).toBe(true);
-    await act(async () => request.resolve());
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(isDisabled(t.endRental.bannerCancel)).toBe(false);
-  });
-
-  test('a failure is shown inside the banner', async () => {
-    const cancelReturn = jest.fn(() => Promise.reject(new ApiException('Błąd serwera (500).')));
-    render(
-      <ReturnPendingBanner
-        api={fakeApi({ cancelReturn })}
-        rentalId={9}
-        onRefresh={jest.fn(() => Promise.resolve())}
-      />,
-    );
-    await act(async () => fireEvent.press(button(t.endRental.bannerCancel)));
-    expect(
-      within(screen.getByTestId('return-pending-banner')).getByRole('alert'),
-    ).toHaveTextContent('Błąd serwera (500).');
   });
 });

@@ -1,0 +1,62 @@
+/**
+ * The rental tab without a rental: an invitation to the rental point, the company's contact
+ * lines and the promotion.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import type { ContactInfo } from '../../models';
+import { openTelegram } from '../../platform/open_telegram';
+import { AppColors, AppText } from '../../theme';
+import { AppCard, AppIcon } from '../../widgets/common';
+import { ContactRow } from '../../widgets/contact_row';
+import { FeatureCarousel, kPromoSlides } from '../../widgets/feature_carousel';
+import { contactLines } from './rental_display';
+
+export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | undefined }) {
+  const t = useAppLocalizations();
+  const { telegram, address, hours } = contactLines(t, contactInfo);
+  return (
+    <View style={styles.noRental}>
+      <View style={styles.circle}>
+        <AppIcon name="bicycle" size={34} color={AppColors.accent} />
+      </View>
+      <Text style={[AppText.cardTitle, styles.title]}>{t.rental.noRentalTitle}</Text>
+      <Text style={[AppText.bodyMuted, styles.centredText]}>{t.rental.noRentalInvitation}</Text>
+      <AppCard insets={{ paddingHorizontal: 16, paddingVertical: 4 }} style={styles.stretch}>
+        {telegram !== undefined && (
+          <ContactRow
+            compact
+            role="button"
+            icon="send"
+            title={t.contact.telegramTitle}
+            subtitle={t.contact.telegramSubtitle}
+            showDivider
+            onTap={() => void openTelegram(telegram)}
+          />
+        )}
+        <ContactRow compact icon="map-marker-outline" title={address} subtitle={hours} />
+      </AppCard>
+      <View style={styles.stretch}>
+        <FeatureCarousel groups={kPromoSlides(t)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  centredText: { textAlign: 'center' },
+  noRental: { alignItems: 'center', gap: 14, paddingTop: 12 },
+  circle: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: AppColors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 19, textAlign: 'center' },
+});

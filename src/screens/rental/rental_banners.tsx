@@ -1,0 +1,108 @@
+/**
+ * The banners under the rental card: a return waiting for staff (with its withdrawal) and a
+ * contract waiting for the customer's signature.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ApiClient } from '../../api_client';
+import { useRequest } from '../../hooks/use_request';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { AppColors, AppOutlines, AppText, withWeight } from '../../theme';
+import { AlertText } from '../../widgets/alert_text';
+import { AppPressable } from '../../widgets/app_pressable';
+import { AppButton, AppButtonKind, AppIcon } from '../../widgets/common';
+
+export interface ReturnPendingBannerProps {
+  api: Pick<ApiClient, 'cancelReturn'>;
+  rentalId: number;
+  onRefresh: () => Promise<void>;
+}
+
+/** Shown while staff have not yet confirmed a requested return; lets the customer withdraw it. */
+export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingBannerProps) {
+  const t = useAppLocalizations();
+  const { busy: cancelling, errorText, run } = useRequest();
+  // While a withdrawal runs the banner keeps the height it had when it started: the cleared
+  // error line and the shorter busy label would otherwise pull up the buttons below, under a
+  // finger that taps again.
+  const [idleHeight, setIdleHeight] = useState(0);
+
+  const cancel = () =>
+    run(async () => {
+      await api.cancelReturn(rentalId);
+      await onRefresh();
+    });
+
+  return (
+    <View
+      style={[styles.pendingBanner, cancelling && { minHeight: idleHeight }]}
+      onLayout={(e) => {
+        if (!cancelling) setIdleHeight(e.nativeEvent.layout.height);
+      }}
+      testID="return-pending-banner"
+    >
+      <View style={styles.bannerRow}>
+        <AppIcon name="alert-circle" size={18} color={AppColors.danger} />
+        <Text style={[AppText.body, styles.semiBold, styles.dangerText, styles.grow]}>
+          {t.endRental.bannerHeading}
+        </Text>
+      </View>
+      <Text style={AppText.bodyMuted}>{t.endRental.bannerNote}</Text>
+      <AlertText text={errorText} />
+      <AppButton
+        kind={AppButtonKind.outline}
+        icon="undo"
+        label={cancelling ? t.endRental.bannerCancelling : t.endRental.bannerCancel}
+        onPressed={cancelling ? undefined : () => void cancel()}
+        busy={cancelling}
+      />
+    </View>
+  );
+}
+
+export function SignContractBanner({ onTap }: { onTap: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={`${t.signing.title}. ${t.signing.bannerHint}`}
+      onPress={onTap}
+      style={styles.signBanner}
+      testID="sign-contract-banner"
+    >
+      <AppIcon name="pen" size={20} color={AppColors.warning} />
+      <View style={styles.grow}>
+        <Text style={[AppText.body, styles.semiBold, styles.warningText]}>{t.signing.title}</Text>
+        <Text style={AppText.bodyMuted}>{t.signing.bannerHint}</Text>
+      </View>
+      <AppIcon name="chevron-right" size={18} color={AppColors.warning} />
+    </AppPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  semiBold: withWeight(AppText.body, 600),
+  warningText: { color: AppColors.warning },
+  dangerText: { color: AppColors.danger },
+  pendingBanner: {
+    backgroundColor: AppColors.dangerTint,
+    borderColor: AppOutlines.danger,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    gap: 10,
+  },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  signBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppColors.warningTint,
+    borderColor: AppOutlines.warning,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+  },
+});

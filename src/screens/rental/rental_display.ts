@@ -1,0 +1,69 @@
+/**
+ * What the rental tab writes for the service's values: the payment pill of the rental card, the
+ * rows of its equipment sub-cards, and the contact lines shown without a rental.
+ */
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import {
+  PaymentStatus,
+  type ContactInfo,
+  type RentalBattery,
+  type RentalCharger,
+} from '../../models';
+import { PillKind } from '../../widgets/common';
+import { fmtAh } from './rental_format';
+
+const kNone = '—';
+
+export interface PaymentPill {
+  readonly text: string;
+  readonly kind: PillKind;
+}
+
+/** The payment pill of the rental card; none for no payment or one still waiting. */
+export function paymentStatusPill(
+  t: AppLocalizations,
+  status: PaymentStatus | undefined,
+): PaymentPill | undefined {
+  switch (status) {
+    case PaymentStatus.nadchodzaca:
+      return { text: t.paymentStatus.upcoming, kind: PillKind.warn };
+    case PaymentStatus.oplacona:
+      return { text: t.paymentStatus.paid, kind: PillKind.ok };
+    case PaymentStatus.nieoplacona:
+      return { text: t.paymentStatus.unpaid, kind: PillKind.alert };
+    default:
+      return undefined;
+  }
+}
+
+/** One line of a sub-card: the item's number and its value. */
+export type SubCardRow = readonly [number: string, value: string];
+
+/** Each battery's number and capacity ("14.5 Ah", "20 Ah"), in list order. */
+export function batteryRows(batteries: readonly RentalBattery[]): SubCardRow[] {
+  return batteries.map((b) => [
+    b.number,
+    b.ampHours === undefined ? kNone : `${fmtAh(b.ampHours)} Ah`,
+  ]);
+}
+
+/** Each charger's number and current ("3 A"), in list order. */
+export function chargerRows(chargers: readonly RentalCharger[]): SubCardRow[] {
+  return chargers.map((c) => [c.number, c.amps === undefined ? kNone : `${c.amps} A`]);
+}
+
+export interface ContactLines {
+  /** The Telegram link; none when the settings give no link, and the line is then not shown. */
+  readonly telegram: string | undefined;
+  readonly address: string;
+  readonly hours: string;
+}
+
+/** The contact lines of the invitation; placeholders where the settings are missing or empty. */
+export function contactLines(t: AppLocalizations, info: ContactInfo | undefined): ContactLines {
+  return {
+    telegram: info?.telegramUrl ? info.telegramUrl : undefined,
+    address: info?.pointAddress ? info.pointAddress : kNone,
+    hours: info?.openingHours ? info.openingHours : t.contact.addressFallback,
+  };
+}

@@ -1,0 +1,97 @@
+/**
+ * Contents of the rental tab's own sheets: the return request ("End rental") and the prompt to
+ * sign an unsigned contract. The tab owns the sheets around them.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ApiClient } from '../../api_client';
+import { useRequest } from '../../hooks/use_request';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { AppColors, AppText, withWeight } from '../../theme';
+import { AlertText } from '../../widgets/alert_text';
+import { AppButton, AppButtonKind } from '../../widgets/common';
+
+export interface EndRentalSheetProps {
+  api: Pick<ApiClient, 'requestReturn'>;
+  rentalId: number;
+  onRefresh: () => Promise<void>;
+  /** Closes the sheet that holds this content. */
+  onClose: () => void;
+}
+
+/** Content of the "End rental" sheet: what happens next, the refund note, and the request. */
+export function EndRentalSheet({ api, rentalId, onRefresh, onClose }: EndRentalSheetProps) {
+  const t = useAppLocalizations();
+  const { busy: sending, errorText, run, stillShown } = useRequest();
+
+  // The sheet stays open until the reload shows the pending return behind it.
+  const send = () =>
+    run(async () => {
+      await api.requestReturn(rentalId);
+      await onRefresh();
+      if (stillShown()) onClose();
+    });
+
+  return (
+    <View style={styles.column}>
+      <Text style={[AppText.cardTitle, styles.title]}>{t.endRental.title}</Text>
+      <Text style={AppText.bodyMuted}>{t.endRental.explanation}</Text>
+      <Text style={[AppText.body, styles.medium, styles.warningText]}>
+        {t.endRental.refundNote}
+      </Text>
+      <AlertText text={errorText} />
+      <View style={styles.actions}>
+        <AppButton
+          kind={AppButtonKind.dangerOutline}
+          icon="octagon-outline"
+          label={sending ? t.common.sending : t.endRental.confirm}
+          onPressed={sending ? undefined : () => void send()}
+          busy={sending}
+        />
+        <AppButton
+          kind={AppButtonKind.outline}
+          icon="close"
+          label={t.common.cancel}
+          onPressed={sending ? undefined : onClose}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface SignPromptSheetProps {
+  onSignNow: () => void;
+  onLater: () => void;
+}
+
+export function SignPromptSheet({ onSignNow, onLater }: SignPromptSheetProps) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.column}>
+      <Text style={[AppText.cardTitle, styles.title]}>{t.signing.title}</Text>
+      <Text style={AppText.bodyMuted}>{t.signing.promptText}</Text>
+      <View style={styles.actions}>
+        <AppButton
+          kind={AppButtonKind.primary}
+          icon="pen"
+          label={t.signing.signNow}
+          onPressed={onSignNow}
+        />
+        <AppButton
+          kind={AppButtonKind.outline}
+          icon="close"
+          label={t.signing.later}
+          onPressed={onLater}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12, paddingBottom: 4 },
+  title: { fontSize: 18 },
+  actions: { marginTop: 14, gap: 8 },
+  medium: withWeight(AppText.body, 500),
+  warningText: { color: AppColors.warning },
+});
