@@ -142,7 +142,6 @@ export function HomeShell({
   // Staff may have changed the rental while the app was away: load as a pull-to-refresh does.
   useReloadAfterBackground(loadAll, kBackgroundReloadAfterMs);
 
-  const navigation = useRootNavigation();
   const goToTab = useCallback((position: number) => setTabIndex(position), []);
   const reportIssue = useCallback(() => goToTab(1), [goToTab]);
 
