@@ -20,8 +20,6 @@ import {
   Malfunction,
   Payment,
   PastRental,
-  parseList,
-  requireObject,
 } from './models';
 import {
   appendFilePart,
@@ -29,6 +27,7 @@ import {
   type LocalFile,
   type LocalFileAccess,
 } from './platform/local_file';
+import { parseList, requireObject } from './record_reader';
 import { charsetDecoder, decodeLatin1 } from './util/charsets';
 
 // The client's own texts are Polish whatever the interface language.

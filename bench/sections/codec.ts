@@ -1,5 +1,6 @@
 import { parseJson } from '../../src/json';
-import { parseList, Payment } from '../../src/models';
+import { Payment } from '../../src/models';
+import { parseList } from '../../src/record_reader';
 import { MANY_PAYMENTS_CUSTOMER, type Demo } from '../lib/demo';
 import { median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';

@@ -7,13 +7,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { DateTime } from '../date_time';
 import { BottomNav, TopBar } from '../shell_bars';
 import {
   AppNotification,
   ContactInfo,
   Customer,
   DamagePriceItem,
-  DateTime,
   DepositTransaction,
   Malfunction,
   MalfunctionStatus,

@@ -13,8 +13,8 @@ import {
   UnauthorizedException,
   type ApiClientOptions,
 } from '../api_client';
-import { jsonDouble } from '../json';
-import { ActiveRental, FormatException, Malfunction } from '../models';
+import { FormatException, jsonDouble } from '../json';
+import { ActiveRental, Malfunction } from '../models';
 import { LocalFileError, OCTET_STREAM } from '../platform/local_file_common';
 import { nodeFiles } from '../platform/local_file_node';
 import {

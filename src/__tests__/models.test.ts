@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { jsonDouble, LosslessNumber, parseJson, stringifyJson } from '../json';
+import { FormatException, parseJson, stringifyJson } from '../json';
 import {
   ActiveRental,
   AppNotification,
@@ -9,10 +9,8 @@ import {
   ContactInfo,
   Customer,
   DamagePriceItem,
-  DateTime,
   DepositSummary,
   DepositTransaction,
-  FormatException,
   Malfunction,
   MalfunctionStatus,
   PastRental,
@@ -23,29 +21,6 @@ import {
 } from '../models';
 
 const rental = (json: string) => ActiveRental.fromJson(parseJson(json));
-
-describe('JSON codec', () => {
-  test.each([
-    [jsonDouble(20), '20.0'],
-    [jsonDouble(17.5), '17.5'],
-    [jsonDouble(-0), '-0.0'],
-    [jsonDouble(1e21), '1e+21'],
-    [20, '20'],
-    [new LosslessNumber('2.50'), '2.50'],
-    [{ a: [jsonDouble(1), 1, null, 'x'] }, '{"a":[1.0,1,null,"x"]}'],
-  ])('writes %p as %s', (value, text) => {
-    expect(stringifyJson(value)).toBe(text);
-  });
-
-  test.each([NaN, Infinity])('refuses to write %p', (n) => {
-    expect(() => stringifyJson(jsonDouble(n))).toThrow();
-    expect(() => stringifyJson(n)).toThrow();
-  });
-
-  test('invalid text is a FormatException', () => {
-    expect(() => parseJson('{"a":')).toThrow(FormatException);
-  });
-});
 
 describe('ActiveRental', () => {
   test('only "id": every default', () => {
@@ -185,52 +160,7 @@ describe('ActiveRental', () => {
   });
 });
 
-describe('DateTime.parse', () => {
-  const wall = (d: DateTime | undefined) => {
-    const w = d!.toWallClock();
-    return [
-      w.getFullYear(),
-      w.getMonth() + 1,
-      w.getDate(),
-      w.getHours(),
-      w.getMinutes(),
-      w.getSeconds(),
-      w.getMilliseconds(),
-    ];
-  };
-
-  test.each([
-    ['2024-03-10T08:05:09Z', true, [2024, 3, 10, 8, 5, 9, 0]],
-    ['2024-03-10 08:05:09.1234+02:00', true, [2024, 3, 10, 6, 5, 9, 123]],
-    ['2024-03-10T23:30-0130', true, [2024, 3, 11, 1, 0, 0, 0]],
-    ['2024-03-10T08:05', false, [2024, 3, 10, 8, 5, 0, 0]],
-    ['2024-02-29', false, [2024, 2, 29, 0, 0, 0, 0]],
-    ['0099-01-01', false, [99, 1, 1, 0, 0, 0, 0]],
-  ])('%s', (text, isUtc, fields) => {
-    const d = DateTime.parse(text);
-    expect(d?.isUtc).toBe(isUtc);
-    expect(wall(d)).toEqual(fields);
-  });
-
-  test('a UTC value keeps its instant', () => {
-    expect(DateTime.parse('2024-03-10T08:00:00+01:00')!.instant.toISOString()).toBe(
-      '2024-03-10T07:00:00.000Z',
-    );
-  });
-
-  test.each([
-    '',
-    'wczoraj',
-    '2024-13-01',
-    '2023-02-29',
-    '2024-03-10T25:00',
-    '2024-03-10T08',
-    '10.03.2024',
-    '2024-03-10Z',
-  ])('%p gives no date', (text) => {
-    expect(DateTime.parse(text)).toBeUndefined();
-  });
-
+describe('PastRental', () => {
   test('finished rental: unparseable dates are absent', () => {
     const p = PastRental.fromJson(
       parseJson('{"data_rozpoczecia":"?","data_zakonczenia":null,"total_paid":300}'),

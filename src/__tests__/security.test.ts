@@ -9,7 +9,7 @@ import { Linking } from 'react-native';
 
 import { setUpDemoService, nodeFetch, tinyPng } from '../../demo-service/test_support/harness';
 import { ApiClient } from '../api_client';
-import { FormatException } from '../models';
+import { FormatException } from '../json';
 import { nodeFiles } from '../platform/local_file_node';
 import { openTelegram } from '../platform/open_telegram';
 

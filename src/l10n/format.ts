@@ -10,7 +10,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { pl } from 'date-fns/locale/pl';
 import { ru } from 'date-fns/locale/ru';
 
-import type { DateTime } from '../models';
+import type { DateTime } from '../date_time';
 import type { AppLanguage } from './app_language';
 import { lookupAppLocalizations } from './app_localizations';
 

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/l10n/time_zone_test_environment.js */
-import { DateTime } from '../../models';
+import { DateTime } from '../../date_time';
 import type { AppLanguage } from '../app_language';
 import { fmtDate, fmtDateRange, fmtDateTime, fmtLongDate, periodLabel } from '../format';
 

@@ -9,6 +9,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import type { DateTime } from '../../date_time';
 import {
   useAppLanguage,
   useAppLocalizations,
@@ -18,7 +19,6 @@ import {
 import { fmtDate, fmtDateRange, kNoDate, periodLabel } from '../../l10n/format';
 import {
   PaymentStatus,
-  type DateTime,
   type DepositTransaction,
   type Payment,
   type PastRental,

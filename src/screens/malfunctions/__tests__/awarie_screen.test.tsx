@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { ApiException } from '../../../api_client';
 import { AppLocalizationsEn as en, AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { DateTime, Malfunction, MalfunctionStatus, type ActiveRental } from '../../../models';
+import { DateTime } from '../../../date_time';
+import { Malfunction, MalfunctionStatus, type ActiveRental } from '../../../models';
 import { CameraPermissionError } from '../../../platform/image_picker';
 import type { LocalFile } from '../../../platform/local_file';
 import { AppColors } from '../../../theme';

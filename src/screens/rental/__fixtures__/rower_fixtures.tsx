@@ -3,9 +3,9 @@ import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DateTime } from '../../../date_time';
 import {
   ActiveRental,
-  DateTime,
   Payment,
   PaymentStatus,
   RentalBattery,

@@ -1,10 +1,10 @@
+import { DateTime } from '../../../../date_time';
 import { stringifyJson } from '../../../../json';
 import {
   ActiveRental,
   type ActiveRentalFields,
   BatteryCapacityOption,
   ChargerCurrentOption,
-  DateTime,
   RentalBattery,
   RentalCharger,
 } from '../../../../models';

@@ -1,6 +1,53 @@
 import * as fc from 'fast-check';
 
-import { DateTime } from '../models';
+import { DateTime } from '../date_time';
+
+describe('DateTime.parse', () => {
+  const wall = (d: DateTime | undefined) => {
+    const w = d!.toWallClock();
+    return [
+      w.getFullYear(),
+      w.getMonth() + 1,
+      w.getDate(),
+      w.getHours(),
+      w.getMinutes(),
+      w.getSeconds(),
+      w.getMilliseconds(),
+    ];
+  };
+
+  test.each([
+    ['2024-03-10T08:05:09Z', true, [2024, 3, 10, 8, 5, 9, 0]],
+    ['2024-03-10 08:05:09.1234+02:00', true, [2024, 3, 10, 6, 5, 9, 123]],
+    ['2024-03-10T23:30-0130', true, [2024, 3, 11, 1, 0, 0, 0]],
+    ['2024-03-10T08:05', false, [2024, 3, 10, 8, 5, 0, 0]],
+    ['2024-02-29', false, [2024, 2, 29, 0, 0, 0, 0]],
+    ['0099-01-01', false, [99, 1, 1, 0, 0, 0, 0]],
+  ])('%s', (text, isUtc, fields) => {
+    const d = DateTime.parse(text);
+    expect(d?.isUtc).toBe(isUtc);
+    expect(wall(d)).toEqual(fields);
+  });
+
+  test('a UTC value keeps its instant', () => {
+    expect(DateTime.parse('2024-03-10T08:00:00+01:00')!.instant.toISOString()).toBe(
+      '2024-03-10T07:00:00.000Z',
+    );
+  });
+
+  test.each([
+    '',
+    'wczoraj',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-03-10T25:00',
+    '2024-03-10T08',
+    '10.03.2024',
+    '2024-03-10Z',
+  ])('%p gives no date', (text) => {
+    expect(DateTime.parse(text)).toBeUndefined();
+  });
+});
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
