@@ -1,5 +1,7 @@
 /* global jest */
 require('react-native-gesture-handler/jestSetup');
+// As index.ts does in the app: jest-expo's TextDecoder, like the phone's, knows only UTF-8.
+require('./src/platform/latin1_text_decoder');
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));

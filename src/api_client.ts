@@ -28,7 +28,7 @@ import {
   type LocalFileAccess,
 } from './platform/local_file';
 import { parseList, requireObject } from './record_reader';
-import { charsetDecoder, decodeLatin1 } from './util/charsets';
+import { decodeBody } from './util/charsets';
 
 // The client's own texts are Polish whatever the interface language.
 const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
@@ -74,61 +74,6 @@ export interface Answer {
   readonly status: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Body decoding
-
-function decodeAscii(bytes: Uint8Array): string {
-  if (bytes.some((b) => b > 0x7f)) throw new FormatException('Malformed US-ASCII body');
-  return decodeLatin1(bytes);
-}
-
-// The encoding standard maps these names to windows-1252; we decode them as the real thing.
-const LATIN1_NAMES = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'iso-ir-100',
-  'csisolatin1',
-]);
-const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso646-us', 'ansi_x3.4-1968', 'csascii']);
-
-function contentTypeParts(contentType: string | null): { mediaType: string; charset?: string } {
-  if (!contentType) return { mediaType: '' };
-  const [type, ...params] = contentType.split(';');
-  let charset: string | undefined;
-  for (const param of params) {
-    const eq = param.indexOf('=');
-    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    charset = param
-      .slice(eq + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .toLowerCase();
-  }
-  return { mediaType: type.trim().toLowerCase(), charset };
-}
-
-/** Decodes strictly by the Content-Type charset; malformed bytes throw FormatException. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const { mediaType, charset } = contentTypeParts(contentType);
-  const name = charset ?? (mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1');
-  if (LATIN1_NAMES.has(name)) return decodeLatin1(bytes);
-  if (ASCII_NAMES.has(name)) return decodeAscii(bytes);
-  // Not the platform's decoder: the phone's knows only UTF-8, the browser's dozens of charsets.
-  const decode = charsetDecoder(name);
-  if (decode === undefined) return decodeLatin1(bytes);
-  try {
-    return decode(bytes);
-  } catch {
-    throw new FormatException(`Malformed ${name} body`);
-  }
 }
 
 /** Turns an answer into its JSON value, or `undefined` for none; raises the client's failures. */

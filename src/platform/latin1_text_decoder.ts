@@ -4,23 +4,9 @@
  * of its own (Hermes, and the jest-expo environment) throws on it, which would break the
  * import. Where that happens, latin1 is decoded here as browsers decode it (windows-1252, as
  * the Encoding Standard says) and every other label is passed on.
- * Import this module before fast-png.
+ * index.ts imports this module first, before anything can load fast-png.
  */
-import { charsetDecoder } from '../util/charsets';
-
-const kLatin1Labels = new Set([
-  'latin1',
-  'l1',
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso88591',
-  'ascii',
-  'us-ascii',
-  'cp1252',
-  'windows-1252',
-  'x-cp1252',
-]);
+import { charsetDecoder, isWindows1252Label } from '../util/charsets';
 
 function knowsLatin1(): boolean {
   if (typeof globalThis.TextDecoder !== 'function') return false;
@@ -51,7 +37,7 @@ if (!knowsLatin1()) {
     private readonly inner: TextDecoder | undefined;
 
     constructor(label: string = 'utf-8', options?: TextDecoderOptions) {
-      if (kLatin1Labels.has(label.trim().toLowerCase())) {
+      if (isWindows1252Label(label.trim().toLowerCase())) {
         this.encoding = 'windows-1252';
         this.fatal = options?.fatal ?? false;
         this.ignoreBOM = options?.ignoreBOM ?? false;

@@ -1,10 +1,12 @@
 /**
- * Decoding text by charset name, the same on the phone as in the browser. Hermes brings no
+ * Decoding text by charset name, and answers by their Content-Type, the same on the phone as
+ * in the browser. Hermes brings no
  * decoder of its own and the one Expo installs there knows only UTF-8, while a browser knows
  * dozens: a windows-1250 answer would read correctly on the web and as Latin-1 on the phone.
  * So the app decodes the charsets it knows itself, from tables read out of the browser
  * (charset_tables.ts), and leaves only UTF-8 to the platform; any other name is unknown to both.
  */
+import { FormatException } from '../json';
 import { kHighHalves, kSingleByteLabels, type SingleByteCharset } from './charset_tables';
 
 /** Decodes every byte or throws on malformed input. */
@@ -108,9 +110,90 @@ for (const [label, charset] of Object.entries(kSingleByteLabels)) {
 
 /**
  * The strict decoder of a charset name (in any case, with spaces around it), or undefined
- * for a name the app does not know. ISO-8859-1 and US-ASCII are left to the caller, which
+ * for a name the app does not know. ISO-8859-1 and US-ASCII are left to `decodeBody`, which
  * decodes them as what they say rather than as windows-1252, as the Encoding Standard does.
  */
 export function charsetDecoder(label: string): CharsetDecoder | undefined {
   return decoders.get(label.trim().toLowerCase());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Latin-1 and US-ASCII
+
+// The names of ISO-8859-1 and of US-ASCII, which the Encoding Standard reads as windows-1252.
+const LATIN1_LABELS: ReadonlySet<string> = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
+const ASCII_LABELS: ReadonlySet<string> = new Set([
+  'us-ascii',
+  'ascii',
+  'iso646-us',
+  'ansi_x3.4-1968',
+  'csascii',
+]);
+
+/**
+ * Whether a browser's `TextDecoder` reads this name (lower case, trimmed) as windows-1252:
+ * ISO-8859-1, US-ASCII and windows-1252 itself.
+ */
+export function isWindows1252Label(label: string): boolean {
+  return (
+    LATIN1_LABELS.has(label) ||
+    ASCII_LABELS.has(label) ||
+    kSingleByteLabels[label] === 'windows-1252'
+  );
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((b) => b > 0x7f)) throw new FormatException('Malformed US-ASCII body');
+  return decodeLatin1(bytes);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answer bodies
+
+function contentTypeParts(contentType: string | null): { mediaType: string; charset?: string } {
+  if (!contentType) return { mediaType: '' };
+  const [type, ...params] = contentType.split(';');
+  let charset: string | undefined;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    charset = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
+
+/**
+ * Decodes an answer strictly by the charset of its Content-Type: UTF-8 for JSON without one,
+ * Latin-1 for other types without one and for names the app does not know. Malformed bytes
+ * throw FormatException.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mediaType, charset } = contentTypeParts(contentType);
+  const name = charset ?? (mediaType === 'application/json' ? 'utf-8' : 'iso-8859-1');
+  if (LATIN1_LABELS.has(name)) return decodeLatin1(bytes);
+  if (ASCII_LABELS.has(name)) return decodeAscii(bytes);
+  // Not the platform's decoder: the phone's knows only UTF-8, the browser's dozens of charsets.
+  const decode = charsetDecoder(name);
+  if (decode === undefined) return decodeLatin1(bytes);
+  try {
+    return decode(bytes);
+  } catch {
+    throw new FormatException(`Malformed ${name} body`);
+  }
 }

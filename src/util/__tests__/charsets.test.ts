@@ -4,9 +4,8 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import * as fc from 'fast-check';
 
-import { decodeBody } from '../../api_client';
 import { FormatException } from '../../json';
-import { charsetDecoder } from '../charsets';
+import { charsetDecoder, decodeBody } from '../charsets';
 
 const hex = (text: string) => new Uint8Array(Buffer.from(text, 'hex'));
 

@@ -1,6 +1,3 @@
-// Must load before fast-png, which needs a latin1 text decoder at load time.
-import '../../platform/latin1_text_decoder';
-
 import { encode } from 'fast-png';
 
 /** One touch point, in logical units of the drawing area. */

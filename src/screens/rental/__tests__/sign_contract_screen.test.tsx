@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { decode } from 'fast-png';
 import { Linking } from 'react-native';
 
 import { ApiException } from '../../../api_client';
@@ -8,8 +9,6 @@ import { MessageBarHost } from '../../../widgets/message_bar';
 import { kBackGestureZone, SignatureDraft } from '../../../widgets/signature/signature_pad';
 import { button, deferred, fakeApi, isDisabled, Providers } from '../__fixtures__/rower_fixtures';
 import { signaturePadMargins, SignContractScreen } from '../sign_contract_screen';
-// After our modules, which prepare the text decoder fast-png needs when it loads.
-import { decode } from 'fast-png';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { decode } from 'fast-png';
 import { createRef } from 'react';
 
 import { SignaturePad, type SignaturePadHandle } from '../signature_pad';
-// After our module, which prepares the text decoder fast-png needs when it loads.
-import { decode } from 'fast-png';
 
 function touch(x: number, y: number) {
   return { nativeEvent: { locationX: x, locationY: y } };

@@ -1,12 +1,12 @@
 /** @jest-environment node */
+import { decode } from 'fast-png';
+
 import {
   exportSignaturePng,
   signatureBounds,
   smoothStroke,
   type SignatureStroke,
 } from '../signature_png';
-// After our module, which prepares the text decoder fast-png needs when it loads.
-import { decode } from 'fast-png';
 
 function decoded(strokes: SignatureStroke[]) {
   const png = exportSignaturePng(strokes);
@@ -111,16 +111,5 @@ describe('smoothStroke', () => {
       expect(p.y).toBeGreaterThanOrEqual(0);
       expect(p.y).toBeLessThanOrEqual(40);
     }
-  });
-});
-
-describe('latin1 text decoding', () => {
-  test('the decoder fast-png relies on maps each byte to one character', () => {
-    expect(new TextDecoder('latin1').decode(new Uint8Array([0x50, 0xe9, 0xff]))).toBe('Pé\u00ff');
-    expect(new TextDecoder('utf-8').decode(new Uint8Array([0xc5, 0x82]))).toBe('ł');
-  });
-
-  test('latin1 is windows-1252 there, as in the browser', () => {
-    expect(new TextDecoder('latin1').decode(new Uint8Array([0x80, 0x9c]))).toBe('€œ');
   });
 });
