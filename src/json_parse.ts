@@ -1,12 +1,21 @@
+/**
+ * The app's JSON parser: every number stays a `LosslessNumber` holding its source text.
+ *
+ * Why not `JSON.parse`: it turns every number into a double, so `2` and `2.0` come out the same
+ * and a record cannot refuse `2.0` where the service must send an integer, and integers beyond
+ * 2^53 silently change. Why not lossless-json's own `parse`, which keeps them apart too: speed.
+ * Measured on an answer of 5,000 payments (Node 20), it takes 6.8 times as long as `JSON.parse`,
+ * this parser 3.2 times; `npm run bench` tracks the whole answer on a phone-speed browser. The
+ * gain is in strings: those without escapes are cut out of the text whole instead of being
+ * built one character at a time, and they are most of what a long answer holds.
+ *
+ * The values are the same as lossless-json's `parse` told to keep the last value of a repeated
+ * key (as `JSON.parse` does; `__proto__` kept as a plain key), which a differential property
+ * test holds it to.
+ */
 import { LosslessNumber } from 'lossless-json';
 
-/**
- * A JSON parser that keeps every number as a `LosslessNumber` with its source text, giving the
- * same values as lossless-json's `parse` told to keep the last value of a repeated key (as
- * `JSON.parse` does; `__proto__` kept as a plain key) at about twice its speed: strings without
- * escapes are cut out of the text whole instead of being built one character at a time, which
- * is most of what a long answer holds. Invalid text raises `SyntaxError`.
- */
+/** Parses JSON text, numbers as `LosslessNumber`; invalid text raises `SyntaxError`. */
 export function parseLosslessJson(text: string): unknown {
   let i = 0;
   const n = text.length;
