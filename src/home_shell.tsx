@@ -23,7 +23,6 @@ import { RowerScreen } from './screens/rental/rower_screen';
 import { BottomNav, TopBar } from './shell_bars';
 import {
   emptyShellData,
-  isSignedRental,
   kBackgroundReloadAfterMs,
   kReportRecoveryLimitMs,
   loadShellData,
@@ -96,7 +95,7 @@ export function HomeShell({
         const report = interrupted.current;
         interrupted.current = undefined;
         // Without a signed rental there is no report to go back to.
-        const reopen = report !== undefined && isSignedRental(outcome.data.rental);
+        const reopen = report !== undefined && outcome.data.rental?.isSigned === true;
         setHandedOver(reopen ? report : undefined);
         if (reopen) setTabIndex(tabsFor(true).indexOf('awarie'));
       } else if (outcome.kind === 'unauthorized') {
@@ -145,7 +144,8 @@ export function HomeShell({
   const goToTab = useCallback((position: number) => setTabIndex(position), []);
   const reportIssue = useCallback(() => goToTab(1), [goToTab]);
 
-  const tabs = tabsFor(isSignedRental(data.rental));
+  // The malfunctions tab exists only while the rental's contract is signed.
+  const tabs = tabsFor(data.rental?.isSigned === true);
   const shown = shownPosition(tabIndex, tabs.length);
   useBackToFirstTab(shown, goToTab);
 

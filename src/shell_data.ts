@@ -96,11 +96,6 @@ export const kBackgroundReloadAfterMs = 5 * 60 * 1000;
 
 export type TabKind = 'rower' | 'awarie' | 'profil';
 
-/** Whether the rental's contract is signed (the malfunctions tab exists only then). */
-export function isSignedRental(rental: ActiveRental | undefined): boolean {
-  return rental?.contractPath != null;
-}
-
 /** The tabs in order: the rental, the malfunctions only when signed, the profile. */
 export function tabsFor(signed: boolean): readonly TabKind[] {
   return signed ? ['rower', 'awarie', 'profil'] : ['rower', 'profil'];

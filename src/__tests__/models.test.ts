@@ -125,6 +125,19 @@ describe('ActiveRental', () => {
     expect([r.isBatteryOnly, r.isReturnPending]).toEqual([batteryOnly, returnPending]);
   });
 
+  test.each([
+    ['/files/c.pdf', true],
+    // An empty path still counts as signed: the rental tab and the shell count it alike.
+    ['', true],
+    [null, false],
+    [undefined, false],
+  ])('signed_contract_path %p: isSigned %p', (path, signed) => {
+    const r = ActiveRental.fromJson(
+      parseJson(stringifyJson({ id: 1, signed_contract_path: path })),
+    );
+    expect(r.isSigned).toBe(signed);
+  });
+
   test('equipmentPriceFor', () => {
     const r = rental('{"id":1,"equipment_cena_tydzien":99,"equipment_cena_miesiac":299.9}');
     expect([

@@ -15,8 +15,6 @@ export const AppLocalizationsEn = {
     sending: 'Sending...',
     cancel: 'Cancel',
     close: 'Close',
-    /** Placeholder for a missing value (date, address, name, capacity). */
-    emptyValue: '—',
     /** Pill of the current rental (rental card, profile). */
     rented: 'Rented',
     /** The e-mail field of the login, registration and password reset screens. */

@@ -10,7 +10,6 @@ export const AppLocalizationsPl: AppLocalizations = {
     sending: 'Wysyłanie...',
     cancel: 'Anuluj',
     close: 'Zamknij',
-    emptyValue: '—',
     rented: 'Wynajęty',
     emailLabel: 'E-mail',
     checkEmailTitle: 'Sprawdź skrzynkę e-mail',

@@ -10,7 +10,6 @@ export const AppLocalizationsRu: AppLocalizations = {
     sending: 'Отправка...',
     cancel: 'Отмена',
     close: 'Закрыть',
-    emptyValue: '—',
     rented: 'Арендовано',
     emailLabel: 'E-mail',
     checkEmailTitle: 'Проверьте почту',

@@ -1,7 +1,8 @@
 /**
- * Dates and billing periods as display text in the interface language, so that the same value
- * reads the same on every screen. A date-time is shown in the kind it was parsed with: a UTC
- * value shows its UTC clock and a local value its own clock, on any device time zone.
+ * Values as display text, so that the same value reads the same on every screen: dates and
+ * billing periods in the interface language, whole złoty, battery capacities and the "—" that
+ * stands for a missing value. A date-time is shown in the kind it was parsed with: a UTC value
+ * shows its UTC clock and a local value its own clock, on any device time zone.
  */
 // By function: the bundler does not drop unused exports, and the package index pulls in all of them.
 import type { Locale } from 'date-fns';
@@ -16,8 +17,45 @@ import { lookupAppLocalizations } from './app_localizations';
 
 const dateLocales: Readonly<Record<AppLanguage, Locale>> = { pl, en: enUS, ru };
 
-/** Shown for a range without a start. */
-export const kNoDate = '—';
+/** Stands for a missing date, number, address or name, the same in every language. */
+export const NO_VALUE = '—';
+
+// ---------------------------------------------------------------------------------------------
+// Money and capacities
+
+/** Whole złoty as a number, the fraction cut toward zero: 149.99 → 149, -0.5 → 0 (not -0). */
+export function truncZloty(amount: number): number {
+  return Math.trunc(amount) + 0;
+}
+
+/** Whole złoty as text: 149.99 → "149". */
+export function wholeZloty(amount: number): string {
+  return String(truncZloty(amount));
+}
+
+/** "{whole złoty} zł": 149.99 → "149 zł", -0.5 → "0 zł". */
+export function fmtZloty(amount: number): string {
+  return `${wholeZloty(amount)} zł`;
+}
+
+/** A capacity in ampere-hours for display: 20.0 gives "20", 14.5 gives "14.5". */
+export function fmtAh(capacity: number): string {
+  // JavaScript already prints the shortest text that reads back as the same number.
+  return Object.is(capacity, -0) ? '0' : String(capacity);
+}
+
+/** The label of a battery type: "20 Ah", "14,5 Ah" (decimal comma). */
+export function fmtAhLabel(capacity: number): string {
+  return `${fmtAh(capacity).replaceAll('.', ',')} Ah`;
+}
+
+/** A battery's own capacity with a decimal point, "14.5 Ah"; "—" when it is unknown. */
+export function fmtAhOrNone(capacity: number | undefined): string {
+  return capacity === undefined ? NO_VALUE : `${fmtAh(capacity)} Ah`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
 
 /** The value's own clock fields: UTC ones for a UTC value, local ones otherwise. */
 function clockOf(value: DateTime) {
@@ -67,9 +105,19 @@ export function fmtLongDate(lang: AppLanguage, value: DateTime): string {
   return formatDay(lang, value, 'd MMMM');
 }
 
+/** `fmtDateTime`, or "—" without a date. */
+export function fmtDateTimeOrNone(lang: AppLanguage, value: DateTime | undefined): string {
+  return value === undefined ? NO_VALUE : fmtDateTime(lang, value);
+}
+
+/** `fmtDate`, or "—" without a date. */
+export function fmtDateOrNone(lang: AppLanguage, value: DateTime | undefined): string {
+  return value === undefined ? NO_VALUE : fmtDate(lang, value);
+}
+
 /** "—" without a start; the start alone without an end; otherwise start–end (en dash). */
 export function fmtDateRange(lang: AppLanguage, start?: DateTime, end?: DateTime): string {
-  if (start === undefined) return kNoDate;
+  if (start === undefined) return NO_VALUE;
   if (end === undefined) return fmtDate(lang, start);
   return `${fmtDate(lang, start)}–${fmtDate(lang, end)}`;
 }

@@ -1,7 +1,21 @@
 /** @jest-environment ./src/l10n/time_zone_test_environment.js */
 import { DateTime } from '../../date_time';
 import type { AppLanguage } from '../app_language';
-import { fmtDate, fmtDateRange, fmtDateTime, fmtLongDate, periodLabel } from '../format';
+import {
+  fmtAh,
+  fmtAhLabel,
+  fmtAhOrNone,
+  fmtDate,
+  fmtDateOrNone,
+  fmtDateRange,
+  fmtDateTime,
+  fmtDateTimeOrNone,
+  fmtLongDate,
+  fmtZloty,
+  periodLabel,
+  truncZloty,
+  wholeZloty,
+} from '../format';
 
 const languages: AppLanguage[] = ['pl', 'en', 'ru'];
 
@@ -88,6 +102,16 @@ describe('fmtDateRange', () => {
   });
 });
 
+describe('a date that may be absent', () => {
+  test.each(languages)('%s', (lang) => {
+    const value = dt('2025-03-05T09:07:00');
+    expect(fmtDateTimeOrNone(lang, value)).toBe(fmtDateTime(lang, value));
+    expect(fmtDateOrNone(lang, value)).toBe(fmtDate(lang, value));
+    expect(fmtDateTimeOrNone(lang, undefined)).toBe('—');
+    expect(fmtDateOrNone(lang, undefined)).toBe('—');
+  });
+});
+
 describe('periodLabel', () => {
   test.each([
     ['pl', 'miesiąc', 'tydzień'],
@@ -98,5 +122,63 @@ describe('periodLabel', () => {
     for (const other of ['tydzien', '', 'Miesiac', 'miesiąc', 'rok']) {
       expect(periodLabel(lang, other)).toBe(week);
     }
+  });
+});
+
+describe('fmtAh', () => {
+  test.each([
+    [20.0, '20'],
+    [14.5, '14.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [7, '7'],
+  ])('%p → %s', (capacity, text) => {
+    expect(fmtAh(capacity)).toBe(text);
+  });
+
+  test.each([
+    [20.0, '20 Ah'],
+    [14.5, '14,5 Ah'],
+    [0.5, '0,5 Ah'],
+    [12.25, '12,25 Ah'],
+  ])('fmtAhLabel(%p) is %p', (ah, label) => {
+    expect(fmtAhLabel(ah)).toBe(label);
+  });
+
+  test.each([
+    [14.5, '14.5 Ah'],
+    [20.0, '20 Ah'],
+    [undefined, '—'],
+  ])('fmtAhOrNone(%p) is %p', (capacity, text) => {
+    expect(fmtAhOrNone(capacity)).toBe(text);
+  });
+});
+
+describe('wholeZloty', () => {
+  test.each([
+    [149.99, '149'],
+    [149, '149'],
+    [0.99, '0'],
+    [-0.5, '0'],
+    [-12.7, '-12'],
+  ])('%p → %s', (amount, text) => {
+    expect(wholeZloty(amount)).toBe(text);
+  });
+
+  test('as a number, a negative fraction is 0, not -0', () => {
+    expect(Object.is(truncZloty(-0.5), 0)).toBe(true);
+    expect(truncZloty(149.99)).toBe(149);
+  });
+});
+
+describe('fmtZloty', () => {
+  test.each([
+    [149.99, '149 zł'],
+    [150, '150 zł'],
+    [0.99, '0 zł'],
+    [-0.5, '0 zł'],
+    [-1.99, '-1 zł'],
+    [0, '0 zł'],
+  ])('%p reads %p', (amount, text) => {
+    expect(fmtZloty(amount)).toBe(text);
   });
 });

@@ -15,7 +15,7 @@ import {
   type AppLanguage,
   type AppLocalizations,
 } from '../../l10n/app_localizations';
-import { fmtDateTime, kNoDate } from '../../l10n/format';
+import { fmtDateTimeOrNone } from '../../l10n/format';
 import { MalfunctionStatus, type ActiveRental, type Malfunction } from '../../models';
 import type { RootNavigation } from '../../navigation/routes';
 import { appSettings as deviceAppSettings, type AppSettings } from '../../platform/app_settings';
@@ -102,8 +102,7 @@ export function malfunctionCaption(
   t: AppLocalizations,
   malfunction: Malfunction,
 ): string {
-  const date =
-    malfunction.reportedOn === undefined ? kNoDate : fmtDateTime(lang, malfunction.reportedOn);
+  const date = fmtDateTimeOrNone(lang, malfunction.reportedOn);
   return `${date} · ${statusInfo(t, malfunction.status).text}`;
 }
 

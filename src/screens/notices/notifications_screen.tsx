@@ -22,7 +22,7 @@ import {
   useAppLocalizations,
   type AppLanguage,
 } from '../../l10n/app_localizations';
-import { fmtDateTime, kNoDate } from '../../l10n/format';
+import { fmtDateTimeOrNone } from '../../l10n/format';
 import type { AppNotification } from '../../models';
 import { AppColors, AppText, withSize } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
@@ -41,7 +41,7 @@ export interface NotificationsScreenProps {
 }
 
 function createdText(lang: AppLanguage, notification: AppNotification): string {
-  return notification.createdOn === undefined ? kNoDate : fmtDateTime(lang, notification.createdOn);
+  return fmtDateTimeOrNone(lang, notification.createdOn);
 }
 
 /** The sheet's text: the `detail` when there is one, otherwise the `body`. */

@@ -9,14 +9,13 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { DateTime } from '../../date_time';
 import {
   useAppLanguage,
   useAppLocalizations,
   type AppLanguage,
   type AppLocalizations,
 } from '../../l10n/app_localizations';
-import { fmtDate, fmtDateRange, kNoDate, periodLabel } from '../../l10n/format';
+import { fmtDate, fmtDateOrNone, fmtDateRange, fmtZloty, periodLabel } from '../../l10n/format';
 import {
   PaymentStatus,
   type DepositTransaction,
@@ -28,15 +27,9 @@ import { AppPressable } from '../../widgets/app_pressable';
 import { AppIcon, AppButton, AppButtonKind, PillKind, StatusPill } from '../../widgets/common';
 import { AppSheet } from '../../widgets/sheet';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
-import { wholeZloty } from '../rental/rental_format';
 
 // ---------------------------------------------------------------------------------------------
 // Texts shared by rows and sheets
-
-/** "{whole złoty} zł", the fraction cut toward zero: 149.99 → "149 zł", -0.5 → "0 zł". */
-export function zloty(amount: number): string {
-  return `${wholeZloty(amount)} zł`;
-}
 
 /** The pill of a payment state; none while the payment is still awaited (`oczekuje`). */
 export interface StatusInfo {
@@ -66,13 +59,9 @@ export function paymentTitle(t: AppLocalizations, payment: Payment): string {
   return t.history.paymentTitle(payment.periodOrdinal + 1);
 }
 
-function dateOrDash(lang: AppLanguage, value: DateTime | undefined): string {
-  return value === undefined ? kNoDate : fmtDate(lang, value);
-}
-
 /** The sign of a deposit movement: "-" for a deduction, "+" for every other kind. */
 export function depositAmountText(transaction: DepositTransaction): string {
-  return `${transaction.isDeduction ? '-' : '+'}${zloty(transaction.amount)}`;
+  return `${transaction.isDeduction ? '-' : '+'}${fmtZloty(transaction.amount)}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -97,9 +86,9 @@ export function rentalDetail(
   ];
   if (pastRental.periodPrice !== undefined) {
     const period = periodLabel(lang, pastRental.billingPeriod);
-    rows.push([t.history.rateRow, `${zloty(pastRental.periodPrice)} / ${period}`]);
+    rows.push([t.history.rateRow, `${fmtZloty(pastRental.periodPrice)} / ${period}`]);
   }
-  rows.push([t.history.totalCostRow, zloty(pastRental.paidTotal)]);
+  rows.push([t.history.totalCostRow, fmtZloty(pastRental.paidTotal)]);
   if (pastRental.notes) rows.push([t.history.notesRow, pastRental.notes]);
   return { title: pastRental.equipmentName, rows };
 }
@@ -114,8 +103,8 @@ export function paymentDetail(
   if (payment.periodFrom !== undefined) {
     rows.push([t.history.periodStartRow, fmtDate(lang, payment.periodFrom)]);
   }
-  rows.push([t.history.paymentDueRow, dateOrDash(lang, payment.dueOn)]);
-  if (payment.amount !== undefined) rows.push([t.history.amountRow, zloty(payment.amount)]);
+  rows.push([t.history.paymentDueRow, fmtDateOrNone(lang, payment.dueOn)]);
+  if (payment.amount !== undefined) rows.push([t.history.amountRow, fmtZloty(payment.amount)]);
   if (payment.paidOn !== undefined) {
     rows.push([t.history.paidOnRow, fmtDate(lang, payment.paidOn)]);
   }
@@ -236,7 +225,7 @@ export function HistoryRow({ pastRental, showDivider }: HistoryRowProps) {
   const lang = useAppLanguage();
   const { showRentalDetail } = useDetailSheet();
   const range = fmtDateRange(lang, pastRental.startDate, pastRental.endDate);
-  const total = zloty(pastRental.paidTotal);
+  const total = fmtZloty(pastRental.paidTotal);
   return (
     <AppPressable
       accessibilityRole="button"
@@ -265,8 +254,8 @@ export function PaymentRow({ payment, showDivider }: PaymentRowProps) {
   const lang = useAppLanguage();
   const { showPaymentDetail } = useDetailSheet();
   const title = paymentTitle(t, payment);
-  const due = t.history.paymentDue(dateOrDash(lang, payment.dueOn));
-  const amount = payment.amount === undefined ? undefined : zloty(payment.amount);
+  const due = t.history.paymentDue(fmtDateOrNone(lang, payment.dueOn));
+  const amount = payment.amount === undefined ? undefined : fmtZloty(payment.amount);
   const status = paymentStatusInfo(t, payment.status);
   const label = [title, due, amount, status?.text].filter((part) => part !== undefined).join(', ');
   return (
@@ -304,7 +293,7 @@ export function DepositRow({ transaction, showDivider }: DepositRowProps) {
     <View style={[styles.row, showDivider && styles.divider]}>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{transaction.label}</Text>
-        <Text style={AppText.caption}>{dateOrDash(lang, transaction.createdOn)}</Text>
+        <Text style={AppText.caption}>{fmtDateOrNone(lang, transaction.createdOn)}</Text>
       </View>
       <Text style={[styles.amount, { color }]}>{depositAmountText(transaction)}</Text>
     </View>

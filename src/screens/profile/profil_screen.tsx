@@ -10,7 +10,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
-import { periodLabel } from '../../l10n/format';
+import { fmtZloty, NO_VALUE, periodLabel, truncZloty } from '../../l10n/format';
 import type {
   ActiveRental,
   ContactInfo,
@@ -35,7 +35,7 @@ import { contentColumn } from '../../widgets/content_width';
 import { ContactRow } from '../../widgets/contact_row';
 import { LanguagePicker } from '../../widgets/language_picker';
 import { LoadFailedView, type LoadFailure } from '../../widgets/load_failed_view';
-import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow, zloty } from './history_screens';
+import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow } from './history_screens';
 import { openTelegram } from '../../platform/open_telegram';
 
 export * from './history_screens';
@@ -148,7 +148,7 @@ export function ProfilScreen({
           )}
           <ContactRow
             icon="map-marker-outline"
-            title={contactInfo?.pointAddress || t.common.emptyValue}
+            title={contactInfo?.pointAddress || NO_VALUE}
             subtitle={contactInfo?.openingHours || t.contact.addressFallback}
             showDivider={false}
           />
@@ -212,7 +212,6 @@ function HistoryPreview({
 }
 
 function ProfileHeader({ customer }: { customer: Customer | undefined }) {
-  const t = useAppLocalizations();
   return (
     <View style={styles.header}>
       <LinearGradient
@@ -224,7 +223,7 @@ function ProfileHeader({ customer }: { customer: Customer | undefined }) {
         <Text style={styles.initials}>{customer ? customer.initials : '?'}</Text>
       </LinearGradient>
       <Text style={[AppText.cardTitle, styles.centredText]}>
-        {customer ? customer.fullName : t.common.emptyValue}
+        {customer ? customer.fullName : NO_VALUE}
       </Text>
       <Text style={[AppText.bodyMuted, styles.centredText]}>{customerContactLine(customer)}</Text>
     </View>
@@ -247,7 +246,7 @@ function DepositSection({ deposit, onOpenHistory }: DepositSectionProps) {
         <View style={styles.depositColumns}>
           <View>
             <Text style={AppText.label}>{t.profile.depositPaid}</Text>
-            <Text style={AppText.numberMedium}>{zloty(deposit.base)}</Text>
+            <Text style={AppText.numberMedium}>{fmtZloty(deposit.base)}</Text>
           </View>
           <View style={styles.endAligned}>
             <Text style={AppText.label}>{t.profile.balance}</Text>
@@ -258,7 +257,7 @@ function DepositSection({ deposit, onOpenHistory }: DepositSectionProps) {
                 { color: negative ? AppColors.danger : AppColors.textPrimary },
               ]}
             >
-              {zloty(deposit.balance)}
+              {fmtZloty(deposit.balance)}
             </Text>
           </View>
         </View>
@@ -287,7 +286,7 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
     rental.periodPrice === undefined
       ? t.profile.rentalActive
       : t.profile.rentalActiveWithPrice(
-          Math.trunc(rental.periodPrice),
+          truncZloty(rental.periodPrice),
           periodLabel(lang, rental.billingPeriod),
         );
   return (

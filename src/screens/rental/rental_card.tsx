@@ -8,12 +8,11 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
-import { fmtLongDate, periodLabel } from '../../l10n/format';
+import { fmtLongDate, periodLabel, wholeZloty } from '../../l10n/format';
 import type { ActiveRental } from '../../models';
 import { AppColors, AppText, withWeight } from '../../theme';
 import { AppIcon, PillKind, StatusPill, type IconName } from '../../widgets/common';
 import { batteryRows, chargerRows, paymentStatusPill, type SubCardRow } from './rental_display';
-import { wholeZloty } from './rental_format';
 
 export function RentalCard({ rental }: { rental: ActiveRental }) {
   const t = useAppLocalizations();

@@ -2,6 +2,7 @@
  * What the rental tab writes for the service's values: the payment pill of the rental card, the
  * rows of its equipment sub-cards, and the contact lines shown without a rental.
  */
+import { fmtAhOrNone, NO_VALUE } from '../../l10n/format';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import {
   PaymentStatus,
@@ -10,9 +11,6 @@ import {
   type RentalCharger,
 } from '../../models';
 import { PillKind } from '../../widgets/common';
-import { fmtAh } from './rental_format';
-
-const kNone = '—';
 
 export interface PaymentPill {
   readonly text: string;
@@ -41,15 +39,12 @@ export type SubCardRow = readonly [number: string, value: string];
 
 /** Each battery's number and capacity ("14.5 Ah", "20 Ah"), in list order. */
 export function batteryRows(batteries: readonly RentalBattery[]): SubCardRow[] {
-  return batteries.map((b) => [
-    b.number,
-    b.ampHours === undefined ? kNone : `${fmtAh(b.ampHours)} Ah`,
-  ]);
+  return batteries.map((b) => [b.number, fmtAhOrNone(b.ampHours)]);
 }
 
 /** Each charger's number and current ("3 A"), in list order. */
 export function chargerRows(chargers: readonly RentalCharger[]): SubCardRow[] {
-  return chargers.map((c) => [c.number, c.amps === undefined ? kNone : `${c.amps} A`]);
+  return chargers.map((c) => [c.number, c.amps === undefined ? NO_VALUE : `${c.amps} A`]);
 }
 
 export interface ContactLines {
@@ -63,7 +58,7 @@ export interface ContactLines {
 export function contactLines(t: AppLocalizations, info: ContactInfo | undefined): ContactLines {
   return {
     telegram: info?.telegramUrl ? info.telegramUrl : undefined,
-    address: info?.pointAddress ? info.pointAddress : kNone,
+    address: info?.pointAddress ? info.pointAddress : NO_VALUE,
     hours: info?.openingHours ? info.openingHours : t.contact.addressFallback,
   };
 }

@@ -25,7 +25,7 @@ import { NoRentalState } from './no_rental_state';
 import { openContract } from './open_contract';
 import { RentalCard } from './rental_card';
 import { ReturnPendingBanner, SignContractBanner } from './rental_banners';
-import { isSigned, rentalActionsFor } from './rental_format';
+import { rentalActionsFor } from './rental_actions';
 import { EndRentalSheet, SignPromptSheet } from './rental_sheets';
 
 export interface RowerScreenProps {
@@ -87,7 +87,7 @@ export function RowerScreen({
   // The signing prompt opens by itself once per unsigned rental id, after the frame that first
   // shows that rental; reloads and tab switches do not bring it back.
   useEffect(() => {
-    if (!rental || isSigned(rental) || promptedRentalId.current === rental.id) return;
+    if (!rental || rental.isSigned || promptedRentalId.current === rental.id) return;
     promptedRentalId.current = rental.id;
     const forRental = rental;
     requestAnimationFrame(() => {

@@ -16,7 +16,6 @@ import {
   paymentDetail,
   paymentStatusInfo,
   rentalDetail,
-  zloty,
 } from '../history_screens';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
@@ -61,19 +60,6 @@ beforeAll(() => localeController.setLocale('en'));
 afterAll(() => localeController.setLocale('pl'));
 
 // -- amounts and states ------------------------------------------------------------------------
-
-describe('zloty', () => {
-  test.each([
-    [149.99, '149 zł'],
-    [150, '150 zł'],
-    [0.99, '0 zł'],
-    [-0.5, '0 zł'],
-    [-1.99, '-1 zł'],
-    [0, '0 zł'],
-  ])('%p reads %p', (amount, text) => {
-    expect(zloty(amount)).toBe(text);
-  });
-});
 
 describe('paymentStatusInfo', () => {
   test.each([

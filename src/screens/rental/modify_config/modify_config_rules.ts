@@ -4,6 +4,7 @@
  * request for staff. The sheet component only draws what these return.
  */
 import { jsonDouble, type JsonInput } from '../../../json';
+import { fmtAhLabel, fmtAhOrNone, NO_VALUE, truncZloty } from '../../../l10n/format';
 import type {
   ActiveRental,
   BatteryCapacityOption,
@@ -14,20 +15,6 @@ import type {
 
 // ---------------------------------------------------------------------------------------------
 // Labels
-
-/** Shown for a rented battery or charger whose capacity or current is unknown. */
-export const kNoLabel = '—';
-
-/** A capacity in ampere-hours for display: 20.0 gives "20", 14.5 gives "14.5". */
-export function fmtAh(capacity: number): string {
-  // JavaScript already prints the shortest text that reads back as the same number.
-  return Object.is(capacity, -0) ? '0' : String(capacity);
-}
-
-/** The label of a battery type: "20 Ah", "14,5 Ah" (decimal comma). */
-export function fmtAhLabel(capacity: number): string {
-  return `${fmtAh(capacity).replaceAll('.', ',')} Ah`;
-}
 
 /** The label of a charger type: "3 A". */
 export function fmtCurrentLabel(amps: number): string {
@@ -44,11 +31,11 @@ export function parseCurrentA(label: string | undefined): number | undefined {
 }
 
 export function batteryLabelOf(battery: RentalBattery): string {
-  return battery.ampHours === undefined ? kNoLabel : fmtAhLabel(battery.ampHours);
+  return battery.ampHours === undefined ? NO_VALUE : fmtAhLabel(battery.ampHours);
 }
 
 export function chargerLabelOf(charger: RentalCharger): string {
-  return charger.amps === undefined ? kNoLabel : fmtCurrentLabel(charger.amps);
+  return charger.amps === undefined ? NO_VALUE : fmtCurrentLabel(charger.amps);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -571,7 +558,7 @@ export function buildPriceEstimate(
   state: ModifyConfigState,
 ): PriceEstimate | undefined {
   if (rental.periodPrice === undefined) return undefined;
-  const current = Math.trunc(rental.periodPrice);
+  const current = truncZloty(rental.periodPrice);
   const currentPeriod = rental.billingPeriod;
   const estimate = estimatedNewPriceGrosze(rental, state);
   if (estimate === undefined) {
@@ -662,10 +649,10 @@ const kStaffTexts = {
 function staffOwnText(rental: ActiveRental, kind: EquipmentKind, id: number): string {
   if (kind === 'battery') {
     const ah = rental.batteries.find((b) => b.id === id)?.ampHours;
-    return ah === undefined ? kNoLabel : `${fmtAh(ah)} Ah`;
+    return fmtAhOrNone(ah);
   }
   const amps = rental.chargers.find((c) => c.id === id)?.amps;
-  return amps === undefined ? kNoLabel : fmtCurrentLabel(amps);
+  return amps === undefined ? NO_VALUE : fmtCurrentLabel(amps);
 }
 
 /** The number behind a type label: a battery option's capacity or a charger's amperes. */

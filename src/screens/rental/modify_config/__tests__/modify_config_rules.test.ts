@@ -18,7 +18,6 @@ import {
   chargerClaimedElsewhere,
   estimatedNewPrice,
   firstAvailableOrFirst,
-  fmtAhLabel,
   initialModifyConfigState,
   type ItemAction,
   type ModifyConfigState,
@@ -129,15 +128,6 @@ const period =
 // ---------------------------------------------------------------------------------------------
 
 describe('labels', () => {
-  test.each([
-    [20.0, '20 Ah'],
-    [14.5, '14,5 Ah'],
-    [0.5, '0,5 Ah'],
-    [12.25, '12,25 Ah'],
-  ])('fmtAhLabel(%p) is %p', (ah, label) => {
-    expect(fmtAhLabel(ah)).toBe(label);
-  });
-
   test.each([
     ['3 A', 3],
     [' 12 A ', 12],
