@@ -1,7 +1,8 @@
 /**
  * The configuration change sheet: keep, remove or swap each rented battery and charger, add new
  * ones, switch the billing period, see the estimated new price, and send the request to staff.
- * Every rule lives in `modify_config_rules.ts`; this file only draws the state and wires taps.
+ * The rules live in `labels`, `state`, `stock`, `price` and `request`; this file only draws the
+ * state and wires taps.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
@@ -20,27 +21,20 @@ import { AppPressable, kRippleOnAccent } from '../../../widgets/app_pressable';
 import { AppIcon, AppButton, AppButtonKind, type IconName } from '../../../widgets/common';
 import { messageBar } from '../../../widgets/message_bar';
 import { AppSheet } from '../../../widgets/sheet';
+import { buildPriceEstimate, type PriceEstimate } from './price';
+import { changesToJson, planChangeRequest } from './request';
 import {
   actionOf,
-  addSectionBound,
-  addSectionCounts,
-  buildPriceEstimate,
   canRemove,
-  changesToJson,
-  initialModifyConfigState,
   type EquipmentKind,
+  initialModifyConfigState,
   type ItemAction,
   type ModifyConfigState,
   periodTiles,
-  planChangeRequest,
-  type PriceEstimate,
-  rentedItems,
-  type Shortage,
-  selectedOf,
   qtyOf,
+  rentedItems,
+  selectedOf,
   sideLabels,
-  swapCountsFor,
-  swapOptionsFor,
   swapTargetOf,
   withAddQty,
   withAddSection,
@@ -50,7 +44,14 @@ import {
   withOptionsLoaded,
   withPeriod,
   withSwapTarget,
-} from './modify_config_rules';
+} from './state';
+import {
+  addSectionBound,
+  addSectionCounts,
+  type Shortage,
+  swapCountsFor,
+  swapOptionsFor,
+} from './stock';
 
 /** The service calls the sheet makes. */
 export type ModifyConfigApi = Pick<

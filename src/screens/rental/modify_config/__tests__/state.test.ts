@@ -1,0 +1,132 @@
+import {
+  battery,
+  batteryOption,
+  bike,
+  charger,
+  chargerOption,
+  rentalWith,
+  stateOf,
+  act,
+  swapTo,
+  period,
+} from '../__fixtures__/modify_config_fixtures';
+import {
+  canRemove,
+  firstAvailableOrFirst,
+  initialModifyConfigState,
+  periodTiles,
+  rentedItems,
+  withItemAction,
+  withOptionsFailed,
+  withPeriod,
+} from '../state';
+
+describe('rentedItems', () => {
+  test('rented items without capacity or current are labelled with a dash', () => {
+    const r = rentalWith({ batteries: [battery(1, '1')], chargers: [charger(2, '2')] });
+    expect(rentedItems(r, 'battery')[0].label).toBe('—');
+    expect(rentedItems(r, 'charger')[0].label).toBe('—');
+  });
+});
+
+describe('loading the options', () => {
+  test.each([
+    [
+      'the first label with stock',
+      ['10 Ah', '20 Ah'],
+      [
+        ['10 Ah', 0],
+        ['20 Ah', 2],
+      ],
+      '20 Ah',
+    ],
+    ['the first label when none has stock', ['10 Ah', '20 Ah'], [['10 Ah', 0]], '10 Ah'],
+    ['nothing for no labels', [], [], undefined],
+  ] as const)('firstAvailableOrFirst picks %s', (_name, labels, stock, expected) => {
+    expect(firstAvailableOrFirst(labels, new Map(stock))).toBe(expected);
+  });
+
+  test('for a shared label the later option wins, while both chips stay', () => {
+    const s = stateOf(bike, [], [batteryOption(14.5, 1, 40), batteryOption(14.5, 5, 45)]);
+    expect(s.batteryLabels).toEqual(['14,5 Ah', '14,5 Ah']);
+    expect([...s.batteryStock]).toEqual([['14,5 Ah', 5]]);
+    expect(s.batteryOptionsByLabel.get('14,5 Ah')?.weekPrice).toBe(45);
+  });
+
+  test('options with all stock at 0 still select their first type', () => {
+    const s = stateOf(
+      bike,
+      [],
+      [batteryOption(10, 0), batteryOption(20, 0)],
+      [chargerOption(3, 0)],
+    );
+    expect(s.selectedBattery).toBe('10 Ah');
+    expect(s.selectedCharger).toBe('3 A');
+    expect(s.loading).toBe(false);
+  });
+
+  test('no options leave nothing selected', () => {
+    const s = stateOf(bike, [], [], []);
+    expect(s.selectedBattery).toBeUndefined();
+    expect(s.selectedCharger).toBeUndefined();
+  });
+
+  test('a failed load shows the message with empty lists', () => {
+    const s = withOptionsFailed(
+      initialModifyConfigState,
+      'Brak połączenia z serwerem. Sprawdź internet.',
+    );
+    expect(s).toMatchObject({
+      loading: false,
+      errorText: 'Brak połączenia z serwerem. Sprawdź internet.',
+      batteryLabels: [],
+      chargerLabels: [],
+    });
+  });
+});
+
+describe('item actions', () => {
+  test('choosing Swap picks the first candidate at once', () => {
+    const s = stateOf(bike, [act(102, 'swap')]);
+    expect(s.batteryActions.get(102)).toBe('swap');
+    expect(s.batterySwapTargets.get(102)).toBe('10 Ah');
+  });
+
+  test('Keep and then Swap again restores the chosen target', () => {
+    const s = stateOf(bike, [swapTo(102, '20 Ah'), act(102, 'none'), act(102, 'swap')]);
+    expect(s.batterySwapTargets.get(102)).toBe('20 Ah');
+  });
+
+  test('a swap without candidates sets no target', () => {
+    const s = withItemAction(stateOf(bike), 'battery', 101, 'swap', []);
+    expect(s.batterySwapTargets.has(101)).toBe(false);
+  });
+
+  test.each([
+    ['one battery', rentalWith({ batteries: [battery(1, '1', 10)] }), [], [false]],
+    ['two batteries', bike, [], [true, true]],
+    // The last battery can never go: with the other marked, it cannot be removed too.
+    ['two batteries, one marked', bike, [act(101, 'remove')], [true, false]],
+  ] as const)('Remove with %s', (_name, rental, steps, expected) => {
+    const s = stateOf(rental, [...steps]);
+    expect(rental.batteries.map((b) => canRemove(rental, s, 'battery', b.id))).toEqual(expected);
+  });
+
+  test('one charger can never be removed', () => {
+    expect(canRemove(bike, stateOf(bike), 'charger', 201)).toBe(false);
+  });
+});
+
+describe('period tiles', () => {
+  test('choosing the rental period again means no change', () => {
+    const month = stateOf(bike, [period('miesiac')]);
+    expect(month.newPeriod).toBe('miesiac');
+    expect(periodTiles(bike, month)).toEqual([
+      { period: 'tydzien', selected: false },
+      { period: 'miesiac', selected: true },
+    ]);
+    const back = withPeriod(bike, month, 'tydzien');
+    expect(back.newPeriod).toBeUndefined();
+    expect(periodTiles(bike, back).map((t) => t.selected)).toEqual([true, false]);
+  });
+});

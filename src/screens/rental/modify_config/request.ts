@@ -1,0 +1,169 @@
+/**
+ * The change request for staff: the Polish description lines and the seven-key change object,
+ * built from the sheet's choices once the demand fits the stock.
+ */
+import { jsonDouble, type JsonInput } from '../../../json';
+import type { ActiveRental } from '../../../models';
+import { fmtAhOrNone, NO_VALUE } from '../../../l10n/format';
+import { fmtCurrentLabel, parseCurrentA } from './labels';
+import {
+  activeSwapTarget,
+  type BillingPeriod,
+  type EquipmentKind,
+  type ModifyConfigState,
+  qtyOf,
+  removalCounts,
+  rentedItems,
+  selectedOf,
+  stockOf,
+} from './state';
+import { type Shortage, validateDemand } from './stock';
+
+export interface ConfigChanges {
+  readonly battery_swaps: { battery_id: number; target_capacity_ah: number }[];
+  readonly battery_removals: number[];
+  readonly battery_additions: { capacity_ah: number; qty: number }[];
+  readonly charger_swaps: { charger_id: number; target_current_a: number }[];
+  readonly charger_removals: number[];
+  readonly charger_additions: { current_a: number; qty: number }[];
+  readonly okres_rozliczeniowy: BillingPeriod | null;
+}
+
+// Staff read Polish whatever the customer's language.
+const kStaffTexts = {
+  battery: {
+    add: 'Dodaj baterię',
+    remove: 'Usuń baterie',
+    swap: 'Wymień baterie',
+  },
+  charger: {
+    add: 'Dodaj ładowarkę',
+    remove: 'Usuń ładowarki',
+    swap: 'Wymień ładowarki',
+  },
+  period: 'Zmień okres rozliczeniowy na',
+  periodNames: { miesiac: 'miesiąc', tydzien: 'tydzień' },
+} as const;
+
+/** An item's own type as written for staff: decimal point for capacities ("14.5 Ah"). */
+function staffOwnText(rental: ActiveRental, kind: EquipmentKind, id: number): string {
+  if (kind === 'battery') {
+    const ah = rental.batteries.find((b) => b.id === id)?.ampHours;
+    return fmtAhOrNone(ah);
+  }
+  const amps = rental.chargers.find((c) => c.id === id)?.amps;
+  return amps === undefined ? NO_VALUE : fmtCurrentLabel(amps);
+}
+
+/** The number behind a type label: a battery option's capacity or a charger's amperes. */
+function typeValue(state: ModifyConfigState, kind: EquipmentKind, label: string) {
+  return kind === 'battery'
+    ? state.batteryOptionsByLabel.get(label)?.ampHours
+    : parseCurrentA(label);
+}
+
+interface SideRequest {
+  readonly addLine: string | undefined;
+  readonly itemLines: string[];
+  readonly addition: { value: number; qty: number } | undefined;
+  readonly removals: number[];
+  readonly swaps: { id: number; value: number }[];
+}
+
+function sideRequest(
+  rental: ActiveRental,
+  state: ModifyConfigState,
+  kind: EquipmentKind,
+): SideRequest {
+  const texts = kStaffTexts[kind];
+  let addLine: string | undefined;
+  let addition: SideRequest['addition'];
+  const selected = selectedOf(state, kind);
+  if (state.addSectionOn && selected !== undefined && stockOf(state, kind, selected) > 0) {
+    const qty = qtyOf(state, kind);
+    addLine = `${texts.add}: ${selected} x${qty}`;
+    const value = typeValue(state, kind, selected);
+    if (value !== undefined) addition = { value, qty };
+  }
+  const removalEntries: string[] = [];
+  const removals: number[] = [];
+  const swapEntries: string[] = [];
+  const swaps: { id: number; value: number }[] = [];
+  for (const item of rentedItems(rental, kind)) {
+    if (removalCounts(rental, state, kind, item.id)) {
+      removalEntries.push(`#${item.number}`);
+      removals.push(item.id);
+    }
+    const target = activeSwapTarget(state, kind, item.id);
+    if (target !== undefined) {
+      swapEntries.push(`#${item.number} (${staffOwnText(rental, kind, item.id)}) na ${target}`);
+      const value = typeValue(state, kind, target);
+      if (value !== undefined) swaps.push({ id: item.id, value });
+    }
+  }
+  const itemLines: string[] = [];
+  if (removalEntries.length > 0) itemLines.push(`${texts.remove}: ${removalEntries.join(', ')}`);
+  if (swapEntries.length > 0) itemLines.push(`${texts.swap}: ${swapEntries.join('; ')}`);
+  return { addLine, itemLines, addition, removals, swaps };
+}
+
+export type ChangeRequestPlan =
+  | { readonly outcome: 'shortage'; readonly shortage: Shortage }
+  | { readonly outcome: 'nothing' }
+  | {
+      readonly outcome: 'request';
+      readonly lines: readonly string[];
+      readonly details: string;
+      readonly changes: ConfigChanges;
+    };
+
+/**
+ * What "send" is to do: report a shortage, report that nothing was chosen, or send the description
+ * lines (joined with ". ") and the change object.
+ */
+export function planChangeRequest(
+  rental: ActiveRental,
+  state: ModifyConfigState,
+): ChangeRequestPlan {
+  const shortage = validateDemand(rental, state);
+  if (shortage !== undefined) return { outcome: 'shortage', shortage };
+  const b = sideRequest(rental, state, 'battery');
+  const c = sideRequest(rental, state, 'charger');
+  const lines = [b.addLine, c.addLine, ...b.itemLines, ...c.itemLines].filter(
+    (l): l is string => l !== undefined,
+  );
+  if (state.newPeriod !== undefined) {
+    lines.push(`${kStaffTexts.period}: ${kStaffTexts.periodNames[state.newPeriod]}`);
+  }
+  if (lines.length === 0) return { outcome: 'nothing' };
+  // The key order is part of the request: keep it as written.
+  const changes: ConfigChanges = {
+    battery_swaps: b.swaps.map((s) => ({ battery_id: s.id, target_capacity_ah: s.value })),
+    battery_removals: b.removals,
+    battery_additions: b.addition ? [{ capacity_ah: b.addition.value, qty: b.addition.qty }] : [],
+    charger_swaps: c.swaps.map((s) => ({ charger_id: s.id, target_current_a: s.value })),
+    charger_removals: c.removals,
+    charger_additions: c.addition ? [{ current_a: c.addition.value, qty: c.addition.qty }] : [],
+    okres_rozliczeniowy: state.newPeriod ?? null,
+  };
+  return { outcome: 'request', lines, details: lines.join('. '), changes };
+}
+
+/** The change object ready for the JSON writer: capacities marked as doubles (20.0, 14.5). */
+export function changesToJson(changes: ConfigChanges): { readonly [key: string]: JsonInput } {
+  return {
+    battery_swaps: changes.battery_swaps.map((s) => ({
+      battery_id: s.battery_id,
+      target_capacity_ah: jsonDouble(s.target_capacity_ah),
+    })),
+    battery_removals: changes.battery_removals,
+    battery_additions: changes.battery_additions.map((a) => ({
+      capacity_ah: jsonDouble(a.capacity_ah),
+      qty: a.qty,
+    })),
+    charger_swaps: changes.charger_swaps,
+    charger_removals: changes.charger_removals,
+    charger_additions: changes.charger_additions,
+    okres_rozliczeniowy: changes.okres_rozliczeniowy,
+  };
+}
