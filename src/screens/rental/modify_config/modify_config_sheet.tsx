@@ -4,10 +4,11 @@
  * The rules live in `labels`, `state`, `stock`, `price` and `request`; this file only draws the
  * state and wires taps.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../../../api_client';
+import { useRequest } from '../../../hooks/use_request';
 import { useStillShown } from '../../../hooks/use_still_shown';
 import {
   useAppLanguage,
@@ -17,10 +18,11 @@ import {
 import { periodLabel } from '../../../l10n/format';
 import type { ActiveRental } from '../../../models';
 import { AppColors, AppOutlines, AppText, withSize, withWeight } from '../../../theme';
+import { AlertText } from '../../../widgets/alert_text';
 import { AppPressable, kRippleOnAccent } from '../../../widgets/app_pressable';
 import { AppIcon, AppButton, AppButtonKind, type IconName } from '../../../widgets/common';
 import { messageBar } from '../../../widgets/message_bar';
-import { AppSheet } from '../../../widgets/sheet';
+import { AppSheet, useSheet } from '../../../widgets/sheet';
 import { buildPriceEstimate, type PriceEstimate } from './price';
 import { changesToJson, planChangeRequest } from './request';
 import {
@@ -375,53 +377,44 @@ export interface ModifyConfigContentProps {
 /** The sheet's body; mounted while the sheet is shown, so its state starts fresh each time. */
 export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyConfigContentProps) {
   const t = useAppLocalizations();
-  const stillShown = useStillShown();
+  const { busy: sending, errorText, setErrorText, stillShown, run } = useRequest();
   const [state, setState] = useState<ModifyConfigState>(initialModifyConfigState);
-  // Guards against a second tap landing before the busy state is drawn.
-  const sendingNow = useRef(false);
-  const update = (change: (s: ModifyConfigState) => ModifyConfigState) => setState(change);
-
-  const loadOptions = useCallback(async () => {
-    try {
-      // One after the other, never in parallel.
-      const batteries = await api.batteryCapacityOptions(rental.id);
-      const chargers = await api.chargerCurrentOptions();
-      if (stillShown()) setState((s) => withOptionsLoaded(s, batteries, chargers));
-    } catch (e) {
-      if (!stillShown()) return;
-      // Anything else (a malformed option) is not shown, but the sheet must not spin forever.
-      if (e instanceof ApiException) setState((s) => withOptionsFailed(s, e.message));
-      else setState((s) => ({ ...s, loading: false }));
-    }
-  }, [api, rental.id, stillShown]);
+  const update = useCallback(
+    (change: (s: ModifyConfigState) => ModifyConfigState) => setState(change),
+    [],
+  );
 
   useEffect(() => {
-    void loadOptions();
-  }, [loadOptions]);
+    const load = async () => {
+      try {
+        // One after the other, never in parallel.
+        const batteries = await api.batteryCapacityOptions(rental.id);
+        const chargers = await api.chargerCurrentOptions();
+        if (stillShown()) update((s) => withOptionsLoaded(s, batteries, chargers));
+      } catch (e) {
+        if (!stillShown()) return;
+        // Anything else (a malformed option) is not shown, but the sheet must not spin forever.
+        if (e instanceof ApiException) setErrorText(e.message);
+        update(withOptionsFailed);
+      }
+    };
+    void load();
+  }, [api, rental.id, stillShown, update, setErrorText]);
 
-  const send = async () => {
-    if (sendingNow.current) return;
+  const send = () => {
     const plan = planChangeRequest(rental, state);
     if (plan.outcome !== 'request') {
-      const errorText =
-        plan.outcome === 'shortage' ? shortageText(t, plan.shortage) : t.modify.nothingChosen;
-      setState((s) => ({ ...s, errorText }));
+      setErrorText(
+        plan.outcome === 'shortage' ? shortageText(t, plan.shortage) : t.modify.nothingChosen,
+      );
       return;
     }
-    sendingNow.current = true;
-    setState((s) => ({ ...s, sending: true, errorText: undefined }));
-    try {
+    run(async () => {
       await api.requestModify(rental.id, plan.details, changesToJson(plan.changes));
       if (stillShown()) onSent();
-    } catch (e) {
-      // Failures outside the family are not shown; the finally block still ends the busy state.
-      if (e instanceof ApiException && stillShown()) {
-        setState((s) => ({ ...s, errorText: e.message }));
-      }
-    } finally {
-      sendingNow.current = false;
-      if (stillShown()) setState((s) => ({ ...s, sending: false }));
-    }
+    }).catch(() => {
+      // A failure outside the client's family is not shown; run has ended the busy state.
+    });
   };
 
   const estimate = buildPriceEstimate(rental, state);
@@ -470,21 +463,19 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
           {estimate && <PriceEstimateBox estimate={estimate} />}
         </>
       )}
-      {state.errorText !== undefined && (
-        <Text style={[AppText.body, styles.error]}>{state.errorText}</Text>
-      )}
+      <AlertText text={errorText} style={styles.error} />
       <View style={styles.buttons}>
         <AppButton
           icon="send"
-          label={state.sending ? t.common.sending : t.modify.send}
-          busy={state.sending}
-          onPressed={state.loading ? undefined : () => void send()}
+          label={sending ? t.common.sending : t.modify.send}
+          busy={sending}
+          onPressed={state.loading ? undefined : send}
         />
         <AppButton
           icon="close"
           kind={AppButtonKind.outline}
           label={t.common.cancel}
-          onPressed={state.sending ? undefined : onCancel}
+          onPressed={sending ? undefined : onCancel}
         />
       </View>
     </View>
@@ -580,33 +571,30 @@ export interface ModifyConfigSheetProps {
 export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSheetProps) {
   const t = useAppLocalizations();
   const stillShown = useStillShown();
-  const [closing, setClosing] = useState(false);
-  const afterClose = useRef<(() => void) | undefined>(undefined);
+  const sheet = useSheet();
+  const { close } = sheet;
+  // Opened and closed by the owner's wish; between those the sheet may close itself.
+  const [wanted, setWanted] = useState(false);
+  if (open !== wanted) {
+    setWanted(open);
+    if (open) sheet.open();
+    else if (sheet.isOpen) close();
+  }
   const dismissed = () => {
-    const next = afterClose.current;
-    afterClose.current = undefined;
-    setClosing(false);
     onClose();
-    // The confirmation waited for the closing; meanwhile the customer may have been signed out.
-    if (stillShown()) next?.();
+    sheet.props.onDismissed();
   };
+  const cancel = useCallback(() => close(), [close]);
+  const sent = useCallback(() => {
+    const text = t.modify.sent;
+    // Meanwhile the customer may have been signed out.
+    close(() => {
+      if (stillShown()) messageBar.show(text);
+    });
+  }, [close, stillShown, t]);
   return (
-    <AppSheet
-      fullHeight
-      open={open && !closing}
-      onDismissed={dismissed}
-      testID="modify-config-sheet"
-    >
-      <ModifyConfigContent
-        api={api}
-        rental={rental}
-        onCancel={() => setClosing(true)}
-        onSent={() => {
-          const sent = t.modify.sent;
-          afterClose.current = () => messageBar.show(sent);
-          setClosing(true);
-        }}
-      />
+    <AppSheet fullHeight open={sheet.isOpen} onDismissed={dismissed} testID="modify-config-sheet">
+      <ModifyConfigContent api={api} rental={rental} onCancel={cancel} onSent={sent} />
     </AppSheet>
   );
 }
@@ -673,6 +661,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 12,
   },
-  error: { color: AppColors.danger, marginTop: 14 },
+  error: { marginTop: 14 },
   buttons: { marginTop: 18, gap: 10 },
 });

@@ -1,6 +1,7 @@
 /**
- * The change sheet's state and every change the controls make to it, as pure functions of the
- * state and the rental. The sheet keeps one `ModifyConfigState` and replaces it on each tap.
+ * The change sheet's choices and every change the controls make to them, as pure functions of
+ * the state and the rental. The sheet keeps one `ModifyConfigState` and replaces it on each tap;
+ * the request's busy flag and error text live with the request, not here.
  */
 import type { ActiveRental, BatteryCapacityOption, ChargerCurrentOption } from '../../../models';
 import { fmtAhLabel } from '../../../l10n/format';
@@ -26,9 +27,7 @@ export interface ModifyConfigState {
   readonly chargerActions: ReadonlyMap<number, ItemAction>;
   readonly chargerSwapTargets: ReadonlyMap<number, string>;
   readonly newPeriod: BillingPeriod | undefined;
-  readonly sending: boolean;
   readonly loading: boolean;
-  readonly errorText: string | undefined;
 }
 
 export const initialModifyConfigState: ModifyConfigState = Object.freeze({
@@ -47,9 +46,7 @@ export const initialModifyConfigState: ModifyConfigState = Object.freeze({
   chargerActions: new Map(),
   chargerSwapTargets: new Map(),
   newPeriod: undefined,
-  sending: false,
   loading: true,
-  errorText: undefined,
 });
 
 /** The state keys of one side (batteries or chargers), so both share one set of rules. */
@@ -201,9 +198,9 @@ export function withOptionsLoaded(
   };
 }
 
-/** The state after a failed option load: empty lists, the message shown. */
-export function withOptionsFailed(state: ModifyConfigState, message: string): ModifyConfigState {
-  return { ...state, errorText: message, loading: false };
+/** The state after a failed option load: the lists stay empty (the sheet shows the message). */
+export function withOptionsFailed(state: ModifyConfigState): ModifyConfigState {
+  return { ...state, loading: false };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../../../api_client';
@@ -10,8 +11,15 @@ import {
   RentalBattery,
   RentalCharger,
 } from '../../../../models';
+import { Session, SessionContext } from '../../../../hooks/use_still_shown';
+import { AppSheet } from '../../../../widgets/sheet';
+import { messageBar } from '../../../../widgets/message_bar';
 import { deferred, rentalFixture } from '../../__fixtures__/rower_fixtures';
-import { ModifyConfigContent, type ModifyConfigApi } from '../modify_config_sheet';
+import {
+  ModifyConfigContent,
+  ModifyConfigSheet,
+  type ModifyConfigApi,
+} from '../modify_config_sheet';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
@@ -180,6 +188,21 @@ describe('send', () => {
     expect(screen.getByRole('button', { name: pl.modify.send })).toBeEnabled();
   });
 
+  test.each([
+    ['a failed request', () => Promise.reject(new ApiException('Błąd serwera (500).'))],
+    ['nothing chosen', undefined],
+  ])('%s is announced to screen readers', async (_name, requestModify) => {
+    const api = fakeApi(requestModify ? { requestModify: jest.fn(requestModify) } : {});
+    await renderSheet(rentalWith({}), api);
+    if (requestModify) fireEvent.press(screen.getByRole('button', { name: pl.modify.periodMonth }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: pl.modify.send }));
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      requestModify ? 'Błąd serwera (500).' : pl.modify.nothingChosen,
+    );
+  });
+
   test('a shortage is reported in the current language and nothing is sent', async () => {
     const api = fakeApi({
       batteryCapacityOptions: jest.fn(async () => [
@@ -208,5 +231,66 @@ describe('send', () => {
     screen.unmount();
     await act(async () => request.resolve());
     expect(onSent).not.toHaveBeenCalled();
+  });
+});
+
+describe('ModifyConfigSheet', () => {
+  async function renderOwned(session = new Session()) {
+    const onClose = jest.fn();
+    render(
+      <SessionContext.Provider value={session}>
+        <ModifyConfigSheet api={fakeApi()} rental={rentalWith({})} open onClose={onClose} />
+      </SessionContext.Provider>,
+    );
+    await act(async () => {});
+    return {
+      onClose,
+      isOpen: () => screen.UNSAFE_getByType(AppSheet).props.open as boolean,
+      // The sheet library reports the end of its closing animation.
+      closed: () => act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss()),
+    };
+  }
+
+  async function sendPeriodChange() {
+    fireEvent.press(screen.getByRole('button', { name: pl.modify.periodMonth }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: pl.modify.send }));
+    });
+  }
+
+  let show: jest.SpyInstance;
+  beforeEach(() => {
+    show = jest.spyOn(messageBar, 'show');
+  });
+  afterEach(() => show.mockRestore());
+
+  test('a sent request closes the sheet and is confirmed once it has closed', async () => {
+    const { onClose, isOpen, closed } = await renderOwned();
+    expect(isOpen()).toBe(true);
+    await sendPeriodChange();
+    expect(isOpen()).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+    closed();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(pl.modify.sent);
+  });
+
+  test('Cancel closes the sheet without a message', async () => {
+    const { onClose, isOpen, closed } = await renderOwned();
+    fireEvent.press(screen.getByRole('button', { name: pl.common.cancel }));
+    expect(isOpen()).toBe(false);
+    closed();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  test('signed out before the sheet has closed: no confirmation', async () => {
+    const session = new Session();
+    const { onClose, closed } = await renderOwned(session);
+    await sendPeriodChange();
+    session.end();
+    closed();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
   });
 });

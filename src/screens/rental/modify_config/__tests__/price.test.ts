@@ -137,7 +137,7 @@ describe('estimatedNewPrice and buildPriceEstimate', () => {
   });
 
   test('after a failed load a bike costs the equipment alone and battery-only needs staff', () => {
-    const failed = withOptionsFailed(initialModifyConfigState, 'x');
+    const failed = withOptionsFailed(initialModifyConfigState);
     expect(estimatedNewPrice(bike, failed)).toBe(100);
     expect(buildPriceEstimate(bike, failed)).toMatchObject({ text: 'changed', estimate: 100 });
     expect(buildPriceEstimate(batteryOnly, failed)).toMatchObject({ text: 'recalculation' });

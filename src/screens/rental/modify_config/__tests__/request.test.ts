@@ -162,7 +162,7 @@ describe('planChangeRequest', () => {
   });
 
   test('the add section on after a failed load sends nothing', () => {
-    const s = withAddSection(withOptionsFailed(initialModifyConfigState, 'x'), true);
+    const s = withAddSection(withOptionsFailed(initialModifyConfigState), true);
     expect(planChangeRequest(bike, s).outcome).toBe('nothing');
   });
 

@@ -71,14 +71,11 @@ describe('loading the options', () => {
     expect(s.selectedCharger).toBeUndefined();
   });
 
-  test('a failed load shows the message with empty lists', () => {
-    const s = withOptionsFailed(
-      initialModifyConfigState,
-      'Brak połączenia z serwerem. Sprawdź internet.',
-    );
+  // The message itself is the request's error text, shown by the sheet.
+  test('a failed load ends the loading with empty lists', () => {
+    const s = withOptionsFailed(initialModifyConfigState);
     expect(s).toMatchObject({
       loading: false,
-      errorText: 'Brak połączenia z serwerem. Sprawdź internet.',
       batteryLabels: [],
       chargerLabels: [],
     });
