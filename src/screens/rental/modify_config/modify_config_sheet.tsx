@@ -1,11 +1,14 @@
 /**
  * The configuration change sheet: keep, remove or swap each rented battery and charger, add new
  * ones, switch the billing period, see the estimated new price, and send the request to staff.
- * The rules live in `labels`, `state`, `stock`, `price` and `request`; this file only draws the
- * state and wires taps.
+ * The rules live in `labels`, `state`, `stock`, `price` and `request`, the controls in `controls`
+ * and the body's sections in `sections`; this file holds the sheet's state and its two requests.
+ *
+ * The state and its view change as one value (`sheet_view.ts`), and every handler stays the same
+ * function for the sheet's life, so the memoised sections redraw only what a tap changed.
  */
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../../../api_client';
 import { useRequest } from '../../../hooks/use_request';
@@ -15,29 +18,31 @@ import {
   useAppLocalizations,
   type AppLocalizations,
 } from '../../../l10n/app_localizations';
+import type { AppLanguage } from '../../../l10n/app_language';
 import { periodLabel } from '../../../l10n/format';
 import type { ActiveRental } from '../../../models';
-import { AppColors, AppOutlines, AppText, withSize, withWeight } from '../../../theme';
+import { AppColors, AppText, withSize } from '../../../theme';
 import { AlertText } from '../../../widgets/alert_text';
-import { AppPressable, kRippleOnAccent } from '../../../widgets/app_pressable';
-import { AppIcon, AppButton, AppButtonKind, type IconName } from '../../../widgets/common';
+import { AppButton, AppButtonKind } from '../../../widgets/common';
 import { messageBar } from '../../../widgets/message_bar';
 import { AppSheet, useSheet } from '../../../widgets/sheet';
-import { buildPriceEstimate, type PriceEstimate } from './price';
+import { PriceEstimateBox } from './controls';
+import type { PriceEstimate } from './price';
 import { changesToJson, planChangeRequest } from './request';
 import {
-  actionOf,
-  canRemove,
-  type EquipmentKind,
+  AddSection,
+  CurrentEquipment,
+  type OnAddQty,
+  type OnAddType,
+  type OnItemAction,
+  type OnSwapTarget,
+  PeriodSection,
+} from './sections';
+import { sheetModel } from './sheet_view';
+import {
+  type BillingPeriod,
   initialModifyConfigState,
-  type ItemAction,
   type ModifyConfigState,
-  periodTiles,
-  qtyOf,
-  rentedItems,
-  selectedOf,
-  sideLabels,
-  swapTargetOf,
   withAddQty,
   withAddSection,
   withAddType,
@@ -47,13 +52,7 @@ import {
   withPeriod,
   withSwapTarget,
 } from './state';
-import {
-  addSectionBound,
-  addSectionCounts,
-  type Shortage,
-  swapCountsFor,
-  swapOptionsFor,
-} from './stock';
+import type { Shortage } from './stock';
 
 /** The service calls the sheet makes. */
 export type ModifyConfigApi = Pick<
@@ -61,263 +60,14 @@ export type ModifyConfigApi = Pick<
   'batteryCapacityOptions' | 'chargerCurrentOptions' | 'requestModify'
 >;
 
-const kDisabledOpacity = 0.4;
+type Change = (state: ModifyConfigState, rental: ActiveRental) => ModifyConfigState;
 
-// The web switch colours its "on" knob by a prop of its own.
-const kWebSwitchColors = { activeThumbColor: AppColors.onAccent };
-
-// ---------------------------------------------------------------------------------------------
-// Controls
-
-export interface SectionToggleProps {
-  title: string;
-  value: boolean;
-  onChanged: (value: boolean) => void;
+export function shortageText(t: AppLocalizations, s: Shortage): string {
+  const message = s.kind === 'battery' ? t.modify.batteryShortage : t.modify.chargerShortage;
+  return message(s.label, s.available, s.requested);
 }
 
-/** A titled switch; the whole row toggles it. */
-export function SectionToggle({ title, value, onChanged }: SectionToggleProps) {
-  const toggle = () => onChanged(!value);
-  return (
-    <AppPressable
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
-      onPress={toggle}
-      style={[styles.box, styles.toggleRow]}
-    >
-      <Text style={[withWeight(AppText.body, 500), styles.grow]}>{title}</Text>
-      {/* The row takes every tap, so the switch itself only shows the value (and is not a
-          second, nameless switch for a screen reader). */}
-      <View style={styles.passThrough} aria-hidden>
-        <Switch
-          value={value}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          trackColor={{ true: AppColors.accent, false: AppColors.border }}
-          thumbColor={value ? AppColors.onAccent : AppColors.textMuted}
-          {...kWebSwitchColors}
-        />
-      </View>
-    </AppPressable>
-  );
-}
-
-interface ChipProps {
-  label: string;
-  selected: boolean;
-  onTap: (() => void) | undefined;
-  /** Fill of an unselected chip. */
-  idleFill: string;
-}
-
-function Chip({ label, selected, onTap, idleFill }: ChipProps) {
-  const disabled = onTap === undefined;
-  return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
-      // The web ignores accessibilityState, and a button has no "selected" there: "pressed".
-      aria-pressed={selected}
-      disabled={disabled}
-      onPress={onTap}
-      rippleColor={selected ? kRippleOnAccent : undefined}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: AppColors.accent, borderColor: AppColors.accent }
-          : { backgroundColor: idleFill, borderColor: AppColors.border },
-        disabled && styles.disabled,
-      ]}
-    >
-      <Text style={[AppText.label, { color: selected ? AppColors.onAccent : AppColors.textMuted }]}>
-        {label}
-      </Text>
-    </AppPressable>
-  );
-}
-
-export interface ChipRowProps {
-  labels: readonly string[];
-  counts: ReadonlyMap<string, number>;
-  selected: string | undefined;
-  onSelect: (label: string) => void;
-}
-
-/** Type chips; a type without a free unit is dimmed and ignores taps. */
-export function ChipRow({ labels, counts, selected, onSelect }: ChipRowProps) {
-  return (
-    <View style={styles.chipRow}>
-      {labels.map((label, i) => (
-        <Chip
-          // Two options may share a label, so the position keys the chip.
-          key={`${i}:${label}`}
-          label={label}
-          selected={label === selected}
-          onTap={(counts.get(label) ?? 0) >= 1 ? () => onSelect(label) : undefined}
-          idleFill={AppColors.surfaceSunken}
-        />
-      ))}
-    </View>
-  );
-}
-
-export interface EquipmentActionRowProps {
-  icon: IconName;
-  number: string;
-  label: string;
-  canRemove: boolean;
-  action: ItemAction;
-  onAction: (action: ItemAction) => void;
-  swapOptions: readonly string[];
-  swapCounts: ReadonlyMap<string, number>;
-  swapTarget: string | undefined;
-  onSwapTarget: (label: string) => void;
-  testID?: string;
-}
-
-/** One rented battery or charger with its Keep / Remove / Swap choice. */
-export function EquipmentActionRow(props: EquipmentActionRowProps) {
-  const { action, onAction, swapOptions } = props;
-  const t = useAppLocalizations().modify;
-  const canSwap = swapOptions.length > 0;
-  const chips: [string, ItemAction, boolean][] = [
-    [t.actionKeep, 'none', true],
-    [t.actionRemove, 'remove', props.canRemove],
-    [t.actionSwap, 'swap', canSwap],
-  ];
-  return (
-    <View style={[styles.box, styles.rowBox]} testID={props.testID}>
-      <View style={styles.line}>
-        <AppIcon name={props.icon} size={16} color={AppColors.accent} />
-        <Text style={[AppText.body, styles.lineText]}>{t.itemRow(props.number, props.label)}</Text>
-      </View>
-      <View style={styles.chipRow}>
-        {chips.map(([title, value, enabled]) => (
-          <Chip
-            key={value}
-            label={title}
-            selected={action === value}
-            onTap={enabled ? () => onAction(value) : undefined}
-            idleFill={AppColors.surface}
-          />
-        ))}
-      </View>
-      {action === 'swap' && canSwap && (
-        <View style={styles.swapBlock}>
-          <Text style={AppText.caption}>{t.swapFor}</Text>
-          <ChipRow
-            labels={swapOptions}
-            counts={props.swapCounts}
-            selected={props.swapTarget ?? swapOptions[0]}
-            onSelect={props.onSwapTarget}
-          />
-        </View>
-      )}
-    </View>
-  );
-}
-
-export interface QtyStepperProps {
-  value: number;
-  max: number;
-  onChanged: (value: number) => void;
-}
-
-/** A quantity between 1 and max; a value already above max stays as it is. */
-export function QtyStepper({ value, max, onChanged }: QtyStepperProps) {
-  const t = useAppLocalizations();
-  return (
-    <View style={styles.stepper}>
-      <Text style={[AppText.label, styles.grow]}>{t.modify.quantity(max)}</Text>
-      <StepButton
-        icon="minus"
-        label={t.a11y.decreaseQuantity}
-        atBound={value <= 1}
-        onTap={() => {
-          if (value > 1) onChanged(value - 1);
-        }}
-      />
-      <Text style={[AppText.numberMedium, styles.stepperValue]}>{value}</Text>
-      <StepButton
-        icon="plus"
-        label={t.a11y.increaseQuantity}
-        atBound={value >= max}
-        onTap={() => {
-          if (value < max) onChanged(value + 1);
-        }}
-      />
-    </View>
-  );
-}
-
-interface StepButtonProps {
-  icon: IconName;
-  label: string;
-  atBound: boolean;
-  onTap: () => void;
-}
-
-// The buttons keep one look at the bounds, where a tap does nothing; a screen reader hears
-// them as disabled there.
-function StepButton({ icon, label, atBound, onTap }: StepButtonProps) {
-  return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: atBound }}
-      disabled={atBound}
-      onPress={onTap}
-      style={styles.stepButton}
-    >
-      <AppIcon name={icon} size={16} color={AppColors.textPrimary} />
-    </AppPressable>
-  );
-}
-
-function PeriodTile({
-  title,
-  selected,
-  onTap,
-}: {
-  title: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected }}
-      aria-pressed={selected}
-      onPress={onTap}
-      rippleColor={selected ? kRippleOnAccent : undefined}
-      style={[
-        styles.tile,
-        selected
-          ? { backgroundColor: AppColors.accent, borderColor: AppColors.accent }
-          : { backgroundColor: AppColors.surfaceSunken, borderColor: AppColors.border },
-      ]}
-    >
-      <Text
-        style={[
-          withWeight(AppText.body, 600),
-          { color: selected ? AppColors.onAccent : AppColors.textMuted },
-        ]}
-      >
-        {title}
-      </Text>
-    </AppPressable>
-  );
-}
-
-function estimateText(
-  t: AppLocalizations,
-  lang: ReturnType<typeof useAppLanguage>,
-  e: PriceEstimate,
-) {
+function estimateText(t: AppLocalizations, lang: AppLanguage, e: PriceEstimate): string {
   const currentPeriod = periodLabel(lang, e.currentPeriod);
   switch (e.text) {
     case 'recalculation':
@@ -334,37 +84,6 @@ function estimateText(
   }
 }
 
-function PriceEstimateBox({ estimate }: { estimate: PriceEstimate }) {
-  const t = useAppLocalizations();
-  const lang = useAppLanguage();
-  const quiet = estimate.look === 'quiet';
-  const color = quiet ? AppColors.textMuted : AppColors.warning;
-  return (
-    <View
-      testID="price-estimate"
-      style={[
-        styles.estimate,
-        quiet
-          ? { backgroundColor: AppColors.surfaceSunken, borderColor: AppColors.border }
-          : { backgroundColor: AppColors.warningTint, borderColor: AppOutlines.warning },
-      ]}
-    >
-      <AppIcon name={quiet ? 'information-outline' : 'trending-up'} size={18} color={color} />
-      <Text style={[withSize(AppText.body, 13), styles.grow, { color }]}>
-        {estimateText(t, lang, estimate)}
-      </Text>
-    </View>
-  );
-}
-
-export function shortageText(t: AppLocalizations, s: Shortage): string {
-  const message = s.kind === 'battery' ? t.modify.batteryShortage : t.modify.chargerShortage;
-  return message(s.label, s.available, s.requested);
-}
-
-// ---------------------------------------------------------------------------------------------
-// The sheet
-
 export interface ModifyConfigContentProps {
   api: ModifyConfigApi;
   rental: ActiveRental;
@@ -377,12 +96,22 @@ export interface ModifyConfigContentProps {
 /** The sheet's body; mounted while the sheet is shown, so its state starts fresh each time. */
 export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyConfigContentProps) {
   const t = useAppLocalizations();
+  const lang = useAppLanguage();
   const { busy: sending, errorText, setErrorText, stillShown, run } = useRequest();
-  const [state, setState] = useState<ModifyConfigState>(initialModifyConfigState);
+  const [model, setModel] = useState(() => sheetModel(rental, initialModifyConfigState));
+  if (model.rental !== rental) setModel((m) => sheetModel(rental, m.state, m));
+  const { state, view } = model;
+
+  // One function for every change, so the handlers built on it never change either.
   const update = useCallback(
-    (change: (s: ModifyConfigState) => ModifyConfigState) => setState(change),
+    (change: Change) => setModel((m) => sheetModel(m.rental, change(m.state, m.rental), m)),
     [],
   );
+  // Send reads the choices as last drawn, so that it too can stay the same function.
+  const latest = useRef(model);
+  useLayoutEffect(() => {
+    latest.current = model;
+  });
 
   useEffect(() => {
     const load = async () => {
@@ -401,8 +130,9 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
     void load();
   }, [api, rental.id, stillShown, update, setErrorText]);
 
-  const send = () => {
-    const plan = planChangeRequest(rental, state);
+  const send = useCallback(() => {
+    const { rental: forRental, state: chosen } = latest.current;
+    const plan = planChangeRequest(forRental, chosen);
     if (plan.outcome !== 'request') {
       setErrorText(
         plan.outcome === 'shortage' ? shortageText(t, plan.shortage) : t.modify.nothingChosen,
@@ -410,150 +140,122 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
       return;
     }
     run(async () => {
-      await api.requestModify(rental.id, plan.details, changesToJson(plan.changes));
+      await api.requestModify(forRental.id, plan.details, changesToJson(plan.changes));
       if (stillShown()) onSent();
     }).catch(() => {
       // A failure outside the client's family is not shown; run has ended the busy state.
     });
-  };
+  }, [api, onSent, run, setErrorText, stillShown, t]);
 
-  const estimate = buildPriceEstimate(rental, state);
+  const onItemAction = useCallback<OnItemAction>(
+    (kind, id, action, swapOptions) =>
+      update((s) => withItemAction(s, kind, id, action, swapOptions)),
+    [update],
+  );
+  const onSwapTarget = useCallback<OnSwapTarget>(
+    (kind, id, label) => update((s) => withSwapTarget(s, kind, id, label)),
+    [update],
+  );
+  const onPeriod = useCallback(
+    (period: BillingPeriod) => update((s, r) => withPeriod(r, s, period)),
+    [update],
+  );
+  const onAddSection = useCallback((on: boolean) => update((s) => withAddSection(s, on)), [update]);
+  const onAddType = useCallback<OnAddType>(
+    (kind, label) => update((s) => withAddType(s, kind, label)),
+    [update],
+  );
+  const onAddQty = useCallback<OnAddQty>(
+    (kind, qty) => update((s) => withAddQty(s, kind, qty)),
+    [update],
+  );
+
   const hasItems = rental.batteries.length > 0 || rental.chargers.length > 0;
+  const estimate = view.estimate;
   return (
     <View style={styles.body} testID="modify-config-content">
-      <Text accessibilityRole="header" style={withSize(AppText.cardTitle, 18)}>
-        {t.modify.title}
-      </Text>
-      <Text style={[AppText.bodyMuted, styles.intro]}>{t.modify.intro}</Text>
+      <SheetIntro />
       {state.loading ? (
         <ActivityIndicator color={AppColors.accent} size="large" style={styles.spinner} />
       ) : (
         <>
           {hasItems && (
-            <>
-              <Heading text={t.modify.currentEquipmentHeading} />
-              <ItemRows kind="battery" rental={rental} state={state} update={update} />
-              <ItemRows kind="charger" rental={rental} state={state} update={update} />
-            </>
-          )}
-          <Heading text={t.modify.billingPeriodHeading} />
-          <View style={styles.tiles}>
-            {periodTiles(rental, state).map((tile) => (
-              <PeriodTile
-                key={tile.period}
-                title={tile.period === 'miesiac' ? t.modify.periodMonth : t.modify.periodWeek}
-                selected={tile.selected}
-                onTap={() => update((s) => withPeriod(rental, s, tile.period))}
-              />
-            ))}
-          </View>
-          <View style={styles.gap}>
-            <SectionToggle
-              title={t.modify.addNewEquipment}
-              value={state.addSectionOn}
-              onChanged={(on) => update((s) => withAddSection(s, on))}
+            <CurrentEquipment
+              rows={view.rows}
+              onAction={onItemAction}
+              onSwapTarget={onSwapTarget}
             />
-          </View>
-          {state.addSectionOn && (
-            <>
-              <AddPart kind="battery" rental={rental} state={state} update={update} />
-              <AddPart kind="charger" rental={rental} state={state} update={update} />
-            </>
           )}
-          {estimate && <PriceEstimateBox estimate={estimate} />}
-        </>
-      )}
-      <AlertText text={errorText} style={styles.error} />
-      <View style={styles.buttons}>
-        <AppButton
-          icon="send"
-          label={sending ? t.common.sending : t.modify.send}
-          busy={sending}
-          onPressed={state.loading ? undefined : send}
-        />
-        <AppButton
-          icon="close"
-          kind={AppButtonKind.outline}
-          label={t.common.cancel}
-          onPressed={sending ? undefined : onCancel}
-        />
-      </View>
-    </View>
-  );
-}
-
-function Heading({ text }: { text: string }) {
-  return (
-    <Text accessibilityRole="header" style={[AppText.label, styles.heading]}>
-      {text}
-    </Text>
-  );
-}
-
-interface SideProps {
-  kind: EquipmentKind;
-  rental: ActiveRental;
-  state: ModifyConfigState;
-  update: (change: (s: ModifyConfigState) => ModifyConfigState) => void;
-}
-
-function ItemRows({ kind, rental, state, update }: SideProps) {
-  return rentedItems(rental, kind).map((item) => {
-    const swapOptions = swapOptionsFor(rental, state, kind, item);
-    return (
-      <EquipmentActionRow
-        key={item.id}
-        testID={`${kind}-row-${item.id}`}
-        icon={kind === 'battery' ? 'battery' : 'lightning-bolt'}
-        number={item.number}
-        label={item.label}
-        canRemove={canRemove(rental, state, kind, item.id)}
-        action={actionOf(state, kind, item.id)}
-        // The candidates as drawn now pick the first target of a new swap.
-        onAction={(a) => update((s) => withItemAction(s, kind, item.id, a, swapOptions))}
-        swapOptions={swapOptions}
-        swapCounts={swapCountsFor(rental, state, kind, item)}
-        swapTarget={swapTargetOf(state, kind, item.id)}
-        onSwapTarget={(label) => update((s) => withSwapTarget(s, kind, item.id, label))}
-      />
-    );
-  });
-}
-
-function AddPart({ kind, rental, state, update }: SideProps) {
-  const t = useAppLocalizations().modify;
-  const labels = sideLabels(state, kind);
-  const battery = kind === 'battery';
-  const bound = addSectionBound(rental, state, kind);
-  return (
-    <View testID={`add-${kind}`}>
-      <Heading text={battery ? t.batteryHeading : t.chargerHeading} />
-      {labels.length === 0 ? (
-        <Text style={AppText.bodyMuted}>{battery ? t.noBatteryTypes : t.noChargerTypes}</Text>
-      ) : (
-        <>
-          <ChipRow
-            labels={labels}
-            counts={addSectionCounts(rental, state, kind)}
-            selected={selectedOf(state, kind)}
-            onSelect={(label) => update((s) => withAddType(s, kind, label))}
+          <PeriodSection tiles={view.tiles} onSelect={onPeriod} />
+          <AddSection
+            on={state.addSectionOn}
+            battery={view.add.battery}
+            charger={view.add.charger}
+            onToggle={onAddSection}
+            onSelectType={onAddType}
+            onQty={onAddQty}
           />
-          <View style={styles.gap}>
-            {bound < 1 ? (
-              <Text style={AppText.bodyMuted}>{t.noUnitsOfType}</Text>
-            ) : (
-              <QtyStepper
-                value={qtyOf(state, kind)}
-                max={bound}
-                onChanged={(qty) => update((s) => withAddQty(s, kind, qty))}
-              />
-            )}
-          </View>
+          {estimate && (
+            <PriceEstimateBox
+              quiet={estimate.look === 'quiet'}
+              text={estimateText(t, lang, estimate)}
+            />
+          )}
         </>
       )}
+      <SheetAlert text={errorText} style={styles.error} />
+      <SheetButtons
+        sending={sending}
+        onSend={state.loading ? undefined : send}
+        onCancel={sending ? undefined : onCancel}
+      />
     </View>
   );
 }
+
+const SheetIntro = memo(function SheetIntro() {
+  const t = useAppLocalizations().modify;
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t.title}
+      </Text>
+      <Text style={[AppText.bodyMuted, styles.intro]}>{t.intro}</Text>
+    </>
+  );
+});
+
+const SheetAlert = memo(AlertText);
+
+const SheetButton = memo(AppButton);
+
+const SheetButtons = memo(function SheetButtons({
+  sending,
+  onSend,
+  onCancel,
+}: {
+  sending: boolean;
+  onSend: (() => void) | undefined;
+  onCancel: (() => void) | undefined;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.buttons}>
+      <SheetButton
+        icon="send"
+        label={sending ? t.common.sending : t.modify.send}
+        busy={sending}
+        onPressed={onSend}
+      />
+      <SheetButton
+        icon="close"
+        kind={AppButtonKind.outline}
+        label={t.common.cancel}
+        onPressed={onCancel}
+      />
+    </View>
+  );
+});
 
 export interface ModifyConfigSheetProps {
   api: ModifyConfigApi;
@@ -601,66 +303,9 @@ export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSh
 
 const styles = StyleSheet.create({
   body: { paddingBottom: 8 },
+  title: withSize(AppText.cardTitle, 18),
   intro: { marginTop: 6 },
   spinner: { marginVertical: 28 },
-  heading: { marginTop: 18, marginBottom: 8 },
-  grow: { flex: 1 },
-  passThrough: { pointerEvents: 'none' },
-  gap: { marginTop: 10 },
-  box: {
-    backgroundColor: AppColors.surfaceSunken,
-    borderColor: AppColors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-  },
-  toggleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    gap: 10,
-  },
-  rowBox: { padding: 12, marginBottom: 8, gap: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  lineText: { flexShrink: 1 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-  },
-  disabled: { opacity: kDisabledOpacity },
-  swapBlock: { gap: 8 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stepperValue: { width: 40, textAlign: 'center' },
-  stepButton: {
-    width: 30,
-    height: 30,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surfaceSunken,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  estimate: {
-    marginTop: 18,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-  },
   error: { marginTop: 14 },
   buttons: { marginTop: 18, gap: 10 },
 });
