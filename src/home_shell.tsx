@@ -266,6 +266,7 @@ export function HomeShell({
   const shown = shownPosition(tabIndex, tabs.length);
   useBackToFirstTab(shown, goToTab);
 
+  const navigation = useRootNavigation();
   const renderTab = (tab: TabKind) => {
     switch (tab) {
       case 'rower':
@@ -287,6 +288,7 @@ export function HomeShell({
             malfunctions={data.malfunctions}
             rental={data.rental}
             onRefresh={refreshMalfunctions}
+            onOpenPricing={() => navigation.navigate('Pricing')}
             initialDraft={handedOver}
             drafts={recovery.devices.drafts}
           />
