@@ -305,6 +305,13 @@ export function HomeShell({
             loadFailure={loadFailure}
             onRefresh={loadAll}
             onLogout={signOut}
+            onOpenRentalsHistory={(rentals) => navigation.navigate('RentalsHistory', { rentals })}
+            onOpenPaymentsHistory={(payments) =>
+              navigation.navigate('PaymentsHistory', { payments })
+            }
+            onOpenDepositHistory={(transactions) =>
+              navigation.navigate('DepositHistory', { transactions })
+            }
           />
         );
     }

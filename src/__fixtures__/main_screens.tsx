@@ -164,6 +164,9 @@ export const kMainScreens: readonly MainScreen[] = [
         loading={false}
         onRefresh={settled}
         onLogout={noop}
+        onOpenRentalsHistory={noop}
+        onOpenPaymentsHistory={noop}
+        onOpenDepositHistory={noop}
       />
     ),
     content: (t) => button(t.profile.logOut),
