@@ -173,6 +173,7 @@ export function HomeShell({
             malfunctions={data.malfunctions}
             rental={data.rental}
             onRefresh={refreshMalfunctions}
+            onOpenPricing={() => navigation.navigate('Pricing')}
             initialDraft={handedOver}
             drafts={recovery.devices.drafts}
           />
@@ -189,6 +190,13 @@ export function HomeShell({
             loadFailure={loadFailure}
             onRefresh={loadAll}
             onLogout={signOut}
+            onOpenRentalsHistory={(rentals) => navigation.navigate('RentalsHistory', { rentals })}
+            onOpenPaymentsHistory={(payments) =>
+              navigation.navigate('PaymentsHistory', { payments })
+            }
+            onOpenDepositHistory={(transactions) =>
+              navigation.navigate('DepositHistory', { transactions })
+            }
           />
         );
     }

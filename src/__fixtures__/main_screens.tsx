@@ -36,9 +36,9 @@ import { PricingScreen } from '../screens/notices/pricing_screen';
 import {
   DepositHistoryScreen,
   PaymentsHistoryScreen,
-  ProfilScreen,
   RentalsHistoryScreen,
-} from '../screens/profile/profil_screen';
+} from '../screens/profile/history_screens';
+import { ProfilScreen } from '../screens/profile/profil_screen';
 import { RegisterScreen } from '../screens/account/register_screen';
 import { RowerScreen } from '../screens/rental/rower_screen';
 import { SignContractScreen } from '../screens/rental/sign_contract_screen';
@@ -149,6 +149,7 @@ export const kMainScreens: readonly MainScreen[] = [
         ]}
         rental={rentalFixture(phases.signedActive)}
         onRefresh={settled}
+        onOpenPricing={noop}
       />
     ),
     content: (t) => button(t.malfunctions.send),
@@ -165,6 +166,9 @@ export const kMainScreens: readonly MainScreen[] = [
         loading={false}
         onRefresh={settled}
         onLogout={noop}
+        onOpenRentalsHistory={noop}
+        onOpenPaymentsHistory={noop}
+        onOpenDepositHistory={noop}
       />
     ),
     content: (t) => button(t.profile.logOut),

@@ -19,6 +19,7 @@ export const kFormScreens: readonly [name: string, element: () => ReactElement][
         malfunctions={[]}
         rental={rentalFixture()}
         onRefresh={jest.fn(async () => {})}
+        onOpenPricing={jest.fn()}
       />
     ),
   ],

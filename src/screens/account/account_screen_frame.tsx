@@ -4,12 +4,11 @@
  * room, holding the form until the service's message replaces it for good; and the life of
  * the one request the form sends.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../api_client';
-import { useStillShown } from '../../hooks/use_still_shown';
+import { useRequest } from '../../hooks/use_request';
 import { AppColors, AppText } from '../../theme';
 import { BackButton } from '../../widgets/back_button';
 import { AppButton, AppButtonKind, type IconName } from '../../widgets/common';
@@ -30,36 +29,29 @@ export interface AccountRequest {
 
 /** One request at a time; its answer becomes the confirmation, its failure the error text. */
 export function useAccountRequest(): AccountRequest {
-  const stillShown = useStillShown();
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const request = useRequest();
   const [successMessage, setSuccessMessage] = useState<string | undefined>(undefined);
-  // The keyboard's submit action can fire twice before a redraw shows `submitting`.
-  const submittingNow = useRef(false);
 
   const submit = async (prepare: () => AccountSubmission) => {
-    if (submittingNow.current) return;
+    // While a request runs the fields are not checked again; a second submit in the same
+    // moment (the keyboard's action firing twice) is refused by the request itself.
+    if (request.busy) return;
     const submission = prepare();
     if ('refuse' in submission) {
-      setErrorText(submission.refuse);
+      request.setErrorText(submission.refuse);
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setErrorText(undefined);
-    try {
-      const message = await submission.send();
-      if (stillShown()) setSuccessMessage(message);
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) setErrorText(e.message);
-      // Anything else (an answer without a message) leaves the form as it was.
-    } finally {
-      submittingNow.current = false;
-      if (stillShown()) setSubmitting(false);
-    }
+    await request
+      .run(async () => {
+        const message = await submission.send();
+        if (request.stillShown()) setSuccessMessage(message);
+      })
+      // Anything outside the client's family (an answer without a message) leaves the form
+      // as it was.
+      .catch(() => {});
   };
 
-  return { submitting, errorText, successMessage, submit };
+  return { submitting: request.busy, errorText: request.errorText, successMessage, submit };
 }
 
 export interface AccountScreenFrameProps {

@@ -8,7 +8,7 @@ import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../api_client';
-import { useStillShown } from '../../hooks/use_still_shown';
+import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppText, withWeight } from '../../theme';
@@ -37,59 +37,58 @@ export interface LoginScreenProps {
 export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
   const t = useAppLocalizations();
   const navigation = useRootNavigation();
-  const stillShown = useStillShown();
   const keyboardOpen = useKeyboardOpen();
 
   const [emailField, setEmailField] = useState('');
   const [passwordField, setPasswordField] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  // The login's failure and a failed resend share the one error line under the fields.
+  const login = useRequest();
+  const resending = useRequest();
   const [needsVerification, setNeedsVerification] = useState(false);
-  const [resending, setResending] = useState(false);
-  // The keyboard's submit action can fire twice before a redraw shows `submitting`.
-  const submittingNow = useRef(false);
   const passwordInput = useRef<TextInput>(null);
 
   const promoGroups = useMemo(() => kPromoSlides(t), [t]);
 
   const submit = async () => {
-    if (submittingNow.current) return;
+    // While a login runs the fields are not checked again; a second submit in the same moment
+    // (the keyboard's action firing twice) is refused by the request itself.
+    if (login.busy) return;
     const email = emailField.trim();
     const password = passwordField;
+    setNeedsVerification(false);
     if (email === '' || password === '') {
-      setErrorText(t.login.emptyFields);
-      setNeedsVerification(false);
+      login.setErrorText(t.login.emptyFields);
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setErrorText(undefined);
-    setNeedsVerification(false);
-    try {
-      const token = await api.login(email, password);
-      await onLoggedIn(token);
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) {
-        setErrorText(e.message);
-        if (e instanceof EmailNotVerifiedException) setNeedsVerification(true);
-      }
+    await login
+      .run(async () => {
+        try {
+          const token = await api.login(email, password);
+          await onLoggedIn(token);
+        } catch (e) {
+          if (e instanceof EmailNotVerifiedException && login.stillShown()) {
+            setNeedsVerification(true);
+          }
+          throw e;
+        }
+      })
       // Anything else (a failed token write, an answer of the wrong shape) shows nothing.
-    } finally {
-      submittingNow.current = false;
-      if (stillShown()) setSubmitting(false);
-    }
+      .catch(() => {});
   };
 
   const resend = async () => {
-    setResending(true);
-    try {
-      const message = await api.resendVerification(emailField.trim());
-      if (stillShown()) messageBar.show(message);
-    } catch (e) {
-      if (e instanceof ApiException && stillShown()) setErrorText(e.message);
-    } finally {
-      if (stillShown()) setResending(false);
-    }
+    await resending
+      .run(async () => {
+        try {
+          const message = await api.resendVerification(emailField.trim());
+          if (resending.stillShown()) messageBar.show(message);
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          // Told in the login's error line, which a successful resend leaves as it was.
+          if (resending.stillShown()) login.setErrorText(e.message);
+        }
+      })
+      .catch(() => {});
   };
 
   return (
@@ -138,9 +137,9 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           <Text style={styles.forgotText}>{t.login.forgotPasswordLink}</Text>
         </AppPressable>
 
-        {errorText !== undefined ? (
+        {login.errorText !== undefined ? (
           <Text accessibilityLiveRegion="polite" style={styles.error}>
-            {errorText}
+            {login.errorText}
           </Text>
         ) : null}
 
@@ -148,8 +147,8 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           <AppButton
             kind={AppButtonKind.outline}
             icon="email-outline"
-            label={resending ? t.common.sending : t.login.resendLink}
-            busy={resending}
+            label={resending.busy ? t.common.sending : t.login.resendLink}
+            busy={resending.busy}
             onPressed={() => void resend()}
           />
         ) : null}
@@ -157,8 +156,8 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         <AppButton
           kind={AppButtonKind.primary}
           icon="login"
-          label={submitting ? t.login.loggingIn : t.login.logIn}
-          busy={submitting}
+          label={login.busy ? t.login.loggingIn : t.login.logIn}
+          busy={login.busy}
           onPressed={() => void submit()}
         />
 

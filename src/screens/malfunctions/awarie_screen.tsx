@@ -3,48 +3,28 @@
  * the customer's earlier reports with their state. The shell shows it only for a signed rental;
  * without a rental, or while a return is pending, the form is drawn disabled.
  */
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, type ApiClient } from '../../api_client';
-import { useStillShown } from '../../hooks/use_still_shown';
-import {
-  useAppLanguage,
-  useAppLocalizations,
-  type AppLanguage,
-  type AppLocalizations,
-} from '../../l10n/app_localizations';
-import { fmtDateTimeOrNone } from '../../l10n/format';
-import { MalfunctionStatus, type ActiveRental, type Malfunction } from '../../models';
-import type { RootNavigation } from '../../navigation/routes';
+import type { ApiClient } from '../../api_client';
+import { useRequest } from '../../hooks/use_request';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import type { ActiveRental, Malfunction } from '../../models';
 import { appSettings as deviceAppSettings, type AppSettings } from '../../platform/app_settings';
 import { reportDraftStore, type DraftStore } from '../../platform/draft_store';
-import {
-  CameraPermissionError,
-  imagePicker as deviceImagePicker,
-  type ImagePicker,
-  type ImageSource,
-} from '../../platform/image_picker';
+import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/image_picker';
 import type { LocalFile } from '../../platform/local_file';
-import { AppColors, AppText, withAlpha, withWeight } from '../../theme';
+import { AppColors, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
-import { AppPressable } from '../../widgets/app_pressable';
-import { noFocusRing, useGrowingField } from '../../widgets/browser_field';
-import {
-  AppIcon,
-  AppButton,
-  AppButtonKind,
-  AppCard,
-  IconButtonSquare,
-  SectionTitle,
-} from '../../widgets/common';
-import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
+import { AppButton, AppButtonKind, AppIcon, IconButtonSquare } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
+import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
 import { messageBar } from '../../widgets/message_bar';
-import { AppSheet } from '../../widgets/sheet';
-import { kTextFieldLook } from '../../widgets/text_field_look';
-import { keepDraftWhile, type ReportDraft } from './report_draft';
+import { DescriptionField, descriptionDraft } from './description_field';
+import { MalfunctionList } from './malfunction_row';
+import { PhotoField } from './photo_picker';
+import type { ReportDraft } from './report_draft';
+import { isFormEnabled, reportingCaption, submitReport } from './report_rules';
 
 export interface AwarieScreenProps {
   api: ApiClient;
@@ -52,6 +32,8 @@ export interface AwarieScreenProps {
   rental: ActiveRental | undefined;
   /** Reloads the report list in the shell, which then redraws this tab. */
   onRefresh: () => Promise<void>;
+  /** Opens the damage price list (the shell pushes it). */
+  onOpenPricing: () => void;
   /** The device's image picker; tests hand in their own. */
   imagePicker?: ImagePicker;
   /** The app's page in the system settings; tests hand in their own. */
@@ -62,93 +44,12 @@ export interface AwarieScreenProps {
   drafts?: DraftStore;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Rules
-
-/** Reports can be sent for a rental whose return is not pending. */
-export function isFormEnabled(rental: ActiveRental | undefined): boolean {
-  return rental !== undefined && !rental.isReturnPending;
-}
-
-/** The caption under the equipment name, first matching rule wins. */
-export function reportingCaption(t: AppLocalizations, rental: ActiveRental | undefined): string {
-  const m = t.malfunctions;
-  if (rental === undefined) return m.captionNoRental;
-  if (rental.isReturnPending) return m.captionReturnPending;
-  if (rental.equipmentKind === 'bateria') return m.captionBattery;
-  return m.captionBike;
-}
-
-export interface StatusInfo {
-  readonly color: string;
-  readonly text: string;
-}
-
-/** The dot colour and the state word of a report. */
-export function statusInfo(t: AppLocalizations, status: MalfunctionStatus): StatusInfo {
-  switch (status) {
-    case MalfunctionStatus.wNaprawie:
-      return { color: AppColors.info, text: t.malfunctions.statusInRepair };
-    case MalfunctionStatus.naprawiona:
-      return { color: AppColors.success, text: t.malfunctions.statusRepaired };
-    case MalfunctionStatus.zgloszona:
-      return { color: AppColors.info, text: t.malfunctions.statusReported };
-  }
-}
-
-/** "{date} · {status}" of a report's second line. */
-export function malfunctionCaption(
-  lang: AppLanguage,
-  t: AppLocalizations,
-  malfunction: Malfunction,
-): string {
-  const date = fmtDateTimeOrNone(lang, malfunction.reportedOn);
-  return `${date} · ${statusInfo(t, malfunction.status).text}`;
-}
-
-export interface SubmitSteps {
-  api: ApiClient;
-  /** The field's text as typed; it is trimmed here. */
-  description: string;
-  photo: LocalFile | undefined;
-  stillShown: () => boolean;
-  clearDescription: () => void;
-  clearPhoto: () => void;
-  onRefresh: () => Promise<void>;
-  /** Shows "Report sent". */
-  announceSent: () => void;
-}
-
-/**
- * Sends one report. Returns false when nothing was sent (blank text), true when the upload
- * succeeded; an `ApiException` from the upload propagates so the caller shows it, with the
- * typed text and photo left for another attempt.
- */
-export async function submitReport(steps: SubmitSteps): Promise<boolean> {
-  const text = steps.description.trim();
-  if (text === '') return false;
-  await steps.api.submitMalfunction(text, steps.photo);
-  // The report is on the service: the draft goes whatever happens to the screen meanwhile.
-  steps.clearDescription();
-  if (!steps.stillShown()) return true;
-  steps.clearPhoto();
-  try {
-    await steps.onRefresh();
-  } catch {
-    // The shell handles its own reload failures; the report itself was sent.
-  }
-  if (steps.stillShown()) steps.announceSent();
-  return true;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Screen
-
 export function AwarieScreen({
   api,
   malfunctions,
   rental,
   onRefresh,
+  onOpenPricing,
   imagePicker = deviceImagePicker,
   appSettings = deviceAppSettings,
   initialDraft,
@@ -156,81 +57,30 @@ export function AwarieScreen({
 }: AwarieScreenProps) {
   const t = useAppLocalizations();
   const m = t.malfunctions;
-  const stillShown = useStillShown();
-  // The tab sits below the stack's first route; outside a navigator (tests) the button is inert.
-  const navigation = useContext(NavigationContext) as RootNavigation | undefined;
-  const [description, setDescription] = useState(initialDraft?.description ?? '');
-  const descriptionField = useGrowingField(description);
+  const request = useRequest();
+  // The text is the field's own store: typing redraws the field, not this tab.
+  const [description] = useState(() => descriptionDraft(initialDraft?.description ?? ''));
   const [photo, setPhoto] = useState<LocalFile | undefined>(initialDraft?.photo);
-  const [sending, setSending] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [focused, setFocused] = useState(false);
-  const [sourceSheetOpen, setSourceSheetOpen] = useState(false);
-  // The camera was refused for good: the system asks no more, so the way to the settings shows.
-  const [cameraBlocked, setCameraBlocked] = useState(false);
-  const chosenSource = useRef<ImageSource | undefined>(undefined);
 
   const formEnabled = isFormEnabled(rental);
-  const { fontScale } = useWindowDimensions();
 
   const submit = async () => {
-    if (description.trim() === '') return;
-    setSending(true);
-    setErrorText(undefined);
-    try {
-      await submitReport({
-        api,
-        description,
-        photo,
-        stillShown,
-        clearDescription: () => setDescription(''),
-        clearPhoto: () => setPhoto(undefined),
-        onRefresh,
-        announceSent: () => messageBar.show(m.sent),
-      });
-    } catch (e) {
+    if (description.get().trim() === '') return;
+    await request
+      .run(async () => {
+        await submitReport({
+          api,
+          description: description.get(),
+          photo,
+          stillShown: request.stillShown,
+          clearDescription: () => description.set(''),
+          clearPhoto: () => setPhoto(undefined),
+          onRefresh,
+          announceSent: () => messageBar.show(m.sent),
+        });
+      })
       // Other failures (a photo that can no longer be read) show nothing.
-      if (e instanceof ApiException && stillShown()) setErrorText(e.message);
-    } finally {
-      if (stillShown()) setSending(false);
-    }
-  };
-
-  const pickPhoto = () => {
-    chosenSource.current = undefined;
-    setSourceSheetOpen(true);
-  };
-
-  const pickFrom = async (source: ImageSource) => {
-    if (source === 'camera') setCameraBlocked(false);
-    try {
-      // Android may close the app while the picker is in front; the report waits on the device.
-      const picked = await keepDraftWhile(drafts, { description, photo }, () =>
-        imagePicker.pick(source),
-      );
-      if (picked && stillShown()) {
-        setPhoto(picked);
-        setCameraBlocked(false);
-      }
-    } catch (e) {
-      // A file the browser could not open as an image leaves the current photo.
-      if (!(e instanceof CameraPermissionError) || !stillShown()) return;
-      if (e.forGood) setCameraBlocked(true);
-      else messageBar.show(m.cameraDenied);
-    }
-  };
-
-  // The picker opens only once the sheet has gone, so the two never overlap.
-  const onSourceSheetDismissed = () => {
-    setSourceSheetOpen(false);
-    const source = chosenSource.current;
-    chosenSource.current = undefined;
-    if (source) void pickFrom(source);
-  };
-
-  const chooseSource = (source: ImageSource) => {
-    chosenSource.current = source;
-    setSourceSheetOpen(false);
+      .catch(() => {});
   };
 
   const battery = rental?.equipmentKind === 'bateria';
@@ -253,7 +103,7 @@ export function AwarieScreen({
           <IconButtonSquare
             icon="tag-outline"
             accessibilityLabel={t.a11y.priceList}
-            onTap={() => navigation?.navigate('Pricing')}
+            onTap={onOpenPricing}
           />
         </View>
       </View>
@@ -268,215 +118,34 @@ export function AwarieScreen({
       </View>
 
       <Text style={[AppText.label, styles.label]}>{m.descriptionLabel}</Text>
-      <TextInput
-        ref={descriptionField}
-        value={description}
-        onChangeText={setDescription}
-        editable={formEnabled}
-        multiline
-        textAlignVertical="top"
-        placeholder={m.descriptionHint}
-        {...kTextFieldLook}
-        accessibilityLabel={m.descriptionLabel}
-        accessibilityState={{ disabled: !formEnabled }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.field,
-          descriptionFieldHeights(fontScale),
-          noFocusRing,
-          focused && styles.fieldFocused,
-          !formEnabled && styles.disabled,
-        ]}
-      />
+      <DescriptionField draft={description} editable={formEnabled} />
 
       <Text style={[AppText.label, styles.label]}>{m.photoLabel}</Text>
-      <PhotoPicker
+      <PhotoField
         photo={photo}
-        onPick={formEnabled ? pickPhoto : undefined}
+        onPicked={setPhoto}
         onRemove={() => setPhoto(undefined)}
+        enabled={formEnabled}
+        imagePicker={imagePicker}
+        appSettings={appSettings}
+        drafts={drafts}
+        readDescription={description.get}
       />
-      {cameraBlocked ? <CameraBlockedNotice settings={appSettings} /> : null}
 
-      <AlertText text={errorText} style={styles.error} />
+      <AlertText text={request.errorText} style={styles.error} />
 
       <AppButton
-        label={sending ? t.common.sending : m.send}
+        label={request.busy ? t.common.sending : m.send}
         icon="send"
         kind={AppButtonKind.primary}
-        busy={sending}
-        onPressed={formEnabled && !sending ? () => void submit() : undefined}
+        busy={request.busy}
+        onPressed={formEnabled && !request.busy ? () => void submit() : undefined}
         style={styles.send}
       />
 
-      <SectionTitle text={m.listHeading} />
-      <AppCard insets={{ paddingHorizontal: 16, paddingVertical: 6 }}>
-        {malfunctions.length === 0 ? (
-          <Text style={[AppText.bodyMuted, styles.empty]}>{m.emptyList}</Text>
-        ) : (
-          malfunctions.map((malfunction, index) => (
-            <MalfunctionRow
-              key={index}
-              malfunction={malfunction}
-              showDivider={index < malfunctions.length - 1}
-            />
-          ))
-        )}
-      </AppCard>
-
-      <AppSheet open={sourceSheetOpen} onDismissed={onSourceSheetDismissed}>
-        <PhotoSourceSheet onChoose={chooseSource} />
-      </AppSheet>
+      <MalfunctionList malfunctions={malfunctions} />
     </KeyboardAvoidingScrollView>
   );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Parts
-
-export interface PhotoSourceSheetProps {
-  onChoose: (source: ImageSource) => void;
-}
-
-/** The two entries of the photo source sheet. */
-export function PhotoSourceSheet({ onChoose }: PhotoSourceSheetProps) {
-  const m = useAppLocalizations().malfunctions;
-  const entries: readonly [ImageSource, 'camera-outline' | 'image-multiple-outline', string][] = [
-    ['camera', 'camera-outline', m.takePhoto],
-    ['gallery', 'image-multiple-outline', m.chooseFromGallery],
-  ];
-  return (
-    <View style={styles.sheetEntries}>
-      {entries.map(([source, icon, label]) => (
-        <AppPressable
-          key={source}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={() => onChoose(source)}
-          style={styles.sheetEntry}
-        >
-          <AppIcon name={icon} size={22} color={AppColors.accent} />
-          <Text style={styles.sheetEntryText}>{label}</Text>
-        </AppPressable>
-      ))}
-    </View>
-  );
-}
-
-/** The camera refused for good, with the way to the app's page in the system settings. */
-export function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
-  const m = useAppLocalizations().malfunctions;
-  return (
-    <View style={styles.notice} accessibilityLiveRegion="polite">
-      <View style={styles.noticeRow}>
-        <AppIcon name="camera-off-outline" size={20} color={AppColors.warning} />
-        <Text style={[AppText.body, styles.grow]}>{m.cameraDenied}</Text>
-      </View>
-      {settings.available ? (
-        <AppButton
-          label={m.openSettings}
-          icon="cog-outline"
-          kind={AppButtonKind.outline}
-          // Nothing to tell when the system cannot open its settings.
-          onPressed={() => void settings.open().catch(() => {})}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-export interface PhotoPickerProps {
-  photo: LocalFile | undefined;
-  /** Opens the source choice; absent while the form is disabled. */
-  onPick?: () => void;
-  onRemove: () => void;
-}
-
-export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
-  const t = useAppLocalizations();
-  if (photo === undefined) {
-    return (
-      <AppPressable
-        accessibilityRole="button"
-        accessibilityLabel={t.malfunctions.addPhoto}
-        accessibilityState={{ disabled: onPick === undefined }}
-        disabled={onPick === undefined}
-        onPress={onPick}
-        style={[styles.photoBox, onPick === undefined && styles.disabled]}
-      >
-        <AppIcon name="camera-plus-outline" size={26} color={AppColors.textFaint} />
-        <Text style={[AppText.body, styles.faint]}>{t.malfunctions.addPhoto}</Text>
-      </AppPressable>
-    );
-  }
-  return (
-    <View style={styles.preview}>
-      <Image
-        source={{ uri: photo.uri }}
-        resizeMode="cover"
-        style={styles.previewImage}
-        accessibilityIgnoresInvertColors
-        testID="photo-preview"
-      />
-      <AppPressable
-        accessibilityRole="button"
-        accessibilityLabel={t.a11y.removePhoto}
-        onPress={onRemove}
-        hitSlop={8}
-        style={styles.remove}
-      >
-        <AppIcon name="close" size={16} color="white" />
-      </AppPressable>
-    </View>
-  );
-}
-
-export interface MalfunctionRowProps {
-  malfunction: Malfunction;
-  showDivider: boolean;
-}
-
-export function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps) {
-  const t = useAppLocalizations();
-  const lang = useAppLanguage();
-  const status = statusInfo(t, malfunction.status);
-  return (
-    <View style={[styles.row, showDivider && styles.divider]}>
-      <View style={[styles.dot, { backgroundColor: status.color }]} />
-      <View style={styles.grow}>
-        <View style={styles.rowTitle}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.rowDescription]}
-            testID="malfunction-description"
-          >
-            {malfunction.description}
-          </Text>
-          {malfunction.hasPhoto && (
-            <AppIcon name="camera-outline" size={14} color={AppColors.textFaint} />
-          )}
-        </View>
-        <Text style={AppText.caption}>{malfunctionCaption(lang, t, malfunction)}</Text>
-      </View>
-    </View>
-  );
-}
-
-const kLineHeight = AppText.body.lineHeight ?? 19;
-const kFieldPadding = 12;
-const kFieldBorder = 1;
-
-/**
- * The description field's box: 4 lines of its text at rest, growing with the text to 6 (more
- * scrolls inside). The system's font scale enlarges the text, line height included, but not
- * boxes, so the heights follow it. No `numberOfLines`: Android would fix the field at exactly
- * that many lines.
- */
-function descriptionFieldHeights(fontScale: number) {
-  const box = (lines: number) =>
-    lines * kLineHeight * fontScale + 2 * (kFieldPadding + kFieldBorder);
-  return { minHeight: box(4), maxHeight: box(6) };
 }
 
 const styles = StyleSheet.create({
@@ -506,65 +175,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surfaceSunken,
   },
   equipmentName: withWeight(AppText.body, 600),
-  field: {
-    ...AppText.body,
-    padding: kFieldPadding,
-    borderRadius: 14,
-    borderWidth: kFieldBorder,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surfaceSunken,
-  },
-  fieldFocused: { borderColor: AppColors.accent },
-  disabled: { opacity: 0.5 },
-  photoBox: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 22,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surfaceSunken,
-  },
-  faint: { color: AppColors.textFaint },
-  notice: {
-    marginTop: 10,
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: withAlpha(AppColors.warning, 0.4),
-    backgroundColor: AppColors.warningTint,
-  },
-  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  preview: { height: 150, borderRadius: 14, overflow: 'hidden' },
-  previewImage: { width: '100%', height: 150 },
-  remove: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   error: { marginTop: 14 },
   send: { marginTop: 16 },
-  empty: { paddingVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowDescription: { ...withWeight(AppText.body, 500), flexShrink: 1 },
-  sheetEntries: { paddingBottom: 8 },
-  sheetEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 4,
-  },
-  sheetEntryText: withWeight(AppText.body, 500),
 });

@@ -28,7 +28,7 @@ import { AppColors, AppText, withSize } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppIcon, AppButton, AppButtonKind, AppCard } from '../../widgets/common';
 import { LoadFailedView } from '../../widgets/load_failed_view';
-import { AppSheet } from '../../widgets/sheet';
+import { AppSheet, useSheet } from '../../widgets/sheet';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
 
 /** The part of the client this screen uses. */
@@ -74,7 +74,7 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<readonly AppNotification[]>([]);
   const [selected, setSelected] = useState<AppNotification | undefined>(undefined);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const detailSheet = useSheet();
 
   const applyOutcome = useCallback(
     (outcome: LoadOutcome) => {
@@ -103,7 +103,7 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
 
   const showNotificationDetail = (notification: AppNotification) => {
     setSelected(notification);
-    setSheetOpen(true);
+    detailSheet.open();
   };
 
   const refreshControl = usePullToRefresh(load);
@@ -146,14 +146,14 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
       {buildBody()}
       {/* As tall as the notification needs, up to the whole screen, where its text scrolls. */}
       <AppSheet
-        open={sheetOpen}
+        open={detailSheet.isOpen}
         onDismissed={() => {
-          setSheetOpen(false);
+          detailSheet.props.onDismissed();
           setSelected(undefined);
         }}
       >
         {selected && (
-          <NotificationDetail notification={selected} onClose={() => setSheetOpen(false)} />
+          <NotificationDetail notification={selected} onClose={() => detailSheet.close()} />
         )}
       </AppSheet>
     </PushedScreenFrame>

@@ -1,319 +1,32 @@
 /**
- * The history lists reached from the profile (finished rentals, payments, deposit movements),
- * their rows, which the profile also uses for its one-row previews, and the detail sheet that a
- * rental or payment row opens. Everything here only presents records it is given.
- *
- * Rows that open a detail sheet find it through `DetailSheetHost`, which the profile and the
- * history screens put around their content.
+ * The history lists reached from the profile: finished rentals, payments and deposit
+ * movements, each shown as it was handed over when the screen opened.
  */
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import {
-  useAppLanguage,
-  useAppLocalizations,
-  type AppLanguage,
-  type AppLocalizations,
-} from '../../l10n/app_localizations';
-import { fmtDate, fmtDateOrNone, fmtDateRange, fmtZloty, periodLabel } from '../../l10n/format';
-import {
-  PaymentStatus,
-  type DepositTransaction,
-  type Payment,
-  type PastRental,
-} from '../../models';
-import { AppColors, AppText, withSize, withWeight } from '../../theme';
-import { AppPressable } from '../../widgets/app_pressable';
-import { AppIcon, AppButton, AppButtonKind, PillKind, StatusPill } from '../../widgets/common';
-import { AppSheet } from '../../widgets/sheet';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import type { DepositTransaction, Payment, PastRental } from '../../models';
+import { AppColors, AppText } from '../../theme';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
-
-// ---------------------------------------------------------------------------------------------
-// Texts shared by rows and sheets
-
-/** The pill of a payment state; none while the payment is still awaited (`oczekuje`). */
-export interface StatusInfo {
-  readonly text: string;
-  readonly kind: PillKind;
-}
-
-const kStatusPills: Readonly<
-  Record<PaymentStatus, readonly [(t: AppLocalizations) => string, PillKind] | undefined>
-> = {
-  [PaymentStatus.oczekuje]: undefined,
-  [PaymentStatus.nadchodzaca]: [(t) => t.paymentStatus.upcoming, PillKind.warn],
-  [PaymentStatus.oplacona]: [(t) => t.paymentStatus.paid, PillKind.ok],
-  [PaymentStatus.nieoplacona]: [(t) => t.paymentStatus.unpaid, PillKind.alert],
-};
-
-export function paymentStatusInfo(
-  t: AppLocalizations,
-  status: PaymentStatus,
-): StatusInfo | undefined {
-  const pill = kStatusPills[status];
-  return pill && { text: pill[0](t), kind: pill[1] };
-}
-
-/** "Period #1" for the first period: the service counts periods from 0. */
-export function paymentTitle(t: AppLocalizations, payment: Payment): string {
-  return t.history.paymentTitle(payment.periodOrdinal + 1);
-}
-
-/** The sign of a deposit movement: "-" for a deduction, "+" for every other kind. */
-export function depositAmountText(transaction: DepositTransaction): string {
-  return `${transaction.isDeduction ? '-' : '+'}${fmtZloty(transaction.amount)}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Detail sheet
-
-export type DetailRow = readonly [label: string, value: string];
-
-export interface DetailSheetContent {
-  readonly title: string;
-  readonly rows: readonly DetailRow[];
-  readonly status?: StatusInfo;
-}
-
-/** What the sheet of a finished rental shows, in the given language. */
-export function rentalDetail(
-  t: AppLocalizations,
-  lang: AppLanguage,
-  pastRental: PastRental,
-): DetailSheetContent {
-  const rows: DetailRow[] = [
-    [t.history.rentalPeriodRow, fmtDateRange(lang, pastRental.startDate, pastRental.endDate)],
-  ];
-  if (pastRental.periodPrice !== undefined) {
-    const period = periodLabel(lang, pastRental.billingPeriod);
-    rows.push([t.history.rateRow, `${fmtZloty(pastRental.periodPrice)} / ${period}`]);
-  }
-  rows.push([t.history.totalCostRow, fmtZloty(pastRental.paidTotal)]);
-  if (pastRental.notes) rows.push([t.history.notesRow, pastRental.notes]);
-  return { title: pastRental.equipmentName, rows };
-}
-
-/** What the sheet of a payment shows, in the given language. */
-export function paymentDetail(
-  t: AppLocalizations,
-  lang: AppLanguage,
-  payment: Payment,
-): DetailSheetContent {
-  const rows: DetailRow[] = [];
-  if (payment.periodFrom !== undefined) {
-    rows.push([t.history.periodStartRow, fmtDate(lang, payment.periodFrom)]);
-  }
-  rows.push([t.history.paymentDueRow, fmtDateOrNone(lang, payment.dueOn)]);
-  if (payment.amount !== undefined) rows.push([t.history.amountRow, fmtZloty(payment.amount)]);
-  if (payment.paidOn !== undefined) {
-    rows.push([t.history.paidOnRow, fmtDate(lang, payment.paidOn)]);
-  }
-  return { title: paymentTitle(t, payment), rows, status: paymentStatusInfo(t, payment.status) };
-}
-
-export interface DetailSheetProps extends DetailSheetContent {
-  onClose: () => void;
-}
-
-/** The content of a detail sheet (the sheet itself draws the handle above it). */
-export function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) {
-  const t = useAppLocalizations();
-  return (
-    <View testID="detail-sheet">
-      <View style={styles.sheetTitleRow}>
-        <Text accessibilityRole="header" style={styles.sheetTitle}>
-          {title}
-        </Text>
-        {status && (
-          <View style={styles.sheetPill}>
-            <StatusPill text={status.text} kind={status.kind} />
-          </View>
-        )}
-      </View>
-      {rows.map(([label, value], index) => (
-        <View key={index} style={styles.detailRow}>
-          <Text style={[AppText.bodyMuted, styles.detailLabel]}>{label}</Text>
-          <Text style={styles.detailValue}>{value}</Text>
-        </View>
-      ))}
-      <AppButton
-        kind={AppButtonKind.outline}
-        icon="close"
-        label={t.common.close}
-        onPressed={onClose}
-      />
-    </View>
-  );
-}
-
-type DetailSubject =
-  | { readonly kind: 'rental'; readonly pastRental: PastRental }
-  | { readonly kind: 'payment'; readonly payment: Payment };
-
-export interface DetailSheetActions {
-  showRentalDetail(pastRental: PastRental): void;
-  showPaymentDetail(payment: Payment): void;
-}
-
-const DetailSheetContext = createContext<DetailSheetActions | undefined>(undefined);
-
-/** The detail sheet's opener for the rows below a `DetailSheetHost`. */
-export function useDetailSheet(): DetailSheetActions {
-  const actions = useContext(DetailSheetContext);
-  if (!actions) throw new Error('useDetailSheet outside a DetailSheetHost');
-  return actions;
-}
-
-/**
- * Holds the one detail sheet of a screen. The sheet keeps the record it was opened for and is
- * built in the current language, so a language change while it is open redraws it.
- */
-export function DetailSheetHost({ children }: { children: ReactNode }) {
-  const [subject, setSubject] = useState<DetailSubject | undefined>(undefined);
-  const [open, setOpen] = useState(false);
-  const actions = useMemo<DetailSheetActions>(
-    () => ({
-      showRentalDetail: (pastRental) => {
-        setSubject({ kind: 'rental', pastRental });
-        setOpen(true);
-      },
-      showPaymentDetail: (payment) => {
-        setSubject({ kind: 'payment', payment });
-        setOpen(true);
-      },
-    }),
-    [],
-  );
-  const onDismissed = () => {
-    setOpen(false);
-    setSubject(undefined);
-  };
-  return (
-    <DetailSheetContext.Provider value={actions}>
-      {children}
-      <AppSheet open={open} onDismissed={onDismissed}>
-        {subject && <SubjectDetail subject={subject} onClose={() => setOpen(false)} />}
-      </AppSheet>
-    </DetailSheetContext.Provider>
-  );
-}
-
-function SubjectDetail({ subject, onClose }: { subject: DetailSubject; onClose: () => void }) {
-  const t = useAppLocalizations();
-  const lang = useAppLanguage();
-  const content =
-    subject.kind === 'rental'
-      ? rentalDetail(t, lang, subject.pastRental)
-      : paymentDetail(t, lang, subject.payment);
-  return <DetailSheet {...content} onClose={onClose} />;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Rows
-
-function Chevron() {
-  return <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />;
-}
-
-export interface HistoryRowProps {
-  pastRental: PastRental;
-  showDivider: boolean;
-}
-
-/** One finished rental; a tap opens its detail sheet. */
-export function HistoryRow({ pastRental, showDivider }: HistoryRowProps) {
-  const lang = useAppLanguage();
-  const { showRentalDetail } = useDetailSheet();
-  const range = fmtDateRange(lang, pastRental.startDate, pastRental.endDate);
-  const total = fmtZloty(pastRental.paidTotal);
-  return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={`${pastRental.equipmentName}, ${range}, ${total}`}
-      onPress={() => showRentalDetail(pastRental)}
-      style={[styles.row, showDivider && styles.divider]}
-    >
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{pastRental.equipmentName}</Text>
-        <Text style={AppText.caption}>{range}</Text>
-      </View>
-      <Text style={styles.amount}>{total}</Text>
-      <Chevron />
-    </AppPressable>
-  );
-}
-
-export interface PaymentRowProps {
-  payment: Payment;
-  showDivider: boolean;
-}
-
-/** One billing period's payment; a tap opens its detail sheet. */
-export function PaymentRow({ payment, showDivider }: PaymentRowProps) {
-  const t = useAppLocalizations();
-  const lang = useAppLanguage();
-  const { showPaymentDetail } = useDetailSheet();
-  const title = paymentTitle(t, payment);
-  const due = t.history.paymentDue(fmtDateOrNone(lang, payment.dueOn));
-  const amount = payment.amount === undefined ? undefined : fmtZloty(payment.amount);
-  const status = paymentStatusInfo(t, payment.status);
-  const label = [title, due, amount, status?.text].filter((part) => part !== undefined).join(', ');
-  return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => showPaymentDetail(payment)}
-      style={[styles.row, showDivider && styles.divider]}
-    >
-      <View style={styles.wrapping}>
-        <View style={styles.wrappingText}>
-          <Text style={styles.rowTitle}>{title}</Text>
-          <Text style={AppText.caption}>{due}</Text>
-        </View>
-        <View style={styles.endColumn}>
-          {amount !== undefined && <Text style={styles.amount}>{amount}</Text>}
-          {status && <StatusPill text={status.text} kind={status.kind} />}
-        </View>
-      </View>
-      <Chevron />
-    </AppPressable>
-  );
-}
-
-export interface DepositRowProps {
-  transaction: DepositTransaction;
-  showDivider: boolean;
-}
-
-/** One deposit movement: red with "-" for a deduction, green with "+" otherwise. */
-export function DepositRow({ transaction, showDivider }: DepositRowProps) {
-  const lang = useAppLanguage();
-  const color = transaction.isDeduction ? AppColors.danger : AppColors.success;
-  return (
-    <View style={[styles.row, showDivider && styles.divider]}>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{transaction.label}</Text>
-        <Text style={AppText.caption}>{fmtDateOrNone(lang, transaction.createdOn)}</Text>
-      </View>
-      <Text style={[styles.amount, { color }]}>{depositAmountText(transaction)}</Text>
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Screens
+import { DetailSheetHost } from './detail_sheet';
+import { DepositRow, HistoryRow, PaymentRow } from './history_rows';
 
 interface HistoryListProps<T> {
   title: string;
   emptyText: string;
   items: readonly T[];
-  renderRow: (item: T, showDivider: boolean) => ReactNode;
+  /** The row of a record, and whether a divider follows it; made once per screen. */
+  renderRow: (item: T, showDivider: boolean) => ReactElement;
   onBack: () => void;
   testID: string;
 }
 
+const keyOf = (_item: unknown, index: number) => String(index);
+
 // A virtualised list drawn as one card: the list's content container carries the card's look,
-// so thousands of rows open at once and scroll without all being drawn.
+// so thousands of rows open at once and scroll without all being drawn. The list redraws every
+// cell it holds whenever its window moves; the rows are memoised, so those cells skip them.
 function HistoryList<T>({
   title,
   emptyText,
@@ -322,8 +35,10 @@ function HistoryList<T>({
   onBack,
   testID,
 }: HistoryListProps<T>) {
-  const renderItem: ListRenderItem<T> = ({ item, index }) => (
-    <>{renderRow(item, index < items.length - 1)}</>
+  const last = items.length - 1;
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item, index }) => renderRow(item, index < last),
+    [renderRow, last],
   );
   return (
     <PushedScreenFrame title={title} onBack={onBack} testID={testID}>
@@ -335,10 +50,15 @@ function HistoryList<T>({
         <FlatList
           data={items}
           renderItem={renderItem}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={keyOf}
+          // Two screens' worth above and below, filled eight rows at a time: on a slow phone a
+          // fling keeps short frames, and the list holds few rows. Rows keep their own heights
+          // (no getItemLayout): with a large system font a payment's amount and pill move under
+          // its title, and names and labels from the service wrap, so no one height is right,
+          // and a wrong one makes rows jump as the window moves.
           initialNumToRender={16}
-          maxToRenderPerBatch={16}
-          windowSize={9}
+          maxToRenderPerBatch={8}
+          windowSize={5}
           style={styles.list}
           contentContainerStyle={styles.listCard}
         />
@@ -346,6 +66,18 @@ function HistoryList<T>({
     </PushedScreenFrame>
   );
 }
+
+const rentalRow = (pastRental: PastRental, showDivider: boolean) => (
+  <HistoryRow pastRental={pastRental} showDivider={showDivider} />
+);
+
+const paymentRow = (payment: Payment, showDivider: boolean) => (
+  <PaymentRow payment={payment} showDivider={showDivider} />
+);
+
+const depositRow = (transaction: DepositTransaction, showDivider: boolean) => (
+  <DepositRow transaction={transaction} showDivider={showDivider} />
+);
 
 export interface RentalsHistoryScreenProps {
   rentals: readonly PastRental[];
@@ -360,9 +92,7 @@ export function RentalsHistoryScreen({ rentals, onBack }: RentalsHistoryScreenPr
         title={t.history.rentalsTitle}
         emptyText={t.history.rentalsEmpty}
         items={rentals}
-        renderRow={(pastRental, showDivider) => (
-          <HistoryRow pastRental={pastRental} showDivider={showDivider} />
-        )}
+        renderRow={rentalRow}
         onBack={onBack}
         testID="rentals-history"
       />
@@ -383,9 +113,7 @@ export function PaymentsHistoryScreen({ payments, onBack }: PaymentsHistoryScree
         title={t.history.paymentsTitle}
         emptyText={t.history.paymentsEmpty}
         items={payments}
-        renderRow={(payment, showDivider) => (
-          <PaymentRow payment={payment} showDivider={showDivider} />
-        )}
+        renderRow={paymentRow}
         onBack={onBack}
         testID="payments-history"
       />
@@ -405,9 +133,7 @@ export function DepositHistoryScreen({ transactions, onBack }: DepositHistoryScr
       title={t.history.deductionsTitle}
       emptyText={t.history.deductionsEmpty}
       items={transactions}
-      renderRow={(transaction, showDivider) => (
-        <DepositRow transaction={transaction} showDivider={showDivider} />
-      )}
+      renderRow={depositRow}
       onBack={onBack}
       testID="deposit-history"
     />
@@ -415,36 +141,6 @@ export function DepositHistoryScreen({ transactions, onBack }: DepositHistoryScr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 10 },
-  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: withSize(withWeight(AppText.body, 600), 13),
-  amount: withSize(AppText.numberMedium, 15),
-  // Title and amount with its pill side by side while they fit; otherwise the amount and pill
-  // move below, at the right, so no word of the title is broken.
-  wrapping: {
-    flex: 1,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: 10,
-    rowGap: 6,
-  },
-  wrappingText: { flexGrow: 1, flexShrink: 1, gap: 2 },
-  endColumn: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto' },
-  // The pill stays beside the title while both fit, else it moves below, inside the margins.
-  sheetTitleRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 10,
-    marginBottom: 16,
-  },
-  sheetTitle: { ...withSize(AppText.cardTitle, 18), flexGrow: 1, flexShrink: 1 },
-  sheetPill: { marginLeft: 'auto' },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
-  detailLabel: { flexShrink: 0, maxWidth: '45%' },
-  detailValue: { ...withWeight(AppText.body, 500), flex: 1, textAlign: 'right' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   list: { flex: 1 },

@@ -16,10 +16,11 @@ import type {
   ContactInfo,
   Customer,
   DepositSummary,
+  DepositTransaction,
   Payment,
   PastRental,
 } from '../../models';
-import { useRootNavigation } from '../../navigation/routes';
+import { openTelegram } from '../../platform/open_telegram';
 import { AppColors, AppText, withWeight } from '../../theme';
 import {
   AppIcon,
@@ -35,10 +36,8 @@ import { contentColumn } from '../../widgets/content_width';
 import { ContactRow } from '../../widgets/contact_row';
 import { LanguagePicker } from '../../widgets/language_picker';
 import { LoadFailedView, type LoadFailure } from '../../widgets/load_failed_view';
-import { DepositRow, DetailSheetHost, HistoryRow, PaymentRow } from './history_screens';
-import { openTelegram } from '../../platform/open_telegram';
-
-export * from './history_screens';
+import { DetailSheetHost } from './detail_sheet';
+import { DepositRow, HistoryRow, PaymentRow } from './history_rows';
 
 export interface ProfilScreenProps {
   customer: Customer | undefined;
@@ -51,6 +50,10 @@ export interface ProfilScreenProps {
   loadFailure?: LoadFailure;
   onRefresh: () => Promise<void>;
   onLogout: () => void;
+  /** Open the full histories with the lists of this moment (the shell pushes them). */
+  onOpenRentalsHistory: (rentals: readonly PastRental[]) => void;
+  onOpenPaymentsHistory: (payments: readonly Payment[]) => void;
+  onOpenDepositHistory: (transactions: readonly DepositTransaction[]) => void;
 }
 
 /** "{email} · {phone}", the e-mail alone without a phone, nothing without a customer. */
@@ -69,9 +72,11 @@ export function ProfilScreen({
   loadFailure,
   onRefresh,
   onLogout,
+  onOpenRentalsHistory,
+  onOpenPaymentsHistory,
+  onOpenDepositHistory,
 }: ProfilScreenProps) {
   const t = useAppLocalizations();
-  const navigation = useRootNavigation();
   const refreshControl = usePullToRefresh(onRefresh);
 
   if (loading && !customer) {
@@ -100,9 +105,7 @@ export function ProfilScreen({
         {deposit && (
           <DepositSection
             deposit={deposit}
-            onOpenHistory={() =>
-              navigation.navigate('DepositHistory', { transactions: deposit.transactions })
-            }
+            onOpenHistory={() => onOpenDepositHistory(deposit.transactions)}
           />
         )}
 
@@ -121,7 +124,7 @@ export function ProfilScreen({
         <HistoryPreview
           icon="history"
           buttonLabel={t.profile.rentalHistoryButton}
-          onOpen={() => navigation.navigate('RentalsHistory', { rentals: pastRentals })}
+          onOpen={() => onOpenRentalsHistory(pastRentals)}
           row={firstRental && <HistoryRow pastRental={firstRental} showDivider={false} />}
           emptyText={t.profile.noFinishedRentals}
         />
@@ -130,7 +133,7 @@ export function ProfilScreen({
         <HistoryPreview
           icon="receipt-text-outline"
           buttonLabel={t.profile.paymentHistoryButton}
-          onOpen={() => navigation.navigate('PaymentsHistory', { payments })}
+          onOpen={() => onOpenPaymentsHistory(payments)}
           row={firstPayment && <PaymentRow payment={firstPayment} showDivider={false} />}
           emptyText={t.profile.noPayments}
         />

@@ -25,7 +25,7 @@ import {
   PastRental,
 } from '../../models';
 import { RootNavigator } from '../../navigation/root_navigator';
-import { PhotoPicker, PhotoSourceSheet } from '../../screens/malfunctions/awarie_screen';
+import { PhotoPicker, PhotoSourceSheet } from '../../screens/malfunctions/photo_picker';
 import { LoginScreen } from '../../screens/account/login_screen';
 import { ModifyConfigContent } from '../../screens/rental/modify_config/modify_config_sheet';
 import { RegisterScreen } from '../../screens/account/register_screen';

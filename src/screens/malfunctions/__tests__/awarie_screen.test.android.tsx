@@ -44,6 +44,7 @@ function renderScreen(over: Partial<AwarieScreenProps> = {}) {
         malfunctions={[]}
         rental={rentalFixture()}
         onRefresh={jest.fn(() => Promise.resolve())}
+        onOpenPricing={jest.fn()}
         imagePicker={fakePicker()}
         appSettings={fakeSettings()}
         drafts={fakeDrafts()}

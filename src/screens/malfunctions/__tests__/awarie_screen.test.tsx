@@ -1,33 +1,23 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { ApiException } from '../../../api_client';
-import { AppLocalizationsEn as en, AppLocalizationsPl as t } from '../../../l10n/app_localizations';
+import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { DateTime } from '../../../date_time';
 import { Malfunction, MalfunctionStatus, type ActiveRental } from '../../../models';
 import { CameraPermissionError } from '../../../platform/image_picker';
 import type { LocalFile } from '../../../platform/local_file';
-import { AppColors } from '../../../theme';
 import { MessageBarHost } from '../../../widgets/message_bar';
 import {
   deferred,
   fakeApi,
-  fakeNavigation,
   fakePicker,
   phases,
   Providers,
   rentalFixture,
 } from '../../rental/__fixtures__/rower_fixtures';
-import {
-  AwarieScreen,
-  malfunctionCaption,
-  reportingCaption,
-  statusInfo,
-  submitReport,
-  type AwarieScreenProps,
-  type SubmitSteps,
-} from '../awarie_screen';
+import { AwarieScreen, type AwarieScreenProps } from '../awarie_screen';
+import { reportingCaption } from '../report_rules';
 
 // The icon font loads asynchronously and is beside the point here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
@@ -51,117 +41,6 @@ function report(
 
 afterEach(() => jest.clearAllMocks());
 
-describe('reportingCaption', () => {
-  test.each<[string, ActiveRental | undefined, string]>([
-    ['no rental', undefined, 'Reporting requires an active rental'],
-    [
-      'bike, return pending',
-      rentalFixture(phases.signedPending),
-      'Reports are blocked — return in progress',
-    ],
-    [
-      'battery, return pending',
-      rentalFixture({ ...phases.signedPending, equipmentKind: 'bateria' }),
-      'Reports are blocked — return in progress',
-    ],
-    ['battery', rentalFixture({ equipmentKind: 'bateria' }), 'Your current battery'],
-    ['bike', rentalFixture({ equipmentKind: 'rower' }), 'Your current bike'],
-    ['any other kind', rentalFixture({ equipmentKind: 'hulajnoga' }), 'Your current bike'],
-  ])('%s', (_name, rental, caption) => {
-    expect(reportingCaption(en, rental)).toBe(caption);
-  });
-});
-
-describe('statusInfo and the row caption', () => {
-  test.each([
-    [MalfunctionStatus.zgloszona, AppColors.info, 'Reported'],
-    [MalfunctionStatus.wNaprawie, AppColors.info, 'In repair'],
-    [MalfunctionStatus.naprawiona, AppColors.success, 'Repaired'],
-  ])('%s', (status, color, text) => {
-    expect(statusInfo(en, status)).toEqual({ color, text });
-  });
-
-  test('a report without a date reads "— · Reported"', () => {
-    expect(malfunctionCaption('en', en, report(MalfunctionStatus.zgloszona))).toBe('— · Reported');
-  });
-
-  test('a dated report shows its own clock time', () => {
-    const r = report(MalfunctionStatus.wNaprawie, '2025-03-05T09:07:00Z');
-    expect(malfunctionCaption('pl', t, r)).toBe('5.03.2025 09:07 · W naprawie');
-  });
-});
-
-describe('submitReport', () => {
-  function steps(over: Partial<SubmitSteps> = {}) {
-    const calls: string[] = [];
-    const submitMalfunction = jest.fn(async () => {
-      calls.push('upload');
-    });
-    const s: SubmitSteps = {
-      api: fakeApi({ submitMalfunction }),
-      description: '  Hamulec tylny ciągnie \n',
-      photo: photoA,
-      stillShown: () => true,
-      clearDescription: jest.fn(() => calls.push('clearDescription')),
-      clearPhoto: jest.fn(() => calls.push('clearPhoto')),
-      onRefresh: jest.fn(async () => {
-        calls.push('refresh');
-      }),
-      announceSent: jest.fn(() => calls.push('sent')),
-      ...over,
-    };
-    return { s, calls, submitMalfunction };
-  }
-
-  test('sends the trimmed text and the photo, then clears, reloads and announces in order', async () => {
-    const { s, calls, submitMalfunction } = steps();
-    await expect(submitReport(s)).resolves.toBe(true);
-    expect(submitMalfunction).toHaveBeenCalledWith('Hamulec tylny ciągnie', photoA);
-    expect(calls).toEqual(['upload', 'clearDescription', 'clearPhoto', 'refresh', 'sent']);
-  });
-
-  test('a description of spaces and line breaks sends nothing', async () => {
-    const { s, calls } = steps({ description: ' \n\t  \n' });
-    await expect(submitReport(s)).resolves.toBe(false);
-    expect(calls).toEqual([]);
-  });
-
-  test('the screen gone after the upload: the field is emptied, nothing else happens', async () => {
-    const { s, calls } = steps({ stillShown: () => false });
-    await submitReport(s);
-    expect(calls).toEqual(['upload', 'clearDescription']);
-  });
-
-  test('the screen gone during the reload: no message', async () => {
-    let shown = true;
-    const { s, calls } = steps({
-      stillShown: () => shown,
-      onRefresh: jest.fn(async () => {
-        shown = false;
-      }),
-    });
-    await submitReport(s);
-    expect(calls).toEqual(['upload', 'clearDescription', 'clearPhoto']);
-  });
-
-  test('a failed reload still announces the sent report', async () => {
-    const { s, calls } = steps({ onRefresh: jest.fn(() => Promise.reject(new Error('reload'))) });
-    await submitReport(s);
-    expect(calls).toEqual(['upload', 'clearDescription', 'clearPhoto', 'sent']);
-  });
-
-  test('a failed upload clears nothing and passes the failure on', async () => {
-    const failure = new ApiException('Brak połączenia z serwerem. Sprawdź internet.');
-    const { s } = steps({
-      api: fakeApi({ submitMalfunction: jest.fn().mockRejectedValue(failure) }),
-    });
-    await expect(submitReport(s)).rejects.toBe(failure);
-    expect(s.clearDescription).not.toHaveBeenCalled();
-    expect(s.clearPhoto).not.toHaveBeenCalled();
-    expect(s.onRefresh).not.toHaveBeenCalled();
-  });
-});
-
 describe('AwarieScreen', () => {
   function props(over: Partial<AwarieScreenProps> = {}): AwarieScreenProps {
     return {
@@ -169,14 +48,15 @@ describe('AwarieScreen', () => {
       malfunctions: [],
       rental: rentalFixture(),
       onRefresh: jest.fn(() => Promise.resolve()),
+      onOpenPricing: jest.fn(),
       imagePicker: fakePicker(),
       ...over,
     };
   }
 
-  function renderScreen(p: AwarieScreenProps, navigation = fakeNavigation()) {
+  function renderScreen(p: AwarieScreenProps) {
     return render(
-      <Providers navigation={navigation}>
+      <Providers>
         <AwarieScreen {...p} />
         <MessageBarHost />
       </Providers>,
@@ -310,15 +190,15 @@ describe('AwarieScreen', () => {
     ['no rental', undefined, m.noActiveRental],
     ['a pending return', rentalFixture(phases.signedPending), 'C29 Trekking'],
   ])('with %s the form is disabled but the price list opens', (_name, rental, equipment) => {
-    const navigation = fakeNavigation();
-    renderScreen(props({ rental }), navigation);
+    const p = props({ rental });
+    renderScreen(p);
     expect(screen.getByText(equipment)).toBeTruthy();
     expect(screen.getByText(reportingCaption(t, rental))).toBeTruthy();
     expect(field().props.editable).toBe(false);
     expect(disabled(m.addPhoto)).toBe(true);
     expect(disabled(m.send)).toBe(true);
     fireEvent.press(button(t.a11y.priceList));
-    expect(navigation.navigate).toHaveBeenCalledWith('Pricing');
+    expect(p.onOpenPricing).toHaveBeenCalledTimes(1);
   });
 
   test('a rebuild with a pending return keeps the typed text and disables the form', () => {
@@ -357,35 +237,23 @@ describe('AwarieScreen', () => {
     expect(screen.getByText('— · Zgłoszona')).toBeTruthy();
   });
 
-  describe('the description field at the system text size', () => {
-    const window = Dimensions.get('window');
-    const setFontScale = (fontScale: number) =>
-      act(() => Dimensions.set({ window: { ...window, fontScale } }));
-    afterEach(() => setFontScale(window.fontScale));
-
-    /** The field's text area, without padding and border, in lines of its text. */
-    function linesOfText(fontScale: number) {
-      const style = StyleSheet.flatten(field().props.style) as TextStyle;
-      // Text, line height included, scales with the system font size; boxes keep their size.
-      const line = (style.lineHeight as number) * fontScale;
-      const chrome = 2 * ((style.padding as number) + (style.borderWidth as number));
-      return {
-        atRest: ((style.minHeight as number) - chrome) / line,
-        atMost: ((style.maxHeight as number) - chrome) / line,
-      };
-    }
-
-    test('holds 4 lines at rest and grows to 6, following the font scale as it changes', () => {
-      setFontScale(1);
-      renderScreen(props());
-      // A fixed line count would hold the field at exactly that many lines on Android.
-      expect(field().props.numberOfLines).toBeUndefined();
-      for (const fontScale of [1, 1.3, 2]) {
-        setFontScale(fontScale);
-        const lines = linesOfText(fontScale);
-        expect(lines.atRest).toBeCloseTo(4, 5);
-        expect(lines.atMost).toBeCloseTo(6, 5);
-      }
-    });
+  test('a keystroke redraws the field only: the report list is not drawn again', () => {
+    let reads = 0;
+    const counted = {
+      get description() {
+        reads += 1;
+        return 'Hamulec';
+      },
+      status: MalfunctionStatus.zgloszona,
+      reportedOn: undefined,
+      hasPhoto: false,
+    } as Malfunction;
+    renderScreen(props({ malfunctions: [counted] }));
+    const drawn = reads;
+    expect(drawn).toBeGreaterThan(0);
+    fireEvent.changeText(field(), 'H');
+    fireEvent.changeText(field(), 'Ha');
+    expect(field().props.value).toBe('Ha');
+    expect(reads).toBe(drawn);
   });
 });

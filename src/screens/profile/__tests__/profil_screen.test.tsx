@@ -7,6 +7,7 @@ import { kMetrics } from '../../../__fixtures__/test_kit';
 import { localeController } from '../../../locale_controller';
 import { ActiveRental, ContactInfo, Customer, Payment, PastRental } from '../../../models';
 import { RootNavigator } from '../../../navigation/root_navigator';
+import { useRootNavigation } from '../../../navigation/routes';
 import { AppColors } from '../../../theme';
 import { ProfilScreen, customerContactLine, type ProfilScreenProps } from '../profil_screen';
 
@@ -33,7 +34,12 @@ const withBalance = (balance: number) =>
 const payment = (index: number) =>
   Payment.fromJson({ id: index, period_index: index, amount: 100, status: 'nieoplacona' });
 
-function props(overrides: Partial<ProfilScreenProps> = {}): ProfilScreenProps {
+type DataProps = Omit<
+  ProfilScreenProps,
+  'onOpenRentalsHistory' | 'onOpenPaymentsHistory' | 'onOpenDepositHistory'
+>;
+
+function props(overrides: Partial<DataProps> = {}): DataProps {
   return {
     customer: customer(),
     rental: undefined,
@@ -47,13 +53,27 @@ function props(overrides: Partial<ProfilScreenProps> = {}): ProfilScreenProps {
   };
 }
 
-// The profile as the shell shows it: the view of the stack's first route, so its buttons push
+// The profile as the shell shows it: the view of the stack's first route, its buttons pushing
 // the real history routes.
-function app(p: ProfilScreenProps) {
+function ProfileInShell(p: DataProps) {
+  const navigation = useRootNavigation();
+  return (
+    <ProfilScreen
+      {...p}
+      onOpenRentalsHistory={(rentals) => navigation.navigate('RentalsHistory', { rentals })}
+      onOpenPaymentsHistory={(payments) => navigation.navigate('PaymentsHistory', { payments })}
+      onOpenDepositHistory={(transactions) =>
+        navigation.navigate('DepositHistory', { transactions })
+      }
+    />
+  );
+}
+
+function app(p: DataProps) {
   return (
     <SafeAreaProvider initialMetrics={kMetrics}>
       <NavigationContainer>
-        <RootNavigator gateView={<ProfilScreen {...p} />} />
+        <RootNavigator gateView={<ProfileInShell {...p} />} />
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -1,0 +1,33 @@
+import { AppLocalizationsEn as en, AppLocalizationsPl as t } from '../../../l10n/app_localizations';
+import { DateTime } from '../../../date_time';
+import { Malfunction, MalfunctionStatus } from '../../../models';
+import { AppColors } from '../../../theme';
+import { malfunctionCaption, statusInfo } from '../malfunction_row';
+
+function report(status: MalfunctionStatus, reportedOn?: string): Malfunction {
+  return new Malfunction({
+    description: 'Hamulec',
+    status,
+    reportedOn: reportedOn === undefined ? undefined : DateTime.parse(reportedOn),
+    hasPhoto: false,
+  });
+}
+
+describe('statusInfo and the row caption', () => {
+  test.each([
+    [MalfunctionStatus.zgloszona, AppColors.info, 'Reported'],
+    [MalfunctionStatus.wNaprawie, AppColors.info, 'In repair'],
+    [MalfunctionStatus.naprawiona, AppColors.success, 'Repaired'],
+  ])('%s', (status, color, text) => {
+    expect(statusInfo(en, status)).toEqual({ color, text });
+  });
+
+  test('a report without a date reads "— · Reported"', () => {
+    expect(malfunctionCaption('en', en, report(MalfunctionStatus.zgloszona))).toBe('— · Reported');
+  });
+
+  test('a dated report shows its own clock time', () => {
+    const r = report(MalfunctionStatus.wNaprawie, '2025-03-05T09:07:00Z');
+    expect(malfunctionCaption('pl', t, r)).toBe('5.03.2025 09:07 · W naprawie');
+  });
+});

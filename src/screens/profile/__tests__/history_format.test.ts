@@ -1,0 +1,18 @@
+import { AppLocalizationsEn as en, AppLocalizationsPl } from '../../../l10n/app_localizations';
+import { PaymentStatus } from '../../../models';
+import { paymentStatusInfo } from '../history_format';
+
+describe('paymentStatusInfo', () => {
+  test.each([
+    [PaymentStatus.oczekuje, undefined],
+    [PaymentStatus.nadchodzaca, { text: 'Upcoming payment', kind: 'warn' }],
+    [PaymentStatus.oplacona, { text: 'Paid', kind: 'ok' }],
+    [PaymentStatus.nieoplacona, { text: 'Unpaid', kind: 'alert' }],
+  ])('%s', (status, pill) => {
+    expect(paymentStatusInfo(en, status)).toEqual(pill);
+  });
+
+  test('follows the text set', () => {
+    expect(paymentStatusInfo(AppLocalizationsPl, PaymentStatus.oplacona)?.text).toBe('Opłacone');
+  });
+});

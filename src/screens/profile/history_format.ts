@@ -1,0 +1,38 @@
+/** The texts that the history rows and their detail sheets share: amounts, states, titles. */
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { fmtZloty } from '../../l10n/format';
+import { PaymentStatus, type DepositTransaction, type Payment } from '../../models';
+import { PillKind } from '../../widgets/common';
+
+/** The pill of a payment state; none while the payment is still awaited (`oczekuje`). */
+export interface StatusInfo {
+  readonly text: string;
+  readonly kind: PillKind;
+}
+
+const statusPills: Readonly<
+  Record<PaymentStatus, readonly [(t: AppLocalizations) => string, PillKind] | undefined>
+> = {
+  [PaymentStatus.oczekuje]: undefined,
+  [PaymentStatus.nadchodzaca]: [(t) => t.paymentStatus.upcoming, PillKind.warn],
+  [PaymentStatus.oplacona]: [(t) => t.paymentStatus.paid, PillKind.ok],
+  [PaymentStatus.nieoplacona]: [(t) => t.paymentStatus.unpaid, PillKind.alert],
+};
+
+export function paymentStatusInfo(
+  t: AppLocalizations,
+  status: PaymentStatus,
+): StatusInfo | undefined {
+  const pill = statusPills[status];
+  return pill && { text: pill[0](t), kind: pill[1] };
+}
+
+/** "Period #1" for the first period: the service counts periods from 0. */
+export function paymentTitle(t: AppLocalizations, payment: Payment): string {
+  return t.history.paymentTitle(payment.periodOrdinal + 1);
+}
+
+/** The sign of a deposit movement: "-" for a deduction, "+" for every other kind. */
+export function depositAmountText(transaction: DepositTransaction): string {
+  return `${transaction.isDeduction ? '-' : '+'}${fmtZloty(transaction.amount)}`;
+}

@@ -1,0 +1,125 @@
+/**
+ * The rows of the history lists, which the profile also uses for its one-row previews. Each is
+ * memoised on its record and divider flag: a list redraws its cells whenever its window moves,
+ * and a row whose record has not changed need not be drawn again.
+ */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
+import { fmtDateOrNone, fmtDateRange, fmtZloty } from '../../l10n/format';
+import type { DepositTransaction, Payment, PastRental } from '../../models';
+import { AppColors, AppText, withSize, withWeight } from '../../theme';
+import { AppPressable } from '../../widgets/app_pressable';
+import { AppIcon, StatusPill } from '../../widgets/common';
+import { useDetailSheet } from './detail_sheet';
+import { depositAmountText, paymentStatusInfo, paymentTitle } from './history_format';
+
+function Chevron() {
+  return <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />;
+}
+
+export interface HistoryRowProps {
+  pastRental: PastRental;
+  showDivider: boolean;
+}
+
+/** One finished rental; a tap opens its detail sheet. */
+export const HistoryRow = memo(function HistoryRow({ pastRental, showDivider }: HistoryRowProps) {
+  const lang = useAppLanguage();
+  const { showRentalDetail } = useDetailSheet();
+  const range = fmtDateRange(lang, pastRental.startDate, pastRental.endDate);
+  const total = fmtZloty(pastRental.paidTotal);
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={`${pastRental.equipmentName}, ${range}, ${total}`}
+      onPress={() => showRentalDetail(pastRental)}
+      style={[styles.row, showDivider && styles.divider]}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{pastRental.equipmentName}</Text>
+        <Text style={AppText.caption}>{range}</Text>
+      </View>
+      <Text style={styles.amount}>{total}</Text>
+      <Chevron />
+    </AppPressable>
+  );
+});
+
+export interface PaymentRowProps {
+  payment: Payment;
+  showDivider: boolean;
+}
+
+/** One billing period's payment; a tap opens its detail sheet. */
+export const PaymentRow = memo(function PaymentRow({ payment, showDivider }: PaymentRowProps) {
+  const t = useAppLocalizations();
+  const lang = useAppLanguage();
+  const { showPaymentDetail } = useDetailSheet();
+  const title = paymentTitle(t, payment);
+  const due = t.history.paymentDue(fmtDateOrNone(lang, payment.dueOn));
+  const amount = payment.amount === undefined ? undefined : fmtZloty(payment.amount);
+  const status = paymentStatusInfo(t, payment.status);
+  const label = [title, due, amount, status?.text].filter((part) => part !== undefined).join(', ');
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => showPaymentDetail(payment)}
+      style={[styles.row, showDivider && styles.divider]}
+    >
+      <View style={styles.wrapping}>
+        <View style={styles.wrappingText}>
+          <Text style={styles.rowTitle}>{title}</Text>
+          <Text style={AppText.caption}>{due}</Text>
+        </View>
+        <View style={styles.endColumn}>
+          {amount !== undefined && <Text style={styles.amount}>{amount}</Text>}
+          {status && <StatusPill text={status.text} kind={status.kind} />}
+        </View>
+      </View>
+      <Chevron />
+    </AppPressable>
+  );
+});
+
+export interface DepositRowProps {
+  transaction: DepositTransaction;
+  showDivider: boolean;
+}
+
+/** One deposit movement: red with "-" for a deduction, green with "+" otherwise. */
+export const DepositRow = memo(function DepositRow({ transaction, showDivider }: DepositRowProps) {
+  const lang = useAppLanguage();
+  const color = transaction.isDeduction ? AppColors.danger : AppColors.success;
+  return (
+    <View style={[styles.row, showDivider && styles.divider]}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{transaction.label}</Text>
+        <Text style={AppText.caption}>{fmtDateOrNone(lang, transaction.createdOn)}</Text>
+      </View>
+      <Text style={[styles.amount, { color }]}>{depositAmountText(transaction)}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 10 },
+  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: withSize(withWeight(AppText.body, 600), 13),
+  amount: withSize(AppText.numberMedium, 15),
+  // Title and amount with its pill side by side while they fit; otherwise the amount and pill
+  // move below, at the right, so no word of the title is broken.
+  wrapping: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+    rowGap: 6,
+  },
+  wrappingText: { flexGrow: 1, flexShrink: 1, gap: 2 },
+  endColumn: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto' },
+});
