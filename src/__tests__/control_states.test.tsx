@@ -10,9 +10,6 @@ import { BottomNav } from '../home_shell';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { QtyStepper, SectionToggle } from '../screens/modify_config_sheet';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('QtyStepper', () => {
   test.each([
     [1, 3, true, false],

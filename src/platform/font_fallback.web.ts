@@ -1,9 +1,10 @@
 /**
- * Browsers fall back to their default serif face for letters that a web font lacks, so
- * Russian texts would show in Times. For every family of ours, a second face under the same
- * name covers the Cyrillic block with a local sans-serif face.
+ * Browsers fall back to their default serif face for letters that a web font lacks, and draw
+ * everything in it while the font is still on its way (our faces swap in when loaded), so
+ * Russian texts, and every text of a first frame on a slow link, would show in Times. For every
+ * family of ours, a second face under the same name takes over with a local sans-serif face:
+ * the family's own font, declared later, wins for every letter it has once it is there.
  */
-const kCyrillicRanges = 'U+0400-045F, U+0490-0491, U+04B0-04B1, U+2116';
 const kLocalSansFaces = [
   'Roboto',
   'Segoe UI',
@@ -22,13 +23,13 @@ const localSources = (bold: boolean) =>
 
 let installed = false;
 
+/** Call before the fonts are loaded, so that their own faces come later and take precedence. */
 export function installFontFallback(families: readonly string[]): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   const css = families
     .map(
-      (family) =>
-        `@font-face { font-family: "${family}"; src: ${localSources(isHeavy(family))}; unicode-range: ${kCyrillicRanges}; }`,
+      (family) => `@font-face { font-family: "${family}"; src: ${localSources(isHeavy(family))}; }`,
     )
     .join('\n');
   const style = document.createElement('style');

@@ -12,7 +12,8 @@ import { ApiException } from '../api_client';
 import { useStillShown } from '../hooks/use_still_shown';
 import { AppColors, AppText } from '../theme';
 import { BackButton } from '../widgets/back_button';
-import { AppButton, AppButtonKind, type IconName } from '../widgets/common';
+import { type IconName } from '../widgets/app_icon';
+import { AppButton, AppButtonKind } from '../widgets/common';
 import { SuccessView } from '../widgets/success_view';
 
 /** What a submit found in the fields: a text to show instead of sending, or the sending. */

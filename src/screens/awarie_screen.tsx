@@ -27,8 +27,8 @@ import {
 import type { LocalFile } from '../platform/local_file';
 import { AppColors, AppText, withAlpha, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
+import { AppIcon } from '../widgets/app_icon';
 import {
-  AppIcon,
   AppButton,
   AppButtonKind,
   AppCard,

@@ -24,7 +24,8 @@ import {
   type PastRental,
 } from '../models';
 import { AppColors, AppText, withSize, withWeight } from '../theme';
-import { AppIcon, AppButton, AppButtonKind, PillKind, StatusPill } from '../widgets/common';
+import { AppIcon } from '../widgets/app_icon';
+import { AppButton, AppButtonKind, PillKind, StatusPill } from '../widgets/common';
 import { AppSheet } from '../widgets/sheet';
 import { PushedScreenFrame } from './pushed_screen_frame';
 import { wholeZloty } from './rental_format';

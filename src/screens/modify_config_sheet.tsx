@@ -16,7 +16,8 @@ import {
 import { periodLabel } from '../l10n/format';
 import type { ActiveRental } from '../models';
 import { AppColors, AppOutlines, AppText, withSize, withWeight } from '../theme';
-import { AppIcon, AppButton, AppButtonKind, type IconName } from '../widgets/common';
+import { AppIcon, type IconName } from '../widgets/app_icon';
+import { AppButton, AppButtonKind } from '../widgets/common';
 import { messageBar } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 import {

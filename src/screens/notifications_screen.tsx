@@ -22,7 +22,8 @@ import { useAppLanguage, useAppLocalizations, type AppLanguage } from '../l10n/a
 import { fmtDateTime, kNoDate } from '../l10n/format';
 import type { AppNotification } from '../models';
 import { AppColors, AppText, withSize } from '../theme';
-import { AppIcon, AppButton, AppButtonKind, AppCard } from '../widgets/common';
+import { AppIcon } from '../widgets/app_icon';
+import { AppButton, AppButtonKind, AppCard } from '../widgets/common';
 import { LoadFailedView } from '../widgets/load_failed_view';
 import { AppSheet } from '../widgets/sheet';
 import { PushedScreenFrame } from './pushed_screen_frame';

@@ -12,7 +12,8 @@ import { useStillShown } from '../hooks/use_still_shown';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import type { DamagePriceItem } from '../models';
 import { AppColors, AppText, withSize, withWeight } from '../theme';
-import { AppIcon, AppCard } from '../widgets/common';
+import { AppIcon } from '../widgets/app_icon';
+import { AppCard } from '../widgets/common';
 import { LoadFailedView } from '../widgets/load_failed_view';
 import { PushedScreenFrame } from './pushed_screen_frame';
 

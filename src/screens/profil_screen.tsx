@@ -21,15 +21,14 @@ import type {
 } from '../models';
 import { useRootNavigation } from '../navigation';
 import { AppColors, AppText, withWeight } from '../theme';
+import { AppIcon, type IconName } from '../widgets/app_icon';
 import {
-  AppIcon,
   AppButton,
   AppButtonKind,
   AppCard,
   PillKind,
   SectionTitle,
   StatusPill,
-  type IconName,
 } from '../widgets/common';
 import { ContactRow } from '../widgets/contact_row';
 import { LanguagePicker } from '../widgets/language_picker';

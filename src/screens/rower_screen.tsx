@@ -30,15 +30,8 @@ import { PaymentStatus, type ActiveRental, type ContactInfo } from '../models';
 import { useRootNavigation } from '../navigation';
 import { AppColors, AppOutlines, AppText, withWeight } from '../theme';
 import { AlertText } from '../widgets/alert_text';
-import {
-  AppIcon,
-  AppButton,
-  AppButtonKind,
-  AppCard,
-  PillKind,
-  StatusPill,
-  type IconName,
-} from '../widgets/common';
+import { AppIcon, type IconName } from '../widgets/app_icon';
+import { AppButton, AppButtonKind, AppCard, PillKind, StatusPill } from '../widgets/common';
 import { ContactRow } from '../widgets/contact_row';
 import { FeatureCarousel, kPromoSlides } from '../widgets/feature_carousel';
 import { LoadFailedView, type LoadFailure } from '../widgets/load_failed_view';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
-import { AppIcon } from './common';
+import { AppIcon } from './app_icon';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
   const t = useAppLocalizations();

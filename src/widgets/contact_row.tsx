@@ -6,7 +6,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText, withWeight } from '../theme';
-import { AppIcon, type IconName } from './common';
+import { AppIcon, type IconName } from './app_icon';
 
 export interface ContactRowProps {
   icon: IconName;

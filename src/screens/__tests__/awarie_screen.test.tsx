@@ -26,9 +26,6 @@ import {
   type SubmitSteps,
 } from '../awarie_screen';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const m = t.malfunctions;
 const photoA: LocalFile = { uri: 'file:///cache/a.jpg' };
 const photoB: LocalFile = { uri: 'file:///cache/b.jpg' };

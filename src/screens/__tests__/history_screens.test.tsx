@@ -19,9 +19,6 @@ import {
   zloty,
 } from '../history_screens';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const en = AppLocalizationsEn;
 
 // -- fixtures ----------------------------------------------------------------------------------

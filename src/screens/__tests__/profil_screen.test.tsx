@@ -10,8 +10,6 @@ import { RootNavigator } from '../../navigation';
 import { AppColors } from '../../theme';
 import { ProfilScreen, customerContactLine, type ProfilScreenProps } from '../profil_screen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 // -- fixtures ----------------------------------------------------------------------------------
 
 const customer = (phone = '') =>

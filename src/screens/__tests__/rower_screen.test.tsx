@@ -26,9 +26,6 @@ import {
   type RowerScreenProps,
 } from '../rower_screen';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 function button(label: string) {
   return screen.getByRole('button', { name: label });
 }

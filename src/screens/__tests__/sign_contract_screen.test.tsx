@@ -9,8 +9,6 @@ import { SignContractScreen } from '../sign_contract_screen';
 // After our modules, which prepare the text decoder fast-png needs when it loads.
 import { decode } from 'fast-png';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
