@@ -7,7 +7,7 @@
  * - Work Sans and Rajdhani in the weights the text styles use, cut to Latin: ASCII, Latin-1,
  *   Latin Extended-A (Polish, and the names and addresses the service sends) and every other
  *   letter our sources use. Cyrillic is left out: the fonts have none, and the platform's sans
- *   face draws it (see src/platform/font_fallback*.ts).
+ *   face draws it (see src/platform/font_loading*.ts).
  *
  *   npx tsx scripts/make_fonts.ts
  *

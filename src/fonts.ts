@@ -10,12 +10,10 @@
  *
  * Load once at the root: render the app when `useAppFonts()` is true. On Android that is when
  * the fonts are loaded (or failed to: the text then falls back to the system face); the web
- * build draws at once and lets the fonts swap in (see platform/font_files).
+ * build draws at once and lets the fonts swap in (see platform/font_loading).
  */
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
-
-import { installFontFallback } from './platform/font_fallback';
-import { fontFiles, kFirstFrameWaitsForFonts } from './platform/font_files';
+import { fontFiles } from './platform/font_files';
+import { useFontsReady, type AppFontFiles } from './platform/font_loading';
 
 /** The fontFamily names that the styles reference. */
 export const AppFontFamily = {
@@ -32,15 +30,17 @@ export type AppFontFamily = (typeof AppFontFamily)[keyof typeof AppFontFamily];
 /** The family of the icon font (`AppIcon`). */
 export const kIconFamily = 'AppIcons';
 
-/** The map for `useFonts` / `Font.loadAsync`: the text faces and the icon font. */
-export const appFontMap: Record<AppFontFamily | typeof kIconFamily, FontSource> = {
-  [AppFontFamily.workSans400]: fontFiles.WorkSans_400Regular,
-  [AppFontFamily.workSans500]: fontFiles.WorkSans_500Medium,
-  [AppFontFamily.workSans600]: fontFiles.WorkSans_600SemiBold,
-  [AppFontFamily.workSans700]: fontFiles.WorkSans_700Bold,
-  [AppFontFamily.rajdhani600]: fontFiles.Rajdhani_600SemiBold,
-  [AppFontFamily.rajdhani700]: fontFiles.Rajdhani_700Bold,
-  [kIconFamily]: fontFiles.AppIcons,
+/** The app's font files by registered family name. */
+export const appFonts: AppFontFiles = {
+  text: {
+    [AppFontFamily.workSans400]: fontFiles.WorkSans_400Regular,
+    [AppFontFamily.workSans500]: fontFiles.WorkSans_500Medium,
+    [AppFontFamily.workSans600]: fontFiles.WorkSans_600SemiBold,
+    [AppFontFamily.workSans700]: fontFiles.WorkSans_700Bold,
+    [AppFontFamily.rajdhani600]: fontFiles.Rajdhani_600SemiBold,
+    [AppFontFamily.rajdhani700]: fontFiles.Rajdhani_700Bold,
+  } satisfies Record<AppFontFamily, number>,
+  icons: { [kIconFamily]: fontFiles.AppIcons },
 };
 
 export type FontFamilyName = 'Work Sans' | 'Rajdhani';
@@ -71,30 +71,7 @@ export function familyOf(fontFamily: string | undefined): FontFamilyName {
   return fontFamily?.startsWith('Rajdhani') ? 'Rajdhani' : 'Work Sans';
 }
 
-function useFontsLoaded(): boolean {
-  const [loaded, error] = useFonts(appFontMap);
-  return loaded || error !== null;
-}
-
-let loadStarted = false;
-
-// No state: the fonts arriving must not redraw the app, the browser swaps them in by itself.
-function useFontsStarted(): boolean {
-  if (!loadStarted) {
-    loadStarted = true;
-    // A font that fails to load leaves its text in the fallback face.
-    loadAsync(appFontMap).catch(() => {});
-  }
-  return true;
-}
-
 /** Loads the app's fonts; whether the app may draw (see the note at the top). */
-export const useAppFonts: () => boolean = kFirstFrameWaitsForFonts
-  ? () => {
-      installFontFallback(Object.values(AppFontFamily));
-      return useFontsLoaded();
-    }
-  : () => {
-      installFontFallback(Object.values(AppFontFamily));
-      return useFontsStarted();
-    };
+export function useAppFonts(): boolean {
+  return useFontsReady(appFonts);
+}

@@ -6,14 +6,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { kIconFamily } from '../fonts';
-import { iconFontAsset } from '../platform/font_files';
+import { fontFiles } from '../platform/font_files';
 import { appIconGlyphs } from './app_icon_glyphs';
 
 /** A glyph name of the app's icon font. */
 export type IconName = keyof typeof appIconGlyphs;
 
 /** The glyph component over the icon font (the root loads the font before the first icon). */
-export const IconGlyph = createIconSet(appIconGlyphs, kIconFamily, iconFontAsset);
+export const IconGlyph = createIconSet(appIconGlyphs, kIconFamily, fontFiles.AppIcons);
 
 export interface AppIconProps {
   name: IconName;
