@@ -2,7 +2,7 @@
  * Two projects: jest-expo's default preset (Platform.OS 'ios') and its Android preset, so code that
  * branches on the platform runs as it will on a phone. The app's tests run in both; a test that
  * holds only on Android is named `*.test.android.ts(x)` and runs only there. The demo service is
- * plain Node and runs once.
+ * plain Node and runs once; the scripts' tests run in plain Node, without the app's preset.
  * @type {import('jest').Config}
  */
 const shared = {
@@ -11,7 +11,7 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*|lossless-json|fast-png|iobuffer|pako|date-fns))',
   ],
 };
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/build/'];
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/build/', '/scripts/'];
 
 module.exports = {
   // A screen test's first render compiles its whole module graph; on a busy machine that alone
@@ -29,6 +29,11 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testPathIgnorePatterns: [...ignored, '/demo-service/'],
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/__tests__/**/*.test.ts'],
     },
   ],
 };

@@ -18,3 +18,13 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(() => () => {}),
   onTokenRefresh: jest.fn(() => () => {}),
 }));
+
+// The icon component loads its font asynchronously and would update itself after a test has
+// ended; in tests an icon draws nothing.
+jest.mock(
+  '@expo/vector-icons/createIconSet',
+  () => () =>
+    function IconGlyph() {
+      return null;
+    },
+);

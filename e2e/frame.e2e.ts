@@ -116,3 +116,26 @@ describe('languages and sessions', () => {
     await screenshot(j.page, 'revoked-token-login');
   });
 });
+
+describe('fonts', () => {
+  test('the login screen does not wait for its fonts, and takes them when they come', async () => {
+    // Every font file is held back until the screen is up (the app's own limit is 12 s).
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await j.page.route(/\.(woff2|ttf)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await open();
+      await text('Zaloguj się do konta').waitFor({ timeout: 8000 });
+      const hasFont = () =>
+        j.page.evaluate(() => document.fonts.check('16px WorkSans_600SemiBold'));
+      expect(await hasFont()).toBe(false);
+      release();
+      await j.page.waitForFunction(() => document.fonts.check('16px WorkSans_600SemiBold'));
+    } finally {
+      release();
+    }
+  });
+});

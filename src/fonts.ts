@@ -1,5 +1,6 @@
 /**
- * The two font families of the app, in exactly the weights the text styles use.
+ * The two font families of the app, in exactly the weights the text styles use, and the icon
+ * font. The files are cut to the letters and icons the app draws (scripts/make_fonts.ts).
  *
  * Each weight is registered as a family of its own ("WorkSans_600SemiBold", ...): custom fonts
  * on Android and the web pick a face by family name, and a `fontWeight` on top of a single
@@ -7,18 +8,12 @@
  * the weight they want and never set `fontWeight`; `withWeight` swaps the family for a local
  * variant of a style.
  *
- * Load once at the root: `const [loaded, error] = useAppFonts();` and render the app when
- * `loaded || error` (without the fonts the text falls back to the system face).
+ * Load once at the root: render the app when `useAppFonts()` is true. On Android that is when
+ * the fonts are loaded (or failed to: the text then falls back to the system face); the web
+ * build draws at once and lets the fonts swap in (see platform/font_loading).
  */
-import { Rajdhani_600SemiBold } from '@expo-google-fonts/rajdhani/600SemiBold';
-import { Rajdhani_700Bold } from '@expo-google-fonts/rajdhani/700Bold';
-import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
-import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
-import { WorkSans_600SemiBold } from '@expo-google-fonts/work-sans/600SemiBold';
-import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
-import { useFonts } from 'expo-font';
-
-import { installFontFallback } from './platform/font_fallback';
+import { fontFiles } from './platform/font_files';
+import { useFontsReady, type AppFontFiles } from './platform/font_loading';
 
 /** The fontFamily names that the styles reference. */
 export const AppFontFamily = {
@@ -32,14 +27,20 @@ export const AppFontFamily = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
 export type AppFontFamily = (typeof AppFontFamily)[keyof typeof AppFontFamily];
 
-/** The map for `useFonts` / `Font.loadAsync`. */
-export const appFontMap: Record<AppFontFamily, number> = {
-  [AppFontFamily.workSans400]: WorkSans_400Regular,
-  [AppFontFamily.workSans500]: WorkSans_500Medium,
-  [AppFontFamily.workSans600]: WorkSans_600SemiBold,
-  [AppFontFamily.workSans700]: WorkSans_700Bold,
-  [AppFontFamily.rajdhani600]: Rajdhani_600SemiBold,
-  [AppFontFamily.rajdhani700]: Rajdhani_700Bold,
+/** The family of the icon font (`AppIcon`). */
+export const kIconFamily = 'AppIcons';
+
+/** The app's font files by registered family name. */
+export const appFonts: AppFontFiles = {
+  text: {
+    [AppFontFamily.workSans400]: fontFiles.WorkSans_400Regular,
+    [AppFontFamily.workSans500]: fontFiles.WorkSans_500Medium,
+    [AppFontFamily.workSans600]: fontFiles.WorkSans_600SemiBold,
+    [AppFontFamily.workSans700]: fontFiles.WorkSans_700Bold,
+    [AppFontFamily.rajdhani600]: fontFiles.Rajdhani_600SemiBold,
+    [AppFontFamily.rajdhani700]: fontFiles.Rajdhani_700Bold,
+  } satisfies Record<AppFontFamily, number>,
+  icons: { [kIconFamily]: fontFiles.AppIcons },
 };
 
 export type FontFamilyName = 'Work Sans' | 'Rajdhani';
@@ -70,8 +71,7 @@ export function familyOf(fontFamily: string | undefined): FontFamilyName {
   return fontFamily?.startsWith('Rajdhani') ? 'Rajdhani' : 'Work Sans';
 }
 
-/** Loads the app's fonts; see the note at the top. */
-export function useAppFonts(): [boolean, Error | null] {
-  installFontFallback(Object.values(AppFontFamily));
-  return useFonts(appFontMap);
+/** Loads the app's fonts; whether the app may draw (see the note at the top). */
+export function useAppFonts(): boolean {
+  return useFontsReady(appFonts);
 }

@@ -99,9 +99,7 @@ export interface TarnivoRentAppProps {
 }
 
 export function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
-  const [fontsLoaded, fontError] = useAppFonts();
-  // Without the fonts the text falls back to the system face rather than never showing.
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = useAppFonts();
   return (
     <SafeAreaProvider style={styles.blank}>
       <StatusBar style="light" />

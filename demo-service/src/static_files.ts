@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { send } from './http_util';
 
@@ -24,6 +25,52 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text, and the font formats that carry no compression of their own; images, WOFF and WOFF2
+// are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
+
+/**
+ * Whether an Accept-Encoding header admits gzip: named (or "*") with a weight above 0, and not
+ * refused by name ("gzip;q=0").
+ */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const named = weights.get('gzip') ?? weights.get('x-gzip');
+  return (named ?? weights.get('*') ?? 0) > 0;
+}
+
+// The build does not change under a running server, but a rebuild may: entries are kept by
+// modification time and size.
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+async function gzippedFile(file: string, body: Buffer): Promise<Buffer> {
+  const { mtimeMs, size } = await fs.stat(file);
+  const cached = gzipped.get(file);
+  if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;
+  const entry = { mtimeMs, size, body: gzipSync(body, { level: 9 }) };
+  gzipped.set(file, entry);
+  return entry.body;
+}
 
 /**
  * The file under `root` a URL path names, or undefined when the path is malformed or would leave
@@ -51,12 +98,31 @@ export async function resolveInside(root: string, urlPath: string): Promise<stri
   }
 }
 
-async function sendFile(res: ServerResponse, file: string, head: boolean): Promise<void> {
-  const body = await fs.readFile(file);
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+/** A file as it is, or gzipped where the type gains by it and the browser takes it. */
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  head: boolean,
+): Promise<void> {
+  const raw = await fs.readFile(file);
+  const ext = path.extname(file).toLowerCase();
+  const type = TYPES[ext] ?? 'application/octet-stream';
   const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
+  const compressible = COMPRESSIBLE.has(ext);
+  let body: Buffer = raw;
+  let encoding: Record<string, string> = {};
+  if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
+    const gz = await gzippedFile(file, raw);
+    if (gz.length < raw.length) {
+      body = gz;
+      encoding = { 'Content-Encoding': 'gzip' };
+    }
+  }
   send(res, 200, type, head ? Buffer.alloc(0) : body, {
     'Cache-Control': cache,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...encoding,
     ...(head ? { 'Content-Length': String(body.length) } : {}),
   });
 }
@@ -75,13 +141,13 @@ export async function serveStatic(
   }
   const file = await resolveInside(root, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
   if (file) {
-    await sendFile(res, file, head);
+    await sendFile(req, res, file, head);
     return;
   }
   // A missing asset stays missing; anything else is a route of the single-page app.
   const index = await resolveInside(root, '/index.html');
   if (path.posix.extname(urlPath) === '' && index) {
-    await sendFile(res, index, head);
+    await sendFile(req, res, index, head);
     return;
   }
   send(res, 404, 'text/plain; charset=utf-8', 'Not found');

@@ -7,9 +7,6 @@ import { render, screen } from '@testing-library/react-native';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { QtyStepper, SectionToggle } from '../screens/rental/modify_config/controls';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('QtyStepper', () => {
   test.each([
     [1, 3, true, false],

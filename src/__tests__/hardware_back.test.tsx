@@ -63,10 +63,10 @@ function GateView({ onSheetDismissed }: { onSheetDismissed: () => void }) {
   return (
     <>
       <Text>gate</Text>
-      <AppButton label="open sheet" icon="menu" onPressed={() => setOpen(true)} />
+      <AppButton label="open sheet" icon="plus" onPressed={() => setOpen(true)} />
       <AppButton
         label="open history"
-        icon="menu"
+        icon="history"
         onPressed={() => navigation.navigate('RentalsHistory', { rentals: [] })}
       />
       <AppSheet

@@ -3,39 +3,16 @@
  * buttons, section headings and the sheet handle. They hold no state; each is drawn from its
  * props alone.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors, AppOutlines, AppText, withAlpha } from '../theme';
 import { AppPressable } from './app_pressable';
 
-/** A MaterialCommunityIcons glyph name. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from './app_icon';
 
-export interface AppIconProps {
-  name: IconName;
-  size: number;
-  color: string;
-}
-
-/**
- * An icon hidden from assistive technology. The glyph is a private-use character, read as
- * noise; every icon here sits beside visible text or inside a control with its own name.
- */
-export function AppIcon({ name, size, color }: AppIconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    />
-  );
-}
+// The icon widget lives in app_icon.tsx; the kit hands it on to its many users.
+export { AppIcon, type IconName };
 
 export const AppButtonKind = {
   primary: 'primary',

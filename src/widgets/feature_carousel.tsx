@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { AppColors, AppText, withSize } from '../theme';
-import { AppIcon, type IconName } from './common';
+import { AppIcon, type IconName } from './app_icon';
 
 export interface FeatureSlideGroup {
   /** The statement under the picture. */

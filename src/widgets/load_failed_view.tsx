@@ -8,7 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
-import { AppButton, AppButtonKind, AppIcon } from './common';
+import { AppIcon } from './app_icon';
+import { AppButton, AppButtonKind } from './common';
 
 /** A load that failed: `message` is the client's text, none for a failure outside its family. */
 export interface LoadFailure {

@@ -6,7 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
-import { AppIcon, AppButton, AppButtonKind } from './common';
+import { AppIcon } from './app_icon';
+import { AppButton, AppButtonKind } from './common';
 
 export interface SuccessViewProps {
   /** The service's message text. */

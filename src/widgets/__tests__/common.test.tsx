@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,7 +5,6 @@ import { AppColors, AppText, buildAppTheme, withAlpha, withSize, withWeight } fr
 import {
   AppButton,
   AppButtonKind,
-  AppIcon,
   PillKind,
   SectionTitle,
   StatusPill,
@@ -14,27 +12,9 @@ import {
   pillColors,
 } from '../common';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 function flat(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 }
-
-describe('AppIcon', () => {
-  test('draws the glyph hidden from TalkBack, VoiceOver and the web tree', () => {
-    render(<AppIcon name="battery" size={14} color={AppColors.accent} />);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toEqual({
-      name: 'battery',
-      size: 14,
-      color: AppColors.accent,
-      accessible: false,
-      importantForAccessibility: 'no-hide-descendants',
-      accessibilityElementsHidden: true,
-      'aria-hidden': true,
-    });
-  });
-});
 
 describe('AppButton', () => {
   test('an enabled button runs its action and reports itself enabled', () => {

@@ -9,8 +9,6 @@ import {
   type FeatureSlideGroup,
 } from '../feature_carousel';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const texts = {
   carousel: {
     serviceIncluded: 'Serwis w cenie wynajmu',

@@ -15,9 +15,6 @@ import { AppLocalizationsPl as pl } from '../../../l10n/app_localizations';
 import { ForgotPasswordScreen, type ForgotPasswordApi } from '../forgot_password_screen';
 import { RegisterScreen, type RegisterApi } from '../register_screen';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
 function show(element: ReactElement) {
   render(<SafeAreaProvider initialMetrics={kMetrics}>{element}</SafeAreaProvider>);

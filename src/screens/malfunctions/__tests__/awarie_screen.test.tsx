@@ -19,9 +19,6 @@ import {
 import { AwarieScreen, type AwarieScreenProps } from '../awarie_screen';
 import { reportingCaption } from '../report_rules';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const m = t.malfunctions;
 const photoA: LocalFile = { uri: 'file:///cache/a.jpg' };
 const photoB: LocalFile = { uri: 'file:///cache/b.jpg' };

@@ -12,8 +12,6 @@ import {
   type NotificationsApi,
 } from '../notifications_screen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 // -- fixtures ----------------------------------------------------------------------------------
 
 function notification(json: Record<string, unknown> = {}): AppNotification {

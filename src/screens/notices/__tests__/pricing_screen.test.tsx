@@ -7,8 +7,6 @@ import { ContactInfo, DamagePriceItem } from '../../../models';
 import { deferred, fakeApi, Providers } from '../../rental/__fixtures__/rower_fixtures';
 import { fmtPrice, isLostItem, PricingScreen } from '../pricing_screen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('fmtPrice', () => {
   test.each([
     [200.0, '200 PLN'],

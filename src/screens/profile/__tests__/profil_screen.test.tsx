@@ -11,8 +11,6 @@ import { useRootNavigation } from '../../../navigation/routes';
 import { AppColors } from '../../../theme';
 import { ProfilScreen, customerContactLine, type ProfilScreenProps } from '../profil_screen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 // -- fixtures ----------------------------------------------------------------------------------
 
 const customer = (phone = '') =>

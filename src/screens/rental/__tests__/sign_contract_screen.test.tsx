@@ -10,8 +10,6 @@ import { kBackGestureZone, SignatureDraft } from '../../../widgets/signature/sig
 import { button, deferred, fakeApi, isDisabled, Providers } from '../__fixtures__/rower_fixtures';
 import { signaturePadMargins, SignContractScreen } from '../sign_contract_screen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();

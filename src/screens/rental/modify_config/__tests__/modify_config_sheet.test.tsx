@@ -21,9 +21,6 @@ import {
   type ModifyConfigApi,
 } from '../modify_config_sheet';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 // The rental of the rental tab's tests, with prices: 100 + 30 for #12 (10 Ah) = 130 a week.
 const rentalWith = (over: Partial<ActiveRentalFields>) =>
   rentalFixture({

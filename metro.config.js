@@ -1,0 +1,9 @@
+// Learn more https://docs.expo.dev/guides/customizing-metro/
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web build takes its fonts as WOFF2 (src/platform/font_files.web.ts).
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;
