@@ -102,4 +102,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Imports in layers: Node's own, then packages, then ours, each group apart.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
 ]);

@@ -12,34 +12,34 @@ import type { Page } from 'playwright-core';
 
 import { tinyPng } from '../demo-service/test_support/harness';
 import { signIn, tab } from './support/app';
-import { kArtifactsDir, screenshot } from './support/browser';
+import { ARTIFACTS_DIR, screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 import { clippedTexts, scaleTextOf, tabsWithOverflow } from './support/text_scale';
 
 const j = setUpJourneys();
 
 // Roles a person can operate; each must carry a name.
-const kControlRoles = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'textbox', 'img'];
+const CONTROL_ROLES = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'textbox', 'img'];
 
 /** Lines of an ARIA snapshot whose control has no name (`- button` or `- button [disabled]`). */
 function unnamedControls(snapshot: string): string[] {
-  const unnamed = new RegExp(`^\\s*- (${kControlRoles.join('|')})(\\s+\\[[^\\]]*\\])*:?\\s*$`);
+  const unnamed = new RegExp(`^\\s*- (${CONTROL_ROLES.join('|')})(\\s+\\[[^\\]]*\\])*:?\\s*$`);
   return snapshot.split('\n').filter((line) => unnamed.test(line));
 }
 
 // Icon fonts draw with private-use characters; in a name or text they are read as noise.
-const kPrivateUse = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 
 /** Lines of an ARIA snapshot with a private-use character in a name or text. */
 function privateUseLines(snapshot: string): string[] {
-  return snapshot.split('\n').filter((line) => kPrivateUse.test(line));
+  return snapshot.split('\n').filter((line) => PRIVATE_USE.test(line));
 }
 
 /** Snapshots the page's tree, saves it, and checks names; returns the snapshot. */
 async function audit(page: Page, screen: string, namedButtons: string[] = []): Promise<string> {
   const snapshot = await page.locator('body').ariaSnapshot();
-  mkdirSync(kArtifactsDir, { recursive: true });
-  writeFileSync(path.join(kArtifactsDir, `a11y-${screen}.aria.yml`), `${snapshot}\n`);
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  writeFileSync(path.join(ARTIFACTS_DIR, `a11y-${screen}.aria.yml`), `${snapshot}\n`);
   expect({ screen, unnamed: unnamedControls(snapshot) }).toEqual({ screen, unnamed: [] });
   expect({ screen, privateUse: privateUseLines(snapshot) }).toEqual({ screen, privateUse: [] });
   for (const name of namedButtons) {
@@ -215,9 +215,9 @@ describe('accessibility tree', () => {
 // Android's larger text: the carousel's text area, the bottom bar and the pills are the places
 // with a fixed height or a tight row; every screen visited is checked as a whole.
 describe('text at 1.3 × its size', () => {
-  const kScale = 1.3;
+  const SCALE = 1.3;
 
-  beforeEach(() => scaleTextOf(j.page, kScale));
+  beforeEach(() => scaleTextOf(j.page, SCALE));
 
   /** No text of the page is cut off; `where` names the state in a failure. */
   async function expectNothingClipped(where: string) {

@@ -10,10 +10,10 @@ import { tab } from './support/app';
 
 const j = setUpJourneys();
 
-const kRegistered =
+const REGISTERED =
   'Konto utworzone. Wysłaliśmy link aktywacyjny — potwierdź adres e-mail, aby się zalogować.';
-const kResetSent = 'Jeśli konto istnieje, wysłaliśmy na ten adres link do zmiany hasła.';
-const kNotConfirmed = 'Potwierdź adres e-mail, aby się zalogować.';
+const RESET_SENT = 'Jeśli konto istnieje, wysłaliśmy na ten adres link do zmiany hasła.';
+const NOT_CONFIRMED = 'Potwierdź adres e-mail, aby się zalogować.';
 
 interface Received {
   registrations: { email: string; fullName: string; phone: string | null }[];
@@ -61,7 +61,7 @@ test('a new customer registers, is refused until confirmed, then signs in', asyn
 
   await passwordField.fill(password);
   await passwordField.press('Enter');
-  await register.getByText(kRegistered).waitFor();
+  await register.getByText(REGISTERED).waitFor();
   await register.getByText('Sprawdź skrzynkę e-mail').waitFor();
   await screenshot(page, 'account-registered');
   expect((await received()).registrations).toEqual([
@@ -74,7 +74,7 @@ test('a new customer registers, is refused until confirmed, then signs in', asyn
   // Not confirmed yet: refused with 403, and the resend button appears.
   expect(await logIn(page, email, password)).toBe(403);
   const login = loginScreen(page);
-  await login.getByText(kNotConfirmed).waitFor();
+  await login.getByText(NOT_CONFIRMED).waitFor();
   await login.getByRole('button', { name: 'Wyślij link ponownie' }).click();
   await page.getByTestId('message-bar').waitFor();
   expect((await received()).verificationResends).toEqual([{ email }]);
@@ -97,7 +97,7 @@ test('a password reset request reaches the service and its message is shown', as
 
   await field.fill('  anna@demo.tarnivo.test ');
   await field.press('Enter');
-  await forgot.getByText(kResetSent).waitFor();
+  await forgot.getByText(RESET_SENT).waitFor();
   await screenshot(page, 'account-reset-requested');
   expect((await received()).passwordResets).toEqual([{ email: 'anna@demo.tarnivo.test' }]);
 

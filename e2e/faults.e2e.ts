@@ -12,8 +12,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { FAULT_KINDS, type FaultKind } from '../demo-service/src/controls';
 import { nodeFetch, tinyPng } from '../demo-service/test_support/harness';
-import { demoEmail, kDemoPassword, messageBar, signIn, tab } from './support/app';
-import { kArtifactsDir, screenshot } from './support/browser';
+import { demoEmail, DEMO_PASSWORD, messageBar, signIn, tab } from './support/app';
+import { ARTIFACTS_DIR, screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 
 const j = setUpJourneys();
@@ -21,15 +21,15 @@ const j = setUpJourneys();
 // The slow cases wait for the real limits of the build (10 s and 20 s).
 jest.setTimeout(90_000);
 
-const kConnection = 'Brak połączenia z serwerem. Sprawdź internet.';
-const kServer500 = 'Błąd serwera (500).';
-const kSessionExpired = 'Sesja wygasła — zaloguj się ponownie.';
-const kBadCredentials = 'Nieprawidłowy e-mail lub hasło.';
-const kFailureTexts = [kConnection, kServer500, kSessionExpired, kBadCredentials];
-const kSending = 'Wysyłanie...';
+const CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
+const SERVER500 = 'Błąd serwera (500).';
+const SESSION_EXPIRED = 'Sesja wygasła — zaloguj się ponownie.';
+const BAD_CREDENTIALS = 'Nieprawidłowy e-mail lub hasło.';
+const FAILURE_TEXTS = [CONNECTION, SERVER500, SESSION_EXPIRED, BAD_CREDENTIALS];
+const SENDING = 'Wysyłanie...';
 
-const kJsonLimitMs = 10_000;
-const kUploadLimitMs = 20_000;
+const JSON_LIMIT_MS = 10_000;
+const UPLOAD_LIMIT_MS = 20_000;
 
 /** What the customer should see after the fault. */
 type Outcome =
@@ -42,16 +42,16 @@ type Outcome =
   | { kind: 'accepted' };
 
 const text = (t: string): Outcome => ({ kind: 'text', text: t });
-const kDefaultOutcomes: Record<FaultKind, Outcome> = {
-  slow: text(kConnection),
-  drop: text(kConnection),
-  html500: text(kServer500),
-  unauthorized: text(kSessionExpired),
+const DEFAULT_OUTCOMES: Record<FaultKind, Outcome> = {
+  slow: text(CONNECTION),
+  drop: text(CONNECTION),
+  html500: text(SERVER500),
+  unauthorized: text(SESSION_EXPIRED),
   malformed: { kind: 'nothing' },
   wrongShape: { kind: 'nothing' },
   badUtf8: { kind: 'nothing' },
 };
-const kFormatFaults: readonly FaultKind[] = ['malformed', 'wrongShape', 'badUtf8'];
+const FORMAT_FAULTS: readonly FaultKind[] = ['malformed', 'wrongShape', 'badUtf8'];
 
 interface Received {
   changeRequests: { details: string; changesJson: string }[];
@@ -95,7 +95,7 @@ interface Action {
 function buttonSteps(
   scope: (page: Page) => Locator,
   idle: string,
-  busyLabel = kSending,
+  busyLabel = SENDING,
 ): Pick<Action, 'start' | 'scope' | 'settled' | 'busy'> & { button(page: Page): Locator } {
   const button = (page: Page) =>
     scope(page).getByRole('button', {
@@ -130,7 +130,7 @@ const passwordField = (page: Page) =>
 async function fillLogin(page: Page, name: string): Promise<void> {
   await page.goto(j.service.url);
   await emailField(page).fill(demoEmail(name));
-  await passwordField(page).fill(kDemoPassword);
+  await passwordField(page).fill(DEMO_PASSWORD);
 }
 
 async function signedIn(page: Page, name: string): Promise<void> {
@@ -143,7 +143,7 @@ async function signedIn(page: Page, name: string): Promise<void> {
 
 const changeSheet = (page: Page) => page.getByTestId('modify-config-content');
 const changeSteps = buttonSteps(changeSheet, 'Wyślij prośbę o modyfikację');
-const kChangeDetails =
+const CHANGE_DETAILS =
   'Wymień baterie: #7 (10 Ah) na 14,5 Ah. Zmień okres rozliczeniowy na: miesiąc';
 /** The estimate as the choices left it, before the request. */
 let chosenEstimate = '';
@@ -176,12 +176,12 @@ const awarie = (page: Page) => page.getByTestId('awarie-screen');
 const reportSteps = buttonSteps(awarie, 'Wyślij zgłoszenie');
 const descriptionField = (page: Page) =>
   awarie(page).getByRole('textbox', { name: 'Opis usterki' });
-const kReportText = 'Tylny hamulec ciągnie,\nłańcuch trzeszczy przy zmianie biegów.';
-const kPhotoName = 'usterka.png';
-const kPhoto = tinyPng(4, 4);
+const REPORT_TEXT = 'Tylny hamulec ciągnie,\nłańcuch trzeszczy przy zmianie biegów.';
+const PHOTO_NAME = 'usterka.png';
+const PHOTO = tinyPng(4, 4);
 const photoFile = (() => {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tarnivo-e2e-')), kPhotoName);
-  writeFileSync(file, kPhoto);
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tarnivo-e2e-')), PHOTO_NAME);
+  writeFileSync(file, PHOTO);
   return file;
 })();
 
@@ -223,24 +223,24 @@ const actions: Action[] = [
   {
     name: 'login',
     faultPath: '/auth/customer/login',
-    limitMs: kJsonLimitMs,
+    limitMs: JSON_LIMIT_MS,
     prepare: (page) => fillLogin(page, 'anna'),
     ...loginSteps,
     kept: async (page) => {
       expect(await emailField(page).inputValue()).toBe(demoEmail('anna'));
-      expect(await passwordField(page).inputValue()).toBe(kDemoPassword);
+      expect(await passwordField(page).inputValue()).toBe(DEMO_PASSWORD);
     },
     succeeds: async (page) => {
       await loginSteps.start(page);
       await page.getByTestId('rental-card').waitFor();
     },
     // Login's own 401 means wrong credentials.
-    outcomes: { unauthorized: text(kBadCredentials) },
+    outcomes: { unauthorized: text(BAD_CREDENTIALS) },
   },
   {
     name: "the shell's load",
     faultPath: '/auth/customer/me',
-    limitMs: kJsonLimitMs,
+    limitMs: JSON_LIMIT_MS,
     prepare: (page) => fillLogin(page, 'anna'),
     start: loginSteps.start,
     scope: (page) => messageBar(page),
@@ -265,7 +265,7 @@ const actions: Action[] = [
   {
     name: 'the change request',
     faultPath: '/rentals/101/request-modify',
-    limitMs: kJsonLimitMs,
+    limitMs: JSON_LIMIT_MS,
     prepare: async (page) => {
       await signedIn(page, 'anna');
       await page.getByRole('button', { name: 'Zmień konfigurację', exact: true }).click();
@@ -293,7 +293,7 @@ const actions: Action[] = [
       await changeSheet(page).waitFor({ state: 'detached' });
       // The request made from the kept choices is the one they describe. (A slow request
       // reaches the service late as well, so the last one is looked at.)
-      expect((await received()).changeRequests.at(-1)?.details).toBe(kChangeDetails);
+      expect((await received()).changeRequests.at(-1)?.details).toBe(CHANGE_DETAILS);
     },
     // The change request ignores the answer's content.
     outcomes: { wrongShape: { kind: 'accepted' } },
@@ -301,7 +301,7 @@ const actions: Action[] = [
   {
     name: 'the return request',
     faultPath: '/rentals/101/request-return',
-    limitMs: kJsonLimitMs,
+    limitMs: JSON_LIMIT_MS,
     prepare: async (page) => {
       await signedIn(page, 'anna');
       await page.getByRole('button', { name: 'Zakończ najem', exact: true }).click();
@@ -324,7 +324,7 @@ const actions: Action[] = [
   {
     name: 'the signature upload',
     faultPath: '/rentals/mine/signature',
-    limitMs: kUploadLimitMs,
+    limitMs: UPLOAD_LIMIT_MS,
     prepare: async (page) => {
       await signedIn(page, 'borys');
       await page.getByRole('button', { name: 'Podpisz teraz' }).click();
@@ -348,16 +348,16 @@ const actions: Action[] = [
   {
     name: 'the report upload',
     faultPath: '/malfunctions',
-    limitMs: kUploadLimitMs,
+    limitMs: UPLOAD_LIMIT_MS,
     prepare: async (page) => {
       await signedIn(page, 'anna');
       await tab(page, 'Awarie').click();
-      await descriptionField(page).fill(kReportText);
+      await descriptionField(page).fill(REPORT_TEXT);
       await pickPhoto(page);
     },
     ...reportSteps,
     kept: async (page) => {
-      expect(await descriptionField(page).inputValue()).toBe(kReportText);
+      expect(await descriptionField(page).inputValue()).toBe(REPORT_TEXT);
       await awarie(page).getByTestId('photo-preview').waitFor();
     },
     succeeds: async (page) => {
@@ -365,14 +365,14 @@ const actions: Action[] = [
       await messageBar(page).getByText('Zgłoszenie wysłane').waitFor();
       const report = (await received()).reports.at(-1);
       // A browser's multipart form writes line breaks as CR LF.
-      expect(report?.description.replace(/\r\n/g, '\n')).toBe(kReportText);
-      expect(report).toMatchObject({ photoName: kPhotoName, photoBytes: kPhoto.length });
+      expect(report?.description.replace(/\r\n/g, '\n')).toBe(REPORT_TEXT);
+      expect(report).toMatchObject({ photoName: PHOTO_NAME, photoBytes: PHOTO.length });
     },
   },
   {
     name: 'the notifications load',
     faultPath: '/notifications',
-    limitMs: kJsonLimitMs,
+    limitMs: JSON_LIMIT_MS,
     prepare: (page) => signedIn(page, 'anna'),
     ...listSteps(
       'notifications-screen',
@@ -384,7 +384,7 @@ const actions: Action[] = [
   {
     name: 'the price list load',
     faultPath: '/pricing/damage-list/public',
-    limitMs: kJsonLimitMs,
+    limitMs: JSON_LIMIT_MS,
     prepare: async (page) => {
       await signedIn(page, 'anna');
       await tab(page, 'Awarie').click();
@@ -400,7 +400,7 @@ const actions: Action[] = [
 ];
 
 /** The buttons of the upload and request actions, for the double taps. */
-const kButtons: Record<string, (page: Page) => Locator> = {
+const BUTTONS: Record<string, (page: Page) => Locator> = {
   'the change request': changeSteps.button,
   'the return request': returnSteps.button,
   'the signature upload': signSteps.button,
@@ -411,9 +411,9 @@ const byName = (name: string) => actions.find((a) => a.name === name)!;
 
 // The slow cases take the real limits, so one per transport kind: login, a JSON request and a
 // multipart upload. Every other fault is tried on every action.
-const kFastFaults = FAULT_KINDS.filter((kind) => kind !== 'slow');
+const FAST_FAULTS = FAULT_KINDS.filter((kind) => kind !== 'slow');
 const cases: [string, FaultKind, Action][] = [
-  ...actions.flatMap((a) => kFastFaults.map((f) => [a.name, f, a] as [string, FaultKind, Action])),
+  ...actions.flatMap((a) => FAST_FAULTS.map((f) => [a.name, f, a] as [string, FaultKind, Action])),
   ...['login', 'the change request', 'the report upload'].map(
     (n) => [n, 'slow', byName(n)] as [string, FaultKind, Action],
   ),
@@ -454,8 +454,8 @@ interface Observation {
 }
 const observations: Record<string, Observation> = {};
 afterAll(() => {
-  mkdirSync(kArtifactsDir, { recursive: true });
-  writeFileSync(path.join(kArtifactsDir, 'faults.json'), JSON.stringify(observations, null, 2));
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  writeFileSync(path.join(ARTIFACTS_DIR, 'faults.json'), JSON.stringify(observations, null, 2));
 });
 
 /** Resolves when the request to `apiPath` has been answered or has failed. */
@@ -470,7 +470,7 @@ function answerOf(page: Page, apiPath: string): Promise<void> {
 describe('a fault on', () => {
   test.each(cases)('%s: %s', async (_name, fault, action) => {
     const { page } = j;
-    const outcome = action.outcomes?.[fault] ?? kDefaultOutcomes[fault];
+    const outcome = action.outcomes?.[fault] ?? DEFAULT_OUTCOMES[fault];
     await action.prepare(page);
     await setFault(action, fault);
 
@@ -483,7 +483,7 @@ describe('a fault on', () => {
       await action.busy?.(page);
       await action
         .scope(page)
-        .getByText(kConnection, { exact: true })
+        .getByText(CONNECTION, { exact: true })
         .waitFor({ timeout: action.limitMs + 5_000 });
       const elapsed = Date.now() - started;
       seen.ms = elapsed;
@@ -503,7 +503,7 @@ describe('a fault on', () => {
         seen.shown = 'nothing';
         // Give a late message the time to appear before looking.
         await page.waitForTimeout(300);
-        for (const t of kFailureTexts) expect(await page.getByText(t).count()).toBe(0);
+        for (const t of FAILURE_TEXTS) expect(await page.getByText(t).count()).toBe(0);
         expect(await messageBar(page).count()).toBe(0);
         break;
       case 'signedOut':
@@ -535,7 +535,7 @@ describe('a fault on', () => {
     observations[`${action.name} × ${fault}`] = seen;
 
     const unexpected = pageErrors.filter(
-      (e) => !(kFormatFaults.includes(fault) && e.name === 'FormatException'),
+      (e) => !(FORMAT_FAULTS.includes(fault) && e.name === 'FormatException'),
     );
     expect(unexpected.map((e) => `${e.name}: ${e.message}`)).toEqual([]);
   });
@@ -576,7 +576,7 @@ describe('a 401 in the reload after a successful action', () => {
       await page.waitForTimeout(500);
       if (sentText) expect(await page.getByText(sentText).count()).toBe(0);
       expect(await messageBar(page).count()).toBe(0);
-      for (const t of kFailureTexts) expect(await page.getByText(t).count()).toBe(0);
+      for (const t of FAILURE_TEXTS) expect(await page.getByText(t).count()).toBe(0);
       expect(await emailField(page).isVisible()).toBe(true);
       await expectAlive(page);
       expect(pageErrors).toEqual([]);
@@ -588,7 +588,7 @@ describe('a 401 in the reload after a successful action', () => {
 
 describe('one request per action', () => {
   // The service answers slowly, so the second tap lands while the first request runs.
-  const kLatencyMs = 1_500;
+  const LATENCY_MS = 1_500;
 
   test.each([
     ['a double tap on "Zaloguj"', 'dblclick'],
@@ -596,7 +596,7 @@ describe('one request per action', () => {
   ])('%s sends one login', async (_name, how) => {
     const { page } = j;
     await fillLogin(page, 'anna');
-    await j.demo('/latency', { path: '/auth/customer/login', ms: kLatencyMs });
+    await j.demo('/latency', { path: '/auth/customer/login', ms: LATENCY_MS });
     if (how === 'dblclick') await loginSteps.button(page).dblclick();
     else {
       await passwordField(page).press('Enter');
@@ -615,12 +615,12 @@ describe('one request per action', () => {
     const { page } = j;
     const action = byName(name);
     await action.prepare(page);
-    await j.demo('/latency', { path: action.faultPath, ms: kLatencyMs });
+    await j.demo('/latency', { path: action.faultPath, ms: LATENCY_MS });
     // dblclick sends both presses back to back, without waiting for the control in between.
-    await kButtons[name](page).dblclick();
+    await BUTTONS[name](page).dblclick();
     // The first one arrives; then a second one would have had the time to arrive too.
     for (let i = 0; i < 50 && count(await received()) === 0; i++) await page.waitForTimeout(200);
-    await page.waitForTimeout(kLatencyMs + 500);
+    await page.waitForTimeout(LATENCY_MS + 500);
     expect(count(await received())).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 /** The frame's journeys: first start, sign-in outcomes, the shell's tabs, languages, sessions. */
-import { demoEmail, kDemoPassword, messageBar, signIn, tab, tabNames } from './support/app';
+import { demoEmail, DEMO_PASSWORD, messageBar, signIn, tab, tabNames } from './support/app';
 import { screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 
@@ -26,7 +26,7 @@ describe('login', () => {
   test('an unconfirmed account offers the link again and confirms the resend', async () => {
     await open();
     await j.page.getByLabel('E-mail', { exact: true }).fill(demoEmail('ewa'));
-    await j.page.getByLabel('Hasło', { exact: true }).fill(kDemoPassword);
+    await j.page.getByLabel('Hasło', { exact: true }).fill(DEMO_PASSWORD);
     await j.page.getByRole('button', { name: 'Zaloguj', exact: true }).click();
     await text('Potwierdź adres e-mail, aby się zalogować.').waitFor();
 
@@ -82,7 +82,7 @@ describe('languages and sessions', () => {
     await j.page.getByRole('link', { name: 'Забыли пароль?' }).waitFor();
 
     await j.page.getByLabel('E-mail', { exact: true }).fill(demoEmail('anna'));
-    await j.page.getByLabel('Пароль', { exact: true }).fill(kDemoPassword);
+    await j.page.getByLabel('Пароль', { exact: true }).fill(DEMO_PASSWORD);
     await j.page.getByRole('button', { name: 'Войти', exact: true }).click();
     await tab(j.page, 'Профиль').waitFor();
     expect(await tabNames(j.page)).toEqual(['Велосипед', 'Неисправности', 'Профиль']);

@@ -15,7 +15,7 @@ import {
   type AppLanguage,
   type AppLocalizations,
 } from '../src/l10n/app_localizations';
-import { demoEmail, kDemoPassword, tab } from './support/app';
+import { demoEmail, DEMO_PASSWORD, tab } from './support/app';
 import { screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 import {
@@ -28,9 +28,9 @@ import {
 
 const j = setUpJourneys();
 
-const kSmallPhone = { width: 360, height: 640 };
-const kScale = 1.3;
-const kTexts: Readonly<Record<AppLanguage, AppLocalizations>> = {
+const SMALL_PHONE = { width: 360, height: 640 };
+const SCALE = 1.3;
+const TEXTS: Readonly<Record<AppLanguage, AppLocalizations>> = {
   pl: AppLocalizationsPl,
   en: AppLocalizationsEn,
   ru: AppLocalizationsRu,
@@ -44,7 +44,7 @@ async function openIn(lang: AppLanguage): Promise<AppLocalizations> {
   const page = j.page;
   await page.goto(j.service.url);
   await page.getByTestId('login-screen').waitFor();
-  const t = kTexts[lang];
+  const t = TEXTS[lang];
   if (lang !== 'pl') {
     await button(page, AppLocalizationsPl.a11y.languageNames[lang]).click();
     await page.getByText(t.login.title, { exact: true }).waitFor();
@@ -55,7 +55,7 @@ async function openIn(lang: AppLanguage): Promise<AppLocalizations> {
 async function signInAs(t: AppLocalizations, name: string): Promise<void> {
   const page = j.page;
   await page.getByLabel(t.common.emailLabel, { exact: true }).fill(demoEmail(name));
-  await page.getByLabel(t.login.passwordLabel, { exact: true }).fill(kDemoPassword);
+  await page.getByLabel(t.login.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
   await button(page, t.login.logIn).click();
   await tab(page, t.nav.profile).waitFor();
 }
@@ -116,8 +116,8 @@ async function back(t: AppLocalizations, screen: Locator) {
 
 describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang) => {
   beforeEach(async () => {
-    await j.page.setViewportSize(kSmallPhone);
-    await scaleTextOf(j.page, kScale);
+    await j.page.setViewportSize(SMALL_PHONE);
+    await scaleTextOf(j.page, SCALE);
   });
 
   test('account screens: login, registration, password reset', async () => {
@@ -127,7 +127,7 @@ describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang
     // The registration link is centred, each of its lines when it wraps.
     const signUp = page.getByText(t.login.signUpLink, { exact: true });
     for (const centre of await lineCentres(signUp)) {
-      expect(Math.abs(centre - kSmallPhone.width / 2)).toBeLessThan(2);
+      expect(Math.abs(centre - SMALL_PHONE.width / 2)).toBeLessThan(2);
     }
 
     await page.getByRole('link', { name: t.login.signUpLink }).click();
@@ -256,8 +256,8 @@ describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang
 
 describe('pending return, 360 × 640, text 1.3 ×', () => {
   beforeEach(async () => {
-    await j.page.setViewportSize(kSmallPhone);
-    await scaleTextOf(j.page, kScale);
+    await j.page.setViewportSize(SMALL_PHONE);
+    await scaleTextOf(j.page, SCALE);
   });
 
   test('after a failed withdrawal the banner keeps its height while the next one runs', async () => {

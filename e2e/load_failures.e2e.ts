@@ -14,12 +14,12 @@ import { setUpJourneys } from './support/journey';
 const j = setUpJourneys();
 jest.setTimeout(60_000);
 
-const kServer500 = 'Błąd serwera (500).';
-const kCouldNotLoad = 'Nie udało się wczytać danych.';
-const kTryAgain = 'Spróbuj ponownie';
+const SERVER500 = 'Błąd serwera (500).';
+const COULD_NOT_LOAD = 'Nie udało się wczytać danych.';
+const TRY_AGAIN = 'Spróbuj ponownie';
 
 const tabContent = (page: Page, kind: string) => page.getByTestId(`tab-${kind}`);
-const tryAgain = (scope: Locator) => scope.getByRole('button', { name: kTryAgain, exact: true });
+const tryAgain = (scope: Locator) => scope.getByRole('button', { name: TRY_AGAIN, exact: true });
 
 /** Until cleared, so that a retry of the browser's own cannot use it up. */
 const setFault = (path: string, kind: FaultKind) => j.demo('/fault', { path, kind });
@@ -31,8 +31,8 @@ async function signedIn(page: Page): Promise<void> {
 
 describe("the shell's load fails before anything was loaded", () => {
   test.each([
-    ['html500', kServer500],
-    ['wrongShape', kCouldNotLoad],
+    ['html500', SERVER500],
+    ['wrongShape', COULD_NOT_LOAD],
   ] as const)(
     '%s: the rental tab and the profile tell "%s", not "no rental"; the button loads again',
     async (kind, text) => {
@@ -70,7 +70,7 @@ describe('a pushed list whose load fails', () => {
     await page.getByRole('button', { name: 'Powiadomienia' }).click();
 
     const notifications = page.getByTestId('notifications-screen');
-    await notifications.getByText(kCouldNotLoad, { exact: true }).waitFor();
+    await notifications.getByText(COULD_NOT_LOAD, { exact: true }).waitFor();
     expect(await notifications.getByText('Brak powiadomień').count()).toBe(0);
     expect(await messageBar(page).count()).toBe(0);
     await screenshot(page, 'load-failed-notifications');
@@ -78,7 +78,7 @@ describe('a pushed list whose load fails', () => {
     await j.demo('/fault/clear');
     await tryAgain(notifications).click();
     await notifications.getByText('Płatność za okres 3').first().waitFor();
-    expect(await notifications.getByText(kCouldNotLoad).count()).toBe(0);
+    expect(await notifications.getByText(COULD_NOT_LOAD).count()).toBe(0);
   });
 
   test('the price list, a wrong shape: our text, not the empty list text; the button loads again', async () => {
@@ -89,13 +89,13 @@ describe('a pushed list whose load fails', () => {
     await page.getByRole('button', { name: 'Cennik uszkodzeń' }).click();
 
     const pricing = page.getByTestId('pricing-screen');
-    await pricing.getByText(kCouldNotLoad, { exact: true }).waitFor();
+    await pricing.getByText(COULD_NOT_LOAD, { exact: true }).waitFor();
     expect(await pricing.getByText('Cennik nie został jeszcze uzupełniony.').count()).toBe(0);
     await screenshot(page, 'load-failed-price-list');
 
     await j.demo('/fault/clear');
     await tryAgain(pricing).click();
     await pricing.getByTestId('price-row-repair').first().waitFor();
-    expect(await pricing.getByText(kCouldNotLoad).count()).toBe(0);
+    expect(await pricing.getByText(COULD_NOT_LOAD).count()).toBe(0);
   });
 });

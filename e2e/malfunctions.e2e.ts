@@ -9,12 +9,12 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
-import { demoEmail, kDemoPassword, messageBar, signIn, tab } from './support/app';
+import { demoEmail, DEMO_PASSWORD, messageBar, signIn, tab } from './support/app';
 import { setUpJourneys } from './support/journey';
 
 const j = setUpJourneys();
 
-const kNoConnection = 'Brak połączenia z serwerem. Sprawdź internet.';
+const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
 
 /** One PNG chunk: length, type, data and the CRC of type and data. */
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -91,7 +91,7 @@ function httpBytes(url: string, token: string): Promise<Buffer> {
 async function storedPhoto(description: string): Promise<Buffer> {
   const { access_token: token } = await httpJson<{ access_token: string }>(
     `${j.service.apiUrl}/auth/customer/login`,
-    { method: 'POST', body: { email: demoEmail('anna'), password: kDemoPassword } },
+    { method: 'POST', body: { email: demoEmail('anna'), password: DEMO_PASSWORD } },
   );
   const reports = await httpJson<{ description: string; photo_url: string | null }[]>(
     `${j.service.apiUrl}/malfunctions`,
@@ -202,7 +202,7 @@ test('an upload that never reaches the service keeps the text and the photo', as
   await attachPhoto(page, testPng(), 'lampka.png');
   await button(issuesTab(page), 'Wyślij zgłoszenie').click();
 
-  await issuesTab(page).getByText(kNoConnection, { exact: true }).waitFor();
+  await issuesTab(page).getByText(NO_CONNECTION, { exact: true }).waitFor();
   await expect(
     issuesTab(page).getByLabel('Opis usterki', { exact: true }).inputValue(),
   ).resolves.toBe(description);

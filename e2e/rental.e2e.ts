@@ -13,7 +13,7 @@ import { setUpJourneys } from './support/journey';
 
 const j = setUpJourneys();
 
-const kNoConnection = 'Brak połączenia z serwerem. Sprawdź internet.';
+const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
@@ -178,7 +178,7 @@ describe('signed rental (anna)', () => {
     // once on its own, so the fault stays until it is cleared).
     await j.demo('/fault', { path: '/rentals/', kind: 'drop' });
     await confirm.click();
-    await sheet.getByText(kNoConnection).waitFor();
+    await sheet.getByText(NO_CONNECTION).waitFor();
     await j.demo('/fault/clear');
     expect(await confirm.isEnabled()).toBe(true);
     expect(await sheet.getByRole('button', { name: 'Anuluj', exact: true }).isEnabled()).toBe(true);
@@ -190,7 +190,7 @@ describe('signed rental (anna)', () => {
     // The next attempt clears the text and goes through.
     await confirm.click();
     await rentalTab(page).getByText('Zwrot w toku — odwiedź punkt jak najszybciej').waitFor();
-    expect(await page.getByText(kNoConnection).count()).toBe(0);
+    expect(await page.getByText(NO_CONNECTION).count()).toBe(0);
   });
 });
 

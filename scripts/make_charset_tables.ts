@@ -89,7 +89,7 @@ function source({ halves }: Read): string {
     "// Written by scripts/make_charset_tables.ts from the browser's TextDecoder; do not edit.",
     '',
     '/** Every byte 0x80–0xFF of each charset (its bytes below 0x80 are ASCII). */',
-    'export const kHighHalves = {',
+    'export const HIGH_HALVES = {',
   ];
   for (const charset of Object.keys(LABELS)) {
     const codes = halves[charset];
@@ -102,9 +102,9 @@ function source({ halves }: Read): string {
       lines.push(`    '${chars}'${row + 16 < 128 ? ' +' : ','}`);
     }
   }
-  lines.push('} as const;', '', 'export type SingleByteCharset = keyof typeof kHighHalves;', '');
+  lines.push('} as const;', '', 'export type SingleByteCharset = keyof typeof HIGH_HALVES;', '');
   lines.push('/** The charset of each label (lower case, as the Encoding Standard lists them). */');
-  lines.push('export const kSingleByteLabels: Readonly<Record<string, SingleByteCharset>> = {');
+  lines.push('export const SINGLE_BYTE_LABELS: Readonly<Record<string, SingleByteCharset>> = {');
   for (const [charset, names] of Object.entries(LABELS)) {
     for (const name of names) lines.push(`  '${name}': '${charset}',`);
   }

@@ -2,7 +2,7 @@
  * Makes the app's font files from the full fonts in node_modules, keeping only what the app
  * draws, and writes them into assets/fonts/ (TrueType for Android, WOFF2 for the web build):
  *
- * - the icon font: the MaterialCommunityIcons glyphs named in `kIconNames`, with their glyph map
+ * - the icon font: the MaterialCommunityIcons glyphs named in `ICON_NAMES`, with their glyph map
  *   in src/widgets/app_icon_glyphs.ts (the only names `AppIcon` accepts);
  * - Work Sans and Rajdhani in the weights the text styles use, cut to Latin: ASCII, Latin-1,
  *   Latin Extended-A (Polish, and the names and addresses the service sends) and every other
@@ -12,7 +12,7 @@
  *   npx tsx scripts/make_fonts.ts
  *
  * The text faces' licence (SIL OFL) goes beside them. To draw another icon, add its name to
- * `kIconNames` and run the script; a unit test fails while the committed files are stale.
+ * `ICON_NAMES` and run the script; a unit test fails while the committed files are stale.
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -24,7 +24,7 @@ import ts from 'typescript';
 const REPO = join(__dirname, '..');
 
 /** The MaterialCommunityIcons glyphs the app draws. */
-export const kIconNames = [
+export const ICON_NAMES = [
   'account',
   'account-plus',
   'alert-circle',
@@ -73,10 +73,10 @@ export const kIconNames = [
 ] as const;
 
 /** The icon font's file name. */
-const kIconFile = 'AppIcons';
+const ICON_FILE = 'AppIcons';
 
 /** The text faces: registered family name → source file in node_modules. */
-export const kTextFaces: Record<string, string> = {
+export const TEXT_FACES: Record<string, string> = {
   WorkSans_400Regular: '@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf',
   WorkSans_500Medium: '@expo-google-fonts/work-sans/500Medium/WorkSans_500Medium.ttf',
   WorkSans_600SemiBold: '@expo-google-fonts/work-sans/600SemiBold/WorkSans_600SemiBold.ttf',
@@ -85,24 +85,24 @@ export const kTextFaces: Record<string, string> = {
   Rajdhani_700Bold: '@expo-google-fonts/rajdhani/700Bold/Rajdhani_700Bold.ttf',
 };
 
-const kIconSource =
+const ICON_SOURCE =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-const kIconGlyphMap =
+const ICON_GLYPH_MAP =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 // What the renderers switch on by default, plus tabular figures (Work Sans has them, Rajdhani
 // has no features at all). The fonts' other features (small caps, alternates, fractions, ...)
 // would pull in hundreds of glyphs the app never shows.
-const kTextFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'calt', 'tnum'];
+const TEXT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'calt', 'tnum'];
 
-const kLatinRanges: readonly (readonly [number, number])[] = [
+const LATIN_RANGES: readonly (readonly [number, number])[] = [
   [0x20, 0x7e], // ASCII
   [0xa0, 0xff], // Latin-1 Supplement
   [0x100, 0x17f], // Latin Extended-A
 ];
 // Typography that service texts use though our own texts may not: quotes, dashes, bullets, the
 // euro, the thin and narrow no-break spaces of number formats.
-const kTypography = '\u2009\u202F‘’‚“”„–—…•‹›€';
+const TYPOGRAPHY = '\u2009\u202F‘’‚“”„–—…•‹›€';
 
 /** Letters drawn by the platform's sans face instead: Cyrillic and the numero sign. */
 export function isLeftToFallback(codePoint: number): boolean {
@@ -114,7 +114,7 @@ const isPrivateUse = (cp: number) =>
 
 /** The app's own sources, tests left out: every text the app shows is written in them. */
 // Tables of data, not texts the app draws: the charset decoders' mappings.
-const kNotDrawn = new Set(['charset_tables.ts']);
+const NOT_DRAWN = new Set(['charset_tables.ts']);
 
 export function appSourceFiles(dir = join(REPO, 'src')): string[] {
   return readdirSync(dir)
@@ -124,7 +124,7 @@ export function appSourceFiles(dir = join(REPO, 'src')): string[] {
       if (statSync(path).isDirectory()) {
         return name === '__tests__' || name === '__fixtures__' ? [] : appSourceFiles(path);
       }
-      return /\.tsx?$/.test(name) && !kNotDrawn.has(name) ? [path] : [];
+      return /\.tsx?$/.test(name) && !NOT_DRAWN.has(name) ? [path] : [];
     });
 }
 
@@ -162,20 +162,20 @@ export function charactersUsedBy(texts: readonly string[]): Set<number> {
 
 /** The code points the text faces keep, ascending. */
 export function textCodePoints(sources = appSourceFiles()): number[] {
-  const all = charactersUsedBy([kTypography, ...sources.flatMap(literalTexts)]);
-  for (const [from, to] of kLatinRanges) for (let cp = from; cp <= to; cp++) all.add(cp);
+  const all = charactersUsedBy([TYPOGRAPHY, ...sources.flatMap(literalTexts)]);
+  for (const [from, to] of LATIN_RANGES) for (let cp = from; cp <= to; cp++) all.add(cp);
   return [...all].sort((a, b) => a - b);
 }
 
 const fromNodeModules = (path: string) => readFileSync(join(REPO, 'node_modules', path));
 
-/** Code point of every icon name, in the order of `kIconNames`. */
+/** Code point of every icon name, in the order of `ICON_NAMES`. */
 export function iconGlyphs(): [string, number][] {
-  const full = JSON.parse(fromNodeModules(kIconGlyphMap).toString('utf8')) as Record<
+  const full = JSON.parse(fromNodeModules(ICON_GLYPH_MAP).toString('utf8')) as Record<
     string,
     number
   >;
-  return kIconNames.map((name) => {
+  return ICON_NAMES.map((name) => {
     const cp = full[name];
     if (cp === undefined) throw new Error(`MaterialCommunityIcons has no icon "${name}"`);
     return [name, cp];
@@ -215,10 +215,10 @@ export async function makeFonts(
 
   const glyphs = iconGlyphs();
   const iconPoints = glyphs.map(([, cp]) => cp);
-  const icons = fromNodeModules(kIconSource);
+  const icons = fromNodeModules(ICON_SOURCE);
   for (const [path, targetFormat] of [
-    [`assets/fonts/${kIconFile}.ttf`, 'sfnt'],
-    [`assets/fonts/web/${kIconFile}.woff2`, 'woff2'],
+    [`assets/fonts/${ICON_FILE}.ttf`, 'sfnt'],
+    [`assets/fonts/web/${ICON_FILE}.woff2`, 'woff2'],
   ] as const) {
     const font = await subsetFont(icons, text(iconPoints), { targetFormat, keepFeatures: [] });
     checkCoverage(path, font, iconPoints);
@@ -233,7 +233,7 @@ export async function makeFonts(
     );
   }
   const wanted = textCodePoints();
-  for (const [family, source] of Object.entries(kTextFaces)) {
+  for (const [family, source] of Object.entries(TEXT_FACES)) {
     const full = fromNodeModules(source);
     const parsed = fontkit.create(full) as fontkit.Font;
     const present = wanted.filter((cp) => parsed.hasGlyphForCodePoint(cp));
@@ -247,7 +247,7 @@ export async function makeFonts(
     ] as const) {
       const font = await subsetFont(full, text(present), {
         targetFormat,
-        keepFeatures: kTextFeatures,
+        keepFeatures: TEXT_FEATURES,
       });
       checkCoverage(path, font, present);
       out.set(path, font);

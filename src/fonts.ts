@@ -28,7 +28,7 @@ export const AppFontFamily = {
 export type AppFontFamily = (typeof AppFontFamily)[keyof typeof AppFontFamily];
 
 /** The family of the icon font (`AppIcon`). */
-export const kIconFamily = 'AppIcons';
+export const ICON_FAMILY = 'AppIcons';
 
 /** The app's font files by registered family name. */
 export const appFonts: AppFontFiles = {
@@ -40,7 +40,7 @@ export const appFonts: AppFontFiles = {
     [AppFontFamily.rajdhani600]: fontFiles.Rajdhani_600SemiBold,
     [AppFontFamily.rajdhani700]: fontFiles.Rajdhani_700Bold,
   } satisfies Record<AppFontFamily, number>,
-  icons: { [kIconFamily]: fontFiles.AppIcons },
+  icons: { [ICON_FAMILY]: fontFiles.AppIcons },
 };
 
 export type FontFamilyName = 'Work Sans' | 'Rajdhani';

@@ -23,8 +23,8 @@ import { RowerScreen } from './screens/rental/rower_screen';
 import { BottomNav, TopBar } from './shell_bars';
 import {
   emptyShellData,
-  kBackgroundReloadAfterMs,
-  kReportRecoveryLimitMs,
+  BACKGROUND_RELOAD_AFTER_MS,
+  REPORT_RECOVERY_LIMIT_MS,
   loadShellData,
   openMalfunctionCount,
   shownPosition,
@@ -130,7 +130,7 @@ export function HomeShell({
   useEffect(() => {
     const leftovers = withTimeout(
       takeInterruptedReport(recovery.devices),
-      kReportRecoveryLimitMs,
+      REPORT_RECOVERY_LIMIT_MS,
     ).catch(() => undefined);
     void Promise.all([loadShellData(api), leftovers]).then(([outcome, report]) => {
       if (recovery.restored) interrupted.current = report;
@@ -139,7 +139,7 @@ export function HomeShell({
   }, [api, applyOutcome, recovery]);
 
   // Staff may have changed the rental while the app was away: load as a pull-to-refresh does.
-  useReloadAfterBackground(loadAll, kBackgroundReloadAfterMs);
+  useReloadAfterBackground(loadAll, BACKGROUND_RELOAD_AFTER_MS);
 
   const goToTab = useCallback((position: number) => setTabIndex(position), []);
   const reportIssue = useCallback(() => goToTab(1), [goToTab]);

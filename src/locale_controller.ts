@@ -6,10 +6,10 @@ import { defaultLanguage, isAppLanguage, type AppLanguage } from './l10n/app_lan
 import { secureStore, type KeyValueStore } from './platform/secure_store';
 import { withTimeout } from './util/with_timeout';
 
-export const kLocaleStorageKey = 'tarnivo_rent_locale';
+export const LOCALE_STORAGE_KEY = 'tarnivo_rent_locale';
 
 /** Start-up waits no longer than this for the stored choice. */
-export const kLocaleReadLimitMs = 5000;
+export const LOCALE_READ_LIMIT_MS = 5000;
 
 export class LocaleController {
   private current: AppLanguage = defaultLanguage;
@@ -17,7 +17,7 @@ export class LocaleController {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly readLimitMs: number = kLocaleReadLimitMs,
+    private readonly readLimitMs: number = LOCALE_READ_LIMIT_MS,
   ) {}
 
   get value(): AppLanguage {
@@ -38,7 +38,7 @@ export class LocaleController {
    */
   async load(): Promise<void> {
     try {
-      const stored = await withTimeout(this.store.read(kLocaleStorageKey), this.readLimitMs);
+      const stored = await withTimeout(this.store.read(LOCALE_STORAGE_KEY), this.readLimitMs);
       if (isAppLanguage(stored)) this.setValue(stored);
     } catch {
       // Keep the current language.
@@ -52,7 +52,7 @@ export class LocaleController {
   async setLocale(language: AppLanguage): Promise<void> {
     this.setValue(language);
     try {
-      await this.store.write(kLocaleStorageKey, language);
+      await this.store.write(LOCALE_STORAGE_KEY, language);
     } catch {
       // The language stays switched for this run.
     }

@@ -32,11 +32,11 @@ import { AppColors, buildAppTheme } from './theme';
 import { messageBar, MessageBarHost } from './widgets/message_bar';
 import { withTimeout } from './util/with_timeout';
 
-export const kTokenStorageKey = 'tarnivo_rent_token';
-export const kTokenReadLimitMs = 5000;
-export const kPushInitLimitMs = 5000;
+export const TOKEN_STORAGE_KEY = 'tarnivo_rent_token';
+export const TOKEN_READ_LIMIT_MS = 5000;
+export const PUSH_INIT_LIMIT_MS = 5000;
 /** How long the login screen is up before the signed-in part loads in the background. */
-export const kShellPreloadDelayMs = 1000;
+export const SHELL_PRELOAD_DELAY_MS = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Start-up
@@ -65,7 +65,7 @@ export interface StartUpDeps {
 /** Steps before the first screen; never fails. */
 export async function startUp({ push, loadLocale }: StartUpDeps): Promise<void> {
   try {
-    await withTimeout(push.initialize(), kPushInitLimitMs);
+    await withTimeout(push.initialize(), PUSH_INIT_LIMIT_MS);
     push.onForegroundMessage((message) => showForegroundMessage(message));
   } catch {
     // No push for this run: nothing is shown, registration fails silently later.
@@ -167,7 +167,7 @@ export const defaultGateDeps: AuthGateDeps = {
 /** The stored token; a failed or slow read counts as none. */
 export async function readStoredToken(store: KeyValueStore): Promise<string | undefined> {
   try {
-    const token = await withTimeout(store.read(kTokenStorageKey), kTokenReadLimitMs);
+    const token = await withTimeout(store.read(TOKEN_STORAGE_KEY), TOKEN_READ_LIMIT_MS);
     return token ?? undefined;
   } catch {
     return undefined;
@@ -219,7 +219,7 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
     async (token: string) => {
       // The shell loads while the token is stored; the login screen stays until both are done.
       const shellLoaded = preloadHomeShell();
-      await store.write(kTokenStorageKey, token);
+      await store.write(TOKEN_STORAGE_KEY, token);
       void registerPush(client);
       await shellLoaded;
       if (!stillShown()) return;
@@ -234,7 +234,7 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   // follow-up work stops before the login screen is even drawn.
   const logout = useCallback(async () => {
     try {
-      await store.delete(kTokenStorageKey);
+      await store.delete(TOKEN_STORAGE_KEY);
     } catch {
       return;
     }
@@ -253,7 +253,7 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   }, []);
   useEffect(() => {
     if (!loginShown) return;
-    const timer = setTimeout(() => void preloadHomeShell(), kShellPreloadDelayMs);
+    const timer = setTimeout(() => void preloadHomeShell(), SHELL_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loginShown]);
 

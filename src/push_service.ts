@@ -5,8 +5,8 @@
 import { pushMessaging, type PushMessaging } from './platform/push_messaging';
 import { withTimeout } from './util/with_timeout';
 
-export const kPushPermissionTimeoutMs = 10_000;
-export const kPushTokenTimeoutMs = 10_000;
+export const PUSH_PERMISSION_TIMEOUT_MS = 10_000;
+export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 
 /** What the task needs of the `ApiClient`. */
 export interface DeviceTokenClient {
@@ -32,8 +32,8 @@ export function createPushRegistration(push: PushMessaging) {
   return async function requestPermissionAndRegister(client: DeviceTokenClient): Promise<void> {
     try {
       // Granted or refused, the token is fetched all the same.
-      await withTimeout(push.requestPermission(), kPushPermissionTimeoutMs);
-      const token = await withTimeout(push.getToken(), kPushTokenTimeoutMs);
+      await withTimeout(push.requestPermission(), PUSH_PERMISSION_TIMEOUT_MS);
+      const token = await withTimeout(push.getToken(), PUSH_TOKEN_TIMEOUT_MS);
       if (token) await client.registerDeviceToken(token);
       latestClient = client;
       if (!subscribed) {

@@ -51,13 +51,13 @@ export interface BottomNavProps {
 }
 
 /** The bar's height at the normal font size; it grows with a larger one. */
-const kNavBarHeight = 62;
+const NAV_BAR_HEIGHT = 62;
 // The badge's digits are plain white on the danger fill, unlike any text of the palette.
-const kBadgeTextColor = '#FFFFFF';
+const BADGE_TEXT_COLOR = '#FFFFFF';
 // The tab labels and the badge's digits are chrome in a bar of three equal shares: at the
 // largest system fonts they would no longer fit ("Неисправности" in a third of 360 dp), so
 // they follow the system font only this far. Everything else on the screens scales fully.
-const kNavTextMaxScale = 1.3;
+const NAV_TEXT_MAX_SCALE = 1.3;
 
 export function BottomNav({
   shownPosition: shown,
@@ -72,7 +72,7 @@ export function BottomNav({
   const gutter = columnGutter(useWindowDimensions().width - insets.left - insets.right);
   // Bars keep clear of the navigation as tall as it is drawn, which a large font changes.
   const [measuredHeight, setMeasuredHeight] = useState<number | undefined>(undefined);
-  useMessageBarClearance(measuredHeight ?? kNavBarHeight + insets.bottom);
+  useMessageBarClearance(measuredHeight ?? NAV_BAR_HEIGHT + insets.bottom);
   const onLayout = (e: LayoutChangeEvent) => setMeasuredHeight(e.nativeEvent.layout.height);
 
   const items: { icon: IconName; label: string; badge?: number }[] = [
@@ -112,14 +112,14 @@ export function BottomNav({
               <AppIcon name={item.icon} size={21} color={color} />
               {item.badge !== undefined && item.badge > 0 ? (
                 <View style={styles.badge} testID="nav-badge">
-                  <Text maxFontSizeMultiplier={kNavTextMaxScale} style={styles.badgeText}>
+                  <Text maxFontSizeMultiplier={NAV_TEXT_MAX_SCALE} style={styles.badgeText}>
                     {String(item.badge)}
                   </Text>
                 </View>
               ) : null}
             </View>
             <Text
-              maxFontSizeMultiplier={kNavTextMaxScale}
+              maxFontSizeMultiplier={NAV_TEXT_MAX_SCALE}
               style={[AppText.navLabel, styles.navLabel, { color }]}
             >
               {item.label}
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   },
   navItem: {
     flex: 1,
-    minHeight: kNavBarHeight,
+    minHeight: NAV_BAR_HEIGHT,
     paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: kBadgeTextColor,
+    color: BADGE_TEXT_COLOR,
     fontSize: 9,
     fontFamily: AppFontFamily.workSans700,
     lineHeight: 11,

@@ -92,7 +92,7 @@ export async function loadShellData(api: ShellApi): Promise<ShellLoadOutcome> {
 }
 
 /** Back in the foreground after this long away, the shell loads everything again. */
-export const kBackgroundReloadAfterMs = 5 * 60 * 1000;
+export const BACKGROUND_RELOAD_AFTER_MS = 5 * 60 * 1000;
 
 export type TabKind = 'rower' | 'awarie' | 'profil';
 
@@ -111,4 +111,4 @@ export function openMalfunctionCount(malfunctions: readonly Malfunction[]): numb
 }
 
 /** How long the first load waits at most for an interrupted report to be taken back. */
-export const kReportRecoveryLimitMs = 2000;
+export const REPORT_RECOVERY_LIMIT_MS = 2000;

@@ -51,12 +51,12 @@ export function withAlpha(color: string, opacity: number): string {
 }
 
 /** Opacity of warning/danger outlines drawn around warning or danger boxes. */
-export const kOutlineOpacity = 0.35;
+export const OUTLINE_OPACITY = 0.35;
 
 /** Ready-made 35 % outlines of warning and danger boxes. */
 export const AppOutlines = {
-  danger: withAlpha(AppColors.danger, kOutlineOpacity),
-  warning: withAlpha(AppColors.warning, kOutlineOpacity),
+  danger: withAlpha(AppColors.danger, OUTLINE_OPACITY),
+  warning: withAlpha(AppColors.warning, OUTLINE_OPACITY),
 } as const;
 
 export type AppTextName =

@@ -1,9 +1,9 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { findChromium, kChromiumArgs } from '../../e2e/support/browser';
+import { findChromium, CHROMIUM_ARGS } from '../../e2e/support/browser';
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
 /** A phone-sized window with empty storage and an empty cache: every page load is cold. */

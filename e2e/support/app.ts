@@ -1,11 +1,11 @@
 /** Steps of the app as a person takes them: controls found by role and visible text. */
 import type { Locator, Page } from 'playwright-core';
 
-export const kDemoPassword = 'demo12345';
+export const DEMO_PASSWORD = 'demo12345';
 export const demoEmail = (name: string) => `${name}@demo.tarnivo.test`;
 
 /** Fills the login form (Polish labels) and waits for the home shell's navigation. */
-export async function signIn(page: Page, name: string, password = kDemoPassword): Promise<void> {
+export async function signIn(page: Page, name: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('E-mail', { exact: true }).fill(demoEmail(name));
   await page.getByLabel('Hasło', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Zaloguj', exact: true }).click();

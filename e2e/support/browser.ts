@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 /** The network is closed: without these Chromium keeps trying to reach Google at start. */
-export const kChromiumArgs = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -32,15 +32,15 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
-export const kArtifactsDir = path.resolve(__dirname, '../../e2e-artifacts');
+export const ARTIFACTS_DIR = path.resolve(__dirname, '../../e2e-artifacts');
 
 /** Saves a full-page picture as e2e-artifacts/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(kArtifactsDir, { recursive: true });
-  const file = path.join(kArtifactsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
 }

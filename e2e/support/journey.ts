@@ -21,12 +21,12 @@ import { startDemoService, type DemoService } from '../../demo-service/src/serve
 import { launchChromium } from './browser';
 
 // E2E_WEB_ROOT lets a run use its own web export instead of the shared build/web.
-export const kWebRoot = path.resolve(
+export const WEB_ROOT = path.resolve(
   process.env.E2E_WEB_ROOT ?? path.join(__dirname, '../../build/web'),
 );
 
 /** A phone-sized window; the device language is English so the app's own default shows. */
-const kContextOptions = {
+const CONTEXT_OPTIONS = {
   viewport: { width: 412, height: 892 },
   locale: 'en-US',
   deviceScaleFactor: 1,
@@ -60,10 +60,10 @@ export function setUpJourneys(): Journey {
     JSON.parse(await call('GET', `${service!.apiUrl}/__demo${pathName}`)) as T;
 
   beforeAll(async () => {
-    if (!existsSync(path.join(kWebRoot, 'index.html'))) {
-      throw new Error(`No web build in ${kWebRoot}: run \`npm run build:web\` first.`);
+    if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+      throw new Error(`No web build in ${WEB_ROOT}: run \`npm run build:web\` first.`);
     }
-    service = await startDemoService({ port: 0, webRoot: kWebRoot, demoMode: true });
+    service = await startDemoService({ port: 0, webRoot: WEB_ROOT, demoMode: true });
     browser = await launchChromium();
   });
 
@@ -74,7 +74,7 @@ export function setUpJourneys(): Journey {
 
   beforeEach(async () => {
     await demo('/reset');
-    context = await browser!.newContext(kContextOptions);
+    context = await browser!.newContext(CONTEXT_OPTIONS);
     page = await context.newPage();
     pageErrors = [];
     consoleErrors.length = 0;

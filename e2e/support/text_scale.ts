@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
  * Test ids of the texts whose line limit with an ellipsis is the design: the carousel's two
  * lines and a report's one-line description in the malfunction list.
  */
-export const kShortenedByDesign = ['carousel-text', 'malfunction-description'];
+export const SHORTENED_BY_DESIGN = ['carousel-text', 'malfunction-description'];
 
 // Plain script text: a function would reach the page as the test's transpiled code.
 const scaleTextScript = (factor: number) => `(() => {
@@ -54,7 +54,7 @@ const scaleTextScript = (factor: number) => `(() => {
 })();`;
 
 const findClippedScript = `(() => {
-  const shortenedByDesign = ${JSON.stringify(kShortenedByDesign)};
+  const shortenedByDesign = ${JSON.stringify(SHORTENED_BY_DESIGN)};
   const problems = [];
   const clips = (v) => v === 'hidden' || v === 'clip';
   const scrolls = (v) => v === 'auto' || v === 'scroll';

@@ -10,7 +10,7 @@ import { appIconGlyphs } from '../../src/widgets/app_icon_glyphs';
 import {
   appSourceFiles,
   charactersUsedBy,
-  kTextFaces,
+  TEXT_FACES,
   literalTexts,
   makeFonts,
 } from '../make_fonts';
@@ -18,8 +18,8 @@ import {
 const REPO = join(__dirname, '..', '..');
 const open = (path: string) => fontkit.create(readFileSync(join(REPO, path))) as fontkit.Font;
 
-const kIconFonts = ['assets/fonts/AppIcons.ttf', 'assets/fonts/web/AppIcons.woff2'];
-const kTextFonts = Object.keys(kTextFaces).flatMap((family) => [
+const ICON_FONTS = ['assets/fonts/AppIcons.ttf', 'assets/fonts/web/AppIcons.woff2'];
+const TEXT_FONTS = Object.keys(TEXT_FACES).flatMap((family) => [
   `assets/fonts/${family}.ttf`,
   `assets/fonts/web/${family}.woff2`,
 ]);
@@ -37,8 +37,8 @@ test('the committed fonts and glyph map are what the script makes from today’s
   expect(stale).toEqual([]);
   expect([...made.keys()].sort()).toEqual(
     [
-      ...kIconFonts,
-      ...kTextFonts,
+      ...ICON_FONTS,
+      ...TEXT_FONTS,
       'src/widgets/app_icon_glyphs.ts',
       'assets/fonts/LICENSE_work-sans.txt',
       'assets/fonts/LICENSE_rajdhani.txt',
@@ -51,7 +51,7 @@ describe('the icon font', () => {
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
   );
 
-  test.each(kIconFonts)('%s draws every name as MaterialCommunityIcons does', (path) => {
+  test.each(ICON_FONTS)('%s draws every name as MaterialCommunityIcons does', (path) => {
     const font = open(path);
     const differing = Object.entries(appIconGlyphs).filter(([, cp]) => {
       const outline = font.glyphForCodePoint(cp).path.toSVG();
@@ -68,7 +68,7 @@ describe('the text faces', () => {
     ch.codePointAt(0)!,
   );
 
-  test.each(kTextFonts)('%s has every letter the app draws in it', (path) => {
+  test.each(TEXT_FONTS)('%s has every letter the app draws in it', (path) => {
     const font = open(path);
     const missing = [...used, ...sample].filter((cp) => !font.hasGlyphForCodePoint(cp));
     expect(missing.map((cp) => String.fromCodePoint(cp))).toEqual([]);
@@ -76,7 +76,7 @@ describe('the text faces', () => {
     expect(font.hasGlyphForCodePoint('ж'.codePointAt(0)!)).toBe(false);
   });
 
-  test.each(kTextFonts.filter((path) => path.includes('WorkSans')))(
+  test.each(TEXT_FONTS.filter((path) => path.includes('WorkSans')))(
     '%s keeps tabular figures: 111 and 888 are equally wide',
     (path) => {
       const font = open(path);

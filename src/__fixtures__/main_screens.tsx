@@ -84,7 +84,7 @@ export interface MainScreen {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-export const kMainScreens: readonly MainScreen[] = [
+export const MAIN_SCREENS: readonly MainScreen[] = [
   {
     name: 'shell bars',
     element: () => (

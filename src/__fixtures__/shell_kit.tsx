@@ -9,7 +9,7 @@ import { HomeShell } from '../home_shell';
 import { ActiveRental, ContactInfo, Customer } from '../models';
 import { RootNavigator } from '../navigation/root_navigator';
 import { ApiContext } from '../navigation/routes';
-import { fakeApi, kMetrics } from './test_kit';
+import { fakeApi, METRICS } from './test_kit';
 
 /** The shell's six loads for a customer with a signed rental (three tabs); override any. */
 export function shellApi(overrides: Partial<Record<keyof ApiClient, jest.Mock>> = {}) {
@@ -34,7 +34,7 @@ export function shellApi(overrides: Partial<Record<keyof ApiClient, jest.Mock>> 
  */
 export async function renderShell(api: ApiClient = shellApi()) {
   const app = (gateView: ReactNode) => (
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
         <ApiContext.Provider value={api}>
           <RootNavigator gateView={gateView} />

@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, TextInput } from 'react-native';
 import type { ApiClient } from '../api_client';
 
 /** The window the tests render into: a 360×640 phone without insets. */
-export const kMetrics = {
+export const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };

@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import busboy from 'busboy';
 import { promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import busboy from 'busboy';
 
 import {
   ApiClient,

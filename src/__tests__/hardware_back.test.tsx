@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics, pressHardwareBack, stubExitApp } from '../__fixtures__/test_kit';
+import { METRICS, pressHardwareBack, stubExitApp } from '../__fixtures__/test_kit';
 import { RootNavigator } from '../navigation/root_navigator';
 import { useRootNavigation } from '../navigation/routes';
 import { AppButton } from '../widgets/common';
@@ -85,7 +85,7 @@ function GateView({ onSheetDismissed }: { onSheetDismissed: () => void }) {
 function renderApp() {
   const onSheetDismissed = jest.fn();
   render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
         <RootNavigator gateView={<GateView onSheetDismissed={onSheetDismissed} />} />
       </NavigationContainer>

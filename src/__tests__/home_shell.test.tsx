@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderShell, shellApi } from '../__fixtures__/shell_kit';
 import { ActiveRental } from '../models';
-import { kBackgroundReloadAfterMs } from '../shell_data';
+import { BACKGROUND_RELOAD_AFTER_MS } from '../shell_data';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
@@ -30,7 +30,7 @@ describe('HomeShell after time in the background', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const kShellRequests = [
+  const SHELL_REQUESTS = [
     'me',
     'myRental',
     'malfunctions',
@@ -40,9 +40,9 @@ describe('HomeShell after time in the background', () => {
   ] as const;
 
   test.each([
-    ['5 minutes', 2, kBackgroundReloadAfterMs],
+    ['5 minutes', 2, BACKGROUND_RELOAD_AFTER_MS],
     ['an hour', 2, 60 * 60 * 1000],
-    ['a second short of 5 minutes', 1, kBackgroundReloadAfterMs - 1000],
+    ['a second short of 5 minutes', 1, BACKGROUND_RELOAD_AFTER_MS - 1000],
   ])('back after %s, each of the six loads has run %i times', async (_name, loads, awayMs) => {
     const api = shellApi();
     await renderShell(api);
@@ -52,7 +52,7 @@ describe('HomeShell after time in the background', () => {
     now += awayMs;
     sendAppState('active');
     await act(async () => {});
-    for (const request of kShellRequests) expect(api[request]).toHaveBeenCalledTimes(loads);
+    for (const request of SHELL_REQUESTS) expect(api[request]).toHaveBeenCalledTimes(loads);
   });
 
   test('the reload shows what staff changed meanwhile, as a pull does', async () => {
@@ -64,7 +64,7 @@ describe('HomeShell after time in the background', () => {
       ActiveRental.fromJson({ id: 7, signed_contract_path: 'contracts/7.pdf' }),
     );
     sendAppState('background');
-    now += kBackgroundReloadAfterMs;
+    now += BACKGROUND_RELOAD_AFTER_MS;
     sendAppState('active');
     expect(await screen.findByRole('tab', { name: 'Awarie' })).toBeOnTheScreen();
 

@@ -7,36 +7,36 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMainScreens, renderMainScreen } from '../__fixtures__/main_screens';
+import { MAIN_SCREENS, renderMainScreen } from '../__fixtures__/main_screens';
 import { horizontalFrame, setWindow } from '../__fixtures__/layout_probe';
 import { AppLocalizationsPl as t } from '../l10n/app_localizations';
 import { AppButton } from '../widgets/common';
-import { kMaxContentWidth } from '../widgets/content_width';
+import { MAX_CONTENT_WIDTH } from '../widgets/content_width';
 import { messageBar, MessageBarHost } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
-const kTablet = { width: 900, height: 1200, fontScale: 1 };
+const TABLET = { width: 900, height: 1200, fontScale: 1 };
 
 let restoreWindow: () => void;
 beforeEach(() => {
-  restoreWindow = setWindow(kTablet);
+  restoreWindow = setWindow(TABLET);
 });
 afterEach(() => restoreWindow());
 
 describe('a 900 dp wide window', () => {
   test('the readable column is narrower than a tablet and wider than a phone', () => {
-    expect(kMaxContentWidth).toBeGreaterThanOrEqual(480);
-    expect(kMaxContentWidth).toBeLessThanOrEqual(640);
+    expect(MAX_CONTENT_WIDTH).toBeGreaterThanOrEqual(480);
+    expect(MAX_CONTENT_WIDTH).toBeLessThanOrEqual(640);
   });
 
-  test.each(kMainScreens.map((entry) => [entry.name, entry] as const))(
+  test.each(MAIN_SCREENS.map((entry) => [entry.name, entry] as const))(
     '%s: the content stays in a centred column',
     async (_, entry) => {
       await renderMainScreen(entry);
-      const frame = horizontalFrame(entry.content(t), kTablet.width);
-      expect(frame.width).toBeLessThanOrEqual(kMaxContentWidth);
+      const frame = horizontalFrame(entry.content(t), TABLET.width);
+      expect(frame.width).toBeLessThanOrEqual(MAX_CONTENT_WIDTH);
       // Centred: as far from one edge as from the other, within the column's own padding.
       expect(Math.abs(frame.left - frame.right)).toBeLessThanOrEqual(40);
     },
@@ -49,7 +49,7 @@ describe('a 900 dp wide window', () => {
       </AppSheet>,
     );
     const frame = horizontalFrame(screen.getByRole('button', { name: t.common.close }), 900);
-    expect(frame.width).toBeLessThanOrEqual(kMaxContentWidth);
+    expect(frame.width).toBeLessThanOrEqual(MAX_CONTENT_WIDTH);
     expect(Math.abs(frame.left - frame.right)).toBeLessThanOrEqual(1);
   });
 
@@ -57,7 +57,7 @@ describe('a 900 dp wide window', () => {
     render(
       <SafeAreaProvider
         initialMetrics={{
-          frame: { x: 0, y: 0, ...kTablet },
+          frame: { x: 0, y: 0, ...TABLET },
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
@@ -66,8 +66,8 @@ describe('a 900 dp wide window', () => {
       </SafeAreaProvider>,
     );
     await act(async () => messageBar.show('Umowa podpisana.'));
-    const frame = horizontalFrame(screen.getByTestId('message-bar'), kTablet.width);
-    expect(frame.width).toBeLessThanOrEqual(kMaxContentWidth);
+    const frame = horizontalFrame(screen.getByTestId('message-bar'), TABLET.width);
+    expect(frame.width).toBeLessThanOrEqual(MAX_CONTENT_WIDTH);
     expect(Math.abs(frame.left - frame.right)).toBeLessThanOrEqual(1);
   });
 });

@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMainScreens, renderMainScreen } from '../__fixtures__/main_screens';
+import { MAIN_SCREENS, renderMainScreen } from '../__fixtures__/main_screens';
 import {
   flat,
   horizontalFrame,
@@ -16,7 +16,7 @@ import {
   setWindow,
   textInFixedHeights,
 } from '../__fixtures__/layout_probe';
-import { kMetrics } from '../__fixtures__/test_kit';
+import { METRICS } from '../__fixtures__/test_kit';
 import { BottomNav } from '../shell_bars';
 import { AppLocalizationsRu as ru } from '../l10n/app_localizations';
 import { localeController } from '../locale_controller';
@@ -24,11 +24,11 @@ import { DecoratedTextField } from '../widgets/auth_field';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
-const kPhone = { width: 360, height: 640 };
+const PHONE = { width: 360, height: 640 };
 
 let restoreWindow: () => void;
 beforeEach(async () => {
-  restoreWindow = setWindow({ ...kPhone, fontScale: 2 });
+  restoreWindow = setWindow({ ...PHONE, fontScale: 2 });
   await act(() => localeController.setLocale('ru'));
 });
 afterEach(async () => {
@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 describe('every main screen at 2.0×', () => {
-  test.each(kMainScreens.map((entry) => [entry.name, entry] as const))(
+  test.each(MAIN_SCREENS.map((entry) => [entry.name, entry] as const))(
     '%s: no text that scales sits in a box of fixed height',
     async (_, entry) => {
       await renderMainScreen(entry);
@@ -53,7 +53,7 @@ const approxWidth = (text: string, fontSize: number, scale: number) =>
 describe('the bottom navigation at 2.0×', () => {
   test('each tab label fits its share of the bar, and the badge grows with its digits', () => {
     render(
-      <SafeAreaProvider initialMetrics={kMetrics}>
+      <SafeAreaProvider initialMetrics={METRICS}>
         <BottomNav
           shownPosition={0}
           hasMalfunctionsTab
@@ -63,7 +63,7 @@ describe('the bottom navigation at 2.0×', () => {
         />
       </SafeAreaProvider>,
     );
-    const share = kPhone.width / 3;
+    const share = PHONE.width / 3;
     for (const label of [ru.nav.bike, ru.nav.issues, ru.nav.profile]) {
       const text = screen.getByText(label);
       const style = flat(text.props.style) as TextStyle;
@@ -89,7 +89,7 @@ describe('the account field at 2.0×', () => {
 });
 
 describe('the signing screen at 2.0×', () => {
-  const signing = kMainScreens.find((entry) => entry.name === 'signing')!;
+  const signing = MAIN_SCREENS.find((entry) => entry.name === 'signing')!;
 
   test('"Sign" scrolls with the rest, so it stays reachable however tall the text grows', async () => {
     await renderMainScreen(signing);
@@ -101,7 +101,7 @@ describe('the signing screen at 2.0×', () => {
     [2, 'one above the other'],
   ])('at %p× the two buttons stand %s', async (fontScale, _) => {
     restoreWindow();
-    restoreWindow = setWindow({ ...kPhone, fontScale });
+    restoreWindow = setWindow({ ...PHONE, fontScale });
     await renderMainScreen(signing);
     const sign = screen.getByRole('button', { name: ru.signing.sign });
     // The row of the two buttons (above the button's own row of icon and label) and the box
@@ -111,7 +111,7 @@ describe('the signing screen at 2.0×', () => {
     const row = flat(path[rowIndex].props.style);
     const half = flat(path[rowIndex + 1].props.style);
     expect(row.flexWrap).toBe('wrap');
-    const rowWidth = horizontalFrame(path[rowIndex], kPhone.width).width;
+    const rowWidth = horizontalFrame(path[rowIndex], PHONE.width).width;
     const bothFit = 2 * (half.flexBasis as number) + (row.gap as number) <= rowWidth;
     expect(bothFit).toBe(fontScale === 1);
   });

@@ -1,4 +1,4 @@
-import { kLocaleStorageKey, LocaleController } from '../locale_controller';
+import { LOCALE_STORAGE_KEY, LocaleController } from '../locale_controller';
 import type { KeyValueStore } from '../platform/secure_store';
 
 /** A store whose read gives `stored` (or fails, or never answers) and that records writes. */
@@ -37,7 +37,7 @@ describe('LocaleController.load', () => {
     const controller = new LocaleController(store);
     await expect(controller.load()).resolves.toBeUndefined();
     expect(controller.value).toBe(expected);
-    expect(store.read).toHaveBeenCalledWith(kLocaleStorageKey);
+    expect(store.read).toHaveBeenCalledWith(LOCALE_STORAGE_KEY);
   });
 
   test('a store that never answers leaves pl after 5 s, not later', async () => {
@@ -84,7 +84,7 @@ describe('LocaleController.setLocale', () => {
     expect(seen).toEqual(['en']);
     finishWrite();
     await pending;
-    expect(writes).toEqual([[kLocaleStorageKey, 'en']]);
+    expect(writes).toEqual([[LOCALE_STORAGE_KEY, 'en']]);
   });
 
   test('the current language again notifies nobody but is written again', async () => {
@@ -94,7 +94,7 @@ describe('LocaleController.setLocale', () => {
     controller.subscribe(listener);
     await controller.setLocale('pl');
     expect(listener).not.toHaveBeenCalled();
-    expect(writes).toEqual([[kLocaleStorageKey, 'pl']]);
+    expect(writes).toEqual([[LOCALE_STORAGE_KEY, 'pl']]);
   });
 
   test('a failed write is ignored and the language stays switched', async () => {

@@ -7,10 +7,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { getPendingResultAsync } from 'expo-image-picker';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../__fixtures__/test_kit';
+import { METRICS } from '../__fixtures__/test_kit';
 import { ApiClient } from '../api_client';
 import { AppLocalizationsPl as t } from '../l10n/app_localizations';
-import { AppFrame, kTokenStorageKey } from '../main';
+import { AppFrame, TOKEN_STORAGE_KEY } from '../main';
 import { ActiveRental, ContactInfo, Customer } from '../models';
 import { reportDraftStore } from '../platform/draft_store';
 import type { KeyValueStore } from '../platform/secure_store';
@@ -54,7 +54,7 @@ function client(signed = true): ApiClient {
 
 function start(store: KeyValueStore, api: ApiClient) {
   render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <AppFrame gateDeps={{ store, registerPush: async () => {}, createClient: () => api }} />
     </SafeAreaProvider>,
   );
@@ -84,7 +84,7 @@ afterEach(() => reportDraftStore.clear());
 describe('a restart while the camera was open', () => {
   test('the restored session reopens the report with its text and the photo taken', async () => {
     await closedWhileTheCameraWasOpen();
-    start(storeWith({ [kTokenStorageKey]: 'stored' }), client());
+    start(storeWith({ [TOKEN_STORAGE_KEY]: 'stored' }), client());
 
     await waitFor(() => expect(tab(t.nav.issues)).toBeSelected());
     expect(field().props.value).toBe('Hamulec tylny ciągnie');
@@ -95,7 +95,7 @@ describe('a restart while the camera was open', () => {
 
   test('without a signed rental there is no report to go back to', async () => {
     await closedWhileTheCameraWasOpen();
-    start(storeWith({ [kTokenStorageKey]: 'stored' }), client(false));
+    start(storeWith({ [TOKEN_STORAGE_KEY]: 'stored' }), client(false));
     await waitFor(() => expect(tab(t.nav.bike)).toBeSelected());
     expect(screen.queryByLabelText(m.descriptionLabel, hidden)).toBeNull();
     await expect(reportDraftStore.take()).resolves.toBeUndefined();

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../__fixtures__/test_kit';
+import { METRICS } from '../__fixtures__/test_kit';
 import { ApiClient, ApiException, UnauthorizedException } from '../api_client';
 import { FormatException } from '../json';
 import {
   AppFrame,
   foregroundMessageText,
-  kPushInitLimitMs,
-  kTokenReadLimitMs,
-  kTokenStorageKey,
+  PUSH_INIT_LIMIT_MS,
+  TOKEN_READ_LIMIT_MS,
+  TOKEN_STORAGE_KEY,
   showForegroundMessage,
   startUp,
   type AuthGateDeps,
@@ -55,7 +55,7 @@ function fakeClient(overrides: Partial<ApiClient> = {}): ApiClient {
 function renderApp(deps: Partial<AuthGateDeps>) {
   const registerPush = jest.fn(async () => {});
   render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <AppFrame gateDeps={{ registerPush, ...deps }} />
     </SafeAreaProvider>,
   );
@@ -91,7 +91,7 @@ describe('AuthGate', () => {
 
     await act(async () => {});
     expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(kTokenReadLimitMs - 1));
+    await act(async () => jest.advanceTimersByTime(TOKEN_READ_LIMIT_MS - 1));
     expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText(loginTitle)).toBeOnTheScreen();
@@ -101,7 +101,7 @@ describe('AuthGate', () => {
   test('a stored token opens the shell and starts push registration with it', async () => {
     const client = fakeClient();
     const { registerPush } = renderApp({
-      store: memoryStore({ [kTokenStorageKey]: 'stored' }),
+      store: memoryStore({ [TOKEN_STORAGE_KEY]: 'stored' }),
       createClient: () => client,
     });
     expect(await screen.findByRole('tab', { name: 'Profil' })).toBeOnTheScreen();
@@ -114,7 +114,7 @@ describe('AuthGate', () => {
     const { registerPush } = renderApp({ store, createClient: () => fakeClient() });
     await signInThroughForm();
     expect(await screen.findByRole('tab', { name: 'Profil' })).toBeOnTheScreen();
-    expect(store.values.get(kTokenStorageKey)).toBe('new-token');
+    expect(store.values.get(TOKEN_STORAGE_KEY)).toBe('new-token');
     expect(registerPush).toHaveBeenCalledTimes(1);
   });
 
@@ -144,7 +144,7 @@ describe('AuthGate', () => {
     ['a delete that works signs out', true],
     ['a failed delete keeps the shell and the token', false],
   ])('a 401 on the first load: %s', async (_name, deleteWorks) => {
-    const store = memoryStore({ [kTokenStorageKey]: 'revoked' });
+    const store = memoryStore({ [TOKEN_STORAGE_KEY]: 'revoked' });
     if (!deleteWorks) (store.delete as jest.Mock).mockRejectedValue(new Error('keystore locked'));
     const client = fakeClient({
       me: jest.fn(() => Promise.reject(new UnauthorizedException())),
@@ -154,11 +154,11 @@ describe('AuthGate', () => {
     if (deleteWorks) {
       expect(await screen.findByText(loginTitle)).toBeOnTheScreen();
       expect(client.authToken).toBeUndefined();
-      expect(store.values.has(kTokenStorageKey)).toBe(false);
+      expect(store.values.has(TOKEN_STORAGE_KEY)).toBe(false);
     } else {
       expect(await screen.findByRole('tab', { name: 'Profil' })).toBeOnTheScreen();
       await act(async () => {});
-      expect(store.delete).toHaveBeenCalledWith(kTokenStorageKey);
+      expect(store.delete).toHaveBeenCalledWith(TOKEN_STORAGE_KEY);
       expect(shellShown()).toBe(true);
       expect(client.authToken).toBe('revoked');
     }
@@ -169,7 +169,7 @@ describe('AuthGate', () => {
 
 const signedRental = () =>
   ActiveRental.fromJson({ id: 7, equipment_label: 'C29 Cargo', signed_contract_path: '/c.pdf' });
-const signedInStore = () => memoryStore({ [kTokenStorageKey]: 'stored' });
+const signedInStore = () => memoryStore({ [TOKEN_STORAGE_KEY]: 'stored' });
 const tabContent = (kind: string) => within(screen.getByTestId(`tab-${kind}`));
 
 describe('a shell load that fails before anything was loaded', () => {
@@ -246,7 +246,7 @@ describe('a 401 in the reload after a successful action', () => {
     expect(await screen.findByText(loginTitle)).toBeOnTheScreen();
     await act(async () => {});
     expect(submitMalfunction).toHaveBeenCalledTimes(1);
-    expect(store.values.has(kTokenStorageKey)).toBe(false);
+    expect(store.values.has(TOKEN_STORAGE_KEY)).toBe(false);
     expect(screen.queryByText('Zgłoszenie wysłane')).toBeNull();
 
     // The login screen after it is a signed-out screen like any other: a new sign-in works.
@@ -332,7 +332,7 @@ describe('startUp', () => {
     const p = push(() => new Promise(() => {}));
     const loadLocale = jest.fn(async () => {});
     const done = startUp({ push: p, loadLocale });
-    await act(async () => jest.advanceTimersByTime(kPushInitLimitMs));
+    await act(async () => jest.advanceTimersByTime(PUSH_INIT_LIMIT_MS));
     await done;
     expect(p.onForegroundMessage).not.toHaveBeenCalled();
     expect(loadLocale).toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import type { PushMessaging } from '../platform/push_messaging';
-import { createPushRegistration, kPushPermissionTimeoutMs } from '../push_service';
+import { createPushRegistration, PUSH_PERMISSION_TIMEOUT_MS } from '../push_service';
 
 function fakePush(overrides: Partial<PushMessaging> = {}) {
   const refreshListeners: ((token: string) => void)[] = [];
@@ -42,7 +42,7 @@ describe('requestPermissionAndRegister', () => {
     const { push } = fakePush({ requestPermission: () => new Promise<void>(() => {}) });
     const client = fakeClient();
     const task = createPushRegistration(push)(client);
-    jest.advanceTimersByTime(kPushPermissionTimeoutMs);
+    jest.advanceTimersByTime(PUSH_PERMISSION_TIMEOUT_MS);
     await task;
 
     expect(push.getToken).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../__fixtures__/test_kit';
+import { METRICS } from '../__fixtures__/test_kit';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { localeController } from '../locale_controller';
 import { BottomNav } from '../shell_bars';
@@ -13,7 +13,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 const renderNav = (props: Partial<Parameters<typeof BottomNav>[0]> = {}) => {
   const onSelect = jest.fn();
   render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <BottomNav
         shownPosition={0}
         hasMalfunctionsTab

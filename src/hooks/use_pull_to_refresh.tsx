@@ -5,7 +5,7 @@ import { AppColors } from '../theme';
 import { useStillShown } from './use_still_shown';
 
 /** The look of every pull-to-refresh spinner: accent on the surface colour. */
-export const kRefreshSpinnerLook: Pick<
+export const REFRESH_SPINNER_LOOK: Pick<
   RefreshControlProps,
   'colors' | 'tintColor' | 'progressBackgroundColor'
 > = {
@@ -36,7 +36,7 @@ export function usePullToRefresh(action: () => Promise<void>): ReactElement<Refr
     <RefreshControl
       refreshing={refreshing}
       onRefresh={() => void pull()}
-      {...kRefreshSpinnerLook}
+      {...REFRESH_SPINNER_LOOK}
     />
   );
 }

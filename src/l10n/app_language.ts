@@ -16,7 +16,7 @@ export function languageCodeOf(locale: string): string {
 }
 
 /** What the language chips read; the same in every language. */
-export const kLanguageChipLabels: Readonly<Record<AppLanguage, string>> = {
+export const LANGUAGE_CHIP_LABELS: Readonly<Record<AppLanguage, string>> = {
   pl: 'PL',
   en: 'EN',
   ru: 'RU',

@@ -3,7 +3,7 @@
  * Polish and Russian sets must have exactly these keys, so a missing text fails the type check.
  * Texts with placeholders are functions; amounts arrive already cut to whole numbers.
  */
-import { kLanguageChipLabels, type AppLanguage } from './app_language';
+import { LANGUAGE_CHIP_LABELS, type AppLanguage } from './app_language';
 
 export const AppLocalizationsEn = {
   localeName: 'en' as AppLanguage,
@@ -64,7 +64,7 @@ export const AppLocalizationsEn = {
 
   language: {
     /** Chip labels (the same in every language). */
-    chipLabels: kLanguageChipLabels,
+    chipLabels: LANGUAGE_CHIP_LABELS,
   },
 
   /** Billing period words (`periodLabel`). */

@@ -1,5 +1,5 @@
 /** Polish texts, the default language. Keys and placeholders follow the English source set. */
-import { kLanguageChipLabels } from './app_language';
+import { LANGUAGE_CHIP_LABELS } from './app_language';
 import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsPl: AppLocalizations = {
@@ -43,7 +43,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   },
 
   language: {
-    chipLabels: kLanguageChipLabels,
+    chipLabels: LANGUAGE_CHIP_LABELS,
   },
 
   period: {

@@ -1,5 +1,5 @@
 /** Russian texts. Keys and placeholders follow the English source set. */
-import { kLanguageChipLabels } from './app_language';
+import { LANGUAGE_CHIP_LABELS } from './app_language';
 import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsRu: AppLocalizations = {
@@ -43,7 +43,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   },
 
   language: {
-    chipLabels: kLanguageChipLabels,
+    chipLabels: LANGUAGE_CHIP_LABELS,
   },
 
   period: {

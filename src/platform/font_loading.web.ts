@@ -14,7 +14,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 
 import type { AppFontFiles } from './font_loading';
 
-const kLocalSansFaces = [
+const LOCAL_SANS_FACES = [
   'Roboto',
   'Segoe UI',
   'Helvetica Neue',
@@ -28,7 +28,7 @@ const kLocalSansFaces = [
 // bold cut of the local face.
 const isHeavy = (family: string) => /_(6|7|8|9)00/.test(family);
 const localSources = (bold: boolean) =>
-  kLocalSansFaces.map((face) => `local("${bold ? `${face} Bold` : face}")`).join(', ');
+  LOCAL_SANS_FACES.map((face) => `local("${bold ? `${face} Bold` : face}")`).join(', ');
 
 function faces(family: string, file: number): string {
   const url = JSON.stringify(Asset.fromModule(file).uri);

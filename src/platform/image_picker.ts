@@ -54,7 +54,7 @@ export class CameraPermissionError extends Error {
 }
 
 /** Compression 0.8, the picture as taken (no cropping step, no downscaling), images only. */
-export const kPickerOptions: ImagePickerOptions = {
+export const PICKER_OPTIONS: ImagePickerOptions = {
   mediaTypes: ['images'],
   quality: 0.8,
   allowsEditing: false,
@@ -73,10 +73,10 @@ export function localFileOf(result: ImagePickerResult): LocalFile | undefined {
 
 export const imagePicker: ImagePicker & PendingPicks = {
   async pick(source) {
-    if (source === 'gallery') return localFileOf(await launchImageLibraryAsync(kPickerOptions));
+    if (source === 'gallery') return localFileOf(await launchImageLibraryAsync(PICKER_OPTIONS));
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraPermissionError(!permission.canAskAgain);
-    return localFileOf(await launchCameraAsync(kPickerOptions));
+    return localFileOf(await launchCameraAsync(PICKER_OPTIONS));
   },
 
   async pendingPick() {

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 // Only addresses that another application can show are handed on; anything else (javascript:,
 // intent:, file:, data: ...) could run or read something on the phone or in the page.
-const kOpenableSchemes = new Set(['http:', 'https:', 'tg:']);
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'tg:']);
 
 /**
  * Opens `link` in an external application (the company's Telegram link, the contract
@@ -16,7 +16,7 @@ export async function openTelegram(link: string): Promise<void> {
   } catch {
     return;
   }
-  if (!kOpenableSchemes.has(url.protocol.toLowerCase())) return;
+  if (!OPENABLE_SCHEMES.has(url.protocol.toLowerCase())) return;
   try {
     await Linking.openURL(url.href);
   } catch {

@@ -37,7 +37,7 @@ export interface PushMessaging {
 }
 
 /** Android 13: notifications need the run-time permission POST_NOTIFICATIONS from here on. */
-const kPostNotificationsApiLevel = 33;
+const POST_NOTIFICATIONS_API_LEVEL = 33;
 
 let messaging: Messaging | undefined;
 
@@ -67,7 +67,7 @@ export const pushMessaging: PushMessaging = {
     if (Platform.OS === 'android') {
       // Older versions grant notifications at install. The answer is not looked at: granted or
       // refused, the token is fetched all the same.
-      if (Number(Platform.Version) >= kPostNotificationsApiLevel) {
+      if (Number(Platform.Version) >= POST_NOTIFICATIONS_API_LEVEL) {
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
       return;

@@ -1,7 +1,7 @@
 // Written by scripts/make_charset_tables.ts from the browser's TextDecoder; do not edit.
 
 /** Every byte 0x80–0xFF of each charset (its bytes below 0x80 are ASCII). */
-export const kHighHalves = {
+export const HIGH_HALVES = {
   'windows-1250':
     '\u20AC\u0081\u201A\u0083\u201E\u2026\u2020\u2021\u0088\u2030\u0160\u2039\u015A\u0164\u017D\u0179' +
     '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u0098\u2122\u0161\u203A\u015B\u0165\u017E\u017A' +
@@ -85,10 +85,10 @@ export const kHighHalves = {
     '\u00F0\u00F1\u00F2\u00F3\u00F4\u00F5\u00F6\u00F7\u00F8\u00F9\u00FA\u00FB\u00FC\u00FD\u00FE\u00FF',
 } as const;
 
-export type SingleByteCharset = keyof typeof kHighHalves;
+export type SingleByteCharset = keyof typeof HIGH_HALVES;
 
 /** The charset of each label (lower case, as the Encoding Standard lists them). */
-export const kSingleByteLabels: Readonly<Record<string, SingleByteCharset>> = {
+export const SINGLE_BYTE_LABELS: Readonly<Record<string, SingleByteCharset>> = {
   cp1250: 'windows-1250',
   'windows-1250': 'windows-1250',
   'x-cp1250': 'windows-1250',

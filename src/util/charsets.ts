@@ -7,20 +7,20 @@
  * (charset_tables.ts), and leaves only UTF-8 to the platform; any other name is unknown to both.
  */
 import { FormatException } from '../json';
-import { kHighHalves, kSingleByteLabels, type SingleByteCharset } from './charset_tables';
+import { HIGH_HALVES, SINGLE_BYTE_LABELS, type SingleByteCharset } from './charset_tables';
 
 /** Decodes every byte or throws on malformed input. */
 export type CharsetDecoder = (bytes: Uint8Array) => string;
 
 // Hermes takes only so many arguments in one call; strings are built in pieces below that.
-const kPiece = 4096;
+const PIECE = 4096;
 
 function fromCodes(
   codes: ArrayLike<number> & { subarray(a: number, b: number): Iterable<number> },
 ) {
   let out = '';
-  for (let i = 0; i < codes.length; i += kPiece) {
-    out += String.fromCharCode(...codes.subarray(i, i + kPiece));
+  for (let i = 0; i < codes.length; i += PIECE) {
+    out += String.fromCharCode(...codes.subarray(i, i + PIECE));
   }
   return out;
 }
@@ -36,7 +36,7 @@ function tableOf(charset: SingleByteCharset): Uint16Array {
   let table = tables.get(charset);
   if (!table) {
     table = new Uint16Array(256);
-    const high = kHighHalves[charset];
+    const high = HIGH_HALVES[charset];
     for (let b = 0; b < 256; b++) table[b] = b < 0x80 ? b : high.charCodeAt(b - 0x80);
     tables.set(charset, table);
   }
@@ -81,7 +81,7 @@ function utf16(littleEndian: boolean): CharsetDecoder {
 // The platform's own decoder: Expo's on the phone, the browser's on the web.
 const utf8: CharsetDecoder = (bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
-const kUtf8Labels = [
+const UTF8_LABELS = [
   'unicode-1-1-utf-8',
   'unicode11utf8',
   'unicode20utf8',
@@ -89,7 +89,7 @@ const kUtf8Labels = [
   'utf8',
   'x-unicode20utf8',
 ];
-const kUtf16LeLabels = [
+const UTF16_LE_LABELS = [
   'csunicode',
   'iso-10646-ucs-2',
   'ucs-2',
@@ -98,13 +98,13 @@ const kUtf16LeLabels = [
   'utf-16',
   'utf-16le',
 ];
-const kUtf16BeLabels = ['unicodefffe', 'utf-16be'];
+const UTF16_BE_LABELS = ['unicodefffe', 'utf-16be'];
 
 const decoders = new Map<string, CharsetDecoder>();
-for (const label of kUtf8Labels) decoders.set(label, utf8);
-for (const label of kUtf16LeLabels) decoders.set(label, utf16(true));
-for (const label of kUtf16BeLabels) decoders.set(label, utf16(false));
-for (const [label, charset] of Object.entries(kSingleByteLabels)) {
+for (const label of UTF8_LABELS) decoders.set(label, utf8);
+for (const label of UTF16_LE_LABELS) decoders.set(label, utf16(true));
+for (const label of UTF16_BE_LABELS) decoders.set(label, utf16(false));
+for (const [label, charset] of Object.entries(SINGLE_BYTE_LABELS)) {
   decoders.set(label, singleByte(charset));
 }
 
@@ -150,7 +150,7 @@ export function isWindows1252Label(label: string): boolean {
   return (
     LATIN1_LABELS.has(label) ||
     ASCII_LABELS.has(label) ||
-    kSingleByteLabels[label] === 'windows-1252'
+    SINGLE_BYTE_LABELS[label] === 'windows-1252'
   );
 }
 

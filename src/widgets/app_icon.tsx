@@ -5,7 +5,7 @@
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { kIconFamily } from '../fonts';
+import { ICON_FAMILY } from '../fonts';
 import { fontFiles } from '../platform/font_files';
 import { appIconGlyphs } from './app_icon_glyphs';
 
@@ -13,7 +13,7 @@ import { appIconGlyphs } from './app_icon_glyphs';
 export type IconName = keyof typeof appIconGlyphs;
 
 /** The glyph component over the icon font (the root loads the font before the first icon). */
-export const IconGlyph = createIconSet(appIconGlyphs, kIconFamily, fontFiles.AppIcons);
+export const IconGlyph = createIconSet(appIconGlyphs, ICON_FAMILY, fontFiles.AppIcons);
 
 export interface AppIconProps {
   name: IconName;

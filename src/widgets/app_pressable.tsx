@@ -18,23 +18,23 @@ import {
 import { AppColors, withAlpha } from '../theme';
 
 /** The ripple on the app's dark surfaces. */
-export const kRippleColor = withAlpha(AppColors.textPrimary, 0.16);
+export const RIPPLE_COLOR = withAlpha(AppColors.textPrimary, 0.16);
 /** The ripple on an accent fill (primary buttons, selected chips). */
-export const kRippleOnAccent = withAlpha(AppColors.onAccent, 0.16);
+export const RIPPLE_ON_ACCENT = withAlpha(AppColors.onAccent, 0.16);
 
 export interface AppPressableProps extends Omit<PressableProps, 'android_ripple' | 'style'> {
   style?: StyleProp<ViewStyle>;
-  /** The ripple's colour; `kRippleColor` unless the surface is light. */
+  /** The ripple's colour; `RIPPLE_COLOR` unless the surface is light. */
   rippleColor?: string;
 }
 
-export function AppPressable({ rippleColor = kRippleColor, style, ...rest }: AppPressableProps) {
+export function AppPressable({ rippleColor = RIPPLE_COLOR, style, ...rest }: AppPressableProps) {
   const ripple = useMemo(() => ({ color: rippleColor, foreground: true }), [rippleColor]);
   const clippedStyle = Platform.OS === 'android' && isRounded(style) ? [style, styles.clip] : style;
   return <Pressable {...rest} android_ripple={ripple} style={clippedStyle} />;
 }
 
-const kRadiusKeys = [
+const RADIUS_KEYS = [
   'borderRadius',
   'borderTopLeftRadius',
   'borderTopRightRadius',
@@ -48,7 +48,7 @@ const kRadiusKeys = [
 
 function isRounded(style: StyleProp<ViewStyle>): boolean {
   const flat = StyleSheet.flatten(style);
-  return flat != null && kRadiusKeys.some((key) => (flat[key] ?? 0) !== 0);
+  return flat != null && RADIUS_KEYS.some((key) => (flat[key] ?? 0) !== 0);
 }
 
 const styles = StyleSheet.create({

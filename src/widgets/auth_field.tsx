@@ -11,7 +11,7 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors, AppText } from '../theme';
-import { kTextFieldLook } from './text_field_look';
+import { TEXT_FIELD_LOOK } from './text_field_look';
 import { noFocusRing } from './browser_field';
 
 export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -77,7 +77,7 @@ export function DecoratedTextField({
           setFocused(false);
           onBlur?.(e);
         }}
-        {...kTextFieldLook}
+        {...TEXT_FIELD_LOOK}
         style={[AppText.body, styles.input, floating && styles.inputUnderLabel, noFocusRing]}
       />
     </View>

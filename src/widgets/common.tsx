@@ -8,7 +8,6 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { AppColors, AppOutlines, AppText, withAlpha } from '../theme';
 import { AppPressable } from './app_pressable';
-
 import { AppIcon, type IconName } from './app_icon';
 
 // The icon widget lives in app_icon.tsx; the kit hands it on to its many users.
@@ -44,7 +43,7 @@ export const buttonLooks: Readonly<Record<AppButtonKind, ButtonLook>> = {
 };
 
 /** The standard disabled fill of a dark scheme: on-surface (white) at 12 %. */
-export const kDisabledFill = withAlpha('#FFFFFF', 0.12);
+export const DISABLED_FILL = withAlpha('#FFFFFF', 0.12);
 
 export interface AppButtonProps {
   label: string;
@@ -86,7 +85,7 @@ export function AppButton({
       style={[
         styles.button,
         {
-          backgroundColor: disabled ? kDisabledFill : look.fill,
+          backgroundColor: disabled ? DISABLED_FILL : look.fill,
           borderColor: look.outline ?? 'transparent',
           borderWidth: look.outline ? 1 : 0,
         },

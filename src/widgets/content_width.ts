@@ -6,16 +6,16 @@
  */
 import type { ViewStyle } from 'react-native';
 
-export const kMaxContentWidth = 600;
+export const MAX_CONTENT_WIDTH = 600;
 
 /** A box that takes the full width up to the column's, centred in what is left. */
 export const contentColumn: ViewStyle = {
   width: '100%',
-  maxWidth: kMaxContentWidth,
+  maxWidth: MAX_CONTENT_WIDTH,
   alignSelf: 'center',
 };
 
 /** The space on each side of the column in a box `width` wide (none on a phone). */
 export function columnGutter(width: number): number {
-  return Math.max(0, (width - kMaxContentWidth) / 2);
+  return Math.max(0, (width - MAX_CONTENT_WIDTH) / 2);
 }

@@ -2,7 +2,7 @@
  * The small self-running promotion of the login screen and of the rental tab without a rental:
  * a picture above a line of text, pushed sideways to the next slide every 3 seconds.
  *
- *   <FeatureCarousel title={t.login.carouselTitle} groups={kPromoSlides(t)} />
+ *   <FeatureCarousel title={t.login.carouselTitle} groups={PROMO_SLIDES(t)} />
  *
  * The tick state lives inside the carousel, so a tick redraws only the carousel itself.
  */
@@ -46,7 +46,7 @@ const promoImages: readonly ImageSourcePropType[] = [
 ];
 
 /** The three promotion groups in the language of `t`; cheap, built on every redraw. */
-export function kPromoSlides(t: PromoTexts): FeatureSlideGroup[] {
+export function PROMO_SLIDES(t: PromoTexts): FeatureSlideGroup[] {
   return [
     { text: t.carousel.serviceIncluded, icon: 'wrench-outline', images: [] },
     { text: t.carousel.flexiblePlans, icon: 'calendar-blank-outline', images: [] },
@@ -54,9 +54,9 @@ export function kPromoSlides(t: PromoTexts): FeatureSlideGroup[] {
   ];
 }
 
-export const kTickMs = 3000;
-export const kEntranceMs = 650;
-export const kSwitchMs = 450;
+export const TICK_MS = 3000;
+export const ENTRANCE_MS = 650;
+export const SWITCH_MS = 450;
 export const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 export const easeOut = Easing.bezier(0.0, 0.0, 0.58, 1.0);
 export const easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1.0);
@@ -66,7 +66,7 @@ export interface CarouselPosition {
   readonly slideIndex: number;
 }
 
-export const kStartPosition: CarouselPosition = { groupIndex: 0, slideIndex: 0 };
+export const START_POSITION: CarouselPosition = { groupIndex: 0, slideIndex: 0 };
 
 /** One tick: the next image of a group with several, else the first image of the next group. */
 export function nextPosition(
@@ -88,7 +88,7 @@ export function positionAfter(
   ticks: number,
   groups: readonly Pick<FeatureSlideGroup, 'images'>[],
 ): CarouselPosition {
-  let position = kStartPosition;
+  let position = START_POSITION;
   for (let i = 0; i < ticks; i++) position = nextPosition(position, groups);
   return position;
 }
@@ -111,7 +111,7 @@ export const FeatureCarousel = memo(function FeatureCarousel({
   title,
   groups,
 }: FeatureCarouselProps) {
-  const [position, tick] = useReducer(tickReducer, kStartPosition);
+  const [position, tick] = useReducer(tickReducer, START_POSITION);
   // Whether there was anything to show when the carousel appeared decides the timer for good.
   const [runsTimer] = useState(() => groups.length > 0);
   const groupsRef = useRef(groups);
@@ -121,7 +121,7 @@ export const FeatureCarousel = memo(function FeatureCarousel({
 
   useEffect(() => {
     if (!runsTimer) return;
-    const timer = setInterval(() => tick(groupsRef.current), kTickMs);
+    const timer = setInterval(() => tick(groupsRef.current), TICK_MS);
     return () => clearInterval(timer);
   }, [runsTimer]);
 
@@ -132,13 +132,13 @@ export const FeatureCarousel = memo(function FeatureCarousel({
     const entrance = Animated.parallel([
       Animated.timing(slide, {
         toValue: 1,
-        duration: kEntranceMs,
+        duration: ENTRANCE_MS,
         easing: easeOutCubic,
         useNativeDriver,
       }),
       Animated.timing(fade, {
         toValue: 1,
-        duration: kEntranceMs,
+        duration: ENTRANCE_MS,
         easing: easeOut,
         useNativeDriver,
       }),
@@ -212,7 +212,7 @@ export function SlideSwitcher({ switchKey, children }: { switchKey: string; chil
     t.setValue(0);
     const animation = Animated.timing(t, {
       toValue: 1,
-      duration: kSwitchMs,
+      duration: SWITCH_MS,
       easing: easeInOutCubic,
       useNativeDriver,
     });

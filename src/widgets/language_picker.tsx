@@ -1,11 +1,11 @@
 /** The row of language chips on the login and profile screens. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kLanguageChipLabels, supportedLanguages } from '../l10n/app_language';
+import { LANGUAGE_CHIP_LABELS, supportedLanguages } from '../l10n/app_language';
 import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
 import { localeController } from '../locale_controller';
 import { AppColors, AppText, withSize } from '../theme';
-import { AppPressable, kRippleOnAccent } from './app_pressable';
+import { AppPressable, RIPPLE_ON_ACCENT } from './app_pressable';
 
 export interface LanguageChipProps {
   label: string;
@@ -25,7 +25,7 @@ export function LanguageChip({ label, selected, onTap, accessibilityLabel }: Lan
       // The web ignores accessibilityState, and a button has no "selected" there: "pressed".
       aria-pressed={selected}
       onPress={onTap}
-      rippleColor={selected ? kRippleOnAccent : undefined}
+      rippleColor={selected ? RIPPLE_ON_ACCENT : undefined}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[labelStyle, { color: selected ? AppColors.onAccent : AppColors.textMuted }]}>
@@ -47,7 +47,7 @@ export function LanguagePicker() {
       {supportedLanguages.map((language) => (
         <LanguageChip
           key={language}
-          label={kLanguageChipLabels[language]}
+          label={LANGUAGE_CHIP_LABELS[language]}
           accessibilityLabel={texts.a11y.languageNames[language]}
           selected={language === current}
           onTap={() => void localeController.setLocale(language)}

@@ -19,8 +19,8 @@ import { AppColors, AppText } from '../theme';
 import { AppPressable } from './app_pressable';
 import { contentColumn } from './content_width';
 
-export const kMessageBarDuration = 4000;
-const kFadeMs = 180;
+export const MESSAGE_BAR_DURATION = 4000;
+const FADE_MS = 180;
 
 interface HostHandle {
   enqueue(text: string): void;
@@ -96,8 +96,8 @@ export function MessageBarHost() {
   useEffect(() => {
     if (!current) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: kFadeMs, useNativeDriver: false }).start();
-    const timer = setTimeout(() => dismiss(current.id), kMessageBarDuration);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    const timer = setTimeout(() => dismiss(current.id), MESSAGE_BAR_DURATION);
     return () => clearTimeout(timer);
   }, [current, opacity]);
 

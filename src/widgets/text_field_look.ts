@@ -11,7 +11,7 @@ import { AppColors, buildAppTheme } from '../theme';
 
 const { cursorColor, selectionColor, selectionHandleColor } = buildAppTheme().textSelection;
 
-export const kTextFieldLook = {
+export const TEXT_FIELD_LOOK = {
   cursorColor,
   selectionColor,
   selectionHandleColor,

@@ -1,7 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
-import { createPushRegistration, kPushPermissionTimeoutMs } from '../../push_service';
+import { createPushRegistration, PUSH_PERMISSION_TIMEOUT_MS } from '../../push_service';
 import { pushMessaging } from '../push_messaging';
 
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
@@ -62,7 +62,7 @@ describe('notification permission on Android', () => {
     jest.spyOn(PermissionsAndroid, 'request').mockReturnValue(new Promise(() => {}));
     const client = fakeClient();
     const task = createPushRegistration(pushMessaging)(client);
-    await jest.advanceTimersByTimeAsync(kPushPermissionTimeoutMs);
+    await jest.advanceTimersByTimeAsync(PUSH_PERMISSION_TIMEOUT_MS);
     await task;
     expect(messaging.getToken).not.toHaveBeenCalled();
     expect(client.registerDeviceToken).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import * as firebaseApp from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
-
 import { Platform } from 'react-native';
 
 import type { PushMessaging } from '../push_messaging';

@@ -7,7 +7,7 @@ import { LoginScreen } from '../account/login_screen';
 import { RegisterScreen } from '../account/register_screen';
 import { fakeApi, rentalFixture } from '../rental/__fixtures__/rower_fixtures';
 
-export const kFormScreens: readonly [name: string, element: () => ReactElement][] = [
+export const FORM_SCREENS: readonly [name: string, element: () => ReactElement][] = [
   ['login', () => <LoginScreen api={fakeApi({})} onLoggedIn={jest.fn(async () => {})} />],
   ['registration', () => <RegisterScreen api={fakeApi({})} onBack={jest.fn()} />],
   ['password reset', () => <ForgotPasswordScreen api={fakeApi({})} onBack={jest.fn()} />],

@@ -21,7 +21,7 @@ import {
 } from '../../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
-import { FeatureCarousel, kPromoSlides } from '../../widgets/feature_carousel';
+import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
 import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
 import { LanguagePicker } from '../../widgets/language_picker';
 import { messageBar } from '../../widgets/message_bar';
@@ -47,7 +47,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
   const [needsVerification, setNeedsVerification] = useState(false);
   const passwordInput = useRef<TextInput>(null);
 
-  const promoGroups = useMemo(() => kPromoSlides(t), [t]);
+  const promoGroups = useMemo(() => PROMO_SLIDES(t), [t]);
 
   const submit = async () => {
     // While a login runs the fields are not checked again; a second submit in the same moment

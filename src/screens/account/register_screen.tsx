@@ -16,7 +16,7 @@ import {
 import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
 
 /** Passwords shorter than this (in UTF-16 code units, as `length` counts) are refused. */
-export const kMinPasswordLength = 8;
+export const MIN_PASSWORD_LENGTH = 8;
 
 export type RegisterApi = Pick<ApiClient, 'register'>;
 
@@ -45,7 +45,7 @@ export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
       if (name === '' || email === '' || password === '') {
         return { refuse: t.register.requiredEmpty };
       }
-      if (password.length < kMinPasswordLength) return { refuse: t.register.passwordTooShort };
+      if (password.length < MIN_PASSWORD_LENGTH) return { refuse: t.register.passwordTooShort };
       // An empty phone is left out of the request by the client.
       return { send: () => api.register(email, name, password, phoneField.trim()) };
     });

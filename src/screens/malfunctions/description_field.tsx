@@ -9,7 +9,7 @@ import { StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { AppColors, AppText } from '../../theme';
 import { noFocusRing, useGrowingField } from '../../widgets/browser_field';
-import { kTextFieldLook } from '../../widgets/text_field_look';
+import { TEXT_FIELD_LOOK } from '../../widgets/text_field_look';
 
 /** The typed description, read and set from outside the field. */
 export interface DescriptionDraft {
@@ -58,7 +58,7 @@ export const DescriptionField = memo(function DescriptionField({
       multiline
       textAlignVertical="top"
       placeholder={m.descriptionHint}
-      {...kTextFieldLook}
+      {...TEXT_FIELD_LOOK}
       accessibilityLabel={m.descriptionLabel}
       accessibilityState={{ disabled: !editable }}
       onFocus={() => setFocused(true)}

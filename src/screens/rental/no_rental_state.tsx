@@ -10,7 +10,7 @@ import { openTelegram } from '../../platform/open_telegram';
 import { AppColors, AppText } from '../../theme';
 import { AppCard, AppIcon } from '../../widgets/common';
 import { ContactRow } from '../../widgets/contact_row';
-import { FeatureCarousel, kPromoSlides } from '../../widgets/feature_carousel';
+import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
 import { contactLines } from './rental_display';
 
 export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | undefined }) {
@@ -38,7 +38,7 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
         <ContactRow compact icon="map-marker-outline" title={address} subtitle={hours} />
       </AppCard>
       <View style={styles.stretch}>
-        <FeatureCarousel groups={kPromoSlides(t)} />
+        <FeatureCarousel groups={PROMO_SLIDES(t)} />
       </View>
     </View>
   );

@@ -65,7 +65,7 @@ export function RentalCard({ rental }: { rental: ActiveRental }) {
 }
 
 // Pictures are 3:2; the width is what the card asks for, the height follows.
-const kPictureAspect = 1.5;
+const PICTURE_ASPECT = 1.5;
 
 function EquipmentPicture({ batteryOnly }: { batteryOnly: boolean }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -107,7 +107,7 @@ function EquipmentPicture({ batteryOnly }: { batteryOnly: boolean }) {
             ? require('../../../assets/images/battery.png')
             : require('../../../assets/images/bike_c29.png')
         }
-        style={{ width, height: width / kPictureAspect }}
+        style={{ width, height: width / PICTURE_ASPECT }}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />

@@ -21,7 +21,7 @@ import { AppButton, AppButtonKind, AppCard } from '../../widgets/common';
 import { columnGutter, contentColumn } from '../../widgets/content_width';
 import { messageBar } from '../../widgets/message_bar';
 import {
-  kBackGestureZone,
+  BACK_GESTURE_ZONE,
   SignaturePad,
   type SignatureDraft,
   type SignaturePadHandle,
@@ -38,13 +38,13 @@ export interface SignContractScreenProps {
   draft?: SignatureDraft;
 }
 
-const kPadHeight = 160;
-const kSidePadding = 16;
+const PAD_HEIGHT = 160;
+const SIDE_PADDING = 16;
 // The card's border lies between the body's padding and the drawing area.
-const kCardBorder = 1;
+const CARD_BORDER = 1;
 // The width a button needs for its icon and label at the normal font size; it grows with the
 // system font, and when two no longer fit side by side they stand one above the other.
-const kButtonBasis = 145;
+const BUTTON_BASIS = 145;
 
 /**
  * Side margins of the pad that keep its drawing area out of the Back strips along both edges
@@ -54,10 +54,10 @@ export function signaturePadMargins(
   windowWidth: number,
   insets: Pick<EdgeInsets, 'left' | 'right'>,
 ): { marginLeft: number; marginRight: number } {
-  const start = columnGutter(windowWidth) + kSidePadding + kCardBorder;
+  const start = columnGutter(windowWidth) + SIDE_PADDING + CARD_BORDER;
   return {
-    marginLeft: Math.max(0, kBackGestureZone - (start + insets.left)),
-    marginRight: Math.max(0, kBackGestureZone - (start + insets.right)),
+    marginLeft: Math.max(0, BACK_GESTURE_ZONE - (start + insets.left)),
+    marginRight: Math.max(0, BACK_GESTURE_ZONE - (start + insets.right)),
   };
 }
 
@@ -103,9 +103,9 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
         contentContainerStyle={[
           styles.body,
           {
-            paddingBottom: insets.bottom + kSidePadding,
-            paddingLeft: insets.left + kSidePadding,
-            paddingRight: insets.right + kSidePadding,
+            paddingBottom: insets.bottom + SIDE_PADDING,
+            paddingLeft: insets.left + SIDE_PADDING,
+            paddingRight: insets.right + SIDE_PADDING,
           },
         ]}
       >
@@ -119,7 +119,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
         <AppCard insets={0} style={[styles.padCard, signaturePadMargins(windowWidth, insets)]}>
           <SignaturePad
             ref={pad}
-            height={kPadHeight}
+            height={PAD_HEIGHT}
             initialStrokes={draft?.strokes}
             onChange={(strokes) => {
               draft?.keep(strokes);
@@ -132,7 +132,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
         <View style={styles.spacer} />
         <AlertText text={errorText} />
         <View style={styles.buttons}>
-          <View style={[styles.half, { flexBasis: kButtonBasis * fontScale }]}>
+          <View style={[styles.half, { flexBasis: BUTTON_BASIS * fontScale }]}>
             <AppButton
               kind={AppButtonKind.outline}
               icon="refresh"
@@ -141,7 +141,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
               style={styles.halfButton}
             />
           </View>
-          <View style={[styles.half, { flexBasis: kButtonBasis * fontScale }]}>
+          <View style={[styles.half, { flexBasis: BUTTON_BASIS * fontScale }]}>
             <AppButton
               kind={AppButtonKind.primary}
               icon="check"

@@ -12,7 +12,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderShell, shellApi } from '../../__fixtures__/shell_kit';
-import { fakeApi, kMetrics } from '../../__fixtures__/test_kit';
+import { fakeApi, METRICS } from '../../__fixtures__/test_kit';
 import { AppLocalizationsPl as pl } from '../../l10n/app_localizations';
 import {
   ActiveRental,
@@ -99,7 +99,7 @@ function customerApi(signed: boolean) {
 
 function onStack(view: ReactNode) {
   render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
         <RootNavigator gateView={view} />
       </NavigationContainer>

@@ -8,7 +8,7 @@ import {
   PillKind,
   SectionTitle,
   StatusPill,
-  kDisabledFill,
+  DISABLED_FILL,
   pillColors,
 } from '../common';
 
@@ -41,7 +41,7 @@ describe('AppButton', () => {
 
   test('a disabled primary button loses the accent fill but keeps its label colour', () => {
     render(<AppButton label="Zapisz" icon="check" />);
-    expect(flat(screen.getByRole('button')).backgroundColor).toBe(kDisabledFill);
+    expect(flat(screen.getByRole('button')).backgroundColor).toBe(DISABLED_FILL);
     expect(flat(screen.getByText('Zapisz')).color).toBe(AppColors.onAccent);
   });
 
@@ -57,7 +57,7 @@ describe('AppButton', () => {
         />,
       );
       const style = flat(screen.getByRole('button'));
-      expect(style.backgroundColor).toBe(enabled ? 'transparent' : kDisabledFill);
+      expect(style.backgroundColor).toBe(enabled ? 'transparent' : DISABLED_FILL);
       expect(style.borderColor).toBe('#FF6B6B59');
       expect(style.borderWidth).toBe(1);
       expect(flat(screen.getByText('Zakończ')).color).toBe(AppColors.danger);

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderShell, shellApi } from '../../__fixtures__/shell_kit';
-import { kMetrics } from '../../__fixtures__/test_kit';
+import { METRICS } from '../../__fixtures__/test_kit';
 import {
   AppLocalizationsEn,
   AppLocalizationsPl,
@@ -130,7 +130,7 @@ describe('a fault stays in its part', () => {
 
   test("a sheet's content: the screen behind it goes on", () => {
     render(
-      <SafeAreaProvider initialMetrics={kMetrics}>
+      <SafeAreaProvider initialMetrics={METRICS}>
         <SheetProvider>
           <Text>screen behind</Text>
           <AppSheet open onDismissed={() => {}} testID="sheet">
@@ -163,7 +163,7 @@ describe('a fault stays in its part', () => {
       );
     }
     render(
-      <SafeAreaProvider initialMetrics={kMetrics}>
+      <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer>
           <RootNavigator gateView={<Below />} />
         </NavigationContainer>

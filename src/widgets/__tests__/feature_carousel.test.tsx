@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import {
   FeatureCarousel,
-  kPromoSlides,
-  kSwitchMs,
-  kTickMs,
+  PROMO_SLIDES,
+  SWITCH_MS,
+  TICK_MS,
   positionAfter,
   type FeatureSlideGroup,
 } from '../feature_carousel';
@@ -24,7 +24,7 @@ const group = (images: number): FeatureSlideGroup => ({
 
 describe('positionAfter', () => {
   test('the promotion runs a 12 s cycle: two icon groups, then two pictures under one text', () => {
-    const slides = kPromoSlides(texts);
+    const slides = PROMO_SLIDES(texts);
     const sequence = [0, 1, 2, 3, 4, 5].map((ticks) => positionAfter(ticks, slides));
     expect(sequence).toEqual([
       { groupIndex: 0, slideIndex: 0 },
@@ -59,14 +59,14 @@ describe('FeatureCarousel', () => {
     Object.values(texts.carousel).filter((text) => screen.queryByText(text) !== null);
 
   test('the text changes at 3 s, 6 s and 12 s but not at 9 s', () => {
-    render(<FeatureCarousel title="Załóż konto" groups={kPromoSlides(texts)} />);
+    render(<FeatureCarousel title="Załóż konto" groups={PROMO_SLIDES(texts)} />);
     expect(screen.getByRole('header')).toHaveTextContent('Załóż konto');
     expect(shownText()).toEqual([texts.carousel.serviceIncluded]);
     const seen: string[][] = [];
     // Look just after each tick's transition has ended (tick + 450 ms + a little).
-    act(() => jest.advanceTimersByTime(kSwitchMs + 50));
+    act(() => jest.advanceTimersByTime(SWITCH_MS + 50));
     for (let tick = 1; tick <= 4; tick++) {
-      act(() => jest.advanceTimersByTime(kTickMs));
+      act(() => jest.advanceTimersByTime(TICK_MS));
       seen.push(shownText());
     }
     expect(seen).toEqual([
@@ -86,8 +86,8 @@ describe('FeatureCarousel', () => {
   });
 
   test('a tick that arrives after unmounting changes nothing', () => {
-    const { unmount } = render(<FeatureCarousel groups={kPromoSlides(texts)} />);
+    const { unmount } = render(<FeatureCarousel groups={PROMO_SLIDES(texts)} />);
     unmount();
-    expect(() => act(() => jest.advanceTimersByTime(kTickMs * 2))).not.toThrow();
+    expect(() => act(() => jest.advanceTimersByTime(TICK_MS * 2))).not.toThrow();
   });
 });

@@ -13,13 +13,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { kFormScreens } from '../../screens/__fixtures__/form_screens';
+import { FORM_SCREENS } from '../../screens/__fixtures__/form_screens';
 import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
-const kWindowHeight = 800;
-const kKeyboardTop = 480;
+const WINDOW_HEIGHT = 800;
+const KEYBOARD_TOP = 480;
 
 /** The host view that KeyboardAvoidingView draws, the one that takes the padding. */
 function avoidingView(view: RenderResult) {
@@ -55,24 +55,24 @@ const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', top: number) =>
     DeviceEventEmitter.emit(name, {
       duration: 0,
       easing: 'keyboard',
-      endCoordinates: { screenX: 0, screenY: top, width: 360, height: kWindowHeight - top },
+      endCoordinates: { screenX: 0, screenY: top, width: 360, height: WINDOW_HEIGHT - top },
     });
   });
 
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(kFormScreens)('the %s screen with the keyboard open', (_name, element) => {
+describe.each(FORM_SCREENS)('the %s screen with the keyboard open', (_name, element) => {
   test.each([
-    ['at the top of the window', 0, kWindowHeight],
-    ['below a status bar and a top bar', 84, kWindowHeight - 84 - 62],
+    ['at the top of the window', 0, WINDOW_HEIGHT],
+    ['below a status bar and a top bar', 84, WINDOW_HEIGHT - 84 - 62],
   ])('ends at the keyboard, its column %s', async (_where, windowTop, height) => {
     const view = render(<Providers>{element()}</Providers>);
     layOut(view, windowTop, height);
 
-    await keyboard('keyboardDidShow', kKeyboardTop);
-    expect(bottomPadding(avoidingView(view))).toBe(windowTop + height - kKeyboardTop);
+    await keyboard('keyboardDidShow', KEYBOARD_TOP);
+    expect(bottomPadding(avoidingView(view))).toBe(windowTop + height - KEYBOARD_TOP);
 
-    await keyboard('keyboardDidHide', kWindowHeight);
+    await keyboard('keyboardDidHide', WINDOW_HEIGHT);
     expect(bottomPadding(avoidingView(view))).toBe(0);
   });
 });

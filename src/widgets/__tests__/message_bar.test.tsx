@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MessageBarHost, kMessageBarDuration, messageBar } from '../message_bar';
+import { MessageBarHost, MESSAGE_BAR_DURATION, messageBar } from '../message_bar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -21,7 +21,7 @@ describe('messageBar', () => {
     });
     expect(screen.getByRole('alert')).toHaveTextContent('Prośba wysłana');
     expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
-    act(() => jest.advanceTimersByTime(kMessageBarDuration - 100));
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION - 100));
     expect(screen.getByText('Prośba wysłana')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('Prośba wysłana')).toBeNull();
@@ -36,7 +36,7 @@ describe('messageBar', () => {
     expect(screen.queryByText('Druga')).toBeNull();
     fireEvent.press(screen.getByText('Pierwsza'));
     expect(screen.getByText('Druga')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(kMessageBarDuration));
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

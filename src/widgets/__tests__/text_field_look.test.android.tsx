@@ -7,13 +7,13 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { contrastRatio, paintedOver } from '../../__fixtures__/contrast';
-import { kFormScreens } from '../../screens/__fixtures__/form_screens';
+import { FORM_SCREENS } from '../../screens/__fixtures__/form_screens';
 import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
 import { AppColors } from '../../theme';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 
-describe.each(kFormScreens)('the fields of the %s screen', (_name, element) => {
+describe.each(FORM_SCREENS)('the fields of the %s screen', (_name, element) => {
   /** The labels of the screen's fields that `fails` finds fault with; none, when all is well. */
   const fieldsWhere = (fails: (props: TextInputProps) => boolean) => {
     render(<Providers>{element()}</Providers>);

@@ -14,8 +14,8 @@ import { AppColors } from '../../theme';
 import {
   exportSignaturePng,
   isDotStroke,
-  kSignatureMiterLimit,
-  kSignatureStrokeWidth,
+  SIGNATURE_MITER_LIMIT,
+  SIGNATURE_STROKE_WIDTH,
   strokePathData,
   type SignaturePoint,
   type SignatureStroke,
@@ -62,7 +62,7 @@ export interface SignaturePadProps {
   testID?: string;
 }
 
-const kPenColor = '#FFFFFF';
+const PEN_COLOR = '#FFFFFF';
 
 /**
  * Width of the strip along each side edge of the screen where, with Android's gesture
@@ -71,7 +71,7 @@ const kPenColor = '#FFFFFF';
  * stroke is never taken for Back; React Native offers no way to read the phone's own width or
  * to exclude the pad's area from system gestures.
  */
-export const kBackGestureZone = 40;
+export const BACK_GESTURE_ZONE = 40;
 
 // On the web, stop the browser from scrolling or selecting text while the mouse or a finger draws.
 const webNoGestures =
@@ -162,18 +162,18 @@ export function SignaturePad({
             key={i}
             cx={stroke[0].x}
             cy={stroke[0].y}
-            r={kSignatureStrokeWidth / 2}
-            fill={kPenColor}
+            r={SIGNATURE_STROKE_WIDTH / 2}
+            fill={PEN_COLOR}
           />
         ) : (
           <Path
             key={i}
             d={strokePathData(stroke)}
-            stroke={kPenColor}
-            strokeWidth={kSignatureStrokeWidth}
+            stroke={PEN_COLOR}
+            strokeWidth={SIGNATURE_STROKE_WIDTH}
             strokeLinecap="butt"
             strokeLinejoin="miter"
-            strokeMiterlimit={kSignatureMiterLimit}
+            strokeMiterlimit={SIGNATURE_MITER_LIMIT}
             fill="none"
           />
         ),

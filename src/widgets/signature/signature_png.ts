@@ -10,11 +10,11 @@ export interface SignaturePoint {
 export type SignatureStroke = readonly SignaturePoint[];
 
 /** Pen settings shared by the on-screen drawing and the exported image. */
-export const kSignatureStrokeWidth = 3;
+export const SIGNATURE_STROKE_WIDTH = 3;
 /** Space left around the strokes' bounding box in the exported image. */
-export const kSignatureMargin = 3;
+export const SIGNATURE_MARGIN = 3;
 /** Beyond this ratio of miter length to stroke width a corner is bevelled, as in SVG. */
-export const kSignatureMiterLimit = 4;
+export const SIGNATURE_MITER_LIMIT = 4;
 
 export interface SignatureBounds {
   readonly minX: number;
@@ -58,7 +58,7 @@ export function isDotStroke(stroke: SignatureStroke): boolean {
 }
 
 // Curve pieces are cut into this many straight lines; fine enough at finger speed.
-const kCurveSteps = 6;
+const CURVE_STEPS = 6;
 
 /**
  * The line actually drawn for a stroke: quadratic curves through the midpoints of the raw
@@ -76,8 +76,8 @@ export function smoothStroke(stroke: SignatureStroke): SignaturePoint[] {
       i === pts.length - 2
         ? pts[i + 1]
         : { x: (pts[i].x + pts[i + 1].x) / 2, y: (pts[i].y + pts[i + 1].y) / 2 };
-    for (let s = 1; s <= kCurveSteps; s++) {
-      const t = s / kCurveSteps;
+    for (let s = 1; s <= CURVE_STEPS; s++) {
+      const t = s / CURVE_STEPS;
       const u = 1 - t;
       out.push({
         x: u * u * start.x + 2 * u * t * control.x + t * t * end.x,
@@ -107,7 +107,7 @@ export interface SignatureRaster {
 }
 
 // Sub-samples per pixel along each axis; coverage becomes the pixel's alpha.
-const kSubsamples = 4;
+const SUBSAMPLES = 4;
 
 /** Mask of sub-sample hits over the image; shapes are painted in image coordinates. */
 class CoverageMask {
@@ -119,8 +119,8 @@ class CoverageMask {
     readonly width: number,
     readonly height: number,
   ) {
-    this.cols = width * kSubsamples;
-    this.rows = height * kSubsamples;
+    this.cols = width * SUBSAMPLES;
+    this.rows = height * SUBSAMPLES;
     this.bits = new Uint8Array(this.cols * this.rows);
   }
 
@@ -132,14 +132,14 @@ class CoverageMask {
     y1: number,
     inside: (x: number, y: number) => boolean,
   ): void {
-    const c0 = Math.max(0, Math.floor(x0 * kSubsamples));
-    const c1 = Math.min(this.cols - 1, Math.ceil(x1 * kSubsamples));
-    const r0 = Math.max(0, Math.floor(y0 * kSubsamples));
-    const r1 = Math.min(this.rows - 1, Math.ceil(y1 * kSubsamples));
+    const c0 = Math.max(0, Math.floor(x0 * SUBSAMPLES));
+    const c1 = Math.min(this.cols - 1, Math.ceil(x1 * SUBSAMPLES));
+    const r0 = Math.max(0, Math.floor(y0 * SUBSAMPLES));
+    const r1 = Math.min(this.rows - 1, Math.ceil(y1 * SUBSAMPLES));
     for (let r = r0; r <= r1; r++) {
-      const y = (r + 0.5) / kSubsamples;
+      const y = (r + 0.5) / SUBSAMPLES;
       for (let c = c0; c <= c1; c++) {
-        const x = (c + 0.5) / kSubsamples;
+        const x = (c + 0.5) / SUBSAMPLES;
         if (inside(x, y)) this.bits[r * this.cols + c] = 1;
       }
     }
@@ -175,13 +175,13 @@ class CoverageMask {
 
   toRgba(): Uint8Array {
     const data = new Uint8Array(this.width * this.height * 4);
-    const full = kSubsamples * kSubsamples;
+    const full = SUBSAMPLES * SUBSAMPLES;
     for (let py = 0; py < this.height; py++) {
       for (let px = 0; px < this.width; px++) {
         let hits = 0;
-        for (let sy = 0; sy < kSubsamples; sy++) {
-          const row = (py * kSubsamples + sy) * this.cols + px * kSubsamples;
-          for (let sx = 0; sx < kSubsamples; sx++) hits += this.bits[row + sx];
+        for (let sy = 0; sy < SUBSAMPLES; sy++) {
+          const row = (py * SUBSAMPLES + sy) * this.cols + px * SUBSAMPLES;
+          for (let sx = 0; sx < SUBSAMPLES; sx++) hits += this.bits[row + sx];
         }
         if (hits === 0) continue;
         const o = (py * this.width + px) * 4;
@@ -230,7 +230,7 @@ function paintPolyline(mask: CoverageMask, pts: readonly SignaturePoint[], half:
     const outer1 = offset(p, n1, half);
     const outer2 = offset(p, n2, half);
     const miterRatioSquared = 2 / (1 + cos);
-    if (miterRatioSquared <= kSignatureMiterLimit * kSignatureMiterLimit) {
+    if (miterRatioSquared <= SIGNATURE_MITER_LIMIT * SIGNATURE_MITER_LIMIT) {
       const k = half / (1 + cos);
       const tip = { x: p.x + (n1.x + n2.x) * k, y: p.y + (n1.y + n2.y) * k };
       mask.convex([p, outer1, tip, outer2]);
@@ -249,13 +249,13 @@ export function rasteriseSignature(
 ): SignatureRaster | undefined {
   const bounds = signatureBounds(strokes);
   if (!bounds) return undefined;
-  const width = Math.trunc(bounds.maxX - bounds.minX + 2 * kSignatureMargin);
-  const height = Math.trunc(bounds.maxY - bounds.minY + 2 * kSignatureMargin);
+  const width = Math.trunc(bounds.maxX - bounds.minX + 2 * SIGNATURE_MARGIN);
+  const height = Math.trunc(bounds.maxY - bounds.minY + 2 * SIGNATURE_MARGIN);
   if (width <= 0 || height <= 0) return undefined;
-  const originX = bounds.minX - kSignatureMargin;
-  const originY = bounds.minY - kSignatureMargin;
+  const originX = bounds.minX - SIGNATURE_MARGIN;
+  const originY = bounds.minY - SIGNATURE_MARGIN;
   const mask = new CoverageMask(width, height);
-  const half = kSignatureStrokeWidth / 2;
+  const half = SIGNATURE_STROKE_WIDTH / 2;
   for (const stroke of strokes) {
     if (stroke.length === 0) continue;
     const local = stroke.map((p) => ({ x: p.x - originX, y: p.y - originY }));

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient, ApiException } from '../../../api_client';
-import { deferred, fieldsFocusedBy, kMetrics } from '../../../__fixtures__/test_kit';
+import { deferred, fieldsFocusedBy, METRICS } from '../../../__fixtures__/test_kit';
 import {
   idleAddress,
   nodeFetch,
@@ -17,7 +18,7 @@ import { RegisterScreen, type RegisterApi } from '../register_screen';
 
 const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
 function show(element: ReactElement) {
-  render(<SafeAreaProvider initialMetrics={kMetrics}>{element}</SafeAreaProvider>);
+  render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
 }
 
 const field = (label: string) => screen.getByLabelText(label);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fieldsFocusedBy, kMetrics } from '../../../__fixtures__/test_kit';
+import { fieldsFocusedBy, METRICS } from '../../../__fixtures__/test_kit';
 import { ApiClient, ApiException, EmailNotVerifiedException } from '../../../api_client';
 import { MessageBarHost } from '../../../widgets/message_bar';
 import { LoginScreen } from '../login_screen';
@@ -18,7 +18,7 @@ function renderLogin(overrides: Partial<ApiClient> = {}) {
   });
   const onLoggedIn = jest.fn(async (_token: string) => {});
   render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
         <LoginScreen api={api} onLoggedIn={onLoggedIn} />
         <MessageBarHost />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../../../__fixtures__/test_kit';
+import { METRICS } from '../../../__fixtures__/test_kit';
 import { ApiException, UnauthorizedException } from '../../../api_client';
 import { localeController } from '../../../locale_controller';
 import { AppNotification } from '../../../models';
@@ -39,7 +39,7 @@ function scriptedApi(...answers: (AppNotification[] | Error)[]) {
 
 async function open(api: NotificationsApi) {
   render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <NotificationsScreen api={api} onBack={jest.fn()} />
     </SafeAreaProvider>,
   );
@@ -64,7 +64,7 @@ describe('NotificationsScreen', () => {
       notification({ title: 'First', created_at: null }),
     ]);
     render(
-      <SafeAreaProvider initialMetrics={kMetrics}>
+      <SafeAreaProvider initialMetrics={METRICS}>
         <NotificationsScreen api={api} onBack={jest.fn()} />
       </SafeAreaProvider>,
     );

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../../../__fixtures__/test_kit';
+import { METRICS } from '../../../__fixtures__/test_kit';
 import { Payment, PastRental } from '../../../models';
 
 export function payment(json: Record<string, unknown> = {}): Payment {
@@ -31,5 +31,5 @@ export function pastRental(json: Record<string, unknown> = {}): PastRental {
 }
 
 export function renderInApp(node: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={kMetrics}>{node}</SafeAreaProvider>);
+  return render(<SafeAreaProvider initialMetrics={METRICS}>{node}</SafeAreaProvider>);
 }

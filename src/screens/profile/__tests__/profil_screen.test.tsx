@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kMetrics } from '../../../__fixtures__/test_kit';
+import { METRICS } from '../../../__fixtures__/test_kit';
 import { localeController } from '../../../locale_controller';
 import { ActiveRental, ContactInfo, Customer, Payment, PastRental } from '../../../models';
 import { RootNavigator } from '../../../navigation/root_navigator';
@@ -69,7 +69,7 @@ function ProfileInShell(p: DataProps) {
 
 function app(p: DataProps) {
   return (
-    <SafeAreaProvider initialMetrics={kMetrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
         <RootNavigator gateView={<ProfileInShell {...p} />} />
       </NavigationContainer>

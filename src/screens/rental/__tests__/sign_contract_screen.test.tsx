@@ -6,7 +6,7 @@ import { ApiException } from '../../../api_client';
 import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { horizontalFrame, setWindow } from '../../../__fixtures__/layout_probe';
 import { MessageBarHost } from '../../../widgets/message_bar';
-import { kBackGestureZone, SignatureDraft } from '../../../widgets/signature/signature_pad';
+import { BACK_GESTURE_ZONE, SignatureDraft } from '../../../widgets/signature/signature_pad';
 import { button, deferred, fakeApi, isDisabled, Providers } from '../__fixtures__/rower_fixtures';
 import { signaturePadMargins, SignContractScreen } from '../sign_contract_screen';
 
@@ -134,7 +134,7 @@ describe('the pad and the system Back gesture', () => {
   // With gesture navigation, a touch that starts in a strip along either side edge is Android's
   // Back: the screen would close under the finger.
   test('the Back strip is as wide as at the highest sensitivity of the default setup', () => {
-    expect(kBackGestureZone).toBeGreaterThanOrEqual(40);
+    expect(BACK_GESTURE_ZONE).toBeGreaterThanOrEqual(40);
   });
 
   test.each([
@@ -157,8 +157,8 @@ describe('the pad and the system Back gesture', () => {
     try {
       const { pad } = renderScreen({});
       const frame = horizontalFrame(pad, 360);
-      expect(frame.left).toBeGreaterThanOrEqual(kBackGestureZone);
-      expect(frame.right).toBeGreaterThanOrEqual(kBackGestureZone);
+      expect(frame.left).toBeGreaterThanOrEqual(BACK_GESTURE_ZONE);
+      expect(frame.right).toBeGreaterThanOrEqual(BACK_GESTURE_ZONE);
     } finally {
       restore();
     }

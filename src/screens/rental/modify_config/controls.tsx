@@ -9,14 +9,14 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { AppColors, AppOutlines, AppText, withSize, withWeight } from '../../../theme';
-import { AppPressable, kRippleOnAccent } from '../../../widgets/app_pressable';
+import { AppPressable, RIPPLE_ON_ACCENT } from '../../../widgets/app_pressable';
 import { AppIcon, type IconName } from '../../../widgets/common';
 import type { BillingPeriod, ItemAction } from './state';
 
-const kDisabledOpacity = 0.4;
+const DISABLED_OPACITY = 0.4;
 
 // The web switch colours its "on" knob by a prop of its own.
-const kWebSwitchColors = { activeThumbColor: AppColors.onAccent };
+const WEB_SWITCH_COLORS = { activeThumbColor: AppColors.onAccent };
 
 export interface SectionToggleProps {
   title: string;
@@ -49,7 +49,7 @@ export const SectionToggle = memo(function SectionToggle({
           importantForAccessibility="no-hide-descendants"
           trackColor={{ true: AppColors.accent, false: AppColors.border }}
           thumbColor={value ? AppColors.onAccent : AppColors.textMuted}
-          {...kWebSwitchColors}
+          {...WEB_SWITCH_COLORS}
         />
       </View>
     </AppPressable>
@@ -85,7 +85,7 @@ function ChipControl<T extends string>({
       aria-pressed={selected}
       disabled={!enabled}
       onPress={enabled ? () => onSelect(value) : undefined}
-      rippleColor={selected ? kRippleOnAccent : undefined}
+      rippleColor={selected ? RIPPLE_ON_ACCENT : undefined}
       style={[
         styles.chip,
         selected
@@ -265,7 +265,7 @@ export const PeriodTile = memo(function PeriodTile({
       accessibilityState={{ selected }}
       aria-pressed={selected}
       onPress={() => onSelect(period)}
-      rippleColor={selected ? kRippleOnAccent : undefined}
+      rippleColor={selected ? RIPPLE_ON_ACCENT : undefined}
       style={[styles.tile, selected ? styles.selectedFill : styles.idleTile]}
     >
       <Text style={[styles.tileTitle, selected ? styles.onAccent : styles.muted]}>{title}</Text>
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   selectedFill: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
   onAccent: { color: AppColors.onAccent },
   muted: { color: AppColors.textMuted },
-  disabled: { opacity: kDisabledOpacity },
+  disabled: { opacity: DISABLED_OPACITY },
   swapBlock: { gap: 8 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepperValue: { width: 40, textAlign: 'center' },

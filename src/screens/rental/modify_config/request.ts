@@ -30,7 +30,7 @@ export interface ConfigChanges {
 }
 
 // Staff read Polish whatever the customer's language.
-const kStaffTexts = {
+const STAFF_TEXTS = {
   battery: {
     add: 'Dodaj baterię',
     remove: 'Usuń baterie',
@@ -75,7 +75,7 @@ function sideRequest(
   state: ModifyConfigState,
   kind: EquipmentKind,
 ): SideRequest {
-  const texts = kStaffTexts[kind];
+  const texts = STAFF_TEXTS[kind];
   let addLine: string | undefined;
   let addition: SideRequest['addition'];
   const selected = selectedOf(state, kind);
@@ -133,7 +133,7 @@ export function planChangeRequest(
     (l): l is string => l !== undefined,
   );
   if (state.newPeriod !== undefined) {
-    lines.push(`${kStaffTexts.period}: ${kStaffTexts.periodNames[state.newPeriod]}`);
+    lines.push(`${STAFF_TEXTS.period}: ${STAFF_TEXTS.periodNames[state.newPeriod]}`);
   }
   if (lines.length === 0) return { outcome: 'nothing' };
   // The key order is part of the request: keep it as written.

@@ -33,7 +33,7 @@ describe('planChangeRequest', () => {
     charger_removals: [],
     charger_additions: [],
   };
-  const kKeys = [
+  const KEYS = [
     'battery_swaps',
     'battery_removals',
     'battery_additions',
@@ -64,7 +64,7 @@ describe('planChangeRequest', () => {
     expect(plan.details).toBe(
       'Dodaj baterię: 14,5 Ah x2. Dodaj ładowarkę: 3 A x1. Wymień baterie: #12 (10 Ah) na 14,5 Ah. Zmień okres rozliczeniowy na: miesiąc',
     );
-    expect(Object.keys(plan.changes)).toEqual(kKeys);
+    expect(Object.keys(plan.changes)).toEqual(KEYS);
     expect(plan.changes).toEqual({
       ...emptyLists,
       battery_swaps: [{ battery_id: 55, target_capacity_ah: 14.5 }],
@@ -82,7 +82,7 @@ describe('planChangeRequest', () => {
     const plan = request(r, [period(p)]);
     expect(plan.lines).toEqual([`Zmień okres rozliczeniowy na: ${name}`]);
     expect(plan.changes).toEqual({ ...emptyLists, okres_rozliczeniowy: p });
-    expect(Object.keys(plan.changes)).toEqual(kKeys);
+    expect(Object.keys(plan.changes)).toEqual(KEYS);
   });
 
   test('only the add section: one addition each and no period', () => {
