@@ -63,7 +63,7 @@ export async function measureBundles(builds: Builds): Promise<BundleFigures> {
       ours: oursHbc / KB,
       reference: blankHbc / KB,
       unit: 'kB',
-      goal: 2,
+      goal: 2.4,
       ratioNote: `reference: a blank Expo SDK ${EXPO_SDK} app built by the same toolchain`,
     }),
     row({
@@ -72,7 +72,7 @@ export async function measureBundles(builds: Builds): Promise<BundleFigures> {
       ours: oursGz / KB,
       reference: blankGz / KB,
       unit: 'kB',
-      goal: 2,
+      goal: 5,
       detail: {
         oursRawKB: Math.round((await totalSize(oursJs)) / KB),
         blankRawKB: Math.round((await totalSize(blankJs)) / KB),

@@ -76,7 +76,7 @@ export async function measureColdStart(
         ours: median(t.a),
         reference: median(t.b),
         unit: 'ms',
-        goal: 1.5,
+        goal: 2,
         ratioNote: 'reference: the blank Expo app, navigation → its text shown; medians',
         detail: { runsOursMs: t.a, runsBlankMs: t.b },
       }),

@@ -74,7 +74,7 @@ export async function measureLongList(
       ours: median(t.a),
       reference: median(t.b),
       unit: 'ms',
-      goal: 2,
+      goal: 1.3,
       detail: { runsManyMs: t.a, runsFewMs: t.b },
     }),
     row({

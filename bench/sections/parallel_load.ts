@@ -100,7 +100,7 @@ export async function measureParallelLoad(
       ours: median(ui),
       reference: median(parallel),
       unit: 'L',
-      goal: 1.3,
+      goal: 1.15,
       ratioNote: `${L}; reference: the app's ApiClient, sign-in then the six loads at once, in the same browser (ideal ≈ 2 L)`,
       detail: { runsUiL: ui, runsClientParallelL: parallel, requestsOfOneSignIn: requests },
     }),
