@@ -10,6 +10,8 @@ export async function clientBundle(): Promise<string> {
     format: 'iife',
     globalName: 'tarnivoBench',
     platform: 'browser',
+    // The web variants of our platform layers, as the web export picks them.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     target: 'es2022',
     write: false,
     logLevel: 'silent',
