@@ -11,7 +11,7 @@ if [ -n "${CHROMIUM_PATH:-}" ]; then
 fi
 if command -v chromium >/dev/null 2>&1; then exit 0; fi
 
-if [ "$EUID" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "Chromium is missing; installing Debian's chromium package for the browser tests." >&2
   apt-get update -qq
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null

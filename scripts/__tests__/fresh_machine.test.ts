@@ -1,0 +1,152 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const REPO = join(__dirname, '..', '..');
+const read = (path: string) => readFileSync(join(REPO, path), 'utf8');
+
+describe('ensure_chromium.sh', () => {
+  const SCRIPT = join(REPO, 'scripts', 'ensure_chromium.sh');
+  const INSTALL_COMMAND = 'sudo apt-get update && sudo apt-get install -y chromium';
+
+  /** A folder to serve as the whole PATH, holding only the given small shell programs. */
+  function binFolder(programs: Record<string, string>): string {
+    const dir = mkdtempSync(join(tmpdir(), 'ensure-chromium-'));
+    for (const [name, body] of Object.entries(programs)) {
+      const path = join(dir, name);
+      writeFileSync(path, `#!/bin/sh\n${body}\n`);
+      chmodSync(path, 0o755);
+    }
+    return dir;
+  }
+
+  function run(env: Record<string, string>) {
+    // Only what is given: no inherited PATH, so a Chromium on this machine is not found.
+    const started = Date.now();
+    const result = spawnSync('/bin/bash', [SCRIPT], {
+      env: env as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+      timeout: 10_000,
+    });
+    return { ...result, seconds: (Date.now() - started) / 1000 };
+  }
+
+  test.each([
+    ['a user without it', { id: 'echo 1000', 'apt-get': 'exit 99' }],
+    ['root without apt-get', { id: 'echo 0' }],
+  ])('%s is stopped at once with the command to run', (_name, programs) => {
+    const result = run({ PATH: binFolder(programs) });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(INSTALL_COMMAND);
+    expect(result.stderr).toContain('CHROMIUM_PATH');
+    expect(result.seconds).toBeLessThan(5);
+  });
+
+  test('root on Debian gets the package installed', () => {
+    const bin = binFolder({ id: 'echo 0' });
+    const log = join(bin, 'apt.log');
+    // The stand-in for apt-get logs what it was asked and "installs" chromium into the PATH.
+    writeFileSync(
+      join(bin, 'apt-get'),
+      `#!/bin/sh\necho "$*" >> ${log}\n` +
+        `case "$*" in *install*) printf '#!/bin/sh\\n' > ${bin}/chromium; /bin/chmod +x ${bin}/chromium;; esac\n`,
+    );
+    chmodSync(join(bin, 'apt-get'), 0o755);
+    const result = run({ PATH: bin });
+    expect(result.status).toBe(0);
+    expect(readFileSync(log, 'utf8').trim().split('\n')).toEqual([
+      'update -qq',
+      'install -y -qq chromium',
+    ]);
+    expect(existsSync(join(bin, 'chromium'))).toBe(true);
+  });
+
+  test('chromium on PATH or CHROMIUM_PATH is enough', () => {
+    const bin = binFolder({ chromium: 'exit 0', id: 'echo 0', 'apt-get': 'exit 99' });
+    expect(run({ PATH: bin }).status).toBe(0);
+    expect(run({ PATH: binFolder({}), CHROMIUM_PATH: join(bin, 'chromium') }).status).toBe(0);
+  });
+
+  test('a CHROMIUM_PATH that is not a program is named, not looked past', () => {
+    const result = run({
+      PATH: binFolder({ chromium: 'exit 0' }),
+      CHROMIUM_PATH: '/nowhere/chrome',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('"/nowhere/chrome"');
+  });
+
+  test('the check and CI look for it before anything else', () => {
+    const check: string = JSON.parse(read('package.json')).scripts.check;
+    expect(check.startsWith('bash scripts/ensure_chromium.sh && ')).toBe(true);
+    const ci = read('.ci/run');
+    expect(ci.indexOf('ensure_chromium.sh')).toBeGreaterThan(-1);
+    expect(ci.indexOf('ensure_chromium.sh')).toBeLessThan(ci.indexOf('npm ci'));
+  });
+});
+
+describe('Node', () => {
+  const engines: string = JSON.parse(read('package.json')).engines.node;
+  /** The lowest version of each major line the range allows, e.g. 20 → [20, 19, 4]. */
+  const lines = new Map(
+    engines.split('||').map((part) => {
+      const match = /^\s*\^(\d+)\.(\d+)\.(\d+)\s*$/.exec(part);
+      if (!match) throw new Error(`engines.node has a part this check does not read: "${part}"`);
+      const [major, minor, patch] = match.slice(1).map(Number);
+      return [major, [major, minor, patch]] as const;
+    }),
+  );
+
+  test('.nvmrc names a line that engines allows, and the README says so', () => {
+    const nvmrc = read('.nvmrc').trim();
+    expect(nvmrc).toMatch(/^\d+$/);
+    const lowest = lines.get(Number(nvmrc));
+    expect(lowest).toBeDefined();
+    const readme = read('README.md');
+    expect(readme).toContain(`Node ${lowest!.join('.')} or newer`);
+    expect(readme).toContain(`\`.nvmrc\` names ${nvmrc}`);
+  });
+
+  test('the Node running the tests is one that engines allows', () => {
+    const [major, minor, patch] = process.versions.node.split('.').map(Number);
+    const lowest = lines.get(major);
+    expect(lowest).toBeDefined();
+    const [, lowMinor, lowPatch] = lowest!;
+    expect(minor * 1e6 + patch).toBeGreaterThanOrEqual(lowMinor * 1e6 + lowPatch);
+  });
+});
+
+describe('Jest', () => {
+  test('the timeout in force is the root one, sound for a busy machine', () => {
+    // A project's own testTimeout is ignored, so the value that counts is the one Jest reports.
+    const shown = spawnSync(join(REPO, 'node_modules', '.bin', 'jest'), ['--showConfig'], {
+      cwd: REPO,
+      encoding: 'utf8',
+    });
+    expect(shown.status).toBe(0);
+    const { globalConfig } = JSON.parse(shown.stdout);
+    expect(globalConfig.testTimeout).toBeGreaterThanOrEqual(30_000);
+  });
+});
+
+describe('README', () => {
+  const readme = read('README.md');
+  const scripts = Object.keys(JSON.parse(read('package.json')).scripts);
+  const profiles = Object.keys(JSON.parse(read('eas.json')).build);
+
+  test('every npm script it names exists', () => {
+    const named = [...readme.matchAll(/npm run ([\w:-]+)/g)].map((m) => m[1]);
+    expect(named).toEqual(expect.arrayContaining(['demo', 'check']));
+    expect(named.filter((name) => !scripts.includes(name))).toEqual([]);
+  });
+
+  test('every EAS profile it builds exists', () => {
+    const named = [...readme.matchAll(/--profile (\w+)/g)].map((m) => m[1]);
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !profiles.includes(name))).toEqual([]);
+  });
+});
