@@ -73,14 +73,21 @@ describe('loadOptions', () => {
     expect(screen.getByText(pl.modify.currentEquipmentHeading)).toBeTruthy();
   });
 
-  test('a failure leaves empty lists and its message', async () => {
+  test.each([
+    ['battery capacities', 'batteryCapacityOptions'],
+    ['charger currents', 'chargerCurrentOptions'],
+  ] as const)('a failure of the %s leaves empty lists and its message', async (_name, failing) => {
     const api = fakeApi({
-      chargerCurrentOptions: jest.fn(async () => {
+      [failing]: jest.fn(async () => {
         throw new ApiException('Brak połączenia z serwerem. Sprawdź internet.');
       }),
     });
     await renderSheet(rentalWith({}), api);
     expect(screen.getByText('Brak połączenia z serwerem. Sprawdź internet.')).toBeTruthy();
+    // The message is the request's error text, announced like the send's.
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Brak połączenia z serwerem. Sprawdź internet.',
+    );
     fireEvent.press(screen.getByRole('switch', { name: pl.modify.addNewEquipment }));
     expect(screen.getByText(pl.modify.noBatteryTypes)).toBeTruthy();
     expect(screen.getByText(pl.modify.noChargerTypes)).toBeTruthy();
