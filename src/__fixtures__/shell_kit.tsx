@@ -1,4 +1,4 @@
-/** The home shell as the gate shows it, for tests of the whole signed-in frame. */
+/** The home shell as the gate shows it, and its bars, for tests of the signed-in frame. */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -10,6 +10,7 @@ import { ActiveRental, ContactInfo, Customer } from '../models';
 import { RootNavigator } from '../navigation/root_navigator';
 import { ApiContext } from '../navigation/routes';
 import { fakeNavigation, Providers } from '../screens/rental/__fixtures__/rower_fixtures';
+import { BottomNav } from '../shell_bars';
 import { fakeApi, METRICS } from './test_kit';
 
 /** The shell's six loads, which it runs together at start and on every reload. */
@@ -72,4 +73,22 @@ export async function renderShellOnFakeNavigation(api: ApiClient = shellApi()) {
   );
   await act(async () => {});
   return navigation;
+}
+
+/** The bottom navigation with three items on the first, none of them badged; override any. */
+export function renderBottomNav(props: Partial<Parameters<typeof BottomNav>[0]> = {}) {
+  const onSelect = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <BottomNav
+        shownPosition={0}
+        hasMalfunctionsTab
+        batteryOnly={false}
+        openMalfunctionCount={0}
+        onSelect={onSelect}
+        {...props}
+      />
+    </SafeAreaProvider>,
+  );
+  return onSelect;
 }
