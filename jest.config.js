@@ -2,7 +2,9 @@
  * Two projects: jest-expo's default preset (Platform.OS 'ios') and its Android preset, so code that
  * branches on the platform runs as it will on a phone. The app's tests run in both; a test that
  * holds only on Android is named `*.test.android.ts(x)` and runs only there. The demo service is
- * plain Node and runs once; the scripts' tests run in plain Node, without the app's preset.
+ * plain Node and runs once; so do the tests in integration/, which drive the app's client against
+ * the demo service or run the project's tools over the tree. The scripts' tests run in plain Node,
+ * without the app's preset.
  * @type {import('jest').Config}
  */
 const shared = {
@@ -11,7 +13,7 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*|lossless-json|fast-png|iobuffer|pako|date-fns))',
   ],
 };
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/build/', '/scripts/'];
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/build/', '/scripts/', '/integration/'];
 
 module.exports = {
   // A screen test's first render compiles its whole module graph; on a busy machine that alone
@@ -29,6 +31,13 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testPathIgnorePatterns: [...ignored, '/demo-service/'],
+    },
+    {
+      ...shared,
+      displayName: 'integration',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/integration/**/*.test.ts'],
     },
     {
       displayName: 'scripts',

@@ -10,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { DateTime } from '../date_time';
 import { BottomNav, TopBar } from '../shell_bars';
 import {
+  type ActiveRental,
   AppNotification,
   ContactInfo,
   Customer,
@@ -84,6 +85,19 @@ export interface MainScreen {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+/** The rental tab as the shell feeds it, loaded, with the pickup point's contacts. */
+const rentalTab = (rental: ActiveRental | undefined) => (
+  <RowerScreen
+    rental={rental}
+    loading={false}
+    api={fakeApi({})}
+    contactInfo={contacts}
+    onReportIssue={noop}
+    onRefresh={settled}
+    onOpenSignContract={noop}
+  />
+);
+
 export const MAIN_SCREENS: readonly MainScreen[] = [
   {
     name: 'shell bars',
@@ -103,35 +117,18 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'rental tab, unsigned',
-    element: () => (
-      <RowerScreen
-        rental={rentalFixture({
+    element: () =>
+      rentalTab(
+        rentalFixture({
           ...phases.unsignedActive,
           payment: paymentFixture(PaymentStatus.nadchodzaca),
-        })}
-        loading={false}
-        api={fakeApi({})}
-        contactInfo={contacts}
-        onReportIssue={noop}
-        onRefresh={settled}
-        onOpenSignContract={noop}
-      />
-    ),
+        }),
+      ),
     content: (t) => button(t.rental.changeConfiguration),
   },
   {
     name: 'rental tab, no rental',
-    element: () => (
-      <RowerScreen
-        rental={undefined}
-        loading={false}
-        api={fakeApi({})}
-        contactInfo={contacts}
-        onReportIssue={noop}
-        onRefresh={settled}
-        onOpenSignContract={noop}
-      />
-    ),
+    element: () => rentalTab(undefined),
     content: (t) => screen.getByText(t.rental.noRentalInvitation),
   },
   {

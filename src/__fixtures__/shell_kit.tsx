@@ -1,4 +1,4 @@
-/** The home shell as the gate shows it, for tests of the whole signed-in frame. */
+/** The home shell as the gate shows it, and its bars, for tests of the signed-in frame. */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -9,7 +9,19 @@ import { HomeShell } from '../home_shell';
 import { ActiveRental, ContactInfo, Customer } from '../models';
 import { RootNavigator } from '../navigation/root_navigator';
 import { ApiContext } from '../navigation/routes';
+import { fakeNavigation, Providers } from '../screens/rental/__fixtures__/rower_fixtures';
+import { BottomNav } from '../shell_bars';
 import { fakeApi, METRICS } from './test_kit';
+
+/** The shell's six loads, which it runs together at start and on every reload. */
+export const SHELL_REQUESTS = [
+  'me',
+  'myRental',
+  'malfunctions',
+  'pastRentals',
+  'payments',
+  'contactInfo',
+] as const;
 
 /** The shell's six loads for a customer with a signed rental (three tabs); override any. */
 export function shellApi(overrides: Partial<Record<keyof ApiClient, jest.Mock>> = {}) {
@@ -46,4 +58,37 @@ export async function renderShell(api: ApiClient = shellApi()) {
   screen.rerender(app(<HomeShell api={api} onLogout={async () => {}} />));
   // The fake answers are settled at once: one turn lets the first load finish.
   await act(async () => {});
+}
+
+/**
+ * The shell on a navigation that only records where it is sent, for what the tabs and bars open:
+ * the route and its params, as the shell hands them to the stack. Returns that navigation.
+ */
+export async function renderShellOnFakeNavigation(api: ApiClient = shellApi()) {
+  const navigation = fakeNavigation();
+  render(
+    <Providers navigation={navigation}>
+      <HomeShell api={api} onLogout={async () => {}} />
+    </Providers>,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+/** The bottom navigation with three items on the first, none of them badged; override any. */
+export function renderBottomNav(props: Partial<Parameters<typeof BottomNav>[0]> = {}) {
+  const onSelect = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <BottomNav
+        shownPosition={0}
+        hasMalfunctionsTab
+        batteryOnly={false}
+        openMalfunctionCount={0}
+        onSelect={onSelect}
+        {...props}
+      />
+    </SafeAreaProvider>,
+  );
+  return onSelect;
 }

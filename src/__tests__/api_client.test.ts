@@ -540,6 +540,40 @@ describe('contract addresses', () => {
   });
 });
 
+describe('signedContractUrl', () => {
+  // A client whose service hands out the contract token "t".
+  const client = (baseUrl: string) => {
+    const api = new ApiClient(baseUrl, {
+      fetch: async () =>
+        new Response('{"token":"t","rental_id":101}', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    });
+    api.authToken = 'session';
+    return api;
+  };
+
+  test.each([
+    ['https://api.tarnivo.example', '/rentals/101/contract'],
+    ['https://api.tarnivo.example/api', '/rentals/101/contract'],
+    ['http://127.0.0.1:8080', '/files/c.pdf'],
+  ])('stays on %s for %s', async (base, path) => {
+    expect(await client(base).signedContractUrl(path)).toBe(`${base}${path}?token=t`);
+  });
+
+  // The path comes from the service's rental record; glued to a base without a path of its own
+  // these would hand the contract token to another host.
+  test.each([
+    ['https://api.tarnivo.example', '@evil.example/c.pdf'],
+    ['https://api.tarnivo.example', '.evil.example/c.pdf'],
+    ['https://api.tarnivo.example:8443', ':1@evil.example/c.pdf'],
+    ['http://127.0.0.1:8080', '@evil.example/c.pdf'],
+    ['https://api.tarnivo.example', ':99999/c.pdf'],
+  ])('refuses, on %s, the path %p that leaves the service', async (base, path) => {
+    await expect(client(base).signedContractUrl(path)).rejects.toBeInstanceOf(FormatException);
+  });
+});
+
 interface FormPart {
   field: string;
   value?: string;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { renderShell, shellApi } from '../__fixtures__/shell_kit';
+import { renderShell, shellApi, SHELL_REQUESTS } from '../__fixtures__/shell_kit';
 import { ActiveRental } from '../models';
 import { BACKGROUND_RELOAD_AFTER_MS } from '../shell_data';
 
@@ -29,15 +29,6 @@ describe('HomeShell after time in the background', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => now);
   });
   afterEach(() => jest.restoreAllMocks());
-
-  const SHELL_REQUESTS = [
-    'me',
-    'myRental',
-    'malfunctions',
-    'pastRentals',
-    'payments',
-    'contactInfo',
-  ] as const;
 
   test.each([
     ['5 minutes', 2, BACKGROUND_RELOAD_AFTER_MS],

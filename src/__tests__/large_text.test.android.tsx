@@ -5,7 +5,6 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 import type { TextStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAIN_SCREENS, renderMainScreen } from '../__fixtures__/main_screens';
 import {
@@ -16,8 +15,7 @@ import {
   setWindow,
   textInFixedHeights,
 } from '../__fixtures__/layout_probe';
-import { METRICS } from '../__fixtures__/test_kit';
-import { BottomNav } from '../shell_bars';
+import { renderBottomNav } from '../__fixtures__/shell_kit';
 import { AppLocalizationsRu as ru } from '../l10n/app_localizations';
 import { localeController } from '../locale_controller';
 import { DecoratedTextField } from '../widgets/auth_field';
@@ -52,17 +50,7 @@ const approxWidth = (text: string, fontSize: number, scale: number) =>
 
 describe('the bottom navigation at 2.0×', () => {
   test('each tab label fits its share of the bar, and the badge grows with its digits', () => {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <BottomNav
-          shownPosition={0}
-          hasMalfunctionsTab
-          batteryOnly={false}
-          openMalfunctionCount={128}
-          onSelect={() => {}}
-        />
-      </SafeAreaProvider>,
-    );
+    renderBottomNav({ openMalfunctionCount: 128 });
     const share = PHONE.width / 3;
     for (const label of [ru.nav.bike, ru.nav.issues, ru.nav.profile]) {
       const text = screen.getByText(label);

@@ -1,44 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { METRICS } from '../__fixtures__/test_kit';
+import { renderBottomNav } from '../__fixtures__/shell_kit';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { localeController } from '../locale_controller';
-import { BottomNav } from '../shell_bars';
 
 // The real icon component loads its font asynchronously and updates itself after the test.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
-/** The bar with three items on the first, none of them badged; override any. */
-const renderNav = (props: Partial<Parameters<typeof BottomNav>[0]> = {}) => {
-  const onSelect = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <BottomNav
-        shownPosition={0}
-        hasMalfunctionsTab
-        batteryOnly={false}
-        openMalfunctionCount={0}
-        onSelect={onSelect}
-        {...props}
-      />
-    </SafeAreaProvider>,
-  );
-  return onSelect;
-};
 
 describe('BottomNav', () => {
   afterEach(() => localeController.setLocale('pl'));
 
   test('items follow the rental: bike or battery, issues only with the tab, profile last', () => {
-    renderNav({ hasMalfunctionsTab: true });
+    renderBottomNav({ hasMalfunctionsTab: true });
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       'Rower',
       'Awarie',
       'Profil',
     ]);
     screen.unmount();
-    renderNav({ hasMalfunctionsTab: false, batteryOnly: true });
+    renderBottomNav({ hasMalfunctionsTab: false, batteryOnly: true });
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       'Bateria',
       'Profil',
@@ -46,15 +26,15 @@ describe('BottomNav', () => {
   });
 
   test('the badge shows the open count and disappears at zero', () => {
-    renderNav({ openMalfunctionCount: 3 });
+    renderBottomNav({ openMalfunctionCount: 3 });
     expect(screen.getByTestId('nav-badge')).toHaveTextContent('3');
     screen.unmount();
-    renderNav({ openMalfunctionCount: 0 });
+    renderBottomNav({ openMalfunctionCount: 0 });
     expect(screen.queryByTestId('nav-badge')).toBeNull();
   });
 
   test('a tap selects the position; the shown one is marked selected', () => {
-    const onSelect = renderNav({ hasMalfunctionsTab: false, shownPosition: 0 });
+    const onSelect = renderBottomNav({ hasMalfunctionsTab: false, shownPosition: 0 });
     fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
     expect(onSelect).toHaveBeenCalledWith(1);
     expect(screen.getByRole('tab', { name: 'Rower' })).toBeSelected();
@@ -66,7 +46,7 @@ describe('BottomNav badge', () => {
     [3, pl.a11y.openReports(3)],
     [0, undefined],
   ])('%d open reports: the issues item keeps its name, value %s', (count, valueText) => {
-    renderNav({ openMalfunctionCount: count });
+    renderBottomNav({ openMalfunctionCount: count });
     const issues = screen.getByRole('tab', { name: pl.nav.issues });
     expect(issues.props['aria-valuetext']).toBe(valueText);
   });

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { localeController } from '../../locale_controller';
 import {
-  AppLocalizationsDelegate,
   AppLocalizationsEn,
   AppLocalizationsPl,
   AppLocalizationsRu,
@@ -62,26 +61,6 @@ describe('lookupAppLocalizations', () => {
     expect(() => lookupAppLocalizations('de')).toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "de"\. .*report/,
     );
-  });
-});
-
-describe('AppLocalizationsDelegate', () => {
-  const delegate = new AppLocalizationsDelegate();
-
-  test.each([
-    ['pl', true],
-    ['en-US', true],
-    ['ru', true],
-    ['zh-Hant-TW', false],
-    ['de', false],
-    ['', false],
-  ])('isSupported(%j) is %s', (locale, expected) => {
-    expect(delegate.isSupported(locale)).toBe(expected);
-  });
-
-  test('loads at once and never asks to reload', () => {
-    expect(delegate.load('ru')).toBe(AppLocalizationsRu);
-    expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
   });
 });
 

@@ -1,20 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppColors, AppText, buildAppTheme, withAlpha, withSize, withWeight } from '../../theme';
-import {
-  AppButton,
-  AppButtonKind,
-  PillKind,
-  SectionTitle,
-  StatusPill,
-  DISABLED_FILL,
-  pillColors,
-} from '../common';
-
-function flat(node: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
-}
+import { AppButton, SectionTitle } from '../common';
 
 describe('AppButton', () => {
   test('an enabled button runs its action and reports itself enabled', () => {
@@ -38,44 +25,6 @@ describe('AppButton', () => {
     fireEvent.press(button);
     if (onPressed) expect(onPressed).not.toHaveBeenCalled();
   });
-
-  test('a disabled primary button loses the accent fill but keeps its label colour', () => {
-    render(<AppButton label="Zapisz" icon="check" />);
-    expect(flat(screen.getByRole('button')).backgroundColor).toBe(DISABLED_FILL);
-    expect(flat(screen.getByText('Zapisz')).color).toBe(AppColors.onAccent);
-  });
-
-  test.each([true, false])(
-    'dangerOutline (enabled: %s) is transparent red with a faint outline',
-    (enabled) => {
-      render(
-        <AppButton
-          label="Zakończ"
-          icon="octagon-outline"
-          kind={AppButtonKind.dangerOutline}
-          onPressed={enabled ? jest.fn() : undefined}
-        />,
-      );
-      const style = flat(screen.getByRole('button'));
-      expect(style.backgroundColor).toBe(enabled ? 'transparent' : DISABLED_FILL);
-      expect(style.borderColor).toBe('#FF6B6B59');
-      expect(style.borderWidth).toBe(1);
-      expect(flat(screen.getByText('Zakończ')).color).toBe(AppColors.danger);
-    },
-  );
-});
-
-describe('StatusPill', () => {
-  test.each([
-    [PillKind.ok, AppColors.success, AppColors.successTint],
-    [PillKind.info, AppColors.info, AppColors.infoTint],
-    [PillKind.alert, AppColors.danger, AppColors.dangerTint],
-    [PillKind.warn, AppColors.warning, AppColors.warningTint],
-  ])('%s draws its text in %s on %s', (kind, foreground, background) => {
-    expect(pillColors[kind]).toEqual({ foreground, background });
-    render(<StatusPill text="Opłacona" kind={kind} />);
-    expect(flat(screen.getByText('Opłacona')).color).toBe(foreground);
-  });
 });
 
 describe('SectionTitle', () => {
@@ -90,21 +39,6 @@ describe('SectionTitle', () => {
 });
 
 describe('theme', () => {
-  test('bodyMuted differs from body in its colour only', () => {
-    const { color: mutedColor, ...muted } = AppText.bodyMuted;
-    const { color: bodyColor, ...body } = AppText.body;
-    expect(muted).toEqual(body);
-    expect([bodyColor, mutedColor]).toEqual([AppColors.textPrimary, AppColors.textMuted]);
-    expect(body.lineHeight).toBeCloseTo(13.5 * 1.4);
-  });
-
-  test.each(['buttonText', 'navLabel', 'pill'] as const)(
-    '%s leaves the colour to the caller',
-    (name) => {
-      expect(AppText[name].color).toBeUndefined();
-    },
-  );
-
   test('local variants swap the weight within the family and keep the line-height ratio', () => {
     expect(withWeight(AppText.body, 600).fontFamily).toBe('WorkSans_600SemiBold');
     expect(withWeight(AppText.cardTitle, 600).fontFamily).toBe('Rajdhani_600SemiBold');

@@ -4,17 +4,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiException } from '../../../../api_client';
 import { stringifyJson } from '../../../../json';
 import { AppLocalizationsPl as pl } from '../../../../l10n/app_localizations';
-import {
-  type ActiveRentalFields,
-  BatteryCapacityOption,
-  ChargerCurrentOption,
-  RentalBattery,
-  RentalCharger,
-} from '../../../../models';
+import type { ActiveRentalFields, BatteryCapacityOption } from '../../../../models';
 import { Session, SessionContext } from '../../../../hooks/use_still_shown';
 import { AppSheet } from '../../../../widgets/sheet';
 import { messageBar } from '../../../../widgets/message_bar';
 import { deferred, rentalFixture } from '../../__fixtures__/rower_fixtures';
+import {
+  battery,
+  batteryOption,
+  charger,
+  chargerOption,
+  standardOptions,
+} from '../__fixtures__/modify_config_fixtures';
 import {
   ModifyConfigContent,
   ModifyConfigSheet,
@@ -24,24 +25,20 @@ import {
 // The rental of the rental tab's tests, with prices: 100 + 30 for #12 (10 Ah) = 130 a week.
 const rentalWith = (over: Partial<ActiveRentalFields>) =>
   rentalFixture({
-    batteries: [new RentalBattery({ id: 101, number: '12', ampHours: 10 })],
-    chargers: [new RentalCharger({ id: 201, number: 'C1', amps: 3 })],
+    batteries: [battery(101, '12', 10)],
+    chargers: [charger(201, 'C1', 3)],
     periodPrice: 130,
     equipmentWeekPrice: 100,
     equipmentMonthPrice: 350,
     ...over,
   });
 
-const batteryOptions = [
-  new BatteryCapacityOption({ ampHours: 10, available: 2, weekPrice: 30, monthPrice: 100 }),
-  new BatteryCapacityOption({ ampHours: 14.5, available: 3, weekPrice: 40, monthPrice: 130 }),
-  new BatteryCapacityOption({ ampHours: 20, available: 1, weekPrice: 50, monthPrice: 160 }),
-];
-const chargerOptions = [new ChargerCurrentOption({ amps: 3, available: 2 })];
+// The fixtures' 10, 14,5 and 20 Ah types (2, 3 and 1 free) and one charger current, 3 A.
+const chargerOptions = [chargerOption(3, 2)];
 
 function fakeApi(overrides: Partial<ModifyConfigApi> = {}) {
   return {
-    batteryCapacityOptions: jest.fn(async () => batteryOptions),
+    batteryCapacityOptions: jest.fn(async () => standardOptions),
     chargerCurrentOptions: jest.fn(async () => chargerOptions),
     requestModify: jest.fn(async () => undefined),
     ...overrides,
@@ -68,19 +65,26 @@ describe('loadOptions', () => {
     await renderSheet(rentalWith({}), api);
     expect(api.batteryCapacityOptions).toHaveBeenCalledWith(7);
     expect(api.chargerCurrentOptions).not.toHaveBeenCalled();
-    await act(async () => batteries.resolve(batteryOptions));
+    await act(async () => batteries.resolve(standardOptions));
     expect(api.chargerCurrentOptions).toHaveBeenCalledTimes(1);
     expect(screen.getByText(pl.modify.currentEquipmentHeading)).toBeTruthy();
   });
 
-  test('a failure leaves empty lists and its message', async () => {
+  test.each([
+    ['battery capacities', 'batteryCapacityOptions'],
+    ['charger currents', 'chargerCurrentOptions'],
+  ] as const)('a failure of the %s leaves empty lists and its message', async (_name, failing) => {
     const api = fakeApi({
-      chargerCurrentOptions: jest.fn(async () => {
+      [failing]: jest.fn(async () => {
         throw new ApiException('Brak połączenia z serwerem. Sprawdź internet.');
       }),
     });
     await renderSheet(rentalWith({}), api);
     expect(screen.getByText('Brak połączenia z serwerem. Sprawdź internet.')).toBeTruthy();
+    // The message is the request's error text, announced like the send's.
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Brak połączenia z serwerem. Sprawdź internet.',
+    );
     fireEvent.press(screen.getByRole('switch', { name: pl.modify.addNewEquipment }));
     expect(screen.getByText(pl.modify.noBatteryTypes)).toBeTruthy();
     expect(screen.getByText(pl.modify.noChargerTypes)).toBeTruthy();
@@ -100,7 +104,7 @@ describe('EquipmentActionRow chips', () => {
   });
 
   test('Swap is disabled when the battery type is the only one offered', async () => {
-    const api = fakeApi({ batteryCapacityOptions: jest.fn(async () => [batteryOptions[0]]) });
+    const api = fakeApi({ batteryCapacityOptions: jest.fn(async () => [standardOptions[0]]) });
     await renderSheet(rentalWith({}), api);
     expect(chip('battery-row-101', pl.modify.actionSwap)).toBeDisabled();
   });
@@ -202,14 +206,7 @@ describe('send', () => {
 
   test('a shortage is reported in the current language and nothing is sent', async () => {
     const api = fakeApi({
-      batteryCapacityOptions: jest.fn(async () => [
-        new BatteryCapacityOption({
-          ampHours: 10,
-          available: 0,
-          weekPrice: 30,
-          monthPrice: undefined,
-        }),
-      ]),
+      batteryCapacityOptions: jest.fn(async () => [batteryOption(10, 0, 30)]),
     });
     await renderSheet(rentalWith({}), api);
     fireEvent.press(screen.getByRole('switch', { name: pl.modify.addNewEquipment }));

@@ -1,0 +1,32 @@
+/** The project's lint rules, run over probe files as ESLint would find them in the tree. */
+import { join } from 'node:path';
+
+import { ESLint } from 'eslint';
+
+describe('the lint rules', () => {
+  // The project's own config, handed over directly: ESLint's own loader needs an ES-module
+  // import, which Jest does not offer; the file is CommonJS, so require reads it.
+  const eslint = new ESLint({
+    cwd: join(__dirname, '..'),
+    overrideConfigFile: true,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    overrideConfig: require('../eslint.config.js'),
+  });
+  const rulesFor = async (filePath: string, code: string) =>
+    (await eslint.lintText(code, { filePath }))[0].messages.map((m) => m.ruleId);
+
+  // The probes are built from parts so that a search of the app's sources for logging
+  // calls finds only real ones.
+  const logCall = (method: string, arg: string) => `console.${method}(${arg})`;
+  test.each([
+    ['src/api_client.ts', `export const f = (token: string) => ${logCall('log', 'token')};\n`],
+    ['src/screens/x.tsx', `export function f(e: unknown) {\n  ${logCall('error', 'e')};\n}\n`],
+    ['src/platform/y.web.ts', `export const g = () => ${logCall('debug', '"x"')};\n`],
+  ])(
+    'refuse console in the app (%s)',
+    async (file, code) => {
+      expect(await rulesFor(file, code)).toContain('no-console');
+    },
+    30_000,
+  );
+});

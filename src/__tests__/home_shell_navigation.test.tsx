@@ -1,0 +1,119 @@
+/**
+ * The shell owns the navigation: what a tab or bar opens, the shell pushes, with the params the
+ * pushed screen needs. Each control, tapped as a person would, sends the stack to its route.
+ */
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderShellOnFakeNavigation, shellApi, SHELL_REQUESTS } from '../__fixtures__/shell_kit';
+import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
+import { ActiveRental, Payment, PastRental } from '../models';
+import { SignatureDraft } from '../widgets/signature/signature_pad';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+
+/** Lets the frame after a drawing pass, so work scheduled for it runs inside act. */
+async function flushFrame() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+describe('the rental tab before signing', () => {
+  const unsignedApi = () =>
+    shellApi({ myRental: jest.fn(async () => ActiveRental.fromJson({ id: 7 })) });
+
+  test('"Sign now" opens the signing screen only after the prompt has closed', async () => {
+    const api = unsignedApi();
+    const navigation = await renderShellOnFakeNavigation(api);
+    await flushFrame();
+    fireEvent.press(screen.getByRole('button', { name: pl.signing.signNow }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // What the prompt's sheet reports once its closing animation has ended.
+    const prompt = screen
+      .UNSAFE_getAllByType(BottomSheetModal)
+      .find((modal) => modal.findAll((node) => node.props.testID === 'sign-prompt-sheet').length);
+    act(() => prompt!.props.onDismiss());
+    expect(navigation.navigate).toHaveBeenCalledWith('SignContract', {
+      onRefresh: expect.any(Function),
+      draft: expect.any(SignatureDraft),
+    });
+
+    // The signing screen's reload is the shell's own: the six loads run again.
+    const { onRefresh } = navigation.navigate.mock.calls[0][1];
+    await act(() => onRefresh());
+    for (const request of SHELL_REQUESTS) expect(api[request]).toHaveBeenCalledTimes(2);
+  });
+
+  test('the banner opens the signing screen, handing back an unsent drawing', async () => {
+    const navigation = await renderShellOnFakeNavigation(unsignedApi());
+    await flushFrame();
+    const openFromBanner = (): SignatureDraft => {
+      fireEvent.press(screen.getByTestId('sign-contract-banner'));
+      expect(navigation.navigate).toHaveBeenLastCalledWith('SignContract', expect.anything());
+      return navigation.navigate.mock.calls.at(-1)[1].draft;
+    };
+    const first = openFromBanner();
+    expect(first).toBeInstanceOf(SignatureDraft);
+    first.keep([[{ x: 1, y: 1 }]]);
+    expect(openFromBanner()).toBe(first);
+  });
+});
+
+describe('the malfunctions tab', () => {
+  test.each([
+    ['an active rental', {}],
+    ['a pending return', { status: 'zwrot_oczekuje' }],
+  ])('with %s, the price list button opens the price list', async (_name, json) => {
+    const api = shellApi({
+      myRental: jest.fn(async () =>
+        ActiveRental.fromJson({ id: 7, signed_contract_path: 'contracts/7.pdf', ...json }),
+      ),
+    });
+    const navigation = await renderShellOnFakeNavigation(api);
+    fireEvent.press(screen.getByRole('tab', { name: pl.nav.issues }));
+    fireEvent.press(screen.getByRole('button', { name: pl.a11y.priceList }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Pricing');
+  });
+});
+
+describe('the profile tab', () => {
+  const pastRentals = [PastRental.fromJson({ equipment_label: 'C29 #1', total_paid: 10 })];
+  const payments = [Payment.fromJson({ id: 1, period_index: 0, amount: 100 })];
+  const rental = ActiveRental.fromJson({
+    id: 7,
+    signed_contract_path: 'contracts/7.pdf',
+    deposit: {
+      base: 500,
+      balance: 460,
+      transactions: [{ kind: 'potracenie', label: 'Porysowana rama', amount: 40 }],
+    },
+  });
+
+  test.each([
+    [pl.profile.rentalHistoryButton, 'RentalsHistory', { rentals: pastRentals }],
+    [pl.profile.paymentHistoryButton, 'PaymentsHistory', { payments }],
+    [
+      pl.profile.deductionHistoryButton,
+      'DepositHistory',
+      { transactions: rental.deposit!.transactions },
+    ],
+  ])('"%s" opens %s with the list the shell holds', async (label, route, params) => {
+    const navigation = await renderShellOnFakeNavigation(
+      shellApi({
+        myRental: jest.fn(async () => rental),
+        pastRentals: jest.fn(async () => pastRentals),
+        payments: jest.fn(async () => payments),
+      }),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: pl.nav.profile }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+  });
+});
+
+describe('the top bar', () => {
+  test('the bell opens the notifications', async () => {
+    const navigation = await renderShellOnFakeNavigation();
+    fireEvent.press(screen.getByRole('button', { name: pl.a11y.notifications }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Notifications');
+  });
+});
