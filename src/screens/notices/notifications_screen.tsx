@@ -26,9 +26,9 @@ import { fmtDateTimeOrNone } from '../../l10n/format';
 import type { AppNotification } from '../../models';
 import { AppColors, AppText, withSize } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
-import { AppIcon, AppButton, AppButtonKind, AppCard } from '../../widgets/common';
+import { AppIcon, AppCard } from '../../widgets/common';
 import { LoadFailedView } from '../../widgets/load_failed_view';
-import { AppSheet, useSheet } from '../../widgets/sheet';
+import { AppSheet, SheetCloseButton, useSheet } from '../../widgets/sheet';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
 
 /** The part of the client this screen uses. */
@@ -193,7 +193,6 @@ interface NotificationDetailProps {
 
 /** The content of the notification's sheet (the sheet draws the handle and scrolls). */
 export function NotificationDetail({ notification, onClose }: NotificationDetailProps) {
-  const t = useAppLocalizations();
   const lang = useAppLanguage();
   return (
     <View testID="notification-detail" style={styles.detail}>
@@ -202,12 +201,7 @@ export function NotificationDetail({ notification, onClose }: NotificationDetail
       </Text>
       <Text style={AppText.bodyMuted}>{createdText(lang, notification)}</Text>
       <Text style={[AppText.body, styles.detailText]}>{notificationText(notification)}</Text>
-      <AppButton
-        kind={AppButtonKind.outline}
-        icon="close"
-        label={t.common.close}
-        onPressed={onClose}
-      />
+      <SheetCloseButton onClose={onClose} />
     </View>
   );
 }
