@@ -7,7 +7,7 @@
  * Once it floats, the label takes its own line above the typed text, so however large the
  * system font makes either, they never overlap; at the normal size the field keeps its height.
  */
-import { useState, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors, AppText } from '../theme';
@@ -81,6 +81,54 @@ export function DecoratedTextField({
         style={[AppText.body, styles.input, floating && styles.inputUnderLabel, noFocusRing]}
       />
     </View>
+  );
+}
+
+/** One field of a form: a DecoratedTextField's settings but its keyboard action. */
+export type FormField = Omit<
+  DecoratedTextFieldProps,
+  'ref' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
+>;
+
+export interface FormFieldsProps {
+  fields: readonly FormField[];
+  /** The keyboard action of the last field, which submits the form. */
+  submitKey: 'go' | 'send';
+  onSubmit: () => void;
+}
+
+/**
+ * A form's fields in their order: each field's "Next" moves the focus to the following one,
+ * and the last one's keyboard action submits the form.
+ */
+export function FormFields({ fields, submitKey, onSubmit }: FormFieldsProps) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const last = fields.length - 1;
+  return (
+    <>
+      {fields.map((field, index) => {
+        const ref = (input: TextInput | null) => {
+          inputs.current[index] = input;
+        };
+        return index < last ? (
+          <DecoratedTextField
+            key={index}
+            {...field}
+            ref={ref}
+            {...nextFieldProps}
+            onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+          />
+        ) : (
+          <DecoratedTextField
+            key={index}
+            {...field}
+            ref={ref}
+            returnKeyType={submitKey}
+            onSubmitEditing={onSubmit}
+          />
+        );
+      })}
+    </>
   );
 }
 

@@ -3,8 +3,8 @@
  * after a refusal for an unconfirmed address, the language chips, the links to registration
  * and password reset, and the promotion while the keyboard is closed.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../api_client';
@@ -13,12 +13,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppText, withWeight } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
-import {
-  DecoratedTextField,
-  emailInputProps,
-  nextFieldProps,
-  passwordInputProps,
-} from '../../widgets/auth_field';
+import { emailInputProps, FormFields, passwordInputProps } from '../../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
@@ -45,7 +40,6 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
   const login = useRequest();
   const resending = useRequest();
   const [needsVerification, setNeedsVerification] = useState(false);
-  const passwordInput = useRef<TextInput>(null);
 
   const promoGroups = useMemo(() => PROMO_SLIDES(t), [t]);
 
@@ -109,23 +103,24 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           {t.login.title}
         </Text>
 
-        <DecoratedTextField
-          label={t.common.emailLabel}
-          value={emailField}
-          onChangeText={setEmailField}
-          {...emailInputProps}
-          {...nextFieldProps}
-          onSubmitEditing={() => passwordInput.current?.focus()}
-        />
-        <DecoratedTextField
-          ref={passwordInput}
-          label={t.login.passwordLabel}
-          value={passwordField}
-          onChangeText={setPasswordField}
-          {...passwordInputProps}
-          autoComplete="password"
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
+        <FormFields
+          fields={[
+            {
+              label: t.common.emailLabel,
+              value: emailField,
+              onChangeText: setEmailField,
+              ...emailInputProps,
+            },
+            {
+              label: t.login.passwordLabel,
+              value: passwordField,
+              onChangeText: setPasswordField,
+              ...passwordInputProps,
+              autoComplete: 'password',
+            },
+          ]}
+          submitKey="go"
+          onSubmit={() => void submit()}
         />
 
         <AppPressable
