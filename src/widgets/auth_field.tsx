@@ -20,7 +20,7 @@ export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** Settings of an e-mail address field: the e-mail keyboard, no capitals, no corrections. */
-export const emailInputProps = {
+const emailInputProps = {
   keyboardType: 'email-address',
   inputMode: 'email',
   autoCapitalize: 'none',
@@ -29,7 +29,7 @@ export const emailInputProps = {
 } as const satisfies TextInputProps;
 
 /** Settings of a password field: hidden, taken exactly as typed. */
-export const passwordInputProps = {
+const passwordInputProps = {
   secureTextEntry: true,
   autoCapitalize: 'none',
   autoCorrect: false,
@@ -41,7 +41,7 @@ export const passwordInputProps = {
  * that field's `focus`. The field keeps the focus until then (a one-line field would blur
  * first), so the keyboard stays open on the way.
  */
-export const nextFieldProps = {
+const nextFieldProps = {
   returnKeyType: 'next',
   submitBehavior: 'submit',
 } as const satisfies TextInputProps;
@@ -89,6 +89,25 @@ export type FormField = Omit<
   DecoratedTextFieldProps,
   'ref' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
 >;
+
+/** A form's e-mail address field. */
+export function emailFormField(
+  label: string,
+  value: string,
+  onChangeText: (text: string) => void,
+): FormField {
+  return { label, value, onChangeText, ...emailInputProps };
+}
+
+/** A form's password field; `autoComplete` tells a sign-in's password from a new one. */
+export function passwordFormField(
+  label: string,
+  value: string,
+  onChangeText: (text: string) => void,
+  autoComplete: 'password' | 'new-password',
+): FormField {
+  return { label, value, onChangeText, ...passwordInputProps, autoComplete };
+}
 
 export interface FormFieldsProps {
   fields: readonly FormField[];

@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import type { ApiClient } from '../../api_client';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { emailInputProps, FormFields } from '../../widgets/auth_field';
+import { emailFormField, FormFields } from '../../widgets/auth_field';
 import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
 
 export type ForgotPasswordApi = Pick<ApiClient, 'forgotPassword'>;
@@ -42,14 +42,7 @@ export function ForgotPasswordScreen({ api, onBack }: ForgotPasswordScreenProps)
       testID="forgot-password-screen"
     >
       <FormFields
-        fields={[
-          {
-            label: t.common.emailLabel,
-            value: emailField,
-            onChangeText: setEmailField,
-            ...emailInputProps,
-          },
-        ]}
+        fields={[emailFormField(t.common.emailLabel, emailField, setEmailField)]}
         submitKey="send"
         onSubmit={submit}
       />

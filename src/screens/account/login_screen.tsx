@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppText, withWeight } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
-import { emailInputProps, FormFields, passwordInputProps } from '../../widgets/auth_field';
+import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
@@ -105,19 +105,8 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
 
         <FormFields
           fields={[
-            {
-              label: t.common.emailLabel,
-              value: emailField,
-              onChangeText: setEmailField,
-              ...emailInputProps,
-            },
-            {
-              label: t.login.passwordLabel,
-              value: passwordField,
-              onChangeText: setPasswordField,
-              ...passwordInputProps,
-              autoComplete: 'password',
-            },
+            emailFormField(t.common.emailLabel, emailField, setEmailField),
+            passwordFormField(t.login.passwordLabel, passwordField, setPasswordField, 'password'),
           ]}
           submitKey="go"
           onSubmit={() => void submit()}

@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import type { ApiClient } from '../../api_client';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { emailInputProps, FormFields, passwordInputProps } from '../../widgets/auth_field';
+import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
 import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
 
 /** Passwords shorter than this (in UTF-16 code units, as `length` counts) are refused. */
@@ -62,12 +62,7 @@ export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
             autoCapitalize: 'words',
             autoComplete: 'name',
           },
-          {
-            label: t.common.emailLabel,
-            value: emailField,
-            onChangeText: setEmailField,
-            ...emailInputProps,
-          },
+          emailFormField(t.common.emailLabel, emailField, setEmailField),
           {
             label: t.register.phoneLabel,
             value: phoneField,
@@ -76,13 +71,12 @@ export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
             inputMode: 'tel',
             autoComplete: 'tel',
           },
-          {
-            label: t.register.passwordLabel,
-            value: passwordField,
-            onChangeText: setPasswordField,
-            ...passwordInputProps,
-            autoComplete: 'new-password',
-          },
+          passwordFormField(
+            t.register.passwordLabel,
+            passwordField,
+            setPasswordField,
+            'new-password',
+          ),
         ]}
         submitKey="go"
         onSubmit={submit}
