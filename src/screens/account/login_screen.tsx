@@ -4,7 +4,16 @@
  * and password reset, and the promotion while the keyboard is closed.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../api_client';
@@ -112,14 +121,12 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           onSubmit={() => void submit()}
         />
 
-        <AppPressable
-          accessibilityRole="link"
-          accessibilityLabel={t.login.forgotPasswordLink}
+        <TextLink
+          text={t.login.forgotPasswordLink}
           onPress={() => navigation.navigate('ForgotPassword')}
           style={styles.forgot}
-        >
-          <Text style={styles.forgotText}>{t.login.forgotPasswordLink}</Text>
-        </AppPressable>
+          textStyle={styles.forgotText}
+        />
 
         {login.errorText !== undefined ? (
           <Text accessibilityLiveRegion="polite" style={styles.error}>
@@ -145,14 +152,12 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           onPressed={() => void submit()}
         />
 
-        <AppPressable
-          accessibilityRole="link"
-          accessibilityLabel={t.login.signUpLink}
+        <TextLink
+          text={t.login.signUpLink}
           onPress={() => navigation.navigate('Register')}
           style={styles.signUp}
-        >
-          <Text style={styles.signUpText}>{t.login.signUpLink}</Text>
-        </AppPressable>
+          textStyle={styles.signUpText}
+        />
 
         {keyboardOpen ? null : (
           <View style={styles.carousel} testID="login-carousel">
@@ -161,6 +166,27 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         )}
       </KeyboardAvoidingScrollView>
     </SafeAreaView>
+  );
+}
+
+interface TextLinkProps {
+  text: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}
+
+/** A link that is only its text, which is also the name assistive technology reads. */
+function TextLink({ text, onPress, style, textStyle }: TextLinkProps) {
+  return (
+    <AppPressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={style}
+    >
+      <Text style={textStyle}>{text}</Text>
+    </AppPressable>
   );
 }
 
