@@ -1,8 +1,8 @@
 import { File } from 'expo-file-system';
 
 import {
-  LocalFileError,
   OCTET_STREAM,
+  unreadableFile,
   lastPathSegment,
   type FilePart,
   type LocalFile,
@@ -34,7 +34,7 @@ export const localFiles: LocalFileAccess = {
       const info = source.info();
       if (!info.exists || info.size === undefined) throw new Error('the file is gone');
     } catch (error) {
-      throw new LocalFileError('The file could not be read.', { cause: error });
+      throw unreadableFile(error);
     }
     return {
       kind: 'native',

@@ -1,7 +1,7 @@
 import {
-  LocalFileError,
-  OCTET_STREAM,
+  blobPart,
   lastPathSegment,
+  unreadableFile,
   type FilePart,
   type LocalFile,
   type LocalFileAccess,
@@ -17,13 +17,12 @@ export const localFiles: LocalFileAccess = {
       if (!response.ok) throw new Error(`status ${response.status}`);
       data = await response.arrayBuffer();
     } catch (error) {
-      throw new LocalFileError('The file could not be read.', { cause: error });
+      throw unreadableFile(error);
     }
-    const blob = new Blob([data], { type: OCTET_STREAM });
-    return { kind: 'blob', blob, fileName: file.name || lastPathSegment(file.uri) || 'file' };
+    return blobPart(data, file.name || lastPathSegment(file.uri) || 'file');
   },
 
   fromBytes(bytes: Uint8Array, fileName: string): FilePart {
-    return { kind: 'blob', blob: new Blob([bytes as BlobPart], { type: OCTET_STREAM }), fileName };
+    return blobPart(bytes as BlobPart, fileName);
   },
 };

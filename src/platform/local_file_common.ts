@@ -37,6 +37,16 @@ export class LocalFileError extends Error {
   }
 }
 
+/** The failure of every read: the reason stays as the cause, the text is the same everywhere. */
+export function unreadableFile(cause: unknown): LocalFileError {
+  return new LocalFileError('The file could not be read.', { cause });
+}
+
+/** The standard form part of bytes in hand, for the platforms that have `Blob`. */
+export function blobPart(data: BlobPart, fileName: string): FilePart {
+  return { kind: 'blob', blob: new Blob([data], { type: OCTET_STREAM }), fileName };
+}
+
 /** The last segment of the uri's path, undecoded where it is not valid percent-encoding. */
 export function lastPathSegment(uri: string): string {
   const path = uri.replace(/[?#].*$/, '');

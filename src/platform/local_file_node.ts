@@ -2,9 +2,9 @@
 import { promises as fs } from 'node:fs';
 
 import {
-  LocalFileError,
-  OCTET_STREAM,
+  blobPart,
   lastPathSegment,
+  unreadableFile,
   type LocalFileAccess,
 } from './local_file_common';
 
@@ -12,18 +12,10 @@ export const nodeFiles: LocalFileAccess = {
   async read(file) {
     try {
       const bytes = await fs.readFile(file.uri.startsWith('file:') ? new URL(file.uri) : file.uri);
-      return {
-        kind: 'blob',
-        blob: new Blob([bytes], { type: OCTET_STREAM }),
-        fileName: lastPathSegment(file.uri),
-      };
+      return blobPart(bytes, lastPathSegment(file.uri));
     } catch (error) {
-      throw new LocalFileError('The file could not be read.', { cause: error });
+      throw unreadableFile(error);
     }
   },
-  fromBytes: (bytes, fileName) => ({
-    kind: 'blob',
-    blob: new Blob([bytes as BlobPart], { type: OCTET_STREAM }),
-    fileName,
-  }),
+  fromBytes: (bytes, fileName) => blobPart(bytes as BlobPart, fileName),
 };

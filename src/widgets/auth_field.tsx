@@ -7,7 +7,7 @@
  * Once it floats, the label takes its own line above the typed text, so however large the
  * system font makes either, they never overlap; at the normal size the field keeps its height.
  */
-import { useState, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors, AppText } from '../theme';
@@ -20,7 +20,7 @@ export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** Settings of an e-mail address field: the e-mail keyboard, no capitals, no corrections. */
-export const emailInputProps = {
+const emailInputProps = {
   keyboardType: 'email-address',
   inputMode: 'email',
   autoCapitalize: 'none',
@@ -29,7 +29,7 @@ export const emailInputProps = {
 } as const satisfies TextInputProps;
 
 /** Settings of a password field: hidden, taken exactly as typed. */
-export const passwordInputProps = {
+const passwordInputProps = {
   secureTextEntry: true,
   autoCapitalize: 'none',
   autoCorrect: false,
@@ -41,7 +41,7 @@ export const passwordInputProps = {
  * that field's `focus`. The field keeps the focus until then (a one-line field would blur
  * first), so the keyboard stays open on the way.
  */
-export const nextFieldProps = {
+const nextFieldProps = {
   returnKeyType: 'next',
   submitBehavior: 'submit',
 } as const satisfies TextInputProps;
@@ -81,6 +81,73 @@ export function DecoratedTextField({
         style={[AppText.body, styles.input, floating && styles.inputUnderLabel, noFocusRing]}
       />
     </View>
+  );
+}
+
+/** One field of a form: a DecoratedTextField's settings but its keyboard action. */
+export type FormField = Omit<
+  DecoratedTextFieldProps,
+  'ref' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
+>;
+
+/** A form's e-mail address field. */
+export function emailFormField(
+  label: string,
+  value: string,
+  onChangeText: (text: string) => void,
+): FormField {
+  return { label, value, onChangeText, ...emailInputProps };
+}
+
+/** A form's password field; `autoComplete` tells a sign-in's password from a new one. */
+export function passwordFormField(
+  label: string,
+  value: string,
+  onChangeText: (text: string) => void,
+  autoComplete: 'password' | 'new-password',
+): FormField {
+  return { label, value, onChangeText, ...passwordInputProps, autoComplete };
+}
+
+export interface FormFieldsProps {
+  fields: readonly FormField[];
+  /** The keyboard action of the last field, which submits the form. */
+  submitKey: 'go' | 'send';
+  onSubmit: () => void;
+}
+
+/**
+ * A form's fields in their order: each field's "Next" moves the focus to the following one,
+ * and the last one's keyboard action submits the form.
+ */
+export function FormFields({ fields, submitKey, onSubmit }: FormFieldsProps) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const last = fields.length - 1;
+  return (
+    <>
+      {fields.map((field, index) => {
+        const ref = (input: TextInput | null) => {
+          inputs.current[index] = input;
+        };
+        return index < last ? (
+          <DecoratedTextField
+            key={index}
+            {...field}
+            ref={ref}
+            {...nextFieldProps}
+            onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+          />
+        ) : (
+          <DecoratedTextField
+            key={index}
+            {...field}
+            ref={ref}
+            returnKeyType={submitKey}
+            onSubmitEditing={onSubmit}
+          />
+        );
+      })}
+    </>
   );
 }
 

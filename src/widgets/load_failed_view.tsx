@@ -8,8 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
-import { AppIcon } from './app_icon';
 import { AppButton, AppButtonKind } from './common';
+import { IconCircle } from './icon_circle';
 
 /** A load that failed: `message` is the client's text, none for a failure outside its family. */
 export interface LoadFailure {
@@ -28,11 +28,7 @@ export function LoadFailedView({ failure, onRetry, compact = false }: LoadFailed
   const t = useAppLocalizations();
   return (
     <View style={compact ? styles.compact : styles.full} testID="load-failed">
-      {!compact && (
-        <View style={styles.circle}>
-          <AppIcon name="cloud-alert-outline" size={34} color={AppColors.danger} />
-        </View>
-      )}
+      {!compact && <IconCircle icon="cloud-alert-outline" color={AppColors.danger} />}
       <Text accessibilityRole="alert" style={[AppText.body, styles.text]}>
         {failure.message ?? t.common.loadFailed}
       </Text>
@@ -50,16 +46,6 @@ export function LoadFailedView({ failure, onRetry, compact = false }: LoadFailed
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch', alignItems: 'center', gap: 14, paddingTop: 12 },
   compact: { alignSelf: 'stretch', alignItems: 'center', gap: 12 },
-  circle: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: AppColors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { color: AppColors.danger, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

@@ -41,7 +41,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
-import { SheetHandle } from './common';
+import { AppButton, AppButtonKind, SheetHandle } from './common';
 import { CrashBoundary } from './crash_boundary';
 import { contentColumn } from './content_width';
 
@@ -84,6 +84,19 @@ export function useSheet(): SheetControl {
     then?.();
   }, []);
   return { isOpen, open, close, props: { open: isOpen, onDismissed } };
+}
+
+/** The "Close" button at the end of a sheet that only shows something (a record's details). */
+export function SheetCloseButton({ onClose }: { onClose: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <AppButton
+      kind={AppButtonKind.outline}
+      icon="close"
+      label={t.common.close}
+      onPressed={onClose}
+    />
+  );
 }
 
 export interface AppSheetProps {

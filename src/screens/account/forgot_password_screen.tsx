@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import type { ApiClient } from '../../api_client';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { DecoratedTextField, emailInputProps } from '../../widgets/auth_field';
+import { emailFormField, FormFields } from '../../widgets/auth_field';
 import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
 
 export type ForgotPasswordApi = Pick<ApiClient, 'forgotPassword'>;
@@ -41,13 +41,10 @@ export function ForgotPasswordScreen({ api, onBack }: ForgotPasswordScreenProps)
       onBack={onBack}
       testID="forgot-password-screen"
     >
-      <DecoratedTextField
-        label={t.common.emailLabel}
-        value={emailField}
-        onChangeText={setEmailField}
-        {...emailInputProps}
-        returnKeyType="send"
-        onSubmitEditing={submit}
+      <FormFields
+        fields={[emailFormField(t.common.emailLabel, emailField, setEmailField)]}
+        submitKey="send"
+        onSubmit={submit}
       />
     </AccountScreenFrame>
   );

@@ -3,8 +3,17 @@
  * after a refusal for an unconfirmed address, the language chips, the links to registration
  * and password reset, and the promotion while the keyboard is closed.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../api_client';
@@ -13,12 +22,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppText, withWeight } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
-import {
-  DecoratedTextField,
-  emailInputProps,
-  nextFieldProps,
-  passwordInputProps,
-} from '../../widgets/auth_field';
+import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
@@ -45,7 +49,6 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
   const login = useRequest();
   const resending = useRequest();
   const [needsVerification, setNeedsVerification] = useState(false);
-  const passwordInput = useRef<TextInput>(null);
 
   const promoGroups = useMemo(() => PROMO_SLIDES(t), [t]);
 
@@ -109,33 +112,21 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           {t.login.title}
         </Text>
 
-        <DecoratedTextField
-          label={t.common.emailLabel}
-          value={emailField}
-          onChangeText={setEmailField}
-          {...emailInputProps}
-          {...nextFieldProps}
-          onSubmitEditing={() => passwordInput.current?.focus()}
-        />
-        <DecoratedTextField
-          ref={passwordInput}
-          label={t.login.passwordLabel}
-          value={passwordField}
-          onChangeText={setPasswordField}
-          {...passwordInputProps}
-          autoComplete="password"
-          returnKeyType="go"
-          onSubmitEditing={() => void submit()}
+        <FormFields
+          fields={[
+            emailFormField(t.common.emailLabel, emailField, setEmailField),
+            passwordFormField(t.login.passwordLabel, passwordField, setPasswordField, 'password'),
+          ]}
+          submitKey="go"
+          onSubmit={() => void submit()}
         />
 
-        <AppPressable
-          accessibilityRole="link"
-          accessibilityLabel={t.login.forgotPasswordLink}
+        <TextLink
+          text={t.login.forgotPasswordLink}
           onPress={() => navigation.navigate('ForgotPassword')}
           style={styles.forgot}
-        >
-          <Text style={styles.forgotText}>{t.login.forgotPasswordLink}</Text>
-        </AppPressable>
+          textStyle={styles.forgotText}
+        />
 
         {login.errorText !== undefined ? (
           <Text accessibilityLiveRegion="polite" style={styles.error}>
@@ -161,14 +152,12 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           onPressed={() => void submit()}
         />
 
-        <AppPressable
-          accessibilityRole="link"
-          accessibilityLabel={t.login.signUpLink}
+        <TextLink
+          text={t.login.signUpLink}
           onPress={() => navigation.navigate('Register')}
           style={styles.signUp}
-        >
-          <Text style={styles.signUpText}>{t.login.signUpLink}</Text>
-        </AppPressable>
+          textStyle={styles.signUpText}
+        />
 
         {keyboardOpen ? null : (
           <View style={styles.carousel} testID="login-carousel">
@@ -177,6 +166,27 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         )}
       </KeyboardAvoidingScrollView>
     </SafeAreaView>
+  );
+}
+
+interface TextLinkProps {
+  text: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}
+
+/** A link that is only its text, which is also the name assistive technology reads. */
+function TextLink({ text, onPress, style, textStyle }: TextLinkProps) {
+  return (
+    <AppPressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={style}
+    >
+      <Text style={textStyle}>{text}</Text>
+    </AppPressable>
   );
 }
 

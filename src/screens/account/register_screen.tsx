@@ -2,17 +2,11 @@
  * Registration: full name, e-mail, optional phone and password. The service sends the
  * activation link; its message then replaces the form for good.
  */
-import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useState } from 'react';
 
 import type { ApiClient } from '../../api_client';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import {
-  DecoratedTextField,
-  emailInputProps,
-  nextFieldProps,
-  passwordInputProps,
-} from '../../widgets/auth_field';
+import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
 import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
 
 /** Passwords shorter than this (in UTF-16 code units, as `length` counts) are refused. */
@@ -33,9 +27,6 @@ export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
   const [emailField, setEmailField] = useState('');
   const [phoneField, setPhoneField] = useState('');
   const [passwordField, setPasswordField] = useState('');
-  const emailInput = useRef<TextInput>(null);
-  const phoneInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
 
   const submit = () =>
     void request.submit(() => {
@@ -62,44 +53,33 @@ export function RegisterScreen({ api, onBack }: RegisterScreenProps) {
       onBack={onBack}
       testID="register-screen"
     >
-      <DecoratedTextField
-        label={t.register.fullNameLabel}
-        value={nameField}
-        onChangeText={setNameField}
-        autoCapitalize="words"
-        autoComplete="name"
-        {...nextFieldProps}
-        onSubmitEditing={() => emailInput.current?.focus()}
-      />
-      <DecoratedTextField
-        ref={emailInput}
-        label={t.common.emailLabel}
-        value={emailField}
-        onChangeText={setEmailField}
-        {...emailInputProps}
-        {...nextFieldProps}
-        onSubmitEditing={() => phoneInput.current?.focus()}
-      />
-      <DecoratedTextField
-        ref={phoneInput}
-        label={t.register.phoneLabel}
-        value={phoneField}
-        onChangeText={setPhoneField}
-        keyboardType="phone-pad"
-        inputMode="tel"
-        autoComplete="tel"
-        {...nextFieldProps}
-        onSubmitEditing={() => passwordInput.current?.focus()}
-      />
-      <DecoratedTextField
-        ref={passwordInput}
-        label={t.register.passwordLabel}
-        value={passwordField}
-        onChangeText={setPasswordField}
-        {...passwordInputProps}
-        autoComplete="new-password"
-        returnKeyType="go"
-        onSubmitEditing={submit}
+      <FormFields
+        fields={[
+          {
+            label: t.register.fullNameLabel,
+            value: nameField,
+            onChangeText: setNameField,
+            autoCapitalize: 'words',
+            autoComplete: 'name',
+          },
+          emailFormField(t.common.emailLabel, emailField, setEmailField),
+          {
+            label: t.register.phoneLabel,
+            value: phoneField,
+            onChangeText: setPhoneField,
+            keyboardType: 'phone-pad',
+            inputMode: 'tel',
+            autoComplete: 'tel',
+          },
+          passwordFormField(
+            t.register.passwordLabel,
+            passwordField,
+            setPasswordField,
+            'new-password',
+          ),
+        ]}
+        submitKey="go"
+        onSubmit={submit}
       />
     </AccountScreenFrame>
   );

@@ -3,7 +3,7 @@
  * one notification in full in a sheet. Nothing is marked as read and nothing is kept after the
  * screen closes.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,9 +14,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ApiException, type ApiClient } from '../../api_client';
+import type { ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import { useStillShown } from '../../hooks/use_still_shown';
+import { useScreenLoad } from '../../hooks/use_screen_load';
 import {
   useAppLanguage,
   useAppLocalizations,
@@ -26,9 +26,9 @@ import { fmtDateTimeOrNone } from '../../l10n/format';
 import type { AppNotification } from '../../models';
 import { AppColors, AppText, withSize } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
-import { AppIcon, AppButton, AppButtonKind, AppCard } from '../../widgets/common';
+import { AppIcon, AppCard } from '../../widgets/common';
 import { LoadFailedView } from '../../widgets/load_failed_view';
-import { AppSheet, useSheet } from '../../widgets/sheet';
+import { AppSheet, SheetCloseButton, useSheet } from '../../widgets/sheet';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
 
 /** The part of the client this screen uses. */
@@ -49,67 +49,26 @@ export function notificationText(notification: AppNotification): string {
   return notification.detail ? notification.detail : notification.body;
 }
 
-type LoadOutcome =
-  | { readonly items: readonly AppNotification[] }
-  /** `errorText` is the client's text; none for a failure outside its family. */
-  | { readonly failed: true; readonly errorText: string | undefined };
-
-async function fetchNotifications(api: NotificationsApi): Promise<LoadOutcome> {
-  try {
-    return { items: await api.notifications() };
-  } catch (e) {
-    // An expired sign-in is shown here like any other failure. A failure outside the client's
-    // family (an answer of an unexpected shape) is told with our own text, never as an empty
-    // list; the list stays as it was.
-    return { failed: true, errorText: e instanceof ApiException ? e.message : undefined };
-  }
-}
+const NO_NOTIFICATIONS: readonly AppNotification[] = [];
 
 export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   const t = useAppLocalizations();
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
-  // The last load failed; `errorText` holds the client's text when it had one.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [items, setItems] = useState<readonly AppNotification[]>([]);
+  const fetchNotifications = useCallback(() => api.notifications(), [api]);
+  // An expired sign-in is shown here like any other failure; the list stays as it was.
+  const load = useScreenLoad(fetchNotifications, NO_NOTIFICATIONS);
+  const items = load.data;
   const [selected, setSelected] = useState<AppNotification | undefined>(undefined);
   const detailSheet = useSheet();
-
-  const applyOutcome = useCallback(
-    (outcome: LoadOutcome) => {
-      if (!stillShown()) return;
-      if ('items' in outcome) setItems(outcome.items);
-      else {
-        setLoadFailed(true);
-        setErrorText(outcome.errorText);
-      }
-      setLoading(false);
-    },
-    [stillShown],
-  );
-
-  // The first load; `loading` starts on.
-  useEffect(() => {
-    void fetchNotifications(api).then(applyOutcome);
-  }, [api, applyOutcome]);
-
-  const load = async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    setErrorText(undefined);
-    applyOutcome(await fetchNotifications(api));
-  };
 
   const showNotificationDetail = (notification: AppNotification) => {
     setSelected(notification);
     detailSheet.open();
   };
 
-  const refreshControl = usePullToRefresh(load);
+  const refreshControl = usePullToRefresh(load.reload);
 
   const buildBody = () => {
-    if (loading && items.length === 0) {
+    if (load.loading && items.length === 0) {
       return (
         <View style={styles.centred}>
           <ActivityIndicator testID="notifications-spinner" color={AppColors.accent} size="large" />
@@ -119,8 +78,8 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
     if (items.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
-          {loadFailed ? (
-            <LoadFailedView failure={{ message: errorText }} onRetry={() => void load()} />
+          {load.failure ? (
+            <LoadFailedView failure={load.failure} onRetry={() => void load.reload()} />
           ) : (
             <Text style={[AppText.bodyMuted, styles.centredText]}>{t.notifications.empty}</Text>
           )}
@@ -193,7 +152,6 @@ interface NotificationDetailProps {
 
 /** The content of the notification's sheet (the sheet draws the handle and scrolls). */
 export function NotificationDetail({ notification, onClose }: NotificationDetailProps) {
-  const t = useAppLocalizations();
   const lang = useAppLanguage();
   return (
     <View testID="notification-detail" style={styles.detail}>
@@ -202,12 +160,7 @@ export function NotificationDetail({ notification, onClose }: NotificationDetail
       </Text>
       <Text style={AppText.bodyMuted}>{createdText(lang, notification)}</Text>
       <Text style={[AppText.body, styles.detailText]}>{notificationText(notification)}</Text>
-      <AppButton
-        kind={AppButtonKind.outline}
-        icon="close"
-        label={t.common.close}
-        onPressed={onClose}
-      />
+      <SheetCloseButton onClose={onClose} />
     </View>
   );
 }

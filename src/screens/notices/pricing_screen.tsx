@@ -3,12 +3,12 @@
  * public settings under it. Loaded each time the screen opens and on every pull; a load uses
  * both answers or neither.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import { useStillShown } from '../../hooks/use_still_shown';
+import { useScreenLoad } from '../../hooks/use_screen_load';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { DamagePriceItem } from '../../models';
 import { AppColors, AppText, withSize, withWeight } from '../../theme';
@@ -33,53 +33,32 @@ export interface PricingScreenProps {
   onBack: () => void;
 }
 
+interface PriceList {
+  readonly items: readonly DamagePriceItem[];
+  /** The note of the public settings shown under the list; empty for none. */
+  readonly note: string;
+}
+
+const NO_PRICE_LIST: PriceList = { items: [], note: '' };
+
 export function PricingScreen({ api, onBack }: PricingScreenProps) {
   const t = useAppLocalizations();
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
-  // The last load failed; `errorText` holds the client's text when it had one.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-  const [items, setItems] = useState<readonly DamagePriceItem[]>([]);
-  const [note, setNote] = useState('');
-
-  // The requests and the use of their answers; `load` marks the load as under way first.
-  const fetchAndApply = useCallback(async () => {
-    try {
-      const [list, settings] = await Promise.allSettled([api.damagePriceList(), api.contactInfo()]);
-      if (!stillShown()) return;
-      if (list.status === 'fulfilled' && settings.status === 'fulfilled') {
-        setItems(list.value);
-        setNote(settings.value.priceListNote);
-        return;
-      }
-      // Neither answer is used. The first failure of the client's family gives the text; a
-      // failure outside it (an answer of an unexpected shape) is told with our own text.
-      const reasons = [list, settings].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
-      const clientFailure = reasons.find((e): e is ApiException => e instanceof ApiException);
-      setLoadFailed(true);
-      setErrorText(clientFailure?.message);
-    } finally {
-      if (stillShown()) setLoading(false);
+  // A load uses both answers or neither. Of two failures, the client's family gives the text.
+  const fetchPriceList = useCallback(async (): Promise<PriceList> => {
+    const [list, settings] = await Promise.allSettled([api.damagePriceList(), api.contactInfo()]);
+    if (list.status === 'fulfilled' && settings.status === 'fulfilled') {
+      return { items: list.value, note: settings.value.priceListNote };
     }
-  }, [api, stillShown]);
+    const reasons = [list, settings].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    throw reasons.find((e) => e instanceof ApiException) ?? reasons[0];
+  }, [api]);
+  const load = useScreenLoad(fetchPriceList, NO_PRICE_LIST);
+  const { items, note } = load.data;
 
-  // The screen starts in the loading state, so the first load needs no marking.
-  useEffect(() => {
-    void fetchAndApply();
-  }, [fetchAndApply]);
-
-  const load = async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    setErrorText(undefined);
-    await fetchAndApply();
-  };
-
-  const refreshControl = usePullToRefresh(load);
+  const refreshControl = usePullToRefresh(load.reload);
 
   const buildBody = () => {
-    if (loading && items.length === 0) {
+    if (load.loading && items.length === 0) {
       return (
         <View style={styles.centred}>
           <ActivityIndicator testID="pricing-spinner" color={AppColors.accent} size="large" />
@@ -87,10 +66,10 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
       );
     }
     let rest;
-    if (loadFailed && items.length === 0) {
+    if (load.failure && items.length === 0) {
       rest = (
         <View style={styles.failed}>
-          <LoadFailedView compact failure={{ message: errorText }} onRetry={() => void load()} />
+          <LoadFailedView compact failure={load.failure} onRetry={() => void load.reload()} />
         </View>
       );
     } else if (items.length > 0) {

@@ -17,8 +17,8 @@ import {
 import { fmtDate, fmtDateOrNone, fmtDateRange, fmtZloty, periodLabel } from '../../l10n/format';
 import type { Payment, PastRental } from '../../models';
 import { AppText, withSize, withWeight } from '../../theme';
-import { AppButton, AppButtonKind, StatusPill } from '../../widgets/common';
-import { AppSheet, useSheet } from '../../widgets/sheet';
+import { StatusPill } from '../../widgets/common';
+import { AppSheet, SheetCloseButton, useSheet } from '../../widgets/sheet';
 import { paymentStatusInfo, paymentTitle, type StatusInfo } from './history_format';
 
 export type DetailRow = readonly [label: string, value: string];
@@ -71,7 +71,6 @@ export interface DetailSheetProps extends DetailSheetContent {
 
 /** The content of a detail sheet (the sheet itself draws the handle above it). */
 export function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) {
-  const t = useAppLocalizations();
   return (
     <View testID="detail-sheet">
       <View style={styles.titleRow}>
@@ -90,12 +89,7 @@ export function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) 
           <Text style={styles.value}>{value}</Text>
         </View>
       ))}
-      <AppButton
-        kind={AppButtonKind.outline}
-        icon="close"
-        label={t.common.close}
-        onPressed={onClose}
-      />
+      <SheetCloseButton onClose={onClose} />
     </View>
   );
 }

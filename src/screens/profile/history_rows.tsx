@@ -3,7 +3,7 @@
  * memoised on its record and divider flag: a list redraws its cells whenever its window moves,
  * and a row whose record has not changed need not be drawn again.
  */
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
@@ -15,8 +15,27 @@ import { AppIcon, StatusPill } from '../../widgets/common';
 import { useDetailSheet } from './detail_sheet';
 import { depositAmountText, paymentStatusInfo, paymentTitle } from './history_format';
 
-function Chevron() {
-  return <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />;
+interface OpeningRowProps {
+  /** What assistive technology reads: the row's texts in one line. */
+  label: string;
+  onPress: () => void;
+  showDivider: boolean;
+  children: ReactNode;
+}
+
+/** A row that opens its record's detail sheet: one button, with the chevron at its end. */
+function OpeningRow({ label, onPress, showDivider, children }: OpeningRowProps) {
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.row, showDivider && styles.divider]}
+    >
+      {children}
+      <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />
+    </AppPressable>
+  );
 }
 
 export interface HistoryRowProps {
@@ -31,19 +50,17 @@ export const HistoryRow = memo(function HistoryRow({ pastRental, showDivider }: 
   const range = fmtDateRange(lang, pastRental.startDate, pastRental.endDate);
   const total = fmtZloty(pastRental.paidTotal);
   return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={`${pastRental.equipmentName}, ${range}, ${total}`}
+    <OpeningRow
+      label={`${pastRental.equipmentName}, ${range}, ${total}`}
       onPress={() => showRentalDetail(pastRental)}
-      style={[styles.row, showDivider && styles.divider]}
+      showDivider={showDivider}
     >
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{pastRental.equipmentName}</Text>
         <Text style={AppText.caption}>{range}</Text>
       </View>
       <Text style={styles.amount}>{total}</Text>
-      <Chevron />
-    </AppPressable>
+    </OpeningRow>
   );
 });
 
@@ -63,12 +80,7 @@ export const PaymentRow = memo(function PaymentRow({ payment, showDivider }: Pay
   const status = paymentStatusInfo(t, payment.status);
   const label = [title, due, amount, status?.text].filter((part) => part !== undefined).join(', ');
   return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => showPaymentDetail(payment)}
-      style={[styles.row, showDivider && styles.divider]}
-    >
+    <OpeningRow label={label} onPress={() => showPaymentDetail(payment)} showDivider={showDivider}>
       <View style={styles.wrapping}>
         <View style={styles.wrappingText}>
           <Text style={styles.rowTitle}>{title}</Text>
@@ -79,8 +91,7 @@ export const PaymentRow = memo(function PaymentRow({ payment, showDivider }: Pay
           {status && <StatusPill text={status.text} kind={status.kind} />}
         </View>
       </View>
-      <Chevron />
-    </AppPressable>
+    </OpeningRow>
   );
 });
 

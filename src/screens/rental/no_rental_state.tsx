@@ -8,9 +8,10 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { ContactInfo } from '../../models';
 import { openTelegram } from '../../platform/open_telegram';
 import { AppColors, AppText } from '../../theme';
-import { AppCard, AppIcon } from '../../widgets/common';
+import { AppCard } from '../../widgets/common';
 import { ContactRow } from '../../widgets/contact_row';
 import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
+import { IconCircle } from '../../widgets/icon_circle';
 import { contactLines } from './rental_display';
 
 export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | undefined }) {
@@ -18,9 +19,7 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
   const { telegram, address, hours } = contactLines(t, contactInfo);
   return (
     <View style={styles.noRental}>
-      <View style={styles.circle}>
-        <AppIcon name="bicycle" size={34} color={AppColors.accent} />
-      </View>
+      <IconCircle icon="bicycle" color={AppColors.accent} />
       <Text style={[AppText.cardTitle, styles.title]}>{t.rental.noRentalTitle}</Text>
       <Text style={[AppText.bodyMuted, styles.centredText]}>{t.rental.noRentalInvitation}</Text>
       <AppCard insets={{ paddingHorizontal: 16, paddingVertical: 4 }} style={styles.stretch}>
@@ -48,15 +47,5 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   centredText: { textAlign: 'center' },
   noRental: { alignItems: 'center', gap: 14, paddingTop: 12 },
-  circle: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: AppColors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { fontSize: 19, textAlign: 'center' },
 });
