@@ -18,7 +18,7 @@ import { useAppFonts } from './fonts';
 import { Session, SessionContext, useStillShown } from './hooks/use_still_shown';
 import { useAppLocalizations } from './l10n/app_localizations';
 import { setDocumentLanguage } from './platform/document_language';
-import { localeController } from './locale_controller';
+import { localeController } from './l10n/locale_controller';
 import type { HomeShellProps } from './home_shell';
 import { useOnDemand } from './hooks/use_on_demand';
 import { signedInCode } from './navigation/on_demand_code';

@@ -17,7 +17,7 @@ import {
 } from '../__fixtures__/layout_probe';
 import { renderBottomNav } from '../__fixtures__/shell_kit';
 import { AppLocalizationsRu as ru } from '../l10n/app_localizations';
-import { localeController } from '../locale_controller';
+import { localeController } from '../l10n/locale_controller';
 import { DecoratedTextField } from '../widgets/auth_field';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);

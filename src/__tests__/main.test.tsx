@@ -15,7 +15,7 @@ import {
   startUp,
   type AuthGateDeps,
 } from '../main';
-import { localeController } from '../locale_controller';
+import { localeController } from '../l10n/locale_controller';
 import { ActiveRental, ContactInfo, Customer, Malfunction } from '../models';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { KeyValueStore } from '../platform/secure_store';

@@ -5,7 +5,7 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { localeController } from '../locale_controller';
+import { localeController } from './locale_controller';
 import { languageCodeOf, type AppLanguage } from './app_language';
 import { AppLocalizationsEn, type AppLocalizations } from './app_localizations_en';
 import { AppLocalizationsPl } from './app_localizations_pl';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGE_CHIP_LABELS, supportedLanguages } from '../l10n/app_language';
 import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
-import { localeController } from '../locale_controller';
+import { localeController } from '../l10n/locale_controller';
 import { AppColors, AppText, withSize } from '../theme';
 import { AppPressable, RIPPLE_ON_ACCENT } from './app_pressable';
 

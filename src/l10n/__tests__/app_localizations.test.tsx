@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { localeController } from '../../locale_controller';
+import { localeController } from '../locale_controller';
 import {
   AppLocalizationsEn,
   AppLocalizationsPl,

@@ -11,7 +11,7 @@ import {
   AppLocalizationsPl,
   AppLocalizationsRu,
 } from '../../l10n/app_localizations';
-import { localeController } from '../../locale_controller';
+import { localeController } from '../../l10n/locale_controller';
 import { PastRental, type Customer } from '../../models';
 import { RootNavigator } from '../../navigation/root_navigator';
 import { useRootNavigation } from '../../navigation/routes';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { localeController } from '../../locale_controller';
+import { localeController } from '../../l10n/locale_controller';
 import { LanguageChip, LanguagePicker } from '../language_picker';
 
 afterEach(async () => {

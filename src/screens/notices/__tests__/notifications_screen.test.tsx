@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { METRICS } from '../../../__fixtures__/test_kit';
 import { ApiException, UnauthorizedException } from '../../../api_client';
-import { localeController } from '../../../locale_controller';
+import { localeController } from '../../../l10n/locale_controller';
 import { AppNotification } from '../../../models';
 import {
   NotificationDetail,

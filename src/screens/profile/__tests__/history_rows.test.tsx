@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { localeController } from '../../../locale_controller';
+import { localeController } from '../../../l10n/locale_controller';
 import { DepositTransaction } from '../../../models';
 import { AppColors } from '../../../theme';
 import { fullPayment, payment, renderInApp } from '../__fixtures__/history_fixtures';

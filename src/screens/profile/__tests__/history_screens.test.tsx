@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { localeController } from '../../../locale_controller';
+import { localeController } from '../../../l10n/locale_controller';
 import { pastRental, payment, renderInApp } from '../__fixtures__/history_fixtures';
 import { PaymentsHistoryScreen, RentalsHistoryScreen } from '../history_screens';
 

@@ -4,7 +4,7 @@ import { Linking, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { METRICS } from '../../../__fixtures__/test_kit';
-import { localeController } from '../../../locale_controller';
+import { localeController } from '../../../l10n/locale_controller';
 import { ActiveRental, ContactInfo, Customer, Payment, PastRental } from '../../../models';
 import { RootNavigator } from '../../../navigation/root_navigator';
 import { useRootNavigation } from '../../../navigation/routes';

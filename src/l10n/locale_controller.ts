@@ -2,9 +2,9 @@
  * The interface language: Polish until the customer chooses another, kept in the secure store
  * between runs. The device's own language plays no part.
  */
-import { defaultLanguage, isAppLanguage, type AppLanguage } from './l10n/app_language';
-import { secureStore, type KeyValueStore } from './platform/secure_store';
-import { withTimeout } from './util/with_timeout';
+import { defaultLanguage, isAppLanguage, type AppLanguage } from './app_language';
+import { secureStore, type KeyValueStore } from '../platform/secure_store';
+import { withTimeout } from '../util/with_timeout';
 
 export const LOCALE_STORAGE_KEY = 'tarnivo_rent_locale';
 
