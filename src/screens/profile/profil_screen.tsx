@@ -126,7 +126,7 @@ export function ProfilScreen({
           buttonLabel={t.profile.rentalHistoryButton}
           onOpen={() => onOpenRentalsHistory(pastRentals)}
           row={firstRental && <HistoryRow pastRental={firstRental} showDivider={false} />}
-          emptyText={t.profile.noFinishedRentals}
+          emptyText={loadFailure ? t.common.loadFailed : t.profile.noFinishedRentals}
         />
 
         <SectionTitle text={t.profile.paymentHistoryHeading} />
@@ -135,7 +135,7 @@ export function ProfilScreen({
           buttonLabel={t.profile.paymentHistoryButton}
           onOpen={() => onOpenPaymentsHistory(payments)}
           row={firstPayment && <PaymentRow payment={firstPayment} showDivider={false} />}
-          emptyText={t.profile.noPayments}
+          emptyText={loadFailure ? t.common.loadFailed : t.profile.noPayments}
         />
 
         <SectionTitle text={t.profile.contactHeading} />

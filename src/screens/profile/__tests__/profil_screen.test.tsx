@@ -129,6 +129,14 @@ describe('ProfilScreen', () => {
     },
   );
 
+  test('after a failed first load the history previews do not claim there is nothing', () => {
+    render(app(props({ pastRentals: [], payments: [], loadFailure: { message: undefined } })));
+    expect(screen.queryByText('No finished rentals.')).toBeNull();
+    expect(screen.queryByText('No payments to show.')).toBeNull();
+    // The rental card's failure, then one line in each preview.
+    expect(screen.getAllByText("Couldn't load the data.")).toHaveLength(3);
+  });
+
   test('loaded without a rental: "No active rental."', () => {
     render(app(props()));
     expect(screen.getByText('No active rental.')).toBeOnTheScreen();
