@@ -530,6 +530,34 @@ describe('control surface is for tools on this machine, not for web pages', () =
 
   const localhostOrigin = () => `http://localhost:${new URL(demo.service.url).port}`;
 
+  // A page whose name is made to resolve to this machine after it loaded (DNS rebinding) is
+  // same-origin to itself: no Origin on a GET, no preflight on a POST. Only its Host gives it away.
+  test('a request for another host name is refused and changes nothing', async () => {
+    const anna = await demo.signIn('anna');
+    await anna.requestReturn(101);
+    const rebound = { ...json, Host: `rebound.example:${new URL(demo.service.url).port}` };
+    for (const [path, body] of [
+      ['/received', undefined],
+      ['/settings', undefined],
+      ['/reset', '{}'],
+      ['/fault', fault],
+    ] as const) {
+      const res = await control(path, rebound, body);
+      expect(res.status).toBe(403);
+      expect(res.body).not.toContain('requestCounts');
+    }
+    expect((await anna.myRental())!.status).toBe('zwrot_oczekuje');
+    await expect(anna.payments()).resolves.toHaveLength(5);
+  });
+
+  test.each(['localhost', '127.0.0.1', '[::1]', '192.168.1.20'])(
+    'a request for the address %s is one for this machine',
+    async (name) => {
+      const headers = { ...json, Host: `${name}:${new URL(demo.service.url).port}` };
+      expect((await control('/settings', headers)).status).toBe(200);
+    },
+  );
+
   test('received answers loopback peers, also as IPv4-mapped addresses', async () => {
     const dual = await startDemoService({ port: 0, host: '::', demoMode: true });
     try {

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { BlockList, type AddressInfo } from 'node:net';
+import { BlockList, isIP, type AddressInfo } from 'node:net';
 
 import { HttpError } from './http_util';
 
@@ -34,6 +34,9 @@ export function servedOrigins(address: AddressInfo): Set<string> {
  * it first, so both together keep web pages out; scripts and curl send no Origin.
  */
 export function guardControl(req: IncomingMessage, origins: ReadonlySet<string>): void {
+  if (!isMachineHost(req.headers.host)) {
+    throw new HttpError(403, 'Panel demonstracyjny odpowiada tylko pod adresem tego komputera.');
+  }
   const origin = req.headers.origin;
   if (origin !== undefined && !origins.has(origin)) {
     throw new HttpError(403, 'Panel demonstracyjny przyjmuje tylko zapytania z tej samej strony.');
@@ -41,6 +44,18 @@ export function guardControl(req: IncomingMessage, origins: ReadonlySet<string>)
   if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
     throw new HttpError(415, 'Panel demonstracyjny przyjmuje tylko treść application/json.');
   }
+}
+
+/**
+ * A page on a name that is made to resolve to this machine once it has loaded (DNS rebinding)
+ * is same-origin to itself, so it sends no Origin on a GET and no preflight before a POST;
+ * only the Host it asks for gives it away. An address, or `localhost`, cannot be rebound.
+ */
+function isMachineHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const name = host.replace(/:\d*$/, '');
+  const bare = name.startsWith('[') && name.endsWith(']') ? name.slice(1, -1) : name;
+  return bare.toLowerCase() === 'localhost' || isIP(bare) !== 0;
 }
 
 function isJsonType(contentType: string | undefined): boolean {
