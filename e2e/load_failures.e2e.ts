@@ -48,8 +48,15 @@ describe("the shell's load fails before anything was loaded", () => {
 
       await tab(page, 'Profil').click();
       const profil = tabContent(page, 'profil');
-      await profil.getByText(text, { exact: true }).waitFor();
+      // The rental card tells the failure; the history previews only that nothing was loaded.
+      await profil
+        .getByRole('alert')
+        .and(profil.getByText(text, { exact: true }))
+        .waitFor();
       expect(await profil.getByText('Brak aktywnego najmu.').count()).toBe(0);
+      for (const empty of ['Brak zakończonych wypożyczeń.', 'Brak płatności do wyświetlenia.']) {
+        expect(await profil.getByText(empty).count()).toBe(0);
+      }
 
       await j.demo('/fault/clear');
       await tryAgain(profil).click();
