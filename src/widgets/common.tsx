@@ -54,9 +54,11 @@ export interface AppButtonProps {
   kind?: AppButtonKind;
   /**
    * A request started by this button is under way: taps do nothing and assistive technology
-   * hears "busy". The caller still swaps the label for its busy text.
+   * hears "busy".
    */
   busy?: boolean;
+  /** The label while `busy` ("Wysyłanie..."); without it the label stays. */
+  busyLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -68,16 +70,18 @@ export function AppButton({
   onPressed,
   kind = AppButtonKind.primary,
   busy = false,
+  busyLabel,
   style,
   testID,
 }: AppButtonProps) {
   const look = buttonLooks[kind];
   const disabled = onPressed === undefined || busy;
+  const shown = busy && busyLabel !== undefined ? busyLabel : label;
   return (
     <AppPressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shown}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
@@ -94,7 +98,7 @@ export function AppButton({
     >
       <AppIcon name={icon} size={17} color={look.foreground} />
       <Text style={[AppText.buttonText, styles.buttonLabel, { color: look.foreground }]}>
-        {label}
+        {shown}
       </Text>
     </AppPressable>
   );

@@ -120,7 +120,8 @@ export function AccountScreenFrame({
             <AppButton
               kind={AppButtonKind.primary}
               icon={buttonIcon}
-              label={submitting ? busyLabel : buttonLabel}
+              label={buttonLabel}
+              busyLabel={busyLabel}
               busy={submitting}
               onPressed={onSubmit}
             />

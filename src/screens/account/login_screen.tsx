@@ -138,7 +138,8 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           <AppButton
             kind={AppButtonKind.outline}
             icon="email-outline"
-            label={resending.busy ? t.common.sending : t.login.resendLink}
+            label={t.login.resendLink}
+            busyLabel={t.common.sending}
             busy={resending.busy}
             onPressed={() => void resend()}
           />
@@ -147,7 +148,8 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         <AppButton
           kind={AppButtonKind.primary}
           icon="login"
-          label={login.busy ? t.login.loggingIn : t.login.logIn}
+          label={t.login.logIn}
+          busyLabel={t.login.loggingIn}
           busy={login.busy}
           onPressed={() => void submit()}
         />

@@ -135,11 +135,12 @@ export function AwarieScreen({
       <AlertText text={request.errorText} style={styles.error} />
 
       <AppButton
-        label={request.busy ? t.common.sending : m.send}
+        label={m.send}
+        busyLabel={t.common.sending}
         icon="send"
         kind={AppButtonKind.primary}
         busy={request.busy}
-        onPressed={formEnabled && !request.busy ? () => void submit() : undefined}
+        onPressed={formEnabled ? () => void submit() : undefined}
         style={styles.send}
       />
 

@@ -53,8 +53,9 @@ export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingB
       <AppButton
         kind={AppButtonKind.outline}
         icon="undo"
-        label={cancelling ? t.endRental.bannerCancelling : t.endRental.bannerCancel}
-        onPressed={cancelling ? undefined : () => void cancel()}
+        label={t.endRental.bannerCancel}
+        busyLabel={t.endRental.bannerCancelling}
+        onPressed={() => void cancel()}
         busy={cancelling}
       />
     </View>

@@ -44,8 +44,9 @@ export function EndRentalSheet({ api, rentalId, onRefresh, onClose }: EndRentalS
         <AppButton
           kind={AppButtonKind.dangerOutline}
           icon="octagon-outline"
-          label={sending ? t.common.sending : t.endRental.confirm}
-          onPressed={sending ? undefined : () => void send()}
+          label={t.endRental.confirm}
+          busyLabel={t.common.sending}
+          onPressed={() => void send()}
           busy={sending}
         />
         <AppButton

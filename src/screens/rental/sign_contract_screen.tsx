@@ -145,8 +145,9 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
             <AppButton
               kind={AppButtonKind.primary}
               icon="check"
-              label={sending ? t.common.sending : t.signing.sign}
-              onPressed={hasDrawing && !sending ? () => void submit() : undefined}
+              label={t.signing.sign}
+              busyLabel={t.common.sending}
+              onPressed={hasDrawing ? () => void submit() : undefined}
               busy={sending}
               style={styles.halfButton}
             />

@@ -25,6 +25,22 @@ describe('AppButton', () => {
     fireEvent.press(button);
     if (onPressed) expect(onPressed).not.toHaveBeenCalled();
   });
+
+  test('its busy label is shown and heard only while busy', () => {
+    const button = (busy: boolean) => (
+      <AppButton
+        label="Wyślij"
+        busyLabel="Wysyłanie..."
+        icon="send"
+        onPressed={jest.fn()}
+        busy={busy}
+      />
+    );
+    const { rerender } = render(button(true));
+    expect(screen.getByRole('button', { name: 'Wysyłanie...' })).toHaveTextContent('Wysyłanie...');
+    rerender(button(false));
+    expect(screen.getByRole('button', { name: 'Wyślij' })).toHaveTextContent('Wyślij');
+  });
 });
 
 describe('SectionTitle', () => {

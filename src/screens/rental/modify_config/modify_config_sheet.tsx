@@ -243,7 +243,8 @@ const SheetButtons = memo(function SheetButtons({
     <View style={styles.buttons}>
       <SheetButton
         icon="send"
-        label={sending ? t.common.sending : t.modify.send}
+        label={t.modify.send}
+        busyLabel={t.common.sending}
         busy={sending}
         onPressed={onSend}
       />
