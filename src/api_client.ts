@@ -63,7 +63,7 @@ export class EmailNotVerifiedException extends ApiException {
 export interface ApiClientOptions {
   /** Limit for get, post and login, covering the whole answer. Default 10 s. */
   requestTimeoutMs?: number;
-  /** Limit for multipart uploads until the answer's headers arrive. Default 20 s. */
+  /** Limit for multipart uploads, covering the whole answer too. Default 20 s. */
   uploadTimeoutMs?: number;
   fetch?: typeof fetch;
   files?: LocalFileAccess;
@@ -155,50 +155,41 @@ export class ApiClient {
   }
 
   /**
-   * Sends one request. With `wholeAnswer` the limit covers the body too; otherwise it ends when
-   * the headers arrive and the body is read without a limit (and its failures are not translated).
+   * Sends one request and reads its whole answer within `limitMs`. Transport failures and the
+   * limit are the client's "no connection"; an answer from elsewhere is a format failure.
    */
-  private async send(
-    path: string,
-    init: RequestInit,
-    limitMs: number,
-    wholeAnswer: boolean,
-  ): Promise<Answer> {
+  private async send(path: string, init: RequestInit, limitMs: number): Promise<Answer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeUp = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error('time limit'));
-      }, limitMs);
+      timer = setTimeout(() => reject(new Error('time limit')), limitMs);
     });
-    const exchange = (async () => {
+    const exchange = (async (): Promise<Answer> => {
       const response = await this.fetchFn(this.baseUrl + path, {
         ...init,
         signal: controller.signal,
       });
-      const body = wholeAnswer ? new Uint8Array(await response.arrayBuffer()) : undefined;
-      return { response, body };
+      // After a redirect the answer may come from anywhere; only the service's own is its data.
+      // (A response built in code has an empty URL: there is no address to check.)
+      if (response.url && originOf(response.url) !== originOf(this.baseUrl)) {
+        throw new FormatException('answer: it came from another origin than the service');
+      }
+      if (init.redirect === 'manual' && isRedirect(response)) {
+        throw new FormatException('answer: a redirect where the service answers itself');
+      }
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
     })();
-    let result: Awaited<typeof exchange>;
     try {
-      result = await Promise.race([exchange, timeUp]);
-    } catch {
+      return await Promise.race([exchange, timeUp]);
+    } catch (error) {
+      // Whatever is still under way (a stalled body) is given up.
+      controller.abort();
+      if (error instanceof FormatException) throw error;
       throw new ApiException(NO_CONNECTION);
     } finally {
       clearTimeout(timer);
     }
-    const { response } = result;
-    // After a redirect the answer may come from anywhere; only the service's own is its data.
-    // (A response built in code has an empty URL: there is no address to check.)
-    if (response.url && originOf(response.url) !== originOf(this.baseUrl)) {
-      throw new FormatException('answer: it came from another origin than the service');
-    }
-    if (init.redirect === 'manual' && isRedirect(response)) {
-      throw new FormatException('answer: a redirect where the service answers itself');
-    }
-    const body = result.body ?? new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
   }
 
   get(path: string): Promise<JsonValue | undefined> {
@@ -206,7 +197,6 @@ export class ApiClient {
       path,
       { method: 'GET', headers: this.authHeaders },
       this.requestTimeoutMs,
-      true,
     ).then(handle);
   }
 
@@ -219,12 +209,13 @@ export class ApiClient {
       headers: { ...this.authHeaders, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : stringifyJson(body),
     };
-    return this.send(path, init, this.requestTimeoutMs, true).then(handle);
+    return this.send(path, init, this.requestTimeoutMs).then(handle);
   }
 
+  /** A multipart POST; its limit covers the whole answer. */
   private upload(path: string, form: FormData): Promise<JsonValue | undefined> {
     const init: RequestInit = { method: 'POST', headers: this.authHeaders, body: form };
-    return this.send(path, init, this.uploadTimeoutMs, false).then(handle);
+    return this.send(path, init, this.uploadTimeoutMs).then(handle);
   }
 
   // --- account -------------------------------------------------------------------------------
@@ -237,7 +228,7 @@ export class ApiClient {
       // The body holds the password: a redirect must not carry it on to another address.
       redirect: 'manual',
     };
-    const answer = await this.send('/auth/customer/login', init, this.requestTimeoutMs, true);
+    const answer = await this.send('/auth/customer/login', init, this.requestTimeoutMs);
     if (answer.status === 401) throw new ApiException(BAD_CREDENTIALS);
     if (answer.status === 403) throw new EmailNotVerifiedException();
     const token = textEntry(handle(answer), 'access_token');

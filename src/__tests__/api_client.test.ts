@@ -63,7 +63,11 @@ function answer(
 }
 
 function client(options: ApiClientOptions = {}, token?: string): ApiClient {
-  const api = new ApiClient(base, { fetch: nodeFetch, files: nodeFiles, ...options });
+  const api = new ApiClient(base, {
+    fetch: nodeFetch,
+    files: nodeFiles,
+    ...options,
+  });
   api.authToken = token;
   return api;
 }
@@ -225,15 +229,28 @@ describe('transport failures', () => {
     );
   });
 
-  test('upload with headers after the limit', async () => {
-    reply = slowHeaders;
-    const error = await failure(client({ uploadTimeoutMs: 150 }).submitMalfunction('x'));
+  // The upload's limit covers the answer's body as well: a body that stalls after the headers
+  // must not keep "Sending..." up for good.
+  test.each([
+    ['report, headers after the limit', slowHeaders, (a: ApiClient) => a.submitMalfunction('x')],
+    ['report, body after the limit', slowBody, (a: ApiClient) => a.submitMalfunction('x')],
+    [
+      'signature, body after the limit',
+      slowBody,
+      (a: ApiClient) => a.submitContractSignature(new Uint8Array([1])),
+    ],
+  ])('upload: %s', async (_name, r, call) => {
+    reply = r;
+    const started = Date.now();
+    const error = await failure(call(client({ uploadTimeoutMs: 150 })));
+    expect(error).toBeInstanceOf(ApiException);
     expect((error as Error).message).toBe(NO_CONNECTION);
+    expect(Date.now() - started).toBeLessThan(380);
   });
 
-  test('upload whose body outlasts the limit still succeeds', async () => {
+  test('upload whose body ends within the limit succeeds', async () => {
     reply = slowBody;
-    const report = await client({ uploadTimeoutMs: 150 }).submitMalfunction('x');
+    const report = await client({ uploadTimeoutMs: 1_000 }).submitMalfunction('x');
     expect(report.description).toBe('late');
   });
 });
