@@ -65,9 +65,17 @@ export interface ApiClientOptions {
   requestTimeoutMs?: number;
   /** Limit for multipart uploads, covering the whole answer too. Default 20 s. */
   uploadTimeoutMs?: number;
+  /** The largest answer body read; a longer one is a format failure. Default 8 MiB. */
+  maxAnswerBytes?: number;
   fetch?: typeof fetch;
   files?: LocalFileAccess;
 }
+
+/**
+ * Far above the largest real answer (5,000 payments come to about 768 kB), and small enough
+ * that a runaway answer cannot take a phone's memory.
+ */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 /** An answer as received: status, Content-Type and the raw body bytes. */
 export interface Answer {
@@ -131,12 +139,50 @@ function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
 }
 
+const answerTooLarge = (limit: number) => new FormatException(`answer: longer than ${limit} bytes`);
+
+/**
+ * The body's bytes, refused past `limit`: before reading when the Content-Length says so,
+ * otherwise as soon as the bytes read pass it. (A transport without a readable stream hands
+ * the body over whole; it is then checked at once.)
+ */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > limit) throw answerTooLarge(limit);
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw answerTooLarge(limit);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      reader.cancel().catch(() => {});
+      throw answerTooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export class ApiClient {
   authToken: string | undefined;
   private readonly requestTimeoutMs: number;
   private readonly uploadTimeoutMs: number;
+  private readonly maxAnswerBytes: number;
   private readonly fetchFn: typeof fetch;
   private readonly files: LocalFileAccess;
 
@@ -146,6 +192,7 @@ export class ApiClient {
   ) {
     this.requestTimeoutMs = options.requestTimeoutMs ?? 10_000;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? 20_000;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.files = options.files ?? localFiles;
   }
@@ -156,7 +203,8 @@ export class ApiClient {
 
   /**
    * Sends one request and reads its whole answer within `limitMs`. Transport failures and the
-   * limit are the client's "no connection"; an answer from elsewhere is a format failure.
+   * limit are the client's "no connection"; an answer from elsewhere or past the size cap is a
+   * format failure.
    */
   private async send(path: string, init: RequestInit, limitMs: number): Promise<Answer> {
     const controller = new AbortController();
@@ -177,13 +225,13 @@ export class ApiClient {
       if (init.redirect === 'manual' && isRedirect(response)) {
         throw new FormatException('answer: a redirect where the service answers itself');
       }
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body = await readBody(response, this.maxAnswerBytes);
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     })();
     try {
       return await Promise.race([exchange, timeUp]);
     } catch (error) {
-      // Whatever is still under way (a stalled body) is given up.
+      // Whatever is still under way (a stalled body, a refused one) is given up.
       controller.abort();
       if (error instanceof FormatException) throw error;
       throw new ApiException(NO_CONNECTION);

@@ -255,6 +255,105 @@ describe('transport failures', () => {
   });
 });
 
+describe('answer size', () => {
+  const LIMIT = 1_000;
+  /** A JSON text of exactly `size` bytes: a string of spaces' worth of "a". */
+  const jsonOf = (size: number) => `"${'a'.repeat(size - 2)}"`;
+
+  /** Writes `chunk` every few milliseconds without a length, until the client hangs up. */
+  function endless(sent: { bytes: number; closed: boolean }): Reply {
+    return (_req, res) => {
+      res.setHeader('Content-Type', 'application/json');
+      res.write('"');
+      const chunk = 'a'.repeat(500);
+      // Bounded: 4,000 chunks (2 MB) at most, should the client never stop.
+      let left = 4_000;
+      const timer = setInterval(() => {
+        if (res.destroyed || left-- <= 0) return clearInterval(timer);
+        sent.bytes += chunk.length;
+        res.write(chunk);
+      }, 2);
+      res.on('close', () => {
+        sent.closed = true;
+        clearInterval(timer);
+      });
+    };
+  }
+
+  test.each([
+    ['with its length', true],
+    ['sent in chunks without a length', false],
+  ])('an answer at the cap is read, one byte more is a format failure (%s)', async (_n, length) => {
+    for (const [size, ok] of [
+      [LIMIT, true],
+      [LIMIT + 1, false],
+    ] as const) {
+      reply = (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        if (!length) res.write('');
+        res.end(jsonOf(size));
+      };
+      const api = client({ maxAnswerBytes: LIMIT });
+      if (ok) expect(await api.get('/x')).toHaveLength(size - 2);
+      else {
+        const error = await failure(api.get('/x'));
+        expect(error).toBeInstanceOf(FormatException);
+        expect(error).not.toBeInstanceOf(ApiException);
+      }
+    }
+  });
+
+  test('a longer Content-Length is refused at the headers, before any of the body', async () => {
+    // The body never comes: only the declared length can end the request early.
+    reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50000000' });
+      res.write('"');
+    };
+    const started = Date.now();
+    const error = await failure(
+      client({ maxAnswerBytes: LIMIT, requestTimeoutMs: 5_000 }).get('/x'),
+    );
+    expect(error).toBeInstanceOf(FormatException);
+    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
+  test.each([
+    ['get', (a: ApiClient) => a.payments()],
+    ['multipart upload', (a: ApiClient) => a.submitMalfunction('x')],
+  ])(
+    '%s: an endless answer is refused while reading and the connection closed',
+    async (_n, call) => {
+      const sent = { bytes: 0, closed: false };
+      reply = endless(sent);
+      const error = await failure(call(client({ maxAnswerBytes: LIMIT, requestTimeoutMs: 5_000 })));
+      expect(error).toBeInstanceOf(FormatException);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sent.closed).toBe(true);
+      expect(sent.bytes).toBeLessThan(100_000);
+    },
+  );
+
+  test("a transport that hands the body over whole (React Native's fetch) is checked too", async () => {
+    const whole = (size: number) => {
+      const response = new Response(jsonOf(size), { headers: { 'Content-Type': 'text/plain' } });
+      Object.defineProperty(response, 'body', { value: undefined });
+      return response;
+    };
+    const api = (size: number) =>
+      new ApiClient(base, { fetch: async () => whole(size), maxAnswerBytes: LIMIT });
+    expect(await api(LIMIT).get('/x')).toHaveLength(LIMIT - 2);
+    expect(await failure(api(LIMIT + 1).get('/x'))).toBeInstanceOf(FormatException);
+  });
+
+  test('the default cap takes an answer far larger than 5,000 payments', async () => {
+    const payment = '{"id":1,"amount":149.99,"status":"oplacona","due_date":"2026-01-01"},';
+    const body = `[${payment.repeat(40_000).slice(0, -1)}]`;
+    expect(body.length).toBeGreaterThan(2_500_000);
+    reply = answer(200, body);
+    expect(await client().payments()).toHaveLength(40_000);
+  });
+});
+
 describe('requests', () => {
   // Node's fetch itself adds "accept-language: *"; the client must add no language of its own.
   const noLanguage = (headers: Received['headers']) =>
