@@ -176,6 +176,18 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
   return body;
 }
 
+/**
+ * A text as a query value. A lone surrogate has no UTF-8 form (encodeURIComponent throws a
+ * URIError): such a text from the service is a malformed answer.
+ */
+function queryValue(text: string, key: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new FormatException(`answer: "${key}" is not well-formed text`);
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export class ApiClient {
@@ -369,14 +381,14 @@ export class ApiClient {
     if (originOf(address) === undefined || originOf(address) !== originOf(this.baseUrl)) {
       throw new FormatException('answer: the contract path leads off the service');
     }
-    return `${address}?token=${encodeURIComponent(token)}`;
+    return `${address}?token=${queryValue(token, 'token')}`;
   }
 
   async unsignedContractPreviewUrl(): Promise<string> {
     const answer = objectAnswer(await this.get('/rentals/mine/contract-token'));
     const rentalId = writtenOut(jsonEntry(answer, 'rental_id'), 'rental_id');
     const token = textEntry(answer, 'token');
-    return `${this.baseUrl}/rentals/${rentalId}/contract-preview?token=${encodeURIComponent(token)}`;
+    return `${this.baseUrl}/rentals/${rentalId}/contract-preview?token=${queryValue(token, 'token')}`;
   }
 
   async submitContractSignature(png: Uint8Array): Promise<ActiveRental> {

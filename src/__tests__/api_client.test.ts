@@ -650,6 +650,17 @@ describe('contract addresses', () => {
     );
   });
 
+  // A lone surrogate has no UTF-8 form, so it cannot go into an address.
+  test.each([
+    ['signedContractUrl', (a: ApiClient) => a.signedContractUrl('/f.pdf')],
+    ['unsignedContractPreviewUrl', (a: ApiClient) => a.unsignedContractPreviewUrl()],
+  ])('%s: a token with a lone surrogate is a format failure', async (_name, call) => {
+    reply = answer(200, '{"rental_id":7,"token":"ab\\ud800"}');
+    const error = await failure(call(client()));
+    expect(error).toBeInstanceOf(FormatException);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+
   test('unsignedContractPreviewUrl without rental_id is a format failure', async () => {
     reply = answer(200, '{"token":"t"}');
     expect(await failure(client().unsignedContractPreviewUrl())).toBeInstanceOf(FormatException);
