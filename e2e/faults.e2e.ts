@@ -44,6 +44,7 @@ type Outcome =
 const text = (t: string): Outcome => ({ kind: 'text', text: t });
 const DEFAULT_OUTCOMES: Record<FaultKind, Outcome> = {
   slow: text(CONNECTION),
+  stallBody: text(CONNECTION),
   drop: text(CONNECTION),
   html500: text(SERVER500),
   unauthorized: text(SESSION_EXPIRED),
@@ -411,9 +412,15 @@ const byName = (name: string) => actions.find((a) => a.name === name)!;
 
 // The slow cases take the real limits, so one per transport kind: login, a JSON request and a
 // multipart upload. Every other fault is tried on every action.
-const FAST_FAULTS = FAULT_KINDS.filter((kind) => kind !== 'slow');
+// An answer whose body stalls after its headers runs into the upload's limit as well, so it
+// is tried on the two uploads.
+const TIMED_FAULTS: readonly FaultKind[] = ['slow', 'stallBody'];
+const FAST_FAULTS = FAULT_KINDS.filter((kind) => !TIMED_FAULTS.includes(kind));
 const cases: [string, FaultKind, Action][] = [
   ...actions.flatMap((a) => FAST_FAULTS.map((f) => [a.name, f, a] as [string, FaultKind, Action])),
+  ...['the report upload', 'the signature upload'].map(
+    (n) => [n, 'stallBody', byName(n)] as [string, FaultKind, Action],
+  ),
   ...['login', 'the change request', 'the report upload'].map(
     (n) => [n, 'slow', byName(n)] as [string, FaultKind, Action],
   ),
@@ -441,7 +448,7 @@ async function setFault(action: Action, kind: FaultKind): Promise<void> {
   await j.demo('/fault', {
     path: action.faultPath,
     kind,
-    ...(kind === 'slow' ? { ms: slowMs } : {}),
+    ...(kind === 'slow' || kind === 'stallBody' ? { ms: slowMs } : {}),
   });
 }
 
@@ -479,7 +486,7 @@ describe('a fault on', () => {
     await action.start(page);
     const seen: Observation = { shown: '' };
 
-    if (fault === 'slow') {
+    if (fault === 'slow' || fault === 'stallBody') {
       await action.busy?.(page);
       await action
         .scope(page)

@@ -9,6 +9,8 @@ export const FAULT_KINDS = [
   'wrongShape',
   'badUtf8',
   'unauthorized',
+  // The answer's headers and the start of its body come, then nothing for `ms`.
+  'stallBody',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -17,7 +19,7 @@ export interface Fault {
   kind: FaultKind;
   /** Requests still to be hit; absent means until cleared. */
   remaining?: number;
-  /** Delay of a "slow" fault. */
+  /** Delay of a "slow" fault, the stall of a "stallBody". */
   ms: number;
 }
 

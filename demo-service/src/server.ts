@@ -137,6 +137,13 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       case 'unauthorized':
         sendDetail(res, 401, 'Sesja wygasła.');
         return true;
+      case 'stallBody':
+        req.resume();
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"id": ');
+        await wait(fault.ms);
+        req.socket.destroy();
+        return true;
     }
   }
 
