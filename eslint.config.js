@@ -24,7 +24,7 @@ const touchables = ['react-native', 'react-native-gesture-handler'].map((name) =
 // tests can supply their own.
 const DEVICE_MESSAGE = 'Device services go through a layer in src/platform/.';
 const devicePaths = [
-  ...['expo-secure-store', 'expo-image-picker', 'expo-file-system'].map((name) => ({
+  ...['expo-secure-store', 'expo-image-picker', 'expo-file-system', 'expo-crypto'].map((name) => ({
     name,
     message: DEVICE_MESSAGE,
   })),

@@ -19,6 +19,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: jest.fn(() => () => {}),
 }));
 
+// expo-crypto's native module has no stand-in in Jest; the ids come from Node's secure source.
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
 // The icon component loads its font asynchronously and would update itself after a test has
 // ended; in tests an icon draws nothing.
 jest.mock(

@@ -42,7 +42,9 @@ type Outcome =
   | { kind: 'accepted' };
 
 const text = (t: string): Outcome => ({ kind: 'text', text: t });
-const DEFAULT_OUTCOMES: Record<FaultKind, Outcome> = {
+// A dropped answer is its own journey (the browser sends the request again by itself).
+type TableFault = Exclude<FaultKind, 'dropAnswer'>;
+const DEFAULT_OUTCOMES: Record<TableFault, Outcome> = {
   slow: text(CONNECTION),
   stallBody: text(CONNECTION),
   drop: text(CONNECTION),
@@ -86,7 +88,7 @@ interface Action {
   kept(page: Page): Promise<void>;
   /** With the fault gone, the same control again: success on screen and on the service. */
   succeeds(page: Page): Promise<void>;
-  outcomes?: Partial<Record<FaultKind, Outcome>>;
+  outcomes?: Partial<Record<TableFault, Outcome>>;
 }
 
 /**
@@ -414,15 +416,15 @@ const byName = (name: string) => actions.find((a) => a.name === name)!;
 // multipart upload. Every other fault is tried on every action.
 // An answer whose body stalls after its headers runs into the upload's limit as well, so it
 // is tried on the two uploads.
-const TIMED_FAULTS: readonly FaultKind[] = ['slow', 'stallBody'];
-const FAST_FAULTS = FAULT_KINDS.filter((kind) => !TIMED_FAULTS.includes(kind));
-const cases: [string, FaultKind, Action][] = [
-  ...actions.flatMap((a) => FAST_FAULTS.map((f) => [a.name, f, a] as [string, FaultKind, Action])),
+const TIMED_FAULTS: readonly FaultKind[] = ['slow', 'stallBody', 'dropAnswer'];
+const FAST_FAULTS = FAULT_KINDS.filter((kind) => !TIMED_FAULTS.includes(kind)) as TableFault[];
+const cases: [string, TableFault, Action][] = [
+  ...actions.flatMap((a) => FAST_FAULTS.map((f) => [a.name, f, a] as [string, TableFault, Action])),
   ...['the report upload', 'the signature upload'].map(
-    (n) => [n, 'stallBody', byName(n)] as [string, FaultKind, Action],
+    (n) => [n, 'stallBody', byName(n)] as [string, TableFault, Action],
   ),
   ...['login', 'the change request', 'the report upload'].map(
-    (n) => [n, 'slow', byName(n)] as [string, FaultKind, Action],
+    (n) => [n, 'slow', byName(n)] as [string, TableFault, Action],
   ),
 ];
 
@@ -589,6 +591,58 @@ describe('a 401 in the reload after a successful action', () => {
       expect(pageErrors).toEqual([]);
     },
   );
+});
+
+// --- an answer lost on the way ---------------------------------------------------------------
+
+describe('an answer that the connection loses', () => {
+  // The service carries the request out and the connection drops before the answer, twice: the
+  // browser sends the same request again by itself each time, with the same Idempotency-Key.
+  test.each<[string, (r: Received) => number, (page: Page) => Locator]>([
+    [
+      'the report upload',
+      (r) => r.reports.length,
+      (page) => messageBar(page).getByText('Zgłoszenie wysłane'),
+    ],
+    [
+      'the change request',
+      (r) => r.changeRequests.length,
+      (page) => messageBar(page).getByText('Prośba o zmianę konfiguracji wysłana'),
+    ],
+    [
+      'the return request',
+      (r) => r.returnRequests.length,
+      (page) => page.getByTestId('return-pending-banner'),
+    ],
+    [
+      'the signature upload',
+      (r) => r.signatures.length,
+      (page) => messageBar(page).getByText('Umowa podpisana.'),
+    ],
+  ])('twice on %s: one record, and the success shown', async (name, count, success) => {
+    const { page } = j;
+    const action = byName(name);
+    await action.prepare(page);
+    const before = (await received()).requestCounts[action.faultPath] ?? 0;
+    await j.demo('/fault', { path: action.faultPath, kind: 'dropAnswer', times: 2 });
+    const keys: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${action.faultPath}`) {
+        keys.push(r.headers()['idempotency-key']);
+      }
+    });
+    await action.start(page);
+    await success(page).waitFor();
+    const after = await received();
+    expect(count(after)).toBe(1);
+    // All three tries reached the service (the reload after the report asks the same path).
+    expect((after.requestCounts[action.faultPath] ?? 0) - before).toBeGreaterThanOrEqual(3);
+    expect(keys.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    for (const t of FAILURE_TEXTS) expect(await page.getByText(t).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 // --- one request per action -------------------------------------------------------------------

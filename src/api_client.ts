@@ -27,6 +27,7 @@ import {
   type LocalFile,
   type LocalFileAccess,
 } from './platform/local_file';
+import { randomId } from './platform/random_id';
 import { parseList, requireObject } from './record_reader';
 import { decodeBody } from './util/charsets';
 
@@ -76,6 +77,9 @@ export interface ApiClientOptions {
  * that a runaway answer cannot take a phone's memory.
  */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+/** The header that makes a creating POST safe to repeat (see `creating`). */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** An answer as received: status, Content-Type and the raw body bytes. */
 export interface Answer {
@@ -214,6 +218,15 @@ export class ApiClient {
   }
 
   /**
+   * The header of a request that creates something, with a fresh id for this call. A transport
+   * re-sends a POST by itself when a connection drops before the answer; the re-send carries
+   * the same id, so the service makes one record of them and answers each with it.
+   */
+  private creating(): Record<string, string> {
+    return { [IDEMPOTENCY_KEY_HEADER]: randomId() };
+  }
+
+  /**
    * Sends one request and reads its whole answer within `limitMs`. Transport failures and the
    * limit are the client's "no connection"; an answer from elsewhere or past the size cap is a
    * format failure.
@@ -263,18 +276,23 @@ export class ApiClient {
   post(
     path: string,
     body?: { readonly [key: string]: JsonInput | undefined },
+    headers: Record<string, string> = {},
   ): Promise<JsonValue | undefined> {
     const init: RequestInit = {
       method: 'POST',
-      headers: { ...this.authHeaders, 'Content-Type': 'application/json' },
+      headers: { ...this.authHeaders, 'Content-Type': 'application/json', ...headers },
       body: body === undefined ? undefined : stringifyJson(body),
     };
     return this.send(path, init, this.requestTimeoutMs).then(handle);
   }
 
-  /** A multipart POST; its limit covers the whole answer. */
+  /** A multipart POST that creates something; its limit covers the whole answer. */
   private upload(path: string, form: FormData): Promise<JsonValue | undefined> {
-    const init: RequestInit = { method: 'POST', headers: this.authHeaders, body: form };
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { ...this.authHeaders, ...this.creating() },
+      body: form,
+    };
     return this.send(path, init, this.uploadTimeoutMs).then(handle);
   }
 
@@ -357,14 +375,15 @@ export class ApiClient {
     details: string,
     changes: { readonly [key: string]: JsonInput | undefined },
   ): Promise<void> {
-    await this.post(`/rentals/${rentalId}/request-modify`, {
-      details,
-      changes_json: stringifyJson(changes),
-    });
+    await this.post(
+      `/rentals/${rentalId}/request-modify`,
+      { details, changes_json: stringifyJson(changes) },
+      this.creating(),
+    );
   }
 
   async requestReturn(rentalId: number): Promise<void> {
-    await this.post(`/rentals/${rentalId}/request-return`);
+    await this.post(`/rentals/${rentalId}/request-return`, undefined, this.creating());
   }
 
   async cancelReturn(rentalId: number): Promise<void> {

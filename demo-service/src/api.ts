@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { contractPage } from './contract_page';
 import { HttpError, optionalText, readJsonObject, requireText, send, sendJson } from './http_util';
+import { oncePerKey } from './idempotency';
 import type { Json } from './json_out';
 import type { Customer } from './model';
 import { pngSize, readMultipart } from './multipart';
@@ -33,6 +34,8 @@ interface Route {
   pattern: RegExp;
   /** Account and public paths answer without a session. */
   open?: boolean;
+  /** Makes a record: a repeat with the same Idempotency-Key gets the first answer. */
+  creates?: boolean;
   run: (store: DemoStore, r: ApiRequest) => Promise<void> | void;
 }
 
@@ -193,6 +196,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/mine\/signature$/,
+    creates: true,
     async run(store, r) {
       const form = await readMultipart(r.req);
       const rental = store.requireActiveRental(r.customer);
@@ -223,6 +227,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/(\d+)\/request-modify$/,
+    creates: true,
     async run(store, r) {
       const rental = store.ownRental(r.customer, integerParam(r.params[0], 'rental_id'));
       const body = await readJsonObject(r.req);
@@ -236,6 +241,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/(\d+)\/request-return$/,
+    creates: true,
     run(store, r) {
       const rental = store.ownRental(r.customer, integerParam(r.params[0], 'rental_id'));
       if (!rental.signedAt) throw new HttpError(400, NO_RETURN_AFTER_UNSIGNED);
@@ -285,6 +291,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/malfunctions$/,
+    creates: true,
     async run(store, r) {
       const form = await readMultipart(r.req);
       const rental = store.requireActiveRental(r.customer);
@@ -383,5 +390,8 @@ export async function handleApi(
     customer = store.customerForSession(bearer(req));
     if (!customer) throw new HttpError(401, 'Brak ważnej sesji — zaloguj się ponownie.');
   }
-  await route.run(store, { req, res, query, params, customer: customer! });
+  const run = () => route.run(store, { req, res, query, params, customer: customer! });
+  if (route.creates)
+    await oncePerKey(store.data, `${customer!.id} ${method} ${path}`, req, res, run);
+  else await run();
 }

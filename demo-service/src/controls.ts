@@ -9,6 +9,8 @@ export const FAULT_KINDS = [
   'wrongShape',
   'badUtf8',
   'unauthorized',
+  // The request is carried out, then the connection drops instead of the answer.
+  'dropAnswer',
   // The answer's headers and the start of its body come, then nothing for `ms`.
   'stallBody',
 ] as const;

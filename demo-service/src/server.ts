@@ -137,6 +137,16 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       case 'unauthorized':
         sendDetail(res, 401, 'Sesja wygasła.');
         return true;
+      case 'dropAnswer': {
+        // Whatever the request makes stays made; only its answer is lost.
+        const drop = (() => {
+          req.socket.destroy();
+          return res;
+        }) as never;
+        res.writeHead = drop;
+        res.end = drop;
+        return false;
+      }
       case 'stallBody':
         req.resume();
         res.writeHead(200, { 'Content-Type': 'application/json' });

@@ -488,6 +488,41 @@ describe('requests', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const key = (r: Received) => r.headers['idempotency-key'];
+
+  const creating: [string, (a: ApiClient) => Promise<unknown>][] = [
+    ['requestModify', (a) => a.requestModify(12, 'Zmiana', { okres_rozliczeniowy: 'tydzien' })],
+    ['requestReturn', (a) => a.requestReturn(12)],
+    ['submitMalfunction', (a) => a.submitMalfunction('Pisk')],
+    ['submitContractSignature', (a) => a.submitContractSignature(new Uint8Array([1]))],
+  ];
+
+  test.each(creating)('%s carries a fresh key on every call', async (_name, call) => {
+    reply = answer(200, '{"id":1}');
+    const api = client({}, 'tok');
+    await call(api);
+    await call(api);
+    expect(received).toHaveLength(2);
+    expect(key(received[0])).toMatch(UUID_V4);
+    expect(key(received[1])).toMatch(UUID_V4);
+    expect(key(received[1])).not.toBe(key(received[0]));
+  });
+
+  test.each<[string, (a: ApiClient) => Promise<unknown>, string]>([
+    ['login', (a) => a.login('a', 'b'), '{"access_token":"t"}'],
+    ['register', (a) => a.register('a@b.pl', 'A', 'p', ''), '{"message":"ok"}'],
+    ['registerDeviceToken', (a) => a.registerDeviceToken('fcm'), '{}'],
+    ['cancelReturn', (a) => a.cancelReturn(12), '{}'],
+    ['a get', (a) => a.payments(), '[]'],
+  ])('%s, which creates nothing, carries none', async (_name, call, body) => {
+    reply = answer(200, body);
+    await call(client({}, 'tok'));
+    expect(key(received[0])).toBeUndefined();
+  });
+});
+
 describe('login', () => {
   test('sends exactly the credentials, without a held token, and keeps the new token', async () => {
     reply = answer(200, '{"access_token":"new","token_type":"bearer"}');
