@@ -15,6 +15,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   registerDeviceForRemoteMessages: jest.fn(async () => {}),
   requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => 'fcm-token'),
+  deleteToken: jest.fn(async () => {}),
   onMessage: jest.fn(() => () => {}),
   onTokenRefresh: jest.fn(() => () => {}),
 }));

@@ -26,7 +26,7 @@ import { RootNavigator } from './navigation/root_navigator';
 import { ApiContext } from './navigation/routes';
 import { pushMessaging, type PushMessage, type PushMessaging } from './platform/push_messaging';
 import { secureStore, type KeyValueStore } from './platform/secure_store';
-import { requestPermissionAndRegister } from './push_service';
+import { forgetDeviceToken, requestPermissionAndRegister } from './push_service';
 import { LoginScreen } from './screens/account/login_screen';
 import { AppColors, buildAppTheme } from './theme';
 import { messageBar, MessageBarHost } from './widgets/message_bar';
@@ -155,12 +155,15 @@ function LazyHomeShell(props: HomeShellProps) {
 export interface AuthGateDeps {
   store: KeyValueStore;
   registerPush: (client: ApiClient) => Promise<void>;
+  /** Deletes the device's push token at sign-out; never rejects. */
+  forgetPush: () => Promise<void>;
   createClient: () => ApiClient;
 }
 
 export const defaultGateDeps: AuthGateDeps = {
   store: secureStore,
   registerPush: requestPermissionAndRegister,
+  forgetPush: forgetDeviceToken,
   createClient: () => new ApiClient(API_BASE_URL),
 };
 
@@ -186,7 +189,7 @@ function setClientToken(client: ApiClient, token: string | undefined) {
  * through `ApiContext`.
  */
 export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
-  const [{ store, registerPush, createClient }] = useState(() => ({
+  const [{ store, registerPush, forgetPush, createClient }] = useState(() => ({
     ...defaultGateDeps,
     ...deps,
   }));
@@ -229,9 +232,9 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
     [client, registerPush, store, stillShown],
   );
 
-  // Never rejects. A failed delete keeps the customer signed in, with the client's token and
-  // the session untouched. Otherwise the session ends at once, so the signed-in screens'
-  // follow-up work stops before the login screen is even drawn.
+  // Never rejects. A failed delete keeps the customer signed in, with the client's token, the
+  // session and the push token untouched. Otherwise the session ends at once, so the signed-in
+  // screens' follow-up work stops before the login screen is even drawn.
   const logout = useCallback(async () => {
     try {
       await store.delete(TOKEN_STORAGE_KEY);
@@ -240,8 +243,11 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
     }
     setClientToken(client, undefined);
     session?.end();
+    // The device's push token goes too, so this customer's notifications stop coming to a
+    // phone that the next customer may sign in on; the next sign-in registers a fresh one.
+    void forgetPush();
     if (stillShown()) setSession(undefined);
-  }, [client, session, store, stillShown]);
+  }, [client, forgetPush, session, store, stillShown]);
 
   // While the customer types, the shell loads, so a sign-in does not wait for it: from the
   // first touch on the login screen (a field, the button), else once the screen has been up a

@@ -1,6 +1,8 @@
 /**
- * Registration of the device's push token with the rental service. A background task: nothing
- * waits for it and none of its failures reaches the customer.
+ * The device's push token: registered with the rental service after every sign-in, and deleted
+ * on the device at every sign-out, so the next customer on the phone does not get the last
+ * one's notifications. A background task: nothing waits for it and none of its failures
+ * reaches the customer.
  */
 import { pushMessaging, type PushMessaging } from './platform/push_messaging';
 import { withTimeout } from './util/with_timeout';
@@ -15,13 +17,16 @@ export interface DeviceTokenClient {
 }
 
 /**
- * Builds the task over a push layer. The token-refresh subscription is made once per run (on
- * the first call that gets that far); it registers refreshed tokens through the client of the
- * latest call, and only while that client holds a token, i.e. while signed in.
+ * Builds the two tasks over a push layer. The token-refresh subscription is made once per run
+ * (on the first registration that gets that far); it registers refreshed tokens through the
+ * client of the latest registration, and only while that client holds a token, i.e. while
+ * signed in.
  */
-export function createPushRegistration(push: PushMessaging) {
+export function createPushDevice(push: PushMessaging) {
   let latestClient: DeviceTokenClient | undefined;
   let subscribed = false;
+  // The deletion of the last sign-out, until it has ended.
+  let deleting: Promise<void> | undefined;
 
   const onRefreshed = (token: string) => {
     const client = latestClient;
@@ -29,11 +34,16 @@ export function createPushRegistration(push: PushMessaging) {
     client.registerDeviceToken(token).catch(() => {});
   };
 
-  return async function requestPermissionAndRegister(client: DeviceTokenClient): Promise<void> {
+  async function register(client: DeviceTokenClient): Promise<void> {
+    // The sign-in this task is for: once it has ended, the task sends nothing more.
+    const session = client.authToken;
     try {
       // Granted or refused, the token is fetched all the same.
       await withTimeout(push.requestPermission(), PUSH_PERMISSION_TIMEOUT_MS);
+      // Asked for while the last one is still being deleted, the old token would come back.
+      await deleting;
       const token = await withTimeout(push.getToken(), PUSH_TOKEN_TIMEOUT_MS);
+      if (client.authToken !== session) return;
       if (token) await client.registerDeviceToken(token);
       latestClient = client;
       if (!subscribed) {
@@ -43,7 +53,20 @@ export function createPushRegistration(push: PushMessaging) {
     } catch {
       // Silent by design: a later start or sign-in tries again.
     }
-  };
+  }
+
+  /** Deletes the device's token on the device (nothing is sent to the rental service). */
+  function forget(): Promise<void> {
+    const deletion = withTimeout(push.deleteToken(), PUSH_TOKEN_TIMEOUT_MS).catch(() => {
+      // Silent: without push there is no token to delete.
+    });
+    deleting = deletion;
+    return deletion;
+  }
+
+  return { register, forget };
 }
 
-export const requestPermissionAndRegister = createPushRegistration(pushMessaging);
+const device = createPushDevice(pushMessaging);
+export const requestPermissionAndRegister = device.register;
+export const forgetDeviceToken = device.forget;

@@ -54,12 +54,13 @@ function fakeClient(overrides: Partial<ApiClient> = {}): ApiClient {
 
 function renderApp(deps: Partial<AuthGateDeps>) {
   const registerPush = jest.fn(async () => {});
+  const forgetPush = jest.fn(async () => {});
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppFrame gateDeps={{ registerPush, ...deps }} />
+      <AppFrame gateDeps={{ registerPush, forgetPush, ...deps }} />
     </SafeAreaProvider>,
   );
-  return { registerPush };
+  return { registerPush, forgetPush };
 }
 
 const loginTitle = 'Zaloguj się do konta';
@@ -149,19 +150,42 @@ describe('AuthGate', () => {
     const client = fakeClient({
       me: jest.fn(() => Promise.reject(new UnauthorizedException())),
     });
-    renderApp({ store, createClient: () => client });
+    const { forgetPush } = renderApp({ store, createClient: () => client });
 
     if (deleteWorks) {
       expect(await screen.findByText(loginTitle)).toBeOnTheScreen();
       expect(client.authToken).toBeUndefined();
       expect(store.values.has(TOKEN_STORAGE_KEY)).toBe(false);
+      expect(forgetPush).toHaveBeenCalledTimes(1);
     } else {
       expect(await screen.findByRole('tab', { name: 'Profil' })).toBeOnTheScreen();
       await act(async () => {});
       expect(store.delete).toHaveBeenCalledWith(TOKEN_STORAGE_KEY);
       expect(shellShown()).toBe(true);
       expect(client.authToken).toBe('revoked');
+      expect(forgetPush).not.toHaveBeenCalled();
     }
+  });
+
+  test("signing out deletes the device's push token; the next sign-in registers anew", async () => {
+    const store = memoryStore();
+    const client = fakeClient();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const { registerPush, forgetPush } = renderApp({ store, createClient: () => client });
+    await signInThroughForm();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Wyloguj' }));
+    expect(await screen.findByText(loginTitle)).toBeOnTheScreen();
+    expect(forgetPush).toHaveBeenCalledTimes(1);
+    // Nothing goes to the service for it.
+    expect(fetchSpy).not.toHaveBeenCalled();
+    await signInThroughForm();
+    await screen.findByRole('tab', { name: 'Profil' });
+    expect(registerPush).toHaveBeenCalledTimes(2);
+    expect(forgetPush.mock.invocationCallOrder[0]).toBeLessThan(
+      registerPush.mock.invocationCallOrder[1],
+    );
+    fetchSpy.mockRestore();
   });
 });
 
@@ -316,6 +340,7 @@ describe('startUp', () => {
     onForegroundMessage: jest.fn(() => () => {}),
     requestPermission: jest.fn(),
     getToken: jest.fn(),
+    deleteToken: jest.fn(),
     onTokenRefresh: jest.fn(),
   });
 

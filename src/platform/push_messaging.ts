@@ -8,6 +8,7 @@
  */
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getMessaging,
   getToken,
   onMessage,
@@ -32,6 +33,8 @@ export interface PushMessaging {
   /** Asks for notification permission (alerts, badges, sounds). The answer is not reported. */
   requestPermission(): Promise<void>;
   getToken(): Promise<string>;
+  /** Deletes the device's token with the push service; the next `getToken` makes a new one. */
+  deleteToken(): Promise<void>;
   /** Returns the unsubscribe. */
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
@@ -81,5 +84,6 @@ export const pushMessaging: PushMessaging = {
     });
   },
   getToken: async () => getToken(initialized()),
+  deleteToken: async () => deleteToken(initialized()),
   onTokenRefresh: (listener) => onTokenRefresh(initialized(), listener),
 };

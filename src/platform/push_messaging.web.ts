@@ -18,6 +18,9 @@ export const pushMessaging: PushMessaging = {
   getToken: async () => {
     throw unavailable();
   },
+  deleteToken: async () => {
+    throw unavailable();
+  },
   onTokenRefresh: () => {
     throw unavailable();
   },

@@ -1,7 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
-import { createPushRegistration, PUSH_PERMISSION_TIMEOUT_MS } from '../../push_service';
+import { createPushDevice, PUSH_PERMISSION_TIMEOUT_MS } from '../../push_service';
 import { pushMessaging } from '../push_messaging';
 
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
@@ -51,7 +51,7 @@ describe('notification permission on Android', () => {
       onApiLevel(33);
       jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
       const client = fakeClient();
-      await createPushRegistration(pushMessaging)(client);
+      await createPushDevice(pushMessaging).register(client);
       expect(client.registerDeviceToken.mock.calls).toEqual([['fcm-token']]);
     },
   );
@@ -61,10 +61,18 @@ describe('notification permission on Android', () => {
     onApiLevel(33);
     jest.spyOn(PermissionsAndroid, 'request').mockReturnValue(new Promise(() => {}));
     const client = fakeClient();
-    const task = createPushRegistration(pushMessaging)(client);
+    const task = createPushDevice(pushMessaging).register(client);
     await jest.advanceTimersByTimeAsync(PUSH_PERMISSION_TIMEOUT_MS);
     await task;
     expect(messaging.getToken).not.toHaveBeenCalled();
     expect(client.registerDeviceToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('the token at sign-out on Android', () => {
+  test("goes through Firebase's own deletion on the initialised instance", async () => {
+    await createPushDevice(pushMessaging).forget();
+    expect(messaging.deleteToken).toHaveBeenCalledTimes(1);
+    expect(messaging.deleteToken).toHaveBeenCalledWith(expect.anything());
   });
 });
