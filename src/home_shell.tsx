@@ -109,12 +109,17 @@ export function HomeShell({
     [signOut, stillShown],
   );
 
+  // Every reload after an action starts here. An action answered after its session ended (a
+  // signature sent before a sign-out) must not reload: the client may already carry the next
+  // customer's token, and nothing of the old session is shown any more.
   const loadAll = useCallback(async () => {
+    if (!stillShown()) return;
     setLoading(true);
     await applyOutcome(await loadShellData(api));
-  }, [api, applyOutcome]);
+  }, [api, applyOutcome, stillShown]);
 
   const refreshMalfunctions = useCallback(async () => {
+    if (!stillShown()) return;
     try {
       const malfunctions = await api.malfunctions();
       if (stillShown()) setData((d) => ({ ...d, malfunctions }));

@@ -309,6 +309,78 @@ describe('a 401 in the reload after a successful action', () => {
   });
 });
 
+describe('a session that ended sends nothing more', () => {
+  const SHELL_LOADS = [
+    'me',
+    'myRental',
+    'malfunctions',
+    'pastRentals',
+    'payments',
+    'contactInfo',
+  ] as const;
+  const loadCounts = (client: ApiClient) =>
+    SHELL_LOADS.map((name) => (client[name] as unknown as jest.Mock).mock.calls.length);
+
+  async function startSignature() {
+    fireEvent.press(await screen.findByTestId('sign-contract-banner'));
+    const pad = await screen.findByTestId('signature-pad');
+    fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 160 } } });
+    fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: 40, locationY: 40 } });
+    fireEvent(pad, 'responderRelease', { nativeEvent: { locationX: 40, locationY: 40 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Podpisz' }));
+    // Back to the shell; the upload goes on.
+    fireEvent.press(screen.getByRole('button', { name: 'Wstecz' }));
+    await act(async () => {});
+  }
+
+  async function startReturnRequest() {
+    fireEvent.press(await screen.findByRole('button', { name: 'Zakończ najem' }));
+    const sheet = within(await screen.findByTestId('end-rental-sheet'));
+    fireEvent.press(sheet.getByRole('button', { name: 'Zakończ najem' }));
+  }
+
+  async function startWithdrawal() {
+    const banner = within(await screen.findByTestId('return-pending-banner'));
+    fireEvent.press(banner.getByRole('button', { name: 'Anuluj zakończenie najmu' }));
+  }
+
+  test.each<[string, ActiveRental, keyof ApiClient, () => Promise<void>]>([
+    ['a signature', ActiveRental.fromJson({ id: 8 }), 'submitContractSignature', startSignature],
+    ['a return request', signedRental(), 'requestReturn', startReturnRequest],
+    [
+      'a withdrawn return',
+      ActiveRental.fromJson({ id: 7, status: 'zwrot_oczekuje', signed_contract_path: '/c.pdf' }),
+      'cancelReturn',
+      startWithdrawal,
+    ],
+  ])(
+    '%s answered after the next customer signed in runs no reload of the old session',
+    async (_name, rental, action, start) => {
+      let answer = () => {};
+      const pending = new Promise<void>((resolve) => (answer = resolve));
+      const client = fakeClient({
+        myRental: jest.fn(async () => rental),
+        [action]: jest.fn(() => pending.then(() => signedRental())),
+      });
+      renderApp({ store: signedInStore(), createClient: () => client });
+      await screen.findByRole('tab', { name: 'Profil' });
+      await start();
+      expect(client[action]).toHaveBeenCalledTimes(1);
+
+      fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Wyloguj' }));
+      await signInThroughForm();
+      await screen.findByRole('tab', { name: 'Profil' });
+      await act(async () => {});
+      const before = loadCounts(client);
+
+      await act(async () => answer());
+      await act(async () => {});
+      expect(loadCounts(client)).toEqual(before);
+    },
+  );
+});
+
 // -- start-up and foreground messages ----------------------------------------------------------
 
 describe('foregroundMessageText', () => {

@@ -118,6 +118,8 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
       try {
         // One after the other, never in parallel.
         const batteries = await api.batteryCapacityOptions(rental.id);
+        // A sheet closed meanwhile (or a session ended) asks for nothing more.
+        if (!stillShown()) return;
         const chargers = await api.chargerCurrentOptions();
         if (stillShown()) update((s) => withOptionsLoaded(s, batteries, chargers));
       } catch (e) {

@@ -71,6 +71,28 @@ describe('loadOptions', () => {
   });
 
   test.each([
+    ['the sheet closed', () => screen.unmount()],
+    ['the session ended', (session: Session) => session.end()],
+  ])('%s while the capacities load: the currents are not asked for', async (_name, end) => {
+    const batteries = deferred<BatteryCapacityOption[]>();
+    const api = fakeApi({ batteryCapacityOptions: jest.fn(() => batteries.promise) });
+    const session = new Session();
+    render(
+      <SessionContext.Provider value={session}>
+        <ModifyConfigContent
+          api={api}
+          rental={rentalWith({})}
+          onCancel={jest.fn()}
+          onSent={jest.fn()}
+        />
+      </SessionContext.Provider>,
+    );
+    end(session);
+    await act(async () => batteries.resolve(standardOptions));
+    expect(api.chargerCurrentOptions).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ['battery capacities', 'batteryCapacityOptions'],
     ['charger currents', 'chargerCurrentOptions'],
   ] as const)('a failure of the %s leaves empty lists and its message', async (_name, failing) => {
