@@ -38,9 +38,11 @@ const apiBaseUrl = checkServiceAddress(
 );
 
 // Over-the-air updates come from EAS Update, for the project `eas init` created (its id is not a
-// secret, but it belongs to the deployment, like the service address). Without it the app is
-// built with updates off and always runs the bundle it shipped with.
-const easProjectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
+// secret, but it belongs to the deployment, like the service address). The CLI needs it from
+// the shell; the EAS build worker names its project itself. Without it the app is built with
+// updates off and always runs the bundle it shipped with.
+const easProjectId =
+  (process.env.EAS_PROJECT_ID || process.env.EAS_BUILD_PROJECT_ID)?.trim() || undefined;
 
 // google-services.json is a deployment setting and is never committed: a build gets it from
 // the path (or EAS file secret) in GOOGLE_SERVICES_JSON. Without it the Firebase app plugin
