@@ -1,26 +1,48 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkServiceAddress, DEFAULT_API_BASE_URL } from './src/service_address';
+import {
+  checkServiceAddress,
+  DEFAULT_API_BASE_URL,
+  isPlaceholderAddress,
+} from './src/service_address';
 
-// The service's base address is fixed at build time. Development builds may point at any
-// http(s) address (loopback or a LAN address for the demo service); release builds (any EAS
-// profile but development, or NODE_ENV=production) refuse plain http except on loopback.
+// The service's base address is fixed at build time, and an over-the-air update carries its own
+// copy (the public config below goes into the update's manifest). Development builds may point
+// at any http(s) address (loopback or a LAN address for the demo service); release builds (any
+// EAS profile but development, or NODE_ENV=production) refuse plain http except on loopback.
 const easProfile = process.env.EAS_BUILD_PROFILE;
 const productionProfile = easProfile === 'production';
-const distributedProfile = easProfile !== undefined && easProfile !== 'development';
-const release = distributedProfile || process.env.NODE_ENV === 'production';
+// `eas update` sets no build profile and no NODE_ENV when it reads this config: it runs
+// `expo config`, then bundles with `expo export --dump-assetmap` (given --environment, with
+// EXPO_NO_DOTENV=1 and that environment's variables). The asset map is what it uploads;
+// nothing of ours asks for one, so an export with it is an update on its way to phones.
+const args = process.argv.slice(2);
+const publishingUpdate = args.includes('export') && args.includes('--dump-assetmap');
+const distributed = (easProfile !== undefined && easProfile !== 'development') || publishingUpdate;
+const release = distributed || process.env.NODE_ENV === 'production';
 
-// A build that reaches testers or the store must never fall back to the placeholder address
-// or to the demo's loopback one, so those profiles need the real HTTPS address spelled out.
-if (distributedProfile && !/^https:\/\//i.test(process.env.TARNIVO_API_BASE_URL?.trim() ?? '')) {
+// A build or update that reaches testers or the store must never fall back to the placeholder
+// address or to the demo's loopback one, so it needs the real HTTPS address spelled out.
+const givenAddress = process.env.TARNIVO_API_BASE_URL?.trim() ?? '';
+if (distributed && (!/^https:\/\//i.test(givenAddress) || isPlaceholderAddress(givenAddress))) {
+  const what = publishingUpdate ? 'An update' : `The ${easProfile} build`;
   throw new Error(
-    `The ${easProfile} build needs TARNIVO_API_BASE_URL set to the service's https:// address.`,
+    `${what} needs TARNIVO_API_BASE_URL set to the service's real https:// address (given: ${
+      givenAddress ? `"${givenAddress}"` : 'none'
+    }).`,
   );
 }
 const apiBaseUrl = checkServiceAddress(
   process.env.TARNIVO_API_BASE_URL ?? DEFAULT_API_BASE_URL,
   release,
 );
+
+// Over-the-air updates come from EAS Update, for the project `eas init` created (its id is not a
+// secret, but it belongs to the deployment, like the service address). The CLI needs it from
+// the shell; the EAS build worker names its project itself. Without it the app is built with
+// updates off and always runs the bundle it shipped with.
+const easProjectId =
+  (process.env.EAS_PROJECT_ID || process.env.EAS_BUILD_PROJECT_ID)?.trim() || undefined;
 
 // google-services.json is a deployment setting and is never committed: a build gets it from
 // the path (or EAS file secret) in GOOGLE_SERVICES_JSON. Without it the Firebase app plugin
@@ -57,6 +79,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Tarnivo Ruri',
   slug: 'tarnivo-ruri',
   version: '1.0.0',
+  // An update reaches only builds whose native side it was made with: the fingerprint hashes
+  // everything native (dependencies with native code, config plugins, this config's native
+  // fields), so a change there gives a new runtime version and needs a new build.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: {
+    ...(easProjectId ? { url: `https://u.expo.dev/${easProjectId}` } : { enabled: false }),
+    // Looked for at every cold start, in the background: the start never waits on the network
+    // (0 ms), and an update that arrived is run from the next start.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: BACKGROUND,
@@ -82,6 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/app/favicon.png',
   },
   plugins: [
+    // Writes the updates settings above into the native project (URL, runtime version, start).
+    'expo-updates',
     'expo-asset',
     'expo-font',
     // Light status-bar content from the first frame, before the app's own StatusBar mounts.
@@ -123,5 +158,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     apiBaseUrl,
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
   },
 });

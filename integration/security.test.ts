@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 import { setUpDemoService, nodeFetch, tinyPng } from '../demo-service/test_support/harness';
 import { ApiClient } from '../src/api_client';
-import { nodeFiles } from '../src/platform/local_file_node';
+import { nodeFiles } from '../src/platform/__fixtures__/local_file_node';
 
 const demo = setUpDemoService();
 

@@ -36,6 +36,22 @@ const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 const FCM_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+// Stand-ins for the deployment's settings: an EAS project id and a service address that is
+// neither a placeholder nor plain http. Neither is ever contacted.
+const EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
+const SERVICE = 'https://api.tarnivo.eu/api';
+// What eas-cli hands the Expo CLI when `eas update` bundles (see app.config.ts).
+const UPDATE_EXPORT_ARGS = [
+  'export',
+  '--output-dir',
+  'dist',
+  '--dump-sourcemap',
+  '--dump-assetmap',
+  '--platform',
+  'ios',
+  '--platform',
+  'android',
+];
 
 const repo = join(__dirname, '..');
 // The theme's accent, read from its source (the theme module needs React Native to load).
@@ -91,6 +107,28 @@ function configRefusal(cwd: string, env: Record<string, string | undefined>): st
   return result.status === 0 ? null : result.out;
 }
 
+/**
+ * Evaluates the app config as the Expo CLI does inside `eas update`'s export (or, without
+ * `args`, inside a plain local `expo export`); returns its refusal, if any.
+ */
+function exportConfigRefusal(
+  cwd: string,
+  env: Record<string, string | undefined>,
+  args: string[],
+): string | null {
+  const script = [
+    // As under the CLI: [node, expo's bin, ...its arguments].
+    `process.argv.splice(1, Infinity, 'expo', ...${JSON.stringify(args)});`,
+    "const { getConfig } = require(require.resolve('expo/config', { paths: [process.cwd()] }));",
+    'getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: true });',
+  ].join('\n');
+  const result = run(process.execPath, ['-e', script], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  return result.status === 0 ? null : result.out;
+}
+
 function main(): void {
   const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'tarnivo-prebuild-'));
@@ -126,6 +164,7 @@ function main(): void {
       NODE_ENV: 'production' as const,
       TARNIVO_API_BASE_URL: 'https://api.tarnivo.example/api',
       GOOGLE_SERVICES_JSON: googleServices,
+      EAS_PROJECT_ID,
     };
     const prebuild = run(
       'npx',
@@ -155,6 +194,43 @@ function main(): void {
     expect(
       eas.build?.production?.autoIncrement === true,
       'production profile raises the version code for every build',
+    );
+
+    // Over-the-air updates: on from EAS Update for the project, looked for at every start without
+    // holding it up, for builds with the same native fingerprint, on the channel of the build's
+    // profile (EAS writes the channel into the build from eas.json).
+    const updatesMeta = (name: string) =>
+      new RegExp(
+        `<meta-data android:name="expo\\.modules\\.updates\\.${name}" android:value="([^"]*)"`,
+      ).exec(manifest)?.[1];
+    expect(updatesMeta('ENABLED') === 'true', 'updates enabled');
+    expect(
+      updatesMeta('EXPO_UPDATE_URL') === `https://u.expo.dev/${EAS_PROJECT_ID}`,
+      'updates come from EAS Update for the project (EXPO_UPDATE_URL)',
+    );
+    expect(
+      updatesMeta('EXPO_UPDATES_CHECK_ON_LAUNCH') === 'ALWAYS',
+      'updates looked for at every start (EXPO_UPDATES_CHECK_ON_LAUNCH ALWAYS)',
+    );
+    expect(
+      updatesMeta('EXPO_UPDATES_LAUNCH_WAIT_MS') === '0',
+      'the start never waits for an update (EXPO_UPDATES_LAUNCH_WAIT_MS 0)',
+    );
+    expect(
+      /<meta-data android:name="expo\.modules\.updates\.EXPO_RUNTIME_VERSION" android:value="@string\/expo_runtime_version"/.test(
+        manifest,
+      ) &&
+        /name="expo_runtime_version">file:fingerprint</.test(
+          read(join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml')),
+        ),
+      'runtime version is the native fingerprint, computed when the build is made',
+    );
+    const channels = eas.build ?? {};
+    expect(
+      ['development', 'preview', 'production'].every(
+        (profile) => (channels[profile] as { channel?: string } | undefined)?.channel === profile,
+      ),
+      'every EAS profile has its own update channel (development, preview, production)',
     );
 
     const permissions = permissionsOf(manifest);
@@ -354,8 +430,13 @@ function main(): void {
           /https/,
         ],
         [
+          `${profile} profile refused with the placeholder address`,
+          { ...on, TARNIVO_API_BASE_URL: 'https://api.tarnivo.example/api' },
+          /real https/,
+        ],
+        [
           `${profile} profile accepted with an https address`,
-          { ...on, TARNIVO_API_BASE_URL: 'https://api.tarnivo.example' },
+          { ...on, TARNIVO_API_BASE_URL: SERVICE },
           null,
         ],
       );
@@ -366,7 +447,7 @@ function main(): void {
         {
           EAS_BUILD_PROFILE: 'production',
           EAS_BUILD: 'true',
-          TARNIVO_API_BASE_URL: 'https://a.example',
+          TARNIVO_API_BASE_URL: SERVICE,
           GOOGLE_SERVICES_JSON: '',
         },
         /GOOGLE_SERVICES_JSON/,
@@ -385,6 +466,55 @@ function main(): void {
       const refusal = configRefusal(project, extra);
       expect(reason ? refusal !== null && reason.test(refusal) : refusal === null, label);
     }
+
+    // Publishing an update (`eas update`) carries the address to phones just as a build does,
+    // though it sets no build profile: the same refusals, in the config as the Expo CLI
+    // evaluates it for eas-cli's export. A plain local export (the Android bundle that the
+    // checks run) keeps the placeholder and works offline.
+    const update = { EAS_BUILD_PROFILE: undefined, EAS_BUILD: undefined, EXPO_NO_DOTENV: '1' };
+    const updateCases: [string, string | undefined, RegExp | null][] = [
+      ['update refused without TARNIVO_API_BASE_URL', undefined, /TARNIVO_API_BASE_URL/],
+      ['update refused with a plain http address', 'http://api.tarnivo.eu/api', /https/],
+      ['update refused with a loopback address', 'http://127.0.0.1:8787/api', /https/],
+      ['update refused with the placeholder address', 'https://api.tarnivo.example/api', /https/],
+      ["update refused with the web demo's bare path", '/api', /https/],
+      ['update accepted with an https address', SERVICE, null],
+    ];
+    for (const [label, address, reason] of updateCases) {
+      const refusal = exportConfigRefusal(
+        project,
+        { ...update, TARNIVO_API_BASE_URL: address },
+        UPDATE_EXPORT_ARGS,
+      );
+      expect(reason ? refusal !== null && reason.test(refusal) : refusal === null, label);
+    }
+    expect(
+      exportConfigRefusal(
+        project,
+        { EAS_BUILD_PROFILE: undefined, TARNIVO_API_BASE_URL: undefined },
+        ['export', '--platform', 'android', '--output-dir', 'build/android'],
+      ) === null,
+      'a local export without TARNIVO_API_BASE_URL is accepted (placeholder address)',
+    );
+    // And the real CLI: the export `eas update` runs stops before bundling.
+    const exported = run(
+      'npx',
+      ['expo', 'export', '--output-dir', join(work, 'dist'), '--dump-assetmap', '-p', 'android'],
+      {
+        cwd: project,
+        env: {
+          ...process.env,
+          ...update,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          TARNIVO_API_BASE_URL: undefined,
+        },
+      },
+    );
+    expect(
+      exported.status !== 0 && /An update needs TARNIVO_API_BASE_URL/.test(exported.out),
+      'expo export for an update stops without the service address',
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
     process.stdout.write(`prebuild check took ${((Date.now() - started) / 1000).toFixed(1)} s\n`);

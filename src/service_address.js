@@ -15,6 +15,24 @@ function isLoopbackAddress(address) {
   }
 }
 
+// Names reserved for documentation and tests (RFC 2606, RFC 6761): never a real service.
+const RESERVED_NAME = /(^|\.)(example|test|invalid|localhost)$|(^|\.)example\.(com|net|org)$/i;
+
+/**
+ * Whether the address is the built-in placeholder or any other address under a reserved name,
+ * which a build for testers or the store must not carry.
+ * @param {string} address
+ */
+function isPlaceholderAddress(address) {
+  const trimmed = address.trim().replace(/\/+$/, '');
+  if (trimmed === DEFAULT_API_BASE_URL) return true;
+  try {
+    return RESERVED_NAME.test(new URL(trimmed).hostname.replace(/\.$/, ''));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Returns the base address without a trailing slash, or throws with the reason.
  * A release build accepts HTTPS only, or a loopback address for the demo.
@@ -49,4 +67,9 @@ function checkServiceAddress(raw, release) {
   return address;
 }
 
-module.exports = { DEFAULT_API_BASE_URL, isLoopbackAddress, checkServiceAddress };
+module.exports = {
+  DEFAULT_API_BASE_URL,
+  isLoopbackAddress,
+  isPlaceholderAddress,
+  checkServiceAddress,
+};

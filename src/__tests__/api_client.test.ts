@@ -17,7 +17,7 @@ import {
 import { FormatException, jsonDouble } from '../json';
 import { ActiveRental, Malfunction } from '../models';
 import { LocalFileError, OCTET_STREAM } from '../platform/local_file_common';
-import { nodeFiles } from '../platform/local_file_node';
+import { nodeFiles } from '../platform/__fixtures__/local_file_node';
 import {
   idleAddress,
   nodeFetch,

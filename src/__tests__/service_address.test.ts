@@ -1,5 +1,9 @@
 /** @jest-environment node */
-import { checkServiceAddress, DEFAULT_API_BASE_URL } from '../service_address';
+import {
+  checkServiceAddress,
+  DEFAULT_API_BASE_URL,
+  isPlaceholderAddress,
+} from '../service_address';
 
 type Mode = 'release' | 'dev';
 const both: Mode[] = ['release', 'dev'];
@@ -52,5 +56,23 @@ describe('checkServiceAddress', () => {
 
   test('the default address passes a release build unchanged', () => {
     expect(checkServiceAddress(DEFAULT_API_BASE_URL, true)).toBe(DEFAULT_API_BASE_URL);
+  });
+});
+
+describe('isPlaceholderAddress', () => {
+  test.each([
+    [DEFAULT_API_BASE_URL, true],
+    [`${DEFAULT_API_BASE_URL}/`, true],
+    ['https://api.tarnivo.example', true],
+    ['https://rent.example.com/api', true],
+    ['https://api.tarnivo.test/api', true],
+    ['https://service.invalid', true],
+    ['https://api.tarnivo.example./api', true],
+    ['https://api.tarnivo.eu/api', false],
+    ['https://example.tarnivo.eu', false],
+    ['https://api.examples.com', false],
+    ['not a url', false],
+  ])('%j → %s', (address, placeholder) => {
+    expect(isPlaceholderAddress(address)).toBe(placeholder);
   });
 });
