@@ -18,7 +18,7 @@ import { AppColors, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppButton, AppButtonKind, AppIcon, IconButtonSquare } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
-import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
+import { KeyboardAwareForm } from '../../widgets/keyboard';
 import { messageBar } from '../../widgets/message_bar';
 import { DescriptionField, descriptionDraft } from './description_field';
 import { MalfunctionList } from './malfunction_row';
@@ -104,7 +104,7 @@ export function AwarieScreen({
   const battery = rental?.equipmentKind === 'bateria';
 
   return (
-    <KeyboardAvoidingScrollView
+    <KeyboardAwareForm
       style={styles.fill}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -163,7 +163,7 @@ export function AwarieScreen({
       />
 
       <MalfunctionList malfunctions={malfunctions} />
-    </KeyboardAvoidingScrollView>
+    </KeyboardAwareForm>
   );
 }
 
