@@ -18,6 +18,7 @@ import {
   type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
+import { Keyboard } from 'react-native';
 
 import type { LocalFile } from './local_file';
 
@@ -73,6 +74,9 @@ export function localFileOf(result: ImagePickerResult): LocalFile | undefined {
 
 export const imagePicker: ImagePicker & PendingPicks = {
   async pick(source) {
+    // A keyboard still up from a field would stay over the picker's screen and come back over
+    // the app's with nothing focused.
+    Keyboard.dismiss();
     if (source === 'gallery') return localFileOf(await launchImageLibraryAsync(PICKER_OPTIONS));
     const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraPermissionError(!permission.canAskAgain);

@@ -35,7 +35,7 @@ import {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -153,11 +153,14 @@ export function AppSheet({
   });
 
   // Dismissing a modal that was never presented confuses its bookkeeping, so only close what
-  // this sheet has opened.
+  // this sheet has opened. The sheet library lifts a sheet only for a keyboard opened by a field
+  // inside it, so a keyboard left open by a field behind it (the report's description) would
+  // cover the sheet: it closes first.
   const presented = useRef(false);
   useEffect(() => {
     if (open && !presented.current) {
       presented.current = true;
+      Keyboard.dismiss();
       ref.current?.present();
     } else if (!open && presented.current) {
       ref.current?.dismiss();

@@ -1,4 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+import { Keyboard } from 'react-native';
 
 import { CameraPermissionError, imagePicker } from '../image_picker';
 
@@ -59,6 +60,20 @@ describe('imagePicker.pick', () => {
     const error = await imagePicker.pick('camera').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CameraPermissionError);
     expect((error as CameraPermissionError).forGood).toBe(forGood);
+  });
+
+  test.each([
+    ['camera', picker.launchCameraAsync],
+    ['gallery', picker.launchImageLibraryAsync],
+  ] as const)('the keyboard closes before the %s opens', async (source, launch) => {
+    // A field typed in keeps the keyboard up over the picker's own screen otherwise.
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    picker.requestCameraPermissionsAsync.mockResolvedValue(permission(true) as never);
+    launch.mockResolvedValue(cancelled);
+    await imagePicker.pick(source);
+    expect(dismiss).toHaveBeenCalled();
+    expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(launch.mock.invocationCallOrder[0]);
+    dismiss.mockRestore();
   });
 
   test.each(['camera', 'gallery'] as const)('cancelling the %s gives nothing', async (source) => {
