@@ -1,9 +1,15 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { CameraPermissionError, imagePicker } from '../image_picker';
 
 jest.mock('expo-image-picker', () => ({
+  getCameraPermissionsAsync: jest.fn(async () => ({
+    granted: false,
+    status: 'undetermined',
+    expires: 'never',
+    canAskAgain: true,
+  })),
   getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -52,7 +58,8 @@ describe('imagePicker.pick', () => {
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
-  test.each([
+  // Android's own rule is in image_picker.test.android.ts: there the answer alone cannot tell.
+  (Platform.OS === 'android' ? test.skip : test).each([
     ['once: the system asks again next time', true, false],
     ['for good: only the system settings can allow it', false, true],
   ])('a camera refused %s', async (_name, canAskAgain, forGood) => {
