@@ -167,16 +167,18 @@ export function AppSheet({
     }
   }, [open]);
 
-  // The hardware back action closes the top-most sheet instead of leaving the screen; the
+  // The hardware back action closes the top-most sheet instead of leaving the screen, from the
+  // moment the sheet starts opening (its animation takes a while) until it has closed; the
   // listener added last runs first, so stacked sheets close one at a time.
+  const catchesBack = open || shown;
   useEffect(() => {
-    if (!shown) return;
+    if (!catchesBack) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       ref.current?.dismiss();
       return true;
     });
     return () => subscription.remove();
-  }, [shown]);
+  }, [catchesBack]);
 
   const handleChange = useCallback((index: number) => {
     if (index >= 0) setShown(true);
