@@ -88,9 +88,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-status-bar', { style: 'light' }],
     // Light navigation-bar buttons too (see the plugin for why the library defaults fail).
     './plugins/dark_navigation_bar.js',
-    // Only the token and the language are stored, without biometrics, so no Face ID text; the
-    // plugin's backup rules keep the keystore-bound values out of Android backups.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // Only the token and the language are stored, without biometrics, so no Face ID text. Its
+    // backup rules would still back up every other library's data; ours back up nothing.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    './plugins/backup_rules.js',
     [
       'expo-splash-screen',
       {

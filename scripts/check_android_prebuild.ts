@@ -78,6 +78,29 @@ function permissionsOf(manifest: string): Map<string, boolean> {
   return found;
 }
 
+/**
+ * Whether backup rules (one `<full-backup-content>`, `<cloud-backup>` or `<device-transfer>`
+ * element) take the file `path` of `domain`, as Android reads them: everything unless there is
+ * an `<include>`, then only what one includes; an `<exclude>` always wins. A rule's path is the
+ * file itself or a folder above it ("." for the whole domain); in the sharedpref domain a name
+ * without ".xml" also means that file with it, as Android adds the suffix there.
+ */
+function backsUp(rules: string, domain: string, path: string): boolean {
+  const of = (tag: string) =>
+    [...rules.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))].map(([element]) => ({
+      domain: /domain="([^"]+)"/.exec(element)?.[1],
+      path: (/path="([^"]*)"/.exec(element)?.[1] ?? '').replace(/^\.\/?|\/$/g, ''),
+    }));
+  const covers = (rule: { domain?: string; path: string }) =>
+    rule.domain === domain &&
+    (rule.path === '' ||
+      path === rule.path ||
+      path.startsWith(`${rule.path}/`) ||
+      (domain === 'sharedpref' && path === `${rule.path}.xml`));
+  const includes = of('include');
+  return (includes.length === 0 || includes.some(covers)) && !of('exclude').some(covers);
+}
+
 function read(path: string): string {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
@@ -287,10 +310,49 @@ function main(): void {
       ),
       'dark user interface style',
     );
-    expect(
-      manifest.includes('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"'),
-      'secure store values excluded from backups',
-    );
+
+    // Backups: the app keeps nothing worth restoring (the session and the language are bound to
+    // this phone's keystore; drafts live in the cache), and what libraries keep must not come
+    // back on another phone: the secure store's values, the camera's "asked"/"blocked" flags,
+    // expo-modules-core's records of a pending camera launch. Checked against the rules as
+    // Android reads them, for Auto Backup up to Android 11 and for cloud backup and device
+    // transfer from Android 12 (which ignores allowBackup for transfers).
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    const attribute = (name: string) =>
+      new RegExp(`android:${name}="@xml/([^"]+)"`).exec(application)?.[1];
+    expect(/android:allowBackup="false"/.test(application), 'Auto Backup is off (allowBackup)');
+    // A rules file is the app's own or comes with a library (merged by Gradle): the secure
+    // store's, which its plugin names by default.
+    const rulesFile = (name: string | undefined) =>
+      read(join(res, 'xml', `${name}.xml`)) ||
+      read(join(repo, 'node_modules/expo-secure-store/android/src/main/res/xml', `${name}.xml`));
+    const legacyRules = rulesFile(attribute('fullBackupContent'));
+    const extractionRules = rulesFile(attribute('dataExtractionRules'));
+    const sections: [string, string | undefined][] = [
+      [
+        'Auto Backup (Android 11 and lower)',
+        /<full-backup-content[\s\S]*?<\/full-backup-content>/.exec(legacyRules)?.[0],
+      ],
+      ['cloud backup', /<cloud-backup[\s\S]*?<\/cloud-backup>/.exec(extractionRules)?.[0]],
+      ['device transfer', /<device-transfer[\s\S]*?<\/device-transfer>/.exec(extractionRules)?.[0]],
+    ];
+    const neverBackedUp: [string, string][] = [
+      ['sharedpref', 'SecureStore.xml'],
+      ['sharedpref', 'expo.modules.permissions.asked.xml'],
+      ['sharedpref', 'expo.modules.kotlin.PersistentDataManager.xml'],
+      ['sharedpref', 'com.google.android.gms.appid.xml'],
+      ['file', 'PersistedInstallation.json'],
+      ['database', 'RKStorage'],
+    ];
+    for (const [label, rules] of sections) {
+      const backedUp = neverBackedUp.filter(([domain, file]) =>
+        rules === undefined ? true : backsUp(rules, domain, file),
+      );
+      expect(
+        backedUp.length === 0,
+        `${label} keeps none of the libraries' data (backed up: ${backedUp.map(([, f]) => f).join(', ') || 'none'})`,
+      );
+    }
 
     // Navigation-bar buttons. React Native sets the bar up for edge-to-edge from the activity's
     // night mode when the activity is created, before expo-system-ui forces the dark style (its
