@@ -82,6 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/app/favicon.png',
   },
   plugins: [
+    // Development builds (`npm run android`, the `development` profile) carry Expo's development
+    // client: Expo Go lacks the push library's native modules. Release builds leave it inactive.
+    'expo-dev-client',
     'expo-asset',
     'expo-font',
     // Light status-bar content from the first frame, before the app's own StatusBar mounts.

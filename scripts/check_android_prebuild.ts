@@ -230,6 +230,33 @@ function main(): void {
         `${name} is autolinked for Android`,
       );
     }
+    // A development build (a debug build with Expo's development client, which holds the push
+    // library's native modules that Expo Go lacks) is what `npm run android` makes and starts.
+    const modules = run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: project, env },
+    );
+    const linkedModules =
+      modules.status === 0
+        ? (JSON.parse(modules.out) as { modules: { packageName: string }[] }).modules.map(
+            (m) => m.packageName,
+          )
+        : [];
+    expect(
+      ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'].every((name) =>
+        linkedModules.includes(name),
+      ),
+      'the development client is linked (expo-dev-client, its launcher and menu)',
+    );
+    // The repository's own file: prebuild rewrites the copy's scripts.
+    const scripts = (
+      JSON.parse(read(join(repo, 'package.json'))) as { scripts: Record<string, string> }
+    ).scripts;
+    expect(
+      /^expo run:android\b/.test(scripts.android ?? ''),
+      `npm run android builds and starts a development build (found: ${scripts.android})`,
+    );
     expect(
       read(join(android, 'settings.gradle')).includes('autolinkLibrariesFromCommand'),
       'settings.gradle autolinks React Native libraries',
