@@ -407,6 +407,17 @@ function main(): void {
       'dark style set when the application starts, before React Native loads',
     );
 
+    // Back stays with the legacy path (predictive back off). React Native 0.86 hands Back to
+    // JavaScript (BackHandler: sheets, tabs, the stack) through Activity.onBackPressed, and adds
+    // an OnBackPressedCallback only on Android 16 with target SDK 36 (ReactActivity.onCreate,
+    // AndroidVersion.isAtLeastTargetSdk36). With the opt-in, Android 13 to 15 call neither, so
+    // Back would leave the app with a sheet open; and that callback is always enabled, so the
+    // system's back-to-home preview could not show anyway.
+    expect(
+      /<application\b[^>]*android:enableOnBackInvokedCallback="false"/.test(manifest),
+      'predictive back stays off: React Native 0.86 gets Back on Android 13-15 only without it',
+    );
+
     // Large screens: Android 16 ignores the portrait lock from 600 dp, so turning or unfolding
     // the device resizes the activity. It must do so in place, keeping the customer's state
     // (typed text, the drawing on the signature pad), not be recreated.
