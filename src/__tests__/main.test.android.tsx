@@ -114,7 +114,7 @@ describe('a restart while the camera was open', () => {
     expect(draftOnDevice()).toBe(true);
 
     await waitFor(() => expect(tab(t.nav.issues)).toBeSelected(), { timeout: 5000 });
-    expect(field().props.value).toBe('Hamulec tylny ciągnie');
+    await waitFor(() => expect(field().props.value).toBe('Hamulec tylny ciągnie'));
     expect(photoShown()).toEqual({ uri: taken });
     // Deleted once the form holds it again.
     await waitFor(() => expect(draftOnDevice()).toBe(false));
