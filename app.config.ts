@@ -115,6 +115,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/app/favicon.png',
   },
   plugins: [
+    // Development builds (`npm run android`, the `development` profile) carry Expo's development
+    // client: Expo Go lacks the push library's native modules. Release builds leave it inactive.
+    'expo-dev-client',
     // Writes the updates settings above into the native project (URL, runtime version, start).
     'expo-updates',
     'expo-asset',
@@ -123,9 +126,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-status-bar', { style: 'light' }],
     // Light navigation-bar buttons too (see the plugin for why the library defaults fail).
     './plugins/dark_navigation_bar.js',
-    // Only the token and the language are stored, without biometrics, so no Face ID text; the
-    // plugin's backup rules keep the keystore-bound values out of Android backups.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // Only the token and the language are stored, without biometrics, so no Face ID text. Its
+    // backup rules would still back up every other library's data; ours back up nothing.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    './plugins/backup_rules.js',
     [
       'expo-splash-screen',
       {

@@ -5,6 +5,10 @@ require('./src/platform/latin1_text_decoder');
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The library's own stand-ins: its views draw as plain views, its keyboard never opens.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 // React Native Firebase loads its native modules on import; tests reach push only through
 // src/platform/push_messaging, whose own test drives these stand-ins.

@@ -94,6 +94,29 @@ function permissionsOf(manifest: string): Map<string, boolean> {
   return found;
 }
 
+/**
+ * Whether backup rules (one `<full-backup-content>`, `<cloud-backup>` or `<device-transfer>`
+ * element) take the file `path` of `domain`, as Android reads them: everything unless there is
+ * an `<include>`, then only what one includes; an `<exclude>` always wins. A rule's path is the
+ * file itself or a folder above it ("." for the whole domain); in the sharedpref domain a name
+ * without ".xml" also means that file with it, as Android adds the suffix there.
+ */
+function backsUp(rules: string, domain: string, path: string): boolean {
+  const of = (tag: string) =>
+    [...rules.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))].map(([element]) => ({
+      domain: /domain="([^"]+)"/.exec(element)?.[1],
+      path: (/path="([^"]*)"/.exec(element)?.[1] ?? '').replace(/^\.\/?|\/$/g, ''),
+    }));
+  const covers = (rule: { domain?: string; path: string }) =>
+    rule.domain === domain &&
+    (rule.path === '' ||
+      path === rule.path ||
+      path.startsWith(`${rule.path}/`) ||
+      (domain === 'sharedpref' && path === `${rule.path}.xml`));
+  const includes = of('include');
+  return (includes.length === 0 || includes.some(covers)) && !of('exclude').some(covers);
+}
+
 function read(path: string): string {
   return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
@@ -283,6 +306,33 @@ function main(): void {
         `${name} is autolinked for Android`,
       );
     }
+    // A development build (a debug build with Expo's development client, which holds the push
+    // library's native modules that Expo Go lacks) is what `npm run android` makes and starts.
+    const modules = run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: project, env },
+    );
+    const linkedModules =
+      modules.status === 0
+        ? (JSON.parse(modules.out) as { modules: { packageName: string }[] }).modules.map(
+            (m) => m.packageName,
+          )
+        : [];
+    expect(
+      ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'].every((name) =>
+        linkedModules.includes(name),
+      ),
+      'the development client is linked (expo-dev-client, its launcher and menu)',
+    );
+    // The repository's own file: prebuild rewrites the copy's scripts.
+    const scripts = (
+      JSON.parse(read(join(repo, 'package.json'))) as { scripts: Record<string, string> }
+    ).scripts;
+    expect(
+      /^expo run:android\b/.test(scripts.android ?? ''),
+      `npm run android builds and starts a development build (found: ${scripts.android})`,
+    );
     expect(
       read(join(android, 'settings.gradle')).includes('autolinkLibrariesFromCommand'),
       'settings.gradle autolinks React Native libraries',
@@ -363,10 +413,49 @@ function main(): void {
       ),
       'dark user interface style',
     );
-    expect(
-      manifest.includes('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"'),
-      'secure store values excluded from backups',
-    );
+
+    // Backups: the app keeps nothing worth restoring (the session and the language are bound to
+    // this phone's keystore; drafts live in the cache), and what libraries keep must not come
+    // back on another phone: the secure store's values, the camera's "asked"/"blocked" flags,
+    // expo-modules-core's records of a pending camera launch. Checked against the rules as
+    // Android reads them, for Auto Backup up to Android 11 and for cloud backup and device
+    // transfer from Android 12 (which ignores allowBackup for transfers).
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    const attribute = (name: string) =>
+      new RegExp(`android:${name}="@xml/([^"]+)"`).exec(application)?.[1];
+    expect(/android:allowBackup="false"/.test(application), 'Auto Backup is off (allowBackup)');
+    // A rules file is the app's own or comes with a library (merged by Gradle): the secure
+    // store's, which its plugin names by default.
+    const rulesFile = (name: string | undefined) =>
+      read(join(res, 'xml', `${name}.xml`)) ||
+      read(join(repo, 'node_modules/expo-secure-store/android/src/main/res/xml', `${name}.xml`));
+    const legacyRules = rulesFile(attribute('fullBackupContent'));
+    const extractionRules = rulesFile(attribute('dataExtractionRules'));
+    const sections: [string, string | undefined][] = [
+      [
+        'Auto Backup (Android 11 and lower)',
+        /<full-backup-content[\s\S]*?<\/full-backup-content>/.exec(legacyRules)?.[0],
+      ],
+      ['cloud backup', /<cloud-backup[\s\S]*?<\/cloud-backup>/.exec(extractionRules)?.[0]],
+      ['device transfer', /<device-transfer[\s\S]*?<\/device-transfer>/.exec(extractionRules)?.[0]],
+    ];
+    const neverBackedUp: [string, string][] = [
+      ['sharedpref', 'SecureStore.xml'],
+      ['sharedpref', 'expo.modules.permissions.asked.xml'],
+      ['sharedpref', 'expo.modules.kotlin.PersistentDataManager.xml'],
+      ['sharedpref', 'com.google.android.gms.appid.xml'],
+      ['file', 'PersistedInstallation.json'],
+      ['database', 'RKStorage'],
+    ];
+    for (const [label, rules] of sections) {
+      const backedUp = neverBackedUp.filter(([domain, file]) =>
+        rules === undefined ? true : backsUp(rules, domain, file),
+      );
+      expect(
+        backedUp.length === 0,
+        `${label} keeps none of the libraries' data (backed up: ${backedUp.map(([, f]) => f).join(', ') || 'none'})`,
+      );
+    }
 
     // Navigation-bar buttons. React Native sets the bar up for edge-to-edge from the activity's
     // night mode when the activity is created, before expo-system-ui forces the dark style (its
@@ -392,6 +481,17 @@ function main(): void {
         darkAt < onCreate.indexOf('loadReactNative(this)') &&
         mainApplication.includes('import androidx.appcompat.app.AppCompatDelegate'),
       'dark style set when the application starts, before React Native loads',
+    );
+
+    // Back stays with the legacy path (predictive back off). React Native 0.86 hands Back to
+    // JavaScript (BackHandler: sheets, tabs, the stack) through Activity.onBackPressed, and adds
+    // an OnBackPressedCallback only on Android 16 with target SDK 36 (ReactActivity.onCreate,
+    // AndroidVersion.isAtLeastTargetSdk36). With the opt-in, Android 13 to 15 call neither, so
+    // Back would leave the app with a sheet open; and that callback is always enabled, so the
+    // system's back-to-home preview could not show anyway.
+    expect(
+      /<application\b[^>]*android:enableOnBackInvokedCallback="false"/.test(manifest),
+      'predictive back stays off: React Native 0.86 gets Back on Android 13-15 only without it',
     );
 
     // Large screens: Android 16 ignores the portrait lock from 600 dp, so turning or unfolding

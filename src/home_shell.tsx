@@ -24,7 +24,6 @@ import { BottomNav, TopBar } from './shell_bars';
 import {
   emptyShellData,
   BACKGROUND_RELOAD_AFTER_MS,
-  REPORT_RECOVERY_LIMIT_MS,
   loadShellData,
   openMalfunctionCount,
   shownPosition,
@@ -38,7 +37,6 @@ import { CrashBoundary } from './widgets/crash_boundary';
 import type { LoadFailure } from './widgets/load_failed_view';
 import { messageBar } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
-import { withTimeout } from './util/with_timeout';
 
 export interface HomeShellProps {
   api: ApiClient;
@@ -71,9 +69,23 @@ export function HomeShell({
   // Read once: the first load decides about an interrupted report.
   const [recovery] = useState(() => ({ restored: restoredAtStart, devices: reportRecovery }));
   // The interrupted report, until a load brings the data to show it with; then handed to the
-  // malfunctions tab as it mounts, for that one load.
+  // malfunctions tab, which takes it in and clears it from the device.
   const interrupted = useRef<ReportDraft | undefined>(undefined);
   const [handedOver, setHandedOver] = useState<ReportDraft | undefined>(undefined);
+  const signedRental = useRef(false);
+  // Without a signed rental (or in a session that was not restored) there is no report to go
+  // back to, and what it left on the device goes.
+  const reopenReport = useCallback(
+    (report: ReportDraft) => {
+      if (signedRental.current) {
+        setHandedOver(report);
+        setTabIndex(tabsFor(true).indexOf('awarie'));
+      } else {
+        void recovery.devices.drafts.clear().catch(() => {});
+      }
+    },
+    [recovery],
+  );
 
   // The latest sign-out, read when needed, so a new function from the gate never restarts
   // the first load.
@@ -90,14 +102,12 @@ export function HomeShell({
       if (!stillShown()) return;
       if (outcome.kind === 'loaded') {
         loadedOnce.current = true;
+        signedRental.current = outcome.data.rental?.isSigned === true;
         setData(outcome.data);
         setLoadFailure(undefined);
         const report = interrupted.current;
         interrupted.current = undefined;
-        // Without a signed rental there is no report to go back to.
-        const reopen = report !== undefined && outcome.data.rental?.isSigned === true;
-        setHandedOver(reopen ? report : undefined);
-        if (reopen) setTabIndex(tabsFor(true).indexOf('awarie'));
+        if (report !== undefined) reopenReport(report);
       } else if (outcome.kind === 'unauthorized') {
         await signOut();
       } else {
@@ -106,7 +116,7 @@ export function HomeShell({
       }
       if (stillShown()) setLoading(false);
     },
-    [signOut, stillShown],
+    [signOut, stillShown, reopenReport],
   );
 
   // Every reload after an action starts here. An action answered after its session ended (a
@@ -131,17 +141,21 @@ export function HomeShell({
 
   // The first load; `loading` starts on. What an interrupted report left on the device is taken
   // by every shell (so a signed-out run's leftovers never reach the next customer) and kept
-  // only for the restored session.
+  // only for the restored session. The data shows as soon as it has come; the report follows
+  // whenever the picker hands its photo over, which may take seconds.
   useEffect(() => {
-    const leftovers = withTimeout(
-      takeInterruptedReport(recovery.devices),
-      REPORT_RECOVERY_LIMIT_MS,
-    ).catch(() => undefined);
-    void Promise.all([loadShellData(api), leftovers]).then(([outcome, report]) => {
-      if (recovery.restored) interrupted.current = report;
-      applyOutcome(outcome);
+    void takeInterruptedReport(recovery.devices).then((report) => {
+      if (report === undefined) return;
+      if (!recovery.restored || !stillShown()) {
+        void recovery.devices.drafts.clear().catch(() => {});
+      } else if (loadedOnce.current) {
+        reopenReport(report);
+      } else {
+        interrupted.current = report;
+      }
     });
-  }, [api, applyOutcome, recovery]);
+    void loadShellData(api).then(applyOutcome);
+  }, [api, applyOutcome, recovery, reopenReport, stillShown]);
 
   // Staff may have changed the rental while the app was away: load as a pull-to-refresh does.
   useReloadAfterBackground(loadAll, BACKGROUND_RELOAD_AFTER_MS);

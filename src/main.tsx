@@ -29,6 +29,7 @@ import { secureStore, type KeyValueStore } from './platform/secure_store';
 import { forgetDeviceToken, requestPermissionAndRegister } from './push_service';
 import { LoginScreen } from './screens/account/login_screen';
 import { AppColors, buildAppTheme } from './theme';
+import { KeyboardRoot } from './widgets/keyboard';
 import { messageBar, MessageBarHost } from './widgets/message_bar';
 import { withTimeout } from './util/with_timeout';
 
@@ -109,9 +110,10 @@ export function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
 }
 
 /**
- * Everything inside the safe-area provider: navigation, the gate, message bars. The sheet host
- * is not here: the shell and the pushed screens that open sheets bring their own, so a
- * signed-out start never loads the sheet, gesture and animation libraries.
+ * Everything inside the safe-area provider: the keyboard's provider (the login form needs it),
+ * navigation, the gate, message bars. The sheet host is not here: the shell and the pushed
+ * screens that open sheets bring their own, so a signed-out start never loads the sheet and
+ * gesture libraries.
  */
 export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
   // Reading the texts here redraws the frame in the new language; nothing below is remounted.
@@ -119,11 +121,13 @@ export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
   const documentTitle = useMemo(() => ({ formatter: () => t.common.appTitle }), [t]);
   useEffect(() => setDocumentLanguage(t.localeName), [t]);
   return (
-    <NavigationContainer theme={buildAppTheme().navigation} documentTitle={documentTitle}>
-      <AuthGate deps={gateDeps} />
-      {/* Last, so bars draw above screens and their sheets. */}
-      <MessageBarHost />
-    </NavigationContainer>
+    <KeyboardRoot>
+      <NavigationContainer theme={buildAppTheme().navigation} documentTitle={documentTitle}>
+        <AuthGate deps={gateDeps} />
+        {/* Last, so bars draw above screens and their sheets. */}
+        <MessageBarHost />
+      </NavigationContainer>
+    </KeyboardRoot>
   );
 }
 

@@ -109,6 +109,3 @@ export function shownPosition(tabIndex: number, tabCount: number): number {
 export function openMalfunctionCount(malfunctions: readonly Malfunction[]): number {
   return malfunctions.filter((m) => m.status !== MalfunctionStatus.naprawiona).length;
 }
-
-/** How long the first load waits at most for an interrupted report to be taken back. */
-export const REPORT_RECOVERY_LIMIT_MS = 2000;

@@ -1,6 +1,8 @@
 /** Small builders the unit and component tests share. */
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, TextInput } from 'react-native';
+import type { PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ApiClient } from '../api_client';
 
@@ -63,4 +65,17 @@ export function pressHardwareBack() {
 /** What runs when no listener takes the back action (leaving the app), stubbed and watched. */
 export function stubExitApp(): jest.SpyInstance {
   return jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+}
+
+/**
+ * Draws on the signature pad `testID` through its pan gesture, as a finger would: down at the
+ * first point, through the others, up at the last.
+ */
+export function drawOnPad(points: readonly [number, number][], testID = 'signature-pad') {
+  act(() => {
+    fireGestureHandler<PanGesture>(
+      getByGestureTestId(testID),
+      points.map(([x, y]) => ({ x, y })),
+    );
+  });
 }

@@ -26,6 +26,9 @@ interface MockSheetProps {
   onDismiss?: () => void;
 }
 
+// While set, a presented sheet is still on its way up: it reports index 0 only once it arrives.
+let mockStillOpening = false;
+
 // A sheet that keeps the library's callbacks: `present` reports index 0 through `onChange`,
 // `dismiss` closes and reports through `onDismiss`.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -35,7 +38,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
     state = { shown: false };
     present() {
       this.setState({ shown: true });
-      this.props.onChange?.(0);
+      if (!mockStillOpening) this.props.onChange?.(0);
     }
     dismiss() {
       if (!this.state.shown) return;
@@ -54,7 +57,10 @@ let exitApp: jest.SpyInstance;
 beforeEach(() => {
   exitApp = stubExitApp();
 });
-afterEach(() => exitApp.mockRestore());
+afterEach(() => {
+  exitApp.mockRestore();
+  mockStillOpening = false;
+});
 
 /** The first route: a button that opens a sheet and one that pushes a history screen. */
 function GateView({ onSheetDismissed }: { onSheetDismissed: () => void }) {
@@ -114,6 +120,17 @@ describe('hardware back', () => {
 
     pressHardwareBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('back while a sheet is still opening closes it, and does not leave the app', () => {
+    mockStillOpening = true;
+    const { onSheetDismissed } = renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'open sheet' }));
+
+    pressHardwareBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.queryByText('sheet content')).toBeNull();
+    expect(onSheetDismissed).toHaveBeenCalledTimes(1);
   });
 
   test('a pushed screen pops back to the first route', async () => {

@@ -4,7 +4,8 @@
  * in-memory file system and a picker that has a pending result.
  */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { getPendingResultAsync } from 'expo-image-picker';
+import { File, Paths } from 'expo-file-system';
+import { getPendingResultAsync, type ImagePickerResult } from 'expo-image-picker';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { METRICS } from '../__fixtures__/test_kit';
@@ -60,14 +61,24 @@ function start(store: KeyValueStore, api: ApiClient) {
   );
 }
 
-/** The previous run: a description typed, then the camera opened, then the app closed. */
-async function closedWhileTheCameraWasOpen() {
+/**
+ * The previous run: a description typed, then the camera opened, then the app closed. The
+ * picker hands over the photo after `answerAfterMs` (it re-encodes the full picture first).
+ */
+async function closedWhileTheCameraWasOpen(answerAfterMs = 0) {
   await reportDraftStore.save(encodeDraft({ description: 'Hamulec tylny ciągnie' }));
-  jest.mocked(getPendingResultAsync).mockResolvedValueOnce({
+  const result: ImagePickerResult = {
     canceled: false,
     assets: [{ uri: taken, width: 4000, height: 3000 }],
-  });
+  };
+  jest
+    .mocked(getPendingResultAsync)
+    .mockImplementationOnce(
+      () => new Promise((resolve) => setTimeout(() => resolve(result), answerAfterMs)),
+    );
 }
+
+const draftOnDevice = () => new File(Paths.cache, 'malfunction_report_draft.json').exists;
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 // The tabs stay mounted; a hidden one is looked into as well.
@@ -90,7 +101,23 @@ describe('a restart while the camera was open', () => {
     expect(field().props.value).toBe('Hamulec tylny ciągnie');
     expect(photoShown()).toEqual({ uri: taken });
     // Taken back once: a later start shows nothing of it.
-    await expect(reportDraftStore.take()).resolves.toBeUndefined();
+    await waitFor(() => expect(draftOnDevice()).toBe(false));
+  });
+
+  test('a photo handed over only after 3 s still comes back with its text', async () => {
+    await closedWhileTheCameraWasOpen(3000);
+    start(storeWith({ [TOKEN_STORAGE_KEY]: 'stored' }), client());
+
+    // The customer's data shows meanwhile, and the draft stays on the device.
+    await waitFor(() => expect(tab(t.nav.bike)).toBeSelected());
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(draftOnDevice()).toBe(true);
+
+    await waitFor(() => expect(tab(t.nav.issues)).toBeSelected(), { timeout: 5000 });
+    await waitFor(() => expect(field().props.value).toBe('Hamulec tylny ciągnie'));
+    expect(photoShown()).toEqual({ uri: taken });
+    // Deleted once the form holds it again.
+    await waitFor(() => expect(draftOnDevice()).toBe(false));
   });
 
   test('without a signed rental there is no report to go back to', async () => {
@@ -98,7 +125,7 @@ describe('a restart while the camera was open', () => {
     start(storeWith({ [TOKEN_STORAGE_KEY]: 'stored' }), client(false));
     await waitFor(() => expect(tab(t.nav.bike)).toBeSelected());
     expect(screen.queryByLabelText(m.descriptionLabel, hidden)).toBeNull();
-    await expect(reportDraftStore.take()).resolves.toBeUndefined();
+    await waitFor(() => expect(draftOnDevice()).toBe(false));
   });
 
   test('a new sign-in drops what a signed-out start left behind', async () => {
@@ -112,6 +139,6 @@ describe('a restart while the camera was open', () => {
     expect(tab(t.nav.bike)).toBeSelected();
     expect(field().props.value).toBe('');
     expect(photoShown()).toBeUndefined();
-    await expect(reportDraftStore.take()).resolves.toBeUndefined();
+    await waitFor(() => expect(draftOnDevice()).toBe(false));
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { METRICS } from '../__fixtures__/test_kit';
+import { drawOnPad, METRICS } from '../__fixtures__/test_kit';
 import { ApiClient, ApiException, UnauthorizedException } from '../api_client';
 import { FormatException } from '../json';
 import {
@@ -297,8 +297,7 @@ describe('a 401 in the reload after a successful action', () => {
     fireEvent.press(await screen.findByTestId('sign-contract-banner'));
     const pad = await screen.findByTestId('signature-pad');
     fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 160 } } });
-    fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: 40, locationY: 40 } });
-    fireEvent(pad, 'responderRelease', { nativeEvent: { locationX: 40, locationY: 40 } });
+    drawOnPad([[40, 40]]);
     fireEvent.press(screen.getByRole('button', { name: 'Podpisz' }));
 
     expect(await screen.findByText(loginTitle)).toBeOnTheScreen();

@@ -4,15 +4,18 @@
  *
  * A draft is no secret (it is on its way to the service) and the secure store keeps only the
  * session and the language, so it lives in a file of the app's cache directory: private to
- * the app, never in Android's backups, and deleted as soon as it has served. The system may
+ * the app, never in Android's backups, and deleted once it has served (`clear`). The system may
  * clear the cache when storage runs low, which costs at most a draft.
  */
 import { File, Paths } from 'expo-file-system';
 
 export interface DraftStore {
   save(text: string): Promise<void>;
-  /** The saved text, deleted from the device as it is read; undefined when there is none. */
-  take(): Promise<string | undefined>;
+  /**
+   * The saved text, left on the device until `clear` (so a run that ends before the text is
+   * back on screen loses nothing); undefined when there is none.
+   */
+  read(): Promise<string | undefined>;
   clear(): Promise<void>;
 }
 
@@ -23,12 +26,9 @@ export function draftFile(name: string): DraftStore {
     async save(text) {
       file().write(text);
     },
-    async take() {
+    async read() {
       const draft = file();
-      if (!draft.exists) return undefined;
-      const text = await draft.text();
-      draft.delete();
-      return text;
+      return draft.exists ? draft.text() : undefined;
     },
     async clear() {
       const draft = file();

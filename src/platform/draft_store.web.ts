@@ -6,7 +6,7 @@ export type { DraftStore } from './draft_store';
 export function draftFile(_name: string): DraftStore {
   return {
     save: async () => {},
-    take: async () => undefined,
+    read: async () => undefined,
     clear: async () => {},
   };
 }

@@ -11,13 +11,17 @@
  * hands its result to the next start (`pendingPick`). Elsewhere nothing is ever pending.
  */
 import {
+  getCameraPermissionsAsync,
   getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
+  PermissionStatus,
   requestCameraPermissionsAsync,
   type ImagePickerOptions,
+  type PermissionResponse,
   type ImagePickerResult,
 } from 'expo-image-picker';
+import { Keyboard, Platform } from 'react-native';
 
 import type { LocalFile } from './local_file';
 
@@ -43,8 +47,9 @@ export interface PendingPicks {
 /** The customer refused the camera permission, now or earlier for good. */
 export class CameraPermissionError extends Error {
   /**
-   * @param forGood the system will not ask again (Android after a second refusal, or "Don't
-   *   ask again"): only the app's page in the system settings can allow the camera now.
+   * @param forGood the system will not ask again (Android after a refusal that followed its
+   *   rationale, or a second refusal): only the app's page in the system settings can allow
+   *   the camera now.
    */
   constructor(readonly forGood: boolean = false) {
     super('camera permission denied');
@@ -71,11 +76,33 @@ export function localFileOf(result: ImagePickerResult): LocalFile | undefined {
   return asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri };
 }
 
+/**
+ * Whether a camera refusal is final. The picker calls it final whenever Android would not show
+ * its rationale after it; from Android 11 that is also so for a first prompt dismissed by a
+ * tap outside it, after which the system does ask again. So on Android a refusal is final only
+ * when the camera had been refused before: after the rationale (the state before still asked
+ * again) or a second time without it; the first refusal never is. `before` is the state read
+ * just before the request (the library keeps it across runs); off Android the answer tells.
+ */
+function refusedForGood(
+  before: PermissionResponse | undefined,
+  answer: PermissionResponse,
+): boolean {
+  if (answer.canAskAgain) return false;
+  return before === undefined || before.status === PermissionStatus.DENIED;
+}
+
 export const imagePicker: ImagePicker & PendingPicks = {
   async pick(source) {
+    // A keyboard still up from a field would stay over the picker's screen and come back over
+    // the app's with nothing focused.
+    Keyboard.dismiss();
     if (source === 'gallery') return localFileOf(await launchImageLibraryAsync(PICKER_OPTIONS));
+    const before = Platform.OS === 'android' ? await getCameraPermissionsAsync() : undefined;
     const permission = await requestCameraPermissionsAsync();
-    if (!permission.granted) throw new CameraPermissionError(!permission.canAskAgain);
+    if (!permission.granted) {
+      throw new CameraPermissionError(refusedForGood(before, permission));
+    }
     return localFileOf(await launchCameraAsync(PICKER_OPTIONS));
   },
 

@@ -10,6 +10,8 @@
  *   Shell:   useMessageBarClearance(height) lifts bars above a bottom navigation while mounted.
  *
  * Bars queue: each stays about 4 s (a tap dismisses it earlier), then the next one shows.
+ * While the on-screen keyboard is open, bars ride 12 above its top edge (the bottom navigation
+ * is behind it then), so "sent" after a form's tap is not hidden under the keyboard.
  */
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
@@ -18,9 +20,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors, AppText } from '../theme';
 import { AppPressable } from './app_pressable';
 import { contentColumn } from './content_width';
+import { KeyboardStickyView } from './keyboard';
 
 export const MESSAGE_BAR_DURATION = 4000;
 const FADE_MS = 180;
+const BAR_GAP = 12;
 
 interface HostHandle {
   enqueue(text: string): void;
@@ -102,21 +106,28 @@ export function MessageBarHost() {
   }, [current, opacity]);
 
   if (!current) return null;
-  const bottom = Math.max(clearance, insets?.bottom ?? 0) + 12;
+  const below = Math.max(clearance, insets?.bottom ?? 0);
   return (
-    <Animated.View pointerEvents="box-none" style={[styles.layer, { bottom, opacity }]}>
-      <AppPressable
-        key={current.id}
-        onPress={() => dismiss(current.id)}
-        accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
-        accessibilityLabel={current.text}
-        style={styles.bar}
-        testID="message-bar"
-      >
-        <Text style={[AppText.body, styles.text]}>{current.text}</Text>
-      </AppPressable>
-    </Animated.View>
+    <KeyboardStickyView
+      pointerEvents="box-none"
+      // The keyboard covers what lies below the bar, so over it the bar keeps only its gap.
+      offset={{ closed: 0, opened: below }}
+      style={[styles.layer, { bottom: below + BAR_GAP }]}
+    >
+      <Animated.View pointerEvents="box-none" style={{ opacity }}>
+        <AppPressable
+          key={current.id}
+          onPress={() => dismiss(current.id)}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+          accessibilityLabel={current.text}
+          style={styles.bar}
+          testID="message-bar"
+        >
+          <Text style={[AppText.body, styles.text]}>{current.text}</Text>
+        </AppPressable>
+      </Animated.View>
+    </KeyboardStickyView>
   );
 }
 

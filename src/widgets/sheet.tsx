@@ -35,7 +35,7 @@ import {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -153,27 +153,32 @@ export function AppSheet({
   });
 
   // Dismissing a modal that was never presented confuses its bookkeeping, so only close what
-  // this sheet has opened.
+  // this sheet has opened. The sheet library lifts a sheet only for a keyboard opened by a field
+  // inside it, so a keyboard left open by a field behind it (the report's description) would
+  // cover the sheet: it closes first.
   const presented = useRef(false);
   useEffect(() => {
     if (open && !presented.current) {
       presented.current = true;
+      Keyboard.dismiss();
       ref.current?.present();
     } else if (!open && presented.current) {
       ref.current?.dismiss();
     }
   }, [open]);
 
-  // The hardware back action closes the top-most sheet instead of leaving the screen; the
+  // The hardware back action closes the top-most sheet instead of leaving the screen, from the
+  // moment the sheet starts opening (its animation takes a while) until it has closed; the
   // listener added last runs first, so stacked sheets close one at a time.
+  const catchesBack = open || shown;
   useEffect(() => {
-    if (!shown) return;
+    if (!catchesBack) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       ref.current?.dismiss();
       return true;
     });
     return () => subscription.remove();
-  }, [shown]);
+  }, [catchesBack]);
 
   const handleChange = useCallback((index: number) => {
     if (index >= 0) setShown(true);

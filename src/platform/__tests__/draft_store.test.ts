@@ -4,22 +4,24 @@ import { draftFile } from '../draft_store';
 
 // jest-expo backs expo-file-system with an in-memory file system.
 describe('draftFile', () => {
-  test('keeps the text in the cache directory until it is taken, once', async () => {
+  test('keeps the text in the cache directory, read as often as asked, until cleared', async () => {
     const drafts = draftFile('draft_test.json');
     await drafts.save('{"description":"Zażółć"}');
     expect(new File(Paths.cache, 'draft_test.json').exists).toBe(true);
-    await expect(drafts.take()).resolves.toBe('{"description":"Zażółć"}');
-    await expect(drafts.take()).resolves.toBeUndefined();
+    await expect(drafts.read()).resolves.toBe('{"description":"Zażółć"}');
+    await expect(drafts.read()).resolves.toBe('{"description":"Zażółć"}');
+    await drafts.clear();
+    await expect(drafts.read()).resolves.toBeUndefined();
   });
 
   test('a new draft replaces the old one; clear removes it', async () => {
     const drafts = draftFile('draft_test.json');
     await drafts.save('a longer first draft');
     await drafts.save('second');
-    await expect(drafts.take()).resolves.toBe('second');
+    await expect(drafts.read()).resolves.toBe('second');
     await drafts.save('third');
     await drafts.clear();
     await drafts.clear();
-    await expect(drafts.take()).resolves.toBeUndefined();
+    await expect(drafts.read()).resolves.toBeUndefined();
   });
 });

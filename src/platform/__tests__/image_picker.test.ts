@@ -1,8 +1,15 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+import { Keyboard, Platform } from 'react-native';
 
 import { CameraPermissionError, imagePicker } from '../image_picker';
 
 jest.mock('expo-image-picker', () => ({
+  getCameraPermissionsAsync: jest.fn(async () => ({
+    granted: false,
+    status: 'undetermined',
+    expires: 'never',
+    canAskAgain: true,
+  })),
   getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -51,7 +58,8 @@ describe('imagePicker.pick', () => {
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
-  test.each([
+  // Android's own rule is in image_picker.test.android.ts: there the answer alone cannot tell.
+  (Platform.OS === 'android' ? test.skip : test).each([
     ['once: the system asks again next time', true, false],
     ['for good: only the system settings can allow it', false, true],
   ])('a camera refused %s', async (_name, canAskAgain, forGood) => {
@@ -59,6 +67,20 @@ describe('imagePicker.pick', () => {
     const error = await imagePicker.pick('camera').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CameraPermissionError);
     expect((error as CameraPermissionError).forGood).toBe(forGood);
+  });
+
+  test.each([
+    ['camera', picker.launchCameraAsync],
+    ['gallery', picker.launchImageLibraryAsync],
+  ] as const)('the keyboard closes before the %s opens', async (source, launch) => {
+    // A field typed in keeps the keyboard up over the picker's own screen otherwise.
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    picker.requestCameraPermissionsAsync.mockResolvedValue(permission(true) as never);
+    launch.mockResolvedValue(cancelled);
+    await imagePicker.pick(source);
+    expect(dismiss).toHaveBeenCalled();
+    expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(launch.mock.invocationCallOrder[0]);
+    dismiss.mockRestore();
   });
 
   test.each(['camera', 'gallery'] as const)('cancelling the %s gives nothing', async (source) => {

@@ -12,7 +12,7 @@ import { useRequest } from '../../hooks/use_request';
 import { AppColors, AppText } from '../../theme';
 import { BackButton } from '../../widgets/back_button';
 import { AppButton, AppButtonKind, type IconName } from '../../widgets/common';
-import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
+import { KeyboardAwareForm } from '../../widgets/keyboard';
 import { contentColumn } from '../../widgets/content_width';
 import { SuccessView } from '../../widgets/success_view';
 
@@ -99,10 +99,7 @@ export function AccountScreenFrame({
       <View style={styles.bar}>
         <BackButton onPress={onBack} />
       </View>
-      <KeyboardAvoidingScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardAwareForm contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {successMessage !== undefined ? (
           <SuccessView message={successMessage} onBack={onBack} />
         ) : (
@@ -127,7 +124,7 @@ export function AccountScreenFrame({
             />
           </>
         )}
-      </KeyboardAvoidingScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }

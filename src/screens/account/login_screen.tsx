@@ -26,7 +26,7 @@ import { emailFormField, FormFields, passwordFormField } from '../../widgets/aut
 import { AppButton, AppButtonKind } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
-import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
+import { KeyboardAwareForm } from '../../widgets/keyboard';
 import { LanguagePicker } from '../../widgets/language_picker';
 import { messageBar } from '../../widgets/message_bar';
 
@@ -96,7 +96,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.fill}>
-      <KeyboardAvoidingScrollView
+      <KeyboardAwareForm
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
         testID="login-screen"
@@ -166,7 +166,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
             <FeatureCarousel title={t.login.carouselTitle} groups={promoGroups} />
           </View>
         )}
-      </KeyboardAvoidingScrollView>
+      </KeyboardAwareForm>
     </SafeAreaView>
   );
 }

@@ -3,7 +3,7 @@
  * the customer's earlier reports with their state. The shell shows it only for a signed rental;
  * without a rental, or while a return is pending, the form is drawn disabled.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ApiClient } from '../../api_client';
@@ -18,7 +18,7 @@ import { AppColors, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppButton, AppButtonKind, AppIcon, IconButtonSquare } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
-import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
+import { KeyboardAwareForm } from '../../widgets/keyboard';
 import { messageBar } from '../../widgets/message_bar';
 import { DescriptionField, descriptionDraft } from './description_field';
 import { MalfunctionList } from './malfunction_row';
@@ -38,7 +38,11 @@ export interface AwarieScreenProps {
   imagePicker?: ImagePicker;
   /** The app's page in the system settings; tests hand in their own. */
   appSettings?: AppSettings;
-  /** A report that Android closed the app in the middle of, brought back; read once. */
+  /**
+   * A report that Android closed the app in the middle of, brought back (at the first drawing
+   * or later, once the picker has handed its photo over); cleared from `drafts` once the form
+   * holds it.
+   */
   initialDraft?: ReportDraft;
   /** Where the report waits while a picker is open; tests hand in their own. */
   drafts?: DraftStore;
@@ -61,6 +65,20 @@ export function AwarieScreen({
   // The text is the field's own store: typing redraws the field, not this tab.
   const [description] = useState(() => descriptionDraft(initialDraft?.description ?? ''));
   const [photo, setPhoto] = useState<LocalFile | undefined>(initialDraft?.photo);
+
+  // A report that comes back after the first drawing fills the form, unless the customer has
+  // started another one meanwhile; then it may leave the device.
+  const [takenIn, setTakenIn] = useState(initialDraft);
+  if (initialDraft !== takenIn) {
+    setTakenIn(initialDraft);
+    const returned = initialDraft?.photo;
+    if (returned !== undefined) setPhoto((shown) => shown ?? returned);
+  }
+  useEffect(() => {
+    if (initialDraft === undefined) return;
+    if (description.get().trim() === '') description.set(initialDraft.description);
+    void drafts.clear().catch(() => {});
+  }, [initialDraft, description, drafts]);
 
   const formEnabled = isFormEnabled(rental);
 
@@ -86,7 +104,7 @@ export function AwarieScreen({
   const battery = rental?.equipmentKind === 'bateria';
 
   return (
-    <KeyboardAvoidingScrollView
+    <KeyboardAwareForm
       style={styles.fill}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -145,7 +163,7 @@ export function AwarieScreen({
       />
 
       <MalfunctionList malfunctions={malfunctions} />
-    </KeyboardAvoidingScrollView>
+    </KeyboardAwareForm>
   );
 }
 

@@ -67,21 +67,28 @@ export async function keepDraftWhile<T>(
 
 /**
  * What a run that Android closed while a picker was open left behind: its draft and the photo
- * the picker delivered since (which replaces the draft's earlier one). Both are taken off the
- * device, so they come back once. Never fails.
+ * the picker delivered since (which replaces the draft's earlier one). The picker hands its
+ * result out once, and only after re-encoding the whole picture (seconds for a large photo on a
+ * slow phone), so this waits for it however long it takes. The draft stays on the device, with
+ * that photo written into it, until the form holds it again and clears it. Never fails.
  */
 export async function takeInterruptedReport({
   drafts,
   pending,
 }: ReportRecovery): Promise<ReportDraft | undefined> {
   const [text, photo] = await Promise.all([
-    drafts.take().catch(() => undefined),
+    drafts.read().catch(() => undefined),
     pending.pendingPick().catch(() => undefined),
   ]);
   const saved = text === undefined ? undefined : decodeDraft(text);
   if (saved === undefined && photo === undefined) return undefined;
   const kept = photo ?? saved?.photo;
-  return kept === undefined
-    ? { description: saved?.description ?? '' }
-    : { description: saved?.description ?? '', photo: kept };
+  const report: ReportDraft =
+    kept === undefined
+      ? { description: saved?.description ?? '' }
+      : { description: saved?.description ?? '', photo: kept };
+  // The photo is no longer pending anywhere else: another close before the form is back
+  // must not lose it.
+  if (photo !== undefined) await drafts.save(encodeDraft(report)).catch(() => {});
+  return report;
 }

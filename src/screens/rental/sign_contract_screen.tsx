@@ -2,13 +2,15 @@
  * The signing screen: the customer may read the contract, draws a signature with a finger and
  * sends it; the shell then reloads and the rental shows as signed.
  *
- * The body scrolls, so that with the largest system fonts "Sign" is still reached; the pad
- * keeps scroll gestures from taking its strokes. The pad begins outside the strips along the
+ * The body scrolls, so that with the largest system fonts "Sign" is still reached; the pad's
+ * gesture takes a finger on it from the touch itself, on the UI thread, so the scroll view
+ * never takes a stroke (the screen is its own gesture root for that). The pad begins outside the strips along the
  * side edges where a touch is the system's Back, and a drawing not yet sent outlives the
  * screen: closing it (on purpose or by a stray Back) and coming back finds it again.
  */
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ApiException, type ApiClient } from '../../api_client';
@@ -91,7 +93,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
     openContract(() => api.unsignedContractPreviewUrl(), stillShown);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <GestureHandlerRootView style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={[styles.topBar, { paddingLeft: insets.left + 4, paddingRight: insets.right }]}>
         <BackButton onPress={onClose} />
         <Text accessibilityRole="header" style={styles.title}>
@@ -154,7 +156,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
           </View>
         </View>
       </ScrollView>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -6,7 +6,7 @@
  */
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
 import { AppSheet } from '../sheet';
 
@@ -22,4 +22,23 @@ test.each([
   const modal = screen.UNSAFE_getByType(BottomSheetModal);
   expect(modal.props.android_keyboardInputMode ?? 'adjustPan').toBe('adjustPan');
   expect(modal.props.keyboardBehavior).toBe('interactive');
+});
+
+test('a sheet closes the keyboard as it starts to open, before it is presented', () => {
+  // The sheet library lifts itself only for a keyboard opened by a field inside it; one left
+  // open by a field behind it would cover the sheet.
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  const sheet = (open: boolean) => (
+    <AppSheet open={open} onDismissed={jest.fn()}>
+      <Text>Treść</Text>
+    </AppSheet>
+  );
+  render(sheet(false));
+  const present = jest.spyOn(screen.UNSAFE_getByType(BottomSheetModal).instance, 'present');
+  expect(dismiss).not.toHaveBeenCalled();
+  screen.rerender(sheet(true));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  expect(present).toHaveBeenCalledTimes(1);
+  expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(present.mock.invocationCallOrder[0]);
+  dismiss.mockRestore();
 });

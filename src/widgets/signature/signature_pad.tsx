@@ -1,13 +1,13 @@
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppColors } from '../../theme';
@@ -80,9 +80,13 @@ const webNoGestures =
     : undefined;
 
 /**
- * A drawing area for a signature. Strokes come from the responder system (touch on Android,
- * mouse and touch through react-native-web), so the pad behaves the same on the phone, in the
- * browser and under test. Points are in logical units of the area, clamped to it.
+ * A drawing area for a signature. Strokes come from a pan gesture of react-native-gesture-handler
+ * (touch on Android, mouse and touch in the browser). The gesture is decided on the UI thread and
+ * takes the finger at once (no travel needed), so a scroll view around the pad never gets to
+ * intercept a stroke, however busy JavaScript is; the responder system decided that only once
+ * JavaScript had granted the touch, by when a vertical move past the touch slop had gone to
+ * the scroll view. Must be inside a `GestureHandlerRootView`. Points are in logical units of
+ * the area, clamped to it.
  */
 export function SignaturePad({
   ref,
@@ -107,33 +111,53 @@ export function SignaturePad({
     onChange?.(next);
   };
 
-  const pointOf = (e: GestureResponderEvent): SignaturePoint | undefined => {
-    const { locationX, locationY } = e.nativeEvent;
-    if (!Number.isFinite(locationX) || !Number.isFinite(locationY)) return undefined;
+  const pointOf = (x: number, y: number): SignaturePoint | undefined => {
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return undefined;
     const { width: w, height: h } = sizeRef.current;
     // Before the first layout the size is unknown; do not clamp to nothing.
     const clamp = (v: number, max: number) => (max > 0 ? Math.min(Math.max(v, 0), max) : v);
-    return { x: clamp(locationX, w), y: clamp(locationY, h) };
+    return { x: clamp(x, w), y: clamp(y, h) };
   };
 
-  // True asks Android to keep scroll views around the pad from intercepting this finger: a
-  // stroke that moves up or down draws instead of scrolling the screen. A touch the system
-  // takes over later (a home gesture) keeps the stroke drawn so far.
-  const begin = (e: GestureResponderEvent): true => {
-    const p = pointOf(e);
+  // A touch the system takes over later (a home gesture) keeps the stroke drawn so far.
+  const begin = (x: number, y: number) => {
+    const p = pointOf(x, y);
     if (p) update([...strokesRef.current, [p]]);
-    return true;
   };
 
-  const extend = (e: GestureResponderEvent) => {
+  const extend = (x: number, y: number) => {
     const current = strokesRef.current;
-    const p = pointOf(e);
+    const p = pointOf(x, y);
     if (!p || current.length === 0) return;
     const last = current[current.length - 1];
     const prev = last[last.length - 1];
     if (prev && prev.x === p.x && prev.y === p.y) return;
     update([...current.slice(0, -1), [...last, p]]);
   };
+
+  // The gesture is made once per setting; it calls the handlers of the latest drawing. Its
+  // callbacks run on touches, never while rendering, which the lint cannot see in a builder.
+  const handlers = useRef({ begin, extend });
+  useEffect(() => {
+    handlers.current = { begin, extend };
+  });
+  /* eslint-disable react-hooks/refs */
+  const pen = useMemo(
+    () =>
+      Gesture.Pan()
+        .enabled(enabled)
+        // Active from the touch itself, ahead of any scroll view's touch slop.
+        .minDistance(0)
+        .maxPointers(1)
+        .shouldCancelWhenOutside(false)
+        .runOnJS(true)
+        .onBegin((e) => handlers.current.begin(e.x, e.y))
+        .onStart((e) => handlers.current.extend(e.x, e.y))
+        .onUpdate((e) => handlers.current.extend(e.x, e.y))
+        .withTestId(testID ?? 'signature-pad'),
+    [enabled, testID],
+  );
+  /* eslint-enable react-hooks/refs */
 
   useImperativeHandle(
     ref,
@@ -182,28 +206,24 @@ export function SignaturePad({
   );
 
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      onLayout={onLayout}
-      style={[styles.area, { height }, webNoGestures, style]}
-      onStartShouldSetResponder={() => enabled}
-      onMoveShouldSetResponder={() => enabled}
-      // A drawing finger must not be taken over by a scrolling parent.
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={begin}
-      onResponderMove={extend}
-    >
-      {/* Touches land on the area itself, so locations are always relative to it. */}
-      {/* The strokes are part of the one labelled image, not a second, nameless one. */}
-      <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
-        <Svg width="100%" height="100%">
-          {drawing}
-        </Svg>
+    <GestureDetector gesture={pen}>
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        onLayout={onLayout}
+        style={[styles.area, { height }, webNoGestures, style]}
+      >
+        {/* Touches land on the area itself, so locations are always relative to it. */}
+        {/* The strokes are part of the one labelled image, not a second, nameless one. */}
+        <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
+          <Svg width="100%" height="100%">
+            {drawing}
+          </Svg>
+        </View>
       </View>
-    </View>
+    </GestureDetector>
   );
 }
 

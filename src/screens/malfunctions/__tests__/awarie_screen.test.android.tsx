@@ -31,7 +31,7 @@ function fakeSettings(open: () => Promise<void> = async () => {}) {
 function fakeDrafts() {
   return {
     save: jest.fn(async (_text: string) => {}),
-    take: jest.fn(async () => undefined),
+    read: jest.fn(async () => undefined),
     clear: jest.fn(async () => {}),
   } satisfies DraftStore;
 }
@@ -121,6 +121,10 @@ describe('a report that Android may close the app in the middle of', () => {
       drafts,
       initialDraft: { description: 'Hamulec', photo: photoA },
     });
+    // The report brought back leaves the device once the form holds it.
+    expect(field().props.value).toBe('Hamulec');
+    expect(drafts.clear).toHaveBeenCalledTimes(1);
+    drafts.clear.mockClear();
     fireEvent.changeText(field(), 'Łańcuch spada');
     // With a photo in the box, the source sheet's entries are reached directly.
     fireEvent.press(button(m.takePhoto));

@@ -20,11 +20,7 @@ function memoryDrafts(initial?: string) {
       log.push('save');
       text = value;
     }),
-    take: jest.fn(async () => {
-      const value = text;
-      text = undefined;
-      return value;
-    }),
+    read: jest.fn(async () => text),
     clear: jest.fn(async () => {
       log.push('clear');
       text = undefined;
@@ -61,7 +57,7 @@ describe('keepDraftWhile', () => {
   test('a failing store costs the draft, not the pick; an empty report is not stored', async () => {
     const broken: DraftStore = {
       save: jest.fn(() => Promise.reject(new Error('disk full'))),
-      take: jest.fn(),
+      read: jest.fn(),
       clear: jest.fn(() => Promise.reject(new Error('disk full'))),
     };
     await expect(keepDraftWhile(broken, { description: 'x' }, async () => taken)).resolves.toBe(
@@ -113,8 +109,10 @@ describe('takeInterruptedReport', () => {
     await expect(takeInterruptedReport({ drafts, pending: pending(photo) })).resolves.toEqual(
       expected,
     );
-    // Taken off the device: it comes back once.
-    expect(stored()).toBeUndefined();
+    // Left on the device (with the photo the picker no longer holds) until the form clears it.
+    expect(stored() === undefined ? undefined : decodeDraft(stored()!)).toEqual(
+      photo instanceof Error || photo === undefined ? text && decodeDraft(text) : expected,
+    );
   });
 });
 

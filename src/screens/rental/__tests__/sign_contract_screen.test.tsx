@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { ApiException } from '../../../api_client';
 import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { horizontalFrame, setWindow } from '../../../__fixtures__/layout_probe';
+import { drawOnPad } from '../../../__fixtures__/test_kit';
 import { MessageBarHost } from '../../../widgets/message_bar';
 import { BACK_GESTURE_ZONE, SignatureDraft } from '../../../widgets/signature/signature_pad';
 import { button, deferred, fakeApi, isDisabled, Providers } from '../__fixtures__/rower_fixtures';
@@ -37,9 +38,8 @@ function renderScreen(
   return { onClose, onRefresh, view, pad };
 }
 
-function drawDot(pad: ReturnType<typeof screen.getByTestId>, x = 40, y = 40) {
-  fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: x, locationY: y } });
-  fireEvent(pad, 'responderRelease', { nativeEvent: { locationX: x, locationY: y } });
+function drawDot(_pad: unknown, x = 40, y = 40) {
+  drawOnPad([[x, y]]);
 }
 
 describe('SignContractScreen', () => {

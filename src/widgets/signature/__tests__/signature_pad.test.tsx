@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { decode } from 'fast-png';
 import { createRef } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { drawOnPad } from '../../../__fixtures__/test_kit';
 import { SignaturePad, type SignaturePadHandle } from '../signature_pad';
-
-function touch(x: number, y: number) {
-  return { nativeEvent: { locationX: x, locationY: y } };
-}
 
 function renderPad(onChange = jest.fn()) {
   const ref = createRef<SignaturePadHandle>();
@@ -18,12 +17,7 @@ function renderPad(onChange = jest.fn()) {
   return { ref, pad, onChange };
 }
 
-function draw(pad: ReturnType<typeof screen.getByTestId>, points: [number, number][]) {
-  const [first, ...rest] = points;
-  fireEvent(pad, 'responderGrant', touch(...first));
-  for (const p of rest) fireEvent(pad, 'responderMove', touch(...p));
-  fireEvent(pad, 'responderRelease', touch(...points[points.length - 1]));
-}
+const draw = (_pad: unknown, points: [number, number][]) => drawOnPad(points, 'pad');
 
 describe('SignaturePad', () => {
   test('starts empty and exports nothing', () => {
@@ -79,14 +73,24 @@ describe('SignaturePad', () => {
     expect(ref.current?.toPng()).toBeUndefined();
   });
 
-  test('a stroke keeps the touch from a scrolling parent and survives a cancelled touch', () => {
-    const { ref, pad } = renderPad();
-    // Returning true from the grant asks Android to stop the scroll views around the pad from
-    // intercepting the finger.
-    expect(fireEvent(pad, 'responderGrant', touch(20, 20))).toBe(true);
-    fireEvent(pad, 'responderMove', touch(60, 40));
+  test('a stroke is the pen gesture from the touch itself, and survives a cancelled touch', () => {
+    const { ref } = renderPad();
+    // Active with no travel, decided on the UI thread: a scroll view around the pad cannot
+    // take a vertical stroke past its touch slop while JavaScript is busy.
+    const pen = getByGestureTestId('pad');
+    expect(pen.config).toMatchObject({
+      minDist: 0,
+      maxPointers: 1,
+      shouldCancelWhenOutside: false,
+    });
     // The system took the touch over (a Back or home gesture): what was drawn stays.
-    fireEvent(pad, 'responderTerminate', touch(60, 40));
+    act(() =>
+      fireGestureHandler(pen, [
+        { state: State.BEGAN, x: 20, y: 20 },
+        { state: State.ACTIVE, x: 60, y: 40 },
+        { state: State.CANCELLED, x: 60, y: 40 },
+      ]),
+    );
     expect(decode(ref.current!.toPng()!).width).toBe(46);
   });
 
@@ -99,7 +103,6 @@ describe('SignaturePad', () => {
   test('does not take touches while disabled', () => {
     const ref = createRef<SignaturePadHandle>();
     render(<SignaturePad ref={ref} enabled={false} testID="pad" />);
-    const pad = screen.getByTestId('pad');
-    expect(pad.props.onStartShouldSetResponder()).toBe(false);
+    expect(getByGestureTestId('pad').config.enabled).toBe(false);
   });
 });
