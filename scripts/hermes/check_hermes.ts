@@ -1,0 +1,132 @@
+/**
+ * `npm run check:hermes`: the Android bundle in Hermes V1, the phone's engine. Exports the JS as
+ * a store build does, joins it with a recorded native side and a driver, compiles it with our
+ * hermesc at Expo's flags and runs it in HERMES_VM: every module loads, start-up reports no fatal
+ * error, and the driven journeys find their texts in the committed tree.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { exportAndroidJs, publicAppConfig } from './android_export';
+import { compileForEngine, runEngine, type EngineLine } from './engine_run';
+import { androidFeatureFlags } from './feature_flags';
+
+const REPO = path.resolve(__dirname, '..', '..');
+const WORK = path.join(REPO, 'build', 'hermes-check');
+const JOURNEYS = ['start'];
+const TIME_LIMIT_MS = 60_000;
+
+// console.error at start that come from libraries, with why they are there (see the README).
+const KNOWN_START_ERRORS: { pattern: RegExp; cause: string }[] = [
+  {
+    pattern: /'getConstantsForViewManager' is not available in the new React Native architecture/,
+    cause:
+      "react-native-gesture-handler asks UIManager.getViewManagerConfig('getConstants') when it loads",
+  },
+];
+
+const log = (line: string) => process.stderr.write(`[check:hermes] ${line}\n`);
+
+function noVm(): never {
+  process.stderr.write(
+    [
+      'check:hermes needs HERMES_VM: the path of a Hermes V1 VM (release 1.0.0, bytecode 98).',
+      'On the shared machines: HERMES_VM=../shared/tools/hermes/hermes npm run check:hermes',
+      'Elsewhere build it from a clone of the Hermes repository (branch 250829098.0.0-stable):',
+      '  cmake -S hermes -B build -G Ninja -DCMAKE_BUILD_TYPE=Release -DHERMES_ENABLE_INTL=ON -DHERMES_ENABLE_TEST_SUITE=OFF',
+      '  ninja -C build hermes',
+      'and set HERMES_VM=build/bin/hermes. It needs libicu72 and libreadline8 at run time.',
+      '',
+    ].join('\n'),
+  );
+  process.exit(2);
+}
+
+export function failuresOf(lines: readonly EngineLine[], journeys: readonly string[]): string[] {
+  const failures: string[] = [];
+  const loaded = lines.find((l) => l.kind === 'loaded');
+  const done = lines.find((l) => l.kind === 'done');
+  for (const crash of lines.filter((l) => l.kind === 'crash')) {
+    failures.push(`the driver crashed: ${String(crash.message)}`);
+  }
+  if (!loaded) failures.push('the bundle did not finish loading');
+  if (!done) failures.push('the run did not reach its end');
+  const exceptions = (done?.exceptions ?? loaded?.exceptions ?? []) as {
+    fatal: boolean;
+    message: string;
+    stack?: string[];
+  }[];
+  for (const e of exceptions) {
+    if (e.fatal) failures.push(`fatal error: ${e.message} at ${(e.stack ?? []).join(' < ')}`);
+  }
+  const console = (done?.console ?? []) as { level: number; message: string }[];
+  for (const entry of console.filter((c) => c.level >= 3)) {
+    if (!KNOWN_START_ERRORS.some((k) => k.pattern.test(entry.message))) {
+      failures.push(`console.error: ${entry.message}`);
+    }
+  }
+  if (!lines.some((l) => l.kind === 'first-login-commit')) {
+    failures.push('no commit held the login button');
+  }
+  for (const name of journeys) {
+    const result = lines.find((l) => l.kind === 'journey' && l.name === name);
+    if (!result) failures.push(`journey ${name} did not run`);
+    else if (!result.ok) failures.push(`journey ${name}: ${String(result.message)}`);
+  }
+  return failures;
+}
+
+async function main(): Promise<void> {
+  const vm = process.env.HERMES_VM;
+  if (!vm) noVm();
+  if (!existsSync(vm)) {
+    process.stderr.write(`HERMES_VM=${vm} does not exist.\n`);
+    noVm();
+  }
+  log('exporting the Android bundle as a store build does');
+  const js = await exportAndroidJs(REPO, path.join(WORK, 'export'));
+  log(`hermesc flags from Expo: ${js.hermescFlags.join(' ')}`);
+  const inputs = {
+    appConfig: await publicAppConfig(REPO),
+    featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),
+    answers: [],
+    journeys: JOURNEYS,
+  };
+  const hbc = path.join(WORK, 'engine.hbc');
+  log('compiling the bundle with the native side and the driver');
+  await compileForEngine(REPO, js, inputs, hbc);
+  log(`running it in ${vm}`);
+  const run = await runEngine(vm, hbc, TIME_LIMIT_MS);
+  const failures = failuresOf(run.lines, JOURNEYS);
+  if (run.exitCode !== 0)
+    failures.push(`the VM exited with ${run.exitCode}: ${run.otherOutput.slice(-2000)}`);
+  const done = run.lines.find((l) => l.kind === 'done');
+  for (const j of run.lines.filter((l) => l.kind === 'journey')) {
+    log(`journey ${String(j.name)}: ${j.ok ? 'passed' : `FAILED: ${String(j.message)}`}`);
+  }
+  if (done) {
+    const unmodelled = done.unmodelled as [string, number][];
+    if (unmodelled.length)
+      log(
+        `native calls not modelled (answered undefined): ${unmodelled.map(([n]) => n).join(', ')}`,
+      );
+    const absent = (done.modulesAsked as [string, boolean][])
+      .filter(([, has]) => !has)
+      .map(([n]) => n);
+    log(`native modules asked for and absent on the phone (null): ${absent.join(', ')}`);
+  }
+  log(`${run.wallMs} ms in the VM`);
+  if (failures.length) {
+    process.stderr.write(`\ncheck:hermes FAILED:\n${failures.map((f) => `  - ${f}`).join('\n')}\n`);
+    process.exitCode = 1;
+  } else {
+    log('passed');
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exitCode = 1;
+  });
+}
