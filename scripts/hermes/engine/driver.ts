@@ -126,7 +126,7 @@ async function main(): Promise<void> {
   fabric.onCommit.push(() => {
     if (firstLogin === undefined && findText('Zaloguj')) {
       firstLogin = native.realNow();
-      gc();
+      (globalThis as unknown as { gc(): void }).gc();
       report('first-login-commit', {
         realMs: firstLogin,
         heap: HermesInternal.getInstrumentedStats(),
