@@ -33,6 +33,7 @@ describe('without any decoder of the engine (Hermes before Expo installs one)', 
     jest.isolateModules(() => {
       // @ts-expect-error: the engine has none
       delete globalThis.TextDecoder;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
       require('../latin1_text_decoder');
       Loaded = globalThis.TextDecoder;
     });
