@@ -65,7 +65,7 @@ export function failuresOf(lines: readonly EngineLine[], journeys: readonly stri
       failures.push(`console.error: ${entry.message}`);
     }
   }
-  if (!lines.some((l) => l.kind === 'first-login-commit')) {
+  if (!lines.some((l) => l.kind === 'first-start-commit')) {
     failures.push('no commit held the login button');
   }
   for (const name of journeys) {
@@ -91,6 +91,7 @@ async function main(): Promise<void> {
     featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),
     answers: [],
     journeys: JOURNEYS,
+    startText: 'Zaloguj',
   };
   const hbc = path.join(WORK, 'engine.hbc');
   log('compiling the bundle with the native side and the driver');

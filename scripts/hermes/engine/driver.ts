@@ -3,7 +3,7 @@
  * the journeys named in the inputs through Fabric's event path, asserting texts of the committed
  * tree. Each step is a macrotask of the VM, so the microtasks of one step run before the next.
  */
-import { JOURNEYS } from './inputs';
+import { JOURNEYS, START_TEXT } from './inputs';
 import type * as NativeSide from './native_side';
 
 type HostNode = NativeSide.HostNode;
@@ -124,10 +124,10 @@ async function main(): Promise<void> {
   // The first commit that holds the login button: the engine-start figure.
   let firstLogin: number | undefined;
   fabric.onCommit.push(() => {
-    if (firstLogin === undefined && findText('Zaloguj')) {
+    if (firstLogin === undefined && findText(START_TEXT)) {
       firstLogin = native.realNow();
       (globalThis as unknown as { gc(): void }).gc();
-      report('first-login-commit', {
+      report('first-start-commit', {
         realMs: firstLogin,
         heap: HermesInternal.getInstrumentedStats(),
       });

@@ -12,6 +12,8 @@ export interface EngineInputs {
   answers: RecordedAnswer[];
   /** React Native's native feature flags, as the Android defaults set them. */
   featureFlags: Record<string, boolean | number | string>;
+  /** The text whose first commit ends the start-up figure (the login button). */
+  startText: string;
   /** The journeys to drive, by name; empty for start-up only. */
   journeys: string[];
 }
@@ -23,3 +25,4 @@ export const APP_CONFIG = inputs.appConfig;
 export const RECORDED_ANSWERS = inputs.answers;
 export const JOURNEYS = inputs.journeys;
 export const FEATURE_FLAGS = inputs.featureFlags;
+export const START_TEXT = inputs.startText;
