@@ -4,16 +4,19 @@
  * hermesc at Expo's flags and runs it in HERMES_VM: every module loads, start-up reports no fatal
  * error, and the driven journeys find their texts in the committed tree.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { exportAndroidJs, publicAppConfig } from './android_export';
-import { compileForEngine, runEngine, type EngineLine } from './engine_run';
+import { exportAndroidJs, publicAppConfig, type AndroidJs } from './android_export';
+import type { EngineInputs } from './engine/inputs';
+import { compileForEngine, joinForEngine, runEngine, type EngineLine } from './engine_run';
 import { androidFeatureFlags } from './feature_flags';
+import { ServiceRecorder, type EngineRequest } from './service_answers';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const WORK = path.join(REPO, 'build', 'hermes-check');
-const JOURNEYS = ['start'];
+const JOURNEYS = ['start', 'anna', 'tabs', 'borys', 'dawid', 'expired', 'malformed'];
+const MAX_RECORDING_RUNS = 100;
 const TIME_LIMIT_MS = 60_000;
 
 // console.error at start that come from libraries, with why they are there (see the README).
@@ -76,6 +79,26 @@ export function failuresOf(lines: readonly EngineLine[], journeys: readonly stri
   return failures;
 }
 
+/** Runs the engine on the joined JS until the app asks for nothing the table lacks. */
+async function recordAnswers(
+  vm: string,
+  js: AndroidJs,
+  inputs: EngineInputs,
+  recorder: ServiceRecorder,
+) {
+  const script = path.join(WORK, 'recording.js');
+  for (let round = 1; round <= MAX_RECORDING_RUNS; round++) {
+    await fs.writeFile(script, await joinForEngine(js, { ...inputs, answers: recorder.answers }));
+    const run = await runEngine(vm, script, TIME_LIMIT_MS);
+    const need = run.lines.find((l) => l.kind === 'need');
+    if (!need) return recorder.answers;
+    if (need.mismatch)
+      throw new Error(`the app's requests differ between runs: ${String(need.mismatch)}`);
+    await recorder.answer(need.requests as EngineRequest[]);
+  }
+  throw new Error(`the app still asked for more after ${MAX_RECORDING_RUNS} runs`);
+}
+
 async function main(): Promise<void> {
   const vm = process.env.HERMES_VM;
   if (!vm) noVm();
@@ -83,22 +106,49 @@ async function main(): Promise<void> {
     process.stderr.write(`HERMES_VM=${vm} does not exist.\n`);
     noVm();
   }
-  log('exporting the Android bundle as a store build does');
-  const js = await exportAndroidJs(REPO, path.join(WORK, 'export'));
+  // --reuse takes the export of an earlier run (for working on the harness itself).
+  const saved = path.join(WORK, 'android-js.json');
+  let js: AndroidJs;
+  if (process.argv.includes('--reuse') && existsSync(saved)) {
+    js = JSON.parse(await fs.readFile(saved, 'utf8')) as AndroidJs;
+  } else {
+    log('exporting the Android bundle as a store build does');
+    js = await exportAndroidJs(REPO, path.join(WORK, 'export'));
+    await fs.writeFile(saved, JSON.stringify(js));
+  }
   log(`hermesc flags from Expo: ${js.hermescFlags.join(' ')}`);
-  const inputs = {
-    appConfig: await publicAppConfig(REPO),
+  const appConfig = await publicAppConfig(REPO);
+  const inputs: EngineInputs = {
+    appConfig,
     featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),
     answers: [],
     journeys: JOURNEYS,
     startText: 'Zaloguj',
   };
+  const extra = (appConfig.extra ?? {}) as { apiBaseUrl?: string };
+  if (!extra.apiBaseUrl) throw new Error('the app config has no extra.apiBaseUrl');
+  const recorder = await ServiceRecorder.start(extra.apiBaseUrl);
+  try {
+    inputs.answers = await recordAnswers(vm, js, inputs, recorder);
+  } finally {
+    await recorder.close();
+  }
+  log(`${inputs.answers.length} answers of the demo service recorded`);
   const hbc = path.join(WORK, 'engine.hbc');
   log('compiling the bundle with the native side and the driver');
   await compileForEngine(REPO, js, inputs, hbc);
   log(`running it in ${vm}`);
   const run = await runEngine(vm, hbc, TIME_LIMIT_MS);
+  await fs.writeFile(
+    path.join(WORK, 'engine-report.json'),
+    JSON.stringify({ ...run, answers: inputs.answers.length }, null, 2),
+  );
   const failures = failuresOf(run.lines, JOURNEYS);
+  const need = run.lines.find((l) => l.kind === 'need');
+  if (need)
+    failures.push(
+      `the compiled run made requests the recording runs did not: ${JSON.stringify(need)}`,
+    );
   if (run.exitCode !== 0)
     failures.push(`the VM exited with ${run.exitCode}: ${run.otherOutput.slice(-2000)}`);
   const done = run.lines.find((l) => l.kind === 'done');

@@ -19,30 +19,38 @@ export interface EngineRun {
   wallMs: number;
 }
 
-/** Joins inputs, the native side, the bundle and the driver, and compiles them as Expo does. */
+/** The engine's script: inputs, the native side, the bundle and the driver, joined. */
+export async function joinForEngine(js: AndroidJs, inputs: EngineInputs): Promise<string> {
+  return [
+    `globalThis.__ENGINE_INPUTS__ = ${JSON.stringify(inputs)};`,
+    await nativeSideScript(),
+    js.code,
+    await driverScript(),
+  ].join('\n');
+}
+
+/** Joins the script and compiles it with our hermesc at the flags Expo uses. */
 export async function compileForEngine(
   repo: string,
   js: AndroidJs,
   inputs: EngineInputs,
   outFile: string,
 ): Promise<void> {
-  const joined = [
-    `globalThis.__ENGINE_INPUTS__ = ${JSON.stringify(inputs)};`,
-    await nativeSideScript(),
-    js.code,
-    await driverScript(),
-  ].join('\n');
   const source = outFile.replace(/\.hbc$/, '.js');
   await fs.mkdir(path.dirname(outFile), { recursive: true });
-  await fs.writeFile(source, joined);
+  await fs.writeFile(source, await joinForEngine(js, inputs));
   await runQuiet(HERMESC(repo), [...js.hermescFlags, '-out', outFile, source], { cwd: repo });
 }
 
-/** Runs a compiled file in the VM with a time limit; report lines start with "@@". */
-export function runEngine(vm: string, hbc: string, timeLimitMs: number): Promise<EngineRun> {
+/**
+ * Runs a compiled file in the VM with a time limit; report lines start with "@@". A `.js` file
+ * is compiled by the VM itself, lazily: quick, for the runs that only record answers.
+ */
+export function runEngine(vm: string, file: string, timeLimitMs: number): Promise<EngineRun> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const child = spawn(vm, ['-b', `-time-limit=${timeLimitMs}`, '-gc-max-heap=512M', hbc], {
+    const mode = file.endsWith('.hbc') ? ['-b'] : ['-lazy'];
+    const child = spawn(vm, [...mode, `-time-limit=${timeLimitMs}`, file], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

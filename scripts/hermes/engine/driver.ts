@@ -10,15 +10,28 @@ type HostNode = NativeSide.HostNode;
 
 const native = (globalThis as unknown as { __engineNative: typeof NativeSide }).__engineNative;
 const { clock, fabric, record, report } = native;
-const ROOT_TAG = 1;
+let rootTag = 1;
+const APP_KEY = 'main';
 
 class JourneyFailure extends Error {}
+/** The app waits on requests not recorded yet: the run ends so that Node can fetch them. */
+class NeedAnswers extends Error {}
+
+function checkNetwork(): void {
+  if (native.network.unanswered.length > 0) throw new NeedAnswers();
+}
 
 /** Lets the VM run its microtasks, then moves the virtual clock by up to `ms`, timer by timer. */
 function advance(ms: number): Promise<void> {
   const until = clock.now + ms;
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const step = () => {
+      try {
+        checkNetwork();
+      } catch (error) {
+        reject(error);
+        return;
+      }
       const timer = native.nextTimerDue(until);
       if (!timer) {
         clock.now = until;
@@ -33,7 +46,7 @@ function advance(ms: number): Promise<void> {
 }
 
 function committed(): HostNode[] {
-  return fabric.committed.get(ROOT_TAG) ?? [];
+  return fabric.committed.get(rootTag) ?? [];
 }
 
 function* walk(nodes: readonly HostNode[]): Generator<HostNode> {
@@ -88,6 +101,58 @@ async function tap(text: string): Promise<void> {
   await advance(100);
 }
 
+/** Types into the text field with this label, as Android's EditText reports each change. */
+async function typeInto(label: string, text: string): Promise<void> {
+  await expectText(label);
+  const field = [...walk(committed())].find(
+    (n) =>
+      n.viewName === 'AndroidTextInput' &&
+      (n.props.accessibilityLabel === label || n.props.placeholder === label),
+  );
+  if (!field) throw new JourneyFailure(`no text field labelled "${label}"`);
+  native.dispatchEvent(field, 'topFocus', {});
+  let eventCount = Number(field.props.mostRecentEventCount ?? 0);
+  for (let i = 1; i <= text.length; i++) {
+    eventCount++;
+    native.dispatchEvent(field, 'topChange', { text: text.slice(0, i), eventCount });
+    await advance(16);
+  }
+  native.dispatchEvent(field, 'topBlur', {});
+  await advance(50);
+}
+
+/** A request to the demo service's controls, waited for on the virtual clock. */
+async function controlService(path: string, body: Record<string, unknown>): Promise<void> {
+  let answered = false;
+  void native.control(path, body).then(() => (answered = true));
+  while (!answered) await advance(10);
+}
+
+/** Pull-to-refresh on the first refreshable list, as Android's SwipeRefreshLayout reports it. */
+async function pullToRefresh(): Promise<void> {
+  const layout = [...walk(committed())].find((n) => n.viewName === 'AndroidSwipeRefreshLayout');
+  if (!layout) throw new JourneyFailure('no refreshable list on the screen');
+  native.dispatchEvent(layout, 'topRefresh', {});
+  await advance(100);
+}
+
+/** A fresh start of the app (a new surface, an empty secure store), at the login screen. */
+async function restart(): Promise<void> {
+  // What the native side calls when a surface stops (the activity is destroyed).
+  (globalThis as unknown as { RN$stopSurface(tag: number): void }).RN$stopSurface(rootTag);
+  native.clearSecureStore();
+  rootTag += 10;
+  run();
+  await expectText('Zaloguj się do konta');
+}
+
+async function signIn(name: string): Promise<void> {
+  await restart();
+  await typeInto('E-mail', `${name}@demo.tarnivo.test`);
+  await typeInto('Hasło', 'demo12345');
+  await tap('Zaloguj');
+}
+
 const journeys: Record<string, () => Promise<void>> = {
   /** The first screen in Polish; the language chips switch it to English and to Russian. */
   async start() {
@@ -100,7 +165,81 @@ const journeys: Record<string, () => Promise<void>> = {
     await tap('PL');
     await expectText('Zaloguj się do konta');
   },
+
+  /** anna signs in: the shell loads her data and the rental card shows her rental. */
+  async anna() {
+    await signIn('anna');
+    await expectText('Rower');
+    await expectText('Tarnivo C26 Trekking');
+    await expectText('Zmień konfigurację');
+  },
+
+  /** The malfunctions and profile tabs with their lists; the change sheet with its estimate. */
+  async tabs() {
+    await signIn('anna');
+    await tap('Awarie');
+    await expectText('Zgłaszasz dla');
+    await expectText('Przebita dętka w przednim kole.');
+    await tap('Profil');
+    await expectText('Anna Kowalska');
+    await expectText('Okres #2');
+    await tap('Rower');
+    await tap('Zmień konfigurację');
+    await expectText('OBECNE WYPOSAŻENIE');
+    await tap('Miesiąc');
+    await expectTextMatching(/^Nowa cena po zmianach: \d+ zł \/ miesiąc/);
+  },
+
+  /** borys has an unsigned rental: the signing prompt. */
+  async borys() {
+    await signIn('borys');
+    await expectTextMatching(/^Twoja umowa najmu czeka na podpis/);
+    await expectText('Podpisz teraz');
+  },
+
+  /** dawid has no rental: the no-rental state. */
+  async dawid() {
+    await signIn('dawid');
+    await expectText('Nie masz teraz aktywnego wynajmu');
+  },
+
+  /** A 401 on a reload signs the customer out to the login screen. */
+  async expired() {
+    await signIn('anna');
+    await expectText('Tarnivo C26 Trekking');
+    await controlService('/fault', { path: '/auth/customer/me', kind: 'unauthorized' });
+    await pullToRefresh();
+    await expectText('Zaloguj się do konta');
+    await controlService('/fault/clear', {});
+  },
+
+  /** A malformed answer: the app's own text, no crash. */
+  async malformed() {
+    await controlService('/fault', { path: '/rentals/mine', kind: 'malformed' });
+    await signIn('anna');
+    await expectText('Nie udało się wczytać danych.');
+    await controlService('/fault/clear', {});
+  },
 };
+
+async function expectTextMatching(pattern: RegExp, withinMs = 5000): Promise<void> {
+  for (let waited = 0; ; waited += 50) {
+    if (allTexts().some((t) => pattern.test(t))) return;
+    if (waited >= withinMs) {
+      throw new JourneyFailure(
+        `no text matching ${pattern} within ${withinMs} ms; the screen shows: ${JSON.stringify(allTexts().slice(0, 40))}`,
+      );
+    }
+    await advance(50);
+  }
+}
+
+function run(): void {
+  const g = globalThis as unknown as {
+    RN$AppRegistry: { runApplication(key: string, params: object): void };
+  };
+  g.RN$AppRegistry.runApplication(APP_KEY, { rootTag, initialProps: {}, fabric: true });
+}
 
 function summary() {
   return {
@@ -118,9 +257,6 @@ const loadedAt = native.realNow();
 report('loaded', { realMs: loadedAt, exceptions: record.exceptions });
 
 async function main(): Promise<void> {
-  const g = globalThis as unknown as {
-    RN$AppRegistry: { runApplication(key: string, params: object): void };
-  };
   // The first commit that holds the login button: the engine-start figure.
   let firstLogin: number | undefined;
   fabric.onCommit.push(() => {
@@ -133,7 +269,7 @@ async function main(): Promise<void> {
       });
     }
   });
-  g.RN$AppRegistry.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true });
+  run();
   for (const name of JOURNEYS) {
     try {
       const journey = journeys[name];
@@ -141,6 +277,10 @@ async function main(): Promise<void> {
       await journey();
       report('journey', { name, ok: true });
     } catch (error) {
+      if (error instanceof NeedAnswers) {
+        report('need', { requests: native.network.unanswered, mismatch: native.network.mismatch });
+        return;
+      }
       report('journey', {
         name,
         ok: false,

@@ -552,6 +552,8 @@ class SharedRef extends SharedObject {
 }
 
 const secureStore = new Map<string, string>();
+/** An app installed afresh: nothing kept in the secure store. */
+export const clearSecureStore = (): void => secureStore.clear();
 
 const expoModules: Record<string, Obj> = {
   ExponentConstants: {
@@ -683,6 +685,29 @@ function bytesOf(base64: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * One exchange with the service, in the order the app makes them: the recorded answer, or, for
+ * a request not recorded yet, a wait that never ends (the Node side records it and runs again).
+ */
+function exchange(request: SentRequest): Promise<RecordedAnswer> {
+  const index = network.sent.length;
+  network.sent.push(request);
+  const answer = network.answers[index];
+  if (answer && !sameRequest(request, answer.request)) {
+    network.mismatch ??= `request ${index + 1}: ${request.method} ${request.url}, recorded as ${answer.request.method} ${answer.request.url}`;
+  }
+  if (!answer || network.mismatch) {
+    network.unanswered.push(request);
+    return new Promise(() => undefined);
+  }
+  return new Promise((resolve) => addTimer(() => resolve(answer), network.latencyMs));
+}
+
+/** A request to the demo service's control surface (faults), in line with the app's requests. */
+export function control(path: string, body: Obj): Promise<RecordedAnswer> {
+  return exchange({ method: 'CONTROL', url: path, headers: [], body: btoa(JSON.stringify(body)) });
+}
+
 const sameRequest = (a: SentRequest, b: RecordedAnswer['request']) =>
   a.method === b.method && a.url === b.url && a.body === b.body;
 
@@ -731,28 +756,14 @@ function fetchModule(): Obj {
       this.response = response;
     }
     start(url: string, init: Obj, body: Uint8Array | null): Promise<void> {
-      const request: SentRequest = {
+      return exchange({
         method: String(init.method ?? 'GET'),
         url,
         headers: (init.headers ?? []) as [string, string][],
         body: bodyText(body),
-      };
-      const index = network.sent.length;
-      network.sent.push(request);
-      const answer = network.answers[index];
-      if (answer && !sameRequest(request, answer.request)) {
-        network.mismatch ??= `request ${index + 1}: ${request.method} ${url}, recorded as ${answer.request.method} ${answer.request.url}`;
-      }
-      if (!answer || network.mismatch) {
-        network.unanswered.push(request);
-        return new Promise(() => undefined);
-      }
-      return new Promise((resolve) => {
-        addTimer(() => {
-          this.response._answer = answer;
-          this.response._url = url;
-          resolve();
-        }, network.latencyMs);
+      }).then((answer) => {
+        this.response._answer = answer;
+        this.response._url = url;
       });
     }
     cancel() {}
