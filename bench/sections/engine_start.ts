@@ -56,6 +56,7 @@ async function measureApp(
       featureFlags: await androidFeatureFlags(path.join(REPO_ROOT, 'node_modules', 'react-native')),
       answers: [],
       journeys: [],
+      moduleIds: [],
       startText,
     },
     hbc,

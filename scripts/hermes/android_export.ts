@@ -89,3 +89,8 @@ export async function publicAppConfig(
   });
   return JSON.parse(out.slice(out.indexOf('{'))) as Record<string, unknown>;
 }
+
+/** The ids of the modules that Metro's bundle defines (`__d(factory, id, deps)`). */
+export function moduleIdsOf(code: string): number[] {
+  return [...code.matchAll(/^\},(\d+),\[[\d,]*\]\);$/gm)].map((m) => Number(m[1]));
+}

@@ -7,7 +7,7 @@
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { exportAndroidJs, publicAppConfig, type AndroidJs } from './android_export';
+import { exportAndroidJs, moduleIdsOf, publicAppConfig, type AndroidJs } from './android_export';
 import type { EngineInputs } from './engine/inputs';
 import { compileForEngine, joinForEngine, runEngine, type EngineLine } from './engine_run';
 import { androidFeatureFlags } from './feature_flags';
@@ -15,7 +15,12 @@ import { ServiceRecorder, type EngineRequest } from './service_answers';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const WORK = path.join(REPO, 'build', 'hermes-check');
-const JOURNEYS = ['start', 'anna', 'tabs', 'borys', 'dawid', 'expired', 'malformed'];
+const JOURNEYS = ['start', 'anna', 'tabs', 'dawid', 'expired', 'malformed'];
+// Journeys through a bottom sheet, run with --sheets. They cannot pass yet: the stand-in has no
+// UI runtime for reanimated, so a shared value read on this runtime is undefined and the sheet
+// throws ("Cannot read property 'height' of undefined" in BottomSheet). borys' signing prompt
+// is such a sheet, opened by itself.
+const SHEET_JOURNEYS = ['changeSheet', 'borys'];
 const MAX_RECORDING_RUNS = 100;
 const TIME_LIMIT_MS = 60_000;
 
@@ -25,6 +30,26 @@ const KNOWN_START_ERRORS: { pattern: RegExp; cause: string }[] = [
     pattern: /'getConstantsForViewManager' is not available in the new React Native architecture/,
     cause:
       "react-native-gesture-handler asks UIManager.getViewManagerConfig('getConstants') when it loads",
+  },
+];
+
+// Module factories that cannot evaluate when required on their own, with why.
+export const KNOWN_MODULE_FAILURES: { pattern: RegExp; cause: string }[] = [
+  {
+    pattern: /'UIManager' could not be found/,
+    cause:
+      "React Native's legacy (Paper) UIManager and the modules that read it at load: used only " +
+      'without bridgeless; a bridgeless phone has no UIManager TurboModule',
+  },
+  {
+    pattern: /'SegmentFetcher' could not be found/,
+    cause: "React Native's fetcher of split bundles: Android links no such module",
+  },
+  {
+    pattern: /Object\.defineProperty\(\) called on non-object/,
+    cause:
+      "@ungap/structured-clone's CommonJS entry required on its own; Expo's structuredClone " +
+      '(the same package, installed lazily) works in the engine',
   },
 ];
 
@@ -66,6 +91,13 @@ export function failuresOf(lines: readonly EngineLine[], journeys: readonly stri
   for (const entry of console.filter((c) => c.level >= 3)) {
     if (!KNOWN_START_ERRORS.some((k) => k.pattern.test(entry.message))) {
       failures.push(`console.error: ${entry.message}`);
+    }
+  }
+  const modules = lines.find((l) => l.kind === 'modules');
+  if (!modules) failures.push('the modules were not all evaluated');
+  for (const m of (modules?.failed ?? []) as { id: number; message: string }[]) {
+    if (!KNOWN_MODULE_FAILURES.some((k) => k.pattern.test(m.message))) {
+      failures.push(`module ${m.id} failed to evaluate: ${m.message}`);
     }
   }
   if (!lines.some((l) => l.kind === 'first-start-commit')) {
@@ -118,11 +150,13 @@ async function main(): Promise<void> {
   }
   log(`hermesc flags from Expo: ${js.hermescFlags.join(' ')}`);
   const appConfig = await publicAppConfig(REPO);
+  const journeys = process.argv.includes('--sheets') ? [...JOURNEYS, ...SHEET_JOURNEYS] : JOURNEYS;
   const inputs: EngineInputs = {
     appConfig,
     featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),
     answers: [],
-    journeys: JOURNEYS,
+    journeys,
+    moduleIds: moduleIdsOf(js.code),
     startText: 'Zaloguj',
   };
   const extra = (appConfig.extra ?? {}) as { apiBaseUrl?: string };
@@ -143,7 +177,7 @@ async function main(): Promise<void> {
     path.join(WORK, 'engine-report.json'),
     JSON.stringify({ ...run, answers: inputs.answers.length }, null, 2),
   );
-  const failures = failuresOf(run.lines, JOURNEYS);
+  const failures = failuresOf(run.lines, journeys);
   const need = run.lines.find((l) => l.kind === 'need');
   if (need)
     failures.push(
@@ -165,6 +199,17 @@ async function main(): Promise<void> {
       .filter(([, has]) => !has)
       .map(([n]) => n);
     log(`native modules asked for and absent on the phone (null): ${absent.join(', ')}`);
+  }
+  const modules = run.lines.find((l) => l.kind === 'modules');
+  if (modules) {
+    const failed = modules.failed as { id: number; message: string }[];
+    log(
+      `${Number(modules.total) - failed.length} of ${String(modules.total)} module factories evaluate`,
+    );
+    for (const m of failed) {
+      const known = KNOWN_MODULE_FAILURES.find((k) => k.pattern.test(m.message));
+      if (known) log(`  module ${m.id} cannot: ${known.cause}`);
+    }
   }
   log(`${run.wallMs} ms in the VM`);
   if (failures.length) {

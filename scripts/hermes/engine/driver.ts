@@ -3,7 +3,7 @@
  * the journeys named in the inputs through Fabric's event path, asserting texts of the committed
  * tree. Each step is a macrotask of the VM, so the microtasks of one step run before the next.
  */
-import { JOURNEYS, START_TEXT } from './inputs';
+import { JOURNEYS, MODULE_IDS, START_TEXT } from './inputs';
 import type * as NativeSide from './native_side';
 
 type HostNode = NativeSide.HostNode;
@@ -174,7 +174,7 @@ const journeys: Record<string, () => Promise<void>> = {
     await expectText('Zmień konfigurację');
   },
 
-  /** The malfunctions and profile tabs with their lists; the change sheet with its estimate. */
+  /** The malfunctions and profile tabs with their lists. */
   async tabs() {
     await signIn('anna');
     await tap('Awarie');
@@ -183,7 +183,11 @@ const journeys: Record<string, () => Promise<void>> = {
     await tap('Profil');
     await expectText('Anna Kowalska');
     await expectText('Okres #2');
-    await tap('Rower');
+  },
+
+  /** The change sheet (a bottom sheet on reanimated) with its estimate. */
+  async changeSheet() {
+    await signIn('anna');
     await tap('Zmień konfigurację');
     await expectText('OBECNE WYPOSAŻENIE');
     await tap('Miesiąc');
@@ -241,6 +245,31 @@ function run(): void {
   g.RN$AppRegistry.runApplication(APP_KEY, { rootTag, initialProps: {}, fabric: true });
 }
 
+/**
+ * Every module factory of the bundle, evaluated: the ones the journeys did not reach too. Metro
+ * hands a factory's error to the global handler (which reports it as a fatal exception).
+ */
+function evaluateEveryModule(): void {
+  const g = globalThis as unknown as { __r(id: number): unknown };
+  const failed: { id: number; message: string }[] = [];
+  for (const id of MODULE_IDS) {
+    const before = record.exceptions.length;
+    const logged = record.console.length;
+    try {
+      g.__r(id);
+    } catch (error) {
+      failed.push({ id, message: String(error) });
+      continue;
+    }
+    const thrown = record.exceptions.slice(before);
+    if (thrown.length) failed.push({ id, message: thrown.map((e) => e.message).join('; ') });
+    // Their errors are this sweep's findings, not the start-up's console.
+    record.exceptions.length = before;
+    record.console.length = logged;
+  }
+  report('modules', { total: MODULE_IDS.length, failed });
+}
+
 function summary() {
   return {
     commits: fabric.commits,
@@ -288,6 +317,8 @@ async function main(): Promise<void> {
       });
     }
   }
+  await advance(1000);
+  evaluateEveryModule();
   await advance(1000);
   report('done', summary());
 }

@@ -14,6 +14,8 @@ export interface EngineInputs {
   featureFlags: Record<string, boolean | number | string>;
   /** The text whose first commit ends the start-up figure (the login button). */
   startText: string;
+  /** The ids of the bundle's modules, each evaluated at the end of a run. */
+  moduleIds: number[];
   /** The journeys to drive, by name; empty for start-up only. */
   journeys: string[];
 }
@@ -26,3 +28,4 @@ export const RECORDED_ANSWERS = inputs.answers;
 export const JOURNEYS = inputs.journeys;
 export const FEATURE_FLAGS = inputs.featureFlags;
 export const START_TEXT = inputs.startText;
+export const MODULE_IDS = inputs.moduleIds;

@@ -304,7 +304,16 @@ const turboModules: Record<string, Obj> = {
   FrameRateLogger: { setGlobalOptions: noop, setContext: noop, beginScroll: noop, endScroll: noop },
   NativeAnimatedModule: animatedModule(),
   NativeAnimatedTurboModule: animatedModule(),
-  UIManager: {},
+  WebSocketModule: {
+    connect: noop,
+    send: noop,
+    sendBinary: noop,
+    ping: noop,
+    close: noop,
+    addListener: noop,
+    removeListeners: noop,
+  },
+  ShareModule: { share: resolved({ action: 'dismissedAction' }) },
   RNCSafeAreaContext: {
     getConstants: () => ({
       initialWindowMetrics: {
@@ -415,6 +424,30 @@ g.__turboModuleProxy = (name: string) => {
 export const callableModules = new Map<string, () => Obj>();
 g.RN$registerCallableModule = (name: string, factory: () => Obj) =>
   void callableModules.set(name, factory);
+// Host components of React Native's Android views and of the linked libraries.
+const HOST_COMPONENTS = new Set([
+  'RCTView',
+  'RCTText',
+  'RCTRawText',
+  'RCTVirtualText',
+  'AndroidTextInput',
+  'RCTScrollView',
+  'AndroidHorizontalScrollView',
+  'AndroidHorizontalScrollContentView',
+  'AndroidSwipeRefreshLayout',
+  'AndroidProgressBar',
+  'AndroidSwitch',
+  'AndroidDrawerLayout',
+  'RCTModalHostView',
+  'RCTImageView',
+  'RCTSafeAreaView',
+  'VirtualView',
+  'DebuggingOverlay',
+  'UnimplementedNativeView',
+]);
+g.__nativeComponentRegistry__hasComponent = (name: string) =>
+  HOST_COMPONENTS.has(name) || /^(RNS|RNC|RNG|RNSVG|ViewManagerAdapter_)/.test(name);
+
 // The legacy view manager interop (on by default in new-architecture apps): no legacy managers.
 g.RN$LegacyInterop_UIManager_getConstants = () => ({ genericDirectEventTypes: {} });
 g.nativeModuleProxy = new Proxy({}, { get: () => undefined });
