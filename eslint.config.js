@@ -40,6 +40,28 @@ const devicePatterns = [
 
 const NETWORK_MESSAGE = 'Requests go through the ApiClient (src/api_client.ts).';
 
+// What Hermes V1 (the phone's engine) lacks, though Node and Chromium have it: jest and the
+// browser journeys would never notice. `npm run check:hermes` runs the real engine.
+const HERMES_MESSAGE = 'Hermes (the phone’s engine) lacks this.';
+const hermesLacks = [
+  'CallExpression[callee.property.name=/^(toSorted|toReversed|toSpliced)$/]',
+  "MemberExpression[object.name=/^(Object|Map)$/][property.name='groupBy']",
+  "MemberExpression[object.name='Array'][property.name='fromAsync']",
+  "MemberExpression[object.name='Promise'][property.name='withResolvers']",
+  'Identifier[name=/^(FinalizationRegistry|structuredClone)$/]',
+  "MemberExpression[object.name='Intl'][property.name=/^(PluralRules|RelativeTimeFormat|ListFormat|DisplayNames|Segmenter|DurationFormat)$/]",
+  'Literal[regex.flags=/v/]',
+  "NewExpression[callee.name='RegExp'][arguments.1.value=/v/]",
+  "CallExpression[callee.name='RegExp'][arguments.1.value=/v/]",
+].map((selector) => ({ selector, message: HERMES_MESSAGE }));
+// Hermes has no TextDecoder; the platform layer installs one (latin1_text_decoder.ts), and the
+// charset decoders are the one place that asks it for UTF-8.
+const DECODING = [...PLATFORM_LAYERS, 'src/util/charsets.ts'];
+const textDecoderOutsidePlatform = {
+  selector: "Identifier[name='TextDecoder']",
+  message: 'Hermes has no TextDecoder: decode through src/platform/ or src/util/charsets.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -101,6 +123,16 @@ module.exports = defineConfig([
         })),
       ],
     },
+  },
+  {
+    files: SRC,
+    ignores: [...DECODING, ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...hermesLacks, textDecoderOutsidePlatform] },
+  },
+  {
+    files: DECODING,
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...hermesLacks] },
   },
   {
     // Imports in layers: Node's own, then packages, then ours, each group apart.

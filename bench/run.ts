@@ -17,6 +17,7 @@ import { REPO_ROOT, run } from './lib/exec';
 import { formatTable, verdict, type BenchRow } from './lib/table';
 import { measureBundles } from './sections/bundles';
 import { measureCodec } from './sections/codec';
+import { measureEngineStart } from './sections/engine_start';
 import { measureColdStart } from './sections/cold_start';
 import { measurePhoneResponsiveness, measureRedrawsPerInput } from './sections/interactions';
 import { measureLongList } from './sections/long_list';
@@ -96,6 +97,9 @@ async function main(): Promise<void> {
       return figures.rows;
     });
     await section('2', 'cold start', () => measureColdStart(browser!, builds!, options.runs));
+    await section('hermes', 'engine start in Hermes', () =>
+      measureEngineStart(path.join(resultsDir, 'work'), options.runs),
+    );
     await section('1', 'parallel loading', () =>
       measureParallelLoad(browser!, demo, options.runs, options.latencyMs),
     );

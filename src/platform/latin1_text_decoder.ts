@@ -4,7 +4,9 @@
  * of its own (Hermes, and the jest-expo environment) throws on it, which would break the
  * import. Where that happens, latin1 is decoded here as browsers decode it (windows-1252, as
  * the Encoding Standard says) and every other label is passed on.
- * index.ts imports this module first, before anything can load fast-png.
+ * index.ts imports this module first, before anything can load fast-png. It does not rely on
+ * Expo's decoder being installed before it: with no decoder at all (bare Hermes), UTF-8 is
+ * decoded here too, as the Encoding Standard decodes it.
  */
 import { charsetDecoder, isWindows1252Label } from '../util/charsets';
 
@@ -16,6 +18,66 @@ function knowsLatin1(): boolean {
   } catch {
     return false;
   }
+}
+
+const UTF8_LABELS = new Set([
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'utf-8',
+  'utf8',
+  'x-unicode20utf8',
+]);
+
+/** UTF-8 as the Encoding Standard decodes it: U+FFFD for each maximal bad run, or a TypeError. */
+export function decodeUtf8(bytes: Uint8Array, fatal: boolean, ignoreBOM: boolean): string {
+  const codes: number[] = [];
+  let i = ignoreBOM ? 0 : bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const bad = () => {
+    if (fatal) throw new TypeError('The encoded data was not valid utf-8');
+    codes.push(0xfffd);
+  };
+  while (i < bytes.length) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      codes.push(b);
+      i++;
+      continue;
+    }
+    const need =
+      b >= 0xc2 && b <= 0xdf ? 1 : b >= 0xe0 && b <= 0xef ? 2 : b >= 0xf0 && b <= 0xf4 ? 3 : -1;
+    if (need < 0) {
+      bad();
+      i++;
+      continue;
+    }
+    let code = b & (0x3f >> need);
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b === 0xe0) lower = 0xa0;
+    else if (b === 0xed) upper = 0x9f;
+    else if (b === 0xf0) lower = 0x90;
+    else if (b === 0xf4) upper = 0x8f;
+    let j = 1;
+    for (; j <= need; j++) {
+      const c = bytes[i + j];
+      if (c === undefined || c < lower || c > upper) break;
+      code = (code << 6) | (c & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+    }
+    if (j <= need) {
+      bad();
+      i += j;
+      continue;
+    }
+    codes.push(code);
+    i += need + 1;
+  }
+  let out = '';
+  for (let k = 0; k < codes.length; k += 4096)
+    out += String.fromCodePoint(...codes.slice(k, k + 4096));
+  return out;
 }
 
 function bytesOf(input?: AllowSharedBufferSource): Uint8Array {
@@ -43,16 +105,23 @@ if (!knowsLatin1()) {
         this.ignoreBOM = options?.ignoreBOM ?? false;
         this.inner = undefined;
       } else {
-        if (!Base) throw new RangeError(`Unknown encoding: ${label}`);
-        this.inner = new Base(label, options);
-        this.encoding = this.inner.encoding;
-        this.fatal = this.inner.fatal;
-        this.ignoreBOM = this.inner.ignoreBOM;
+        if (Base) {
+          this.inner = new Base(label, options);
+          this.encoding = this.inner.encoding;
+        } else if (UTF8_LABELS.has(label.trim().toLowerCase())) {
+          this.inner = undefined;
+          this.encoding = 'utf-8';
+        } else {
+          throw new RangeError(`Unknown encoding: ${label}`);
+        }
+        this.fatal = options?.fatal ?? false;
+        this.ignoreBOM = options?.ignoreBOM ?? false;
       }
     }
 
     decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
       if (this.inner) return this.inner.decode(input, options);
+      if (this.encoding === 'utf-8') return decodeUtf8(bytesOf(input), this.fatal, this.ignoreBOM);
       return windows1252(bytesOf(input));
     }
   }

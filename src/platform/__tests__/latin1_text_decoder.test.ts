@@ -25,3 +25,44 @@ describe('latin1 text decoding', () => {
     expect(() => new TextDecoder('koi8-r')).toThrow(RangeError);
   });
 });
+
+describe('without any decoder of the engine (Hermes before Expo installs one)', () => {
+  const withoutDecoder = () => {
+    let Loaded: typeof TextDecoder | undefined;
+    const original = globalThis.TextDecoder;
+    jest.isolateModules(() => {
+      // @ts-expect-error: the engine has none
+      delete globalThis.TextDecoder;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      require('../latin1_text_decoder');
+      Loaded = globalThis.TextDecoder;
+    });
+    globalThis.TextDecoder = original;
+    return Loaded!;
+  };
+
+  test('latin1 and UTF-8 both decode', () => {
+    const Decoder = withoutDecoder();
+    expect(new Decoder('latin1').decode(new Uint8Array([0x50, 0x80]))).toBe('P€');
+    expect(
+      new Decoder().decode(new Uint8Array([0xef, 0xbb, 0xbf, 0xc5, 0x82, 0xf0, 0x9f, 0x9a, 0xb2])),
+    ).toBe('ł🚲');
+  });
+
+  test.each([
+    [[0xc5], '\ufffd'],
+    [[0x41, 0xe2, 0x82, 0x41], 'A\ufffdA'],
+    [[0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
+    [[0xff, 0x41], '\ufffdA'],
+  ])('bad UTF-8 %p reads as a browser reads it', (bytes, text) => {
+    const Decoder = withoutDecoder();
+    const input = new Uint8Array(bytes);
+    expect(new Decoder('utf-8').decode(input)).toBe(text);
+    expect(new TextDecoder('utf-8').decode(input)).toBe(text);
+    expect(() => new Decoder('utf-8', { fatal: true }).decode(input)).toThrow(TypeError);
+  });
+
+  test('an unknown label is refused', () => {
+    expect(() => new (withoutDecoder())('koi8-r')).toThrow(RangeError);
+  });
+});

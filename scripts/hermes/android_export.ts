@@ -1,0 +1,96 @@
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const HERMESC = (repo: string) =>
+  path.join(repo, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+
+export interface AndroidJs {
+  /** The JavaScript that Expo hands to hermesc in a store build. */
+  code: string;
+  /** The flags Expo gives hermesc, without the file names. */
+  hermescFlags: string[];
+}
+
+export function runQuiet(
+  command: string,
+  args: readonly string[],
+  options: { cwd: string; env?: Record<string, string> },
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(
+            new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`),
+          ),
+    );
+  });
+}
+
+/**
+ * `expo export --platform android` as a store build runs it (the project's .env applies), with
+ * Expo's own hermesc step kept: React Native's override of the Hermes folder points Expo at a
+ * recorder that keeps the JavaScript and the flags it is given, then runs the real hermesc.
+ * So the check compiles exactly what the store build compiles, with the same flags.
+ */
+export async function exportAndroidJs(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<AndroidJs> {
+  const recorder = await fs.mkdtemp(path.join(os.tmpdir(), 'tarnivo-hermesc-'));
+  try {
+    const bin = path.join(recorder, 'build', 'bin');
+    await fs.mkdir(bin, { recursive: true });
+    const script = [
+      '#!/usr/bin/env bash',
+      'set -e',
+      `printf '%s\\n' "$@" > '${recorder}/args.txt'`,
+      `for a in "$@"; do case "$a" in *.js) cp "$a" '${recorder}/input.js';; esac; done`,
+      `exec '${HERMESC(projectDir)}' "$@"`,
+      '',
+    ].join('\n');
+    await fs.writeFile(path.join(bin, 'hermesc'), script, { mode: 0o755 });
+    await fs.rm(outDir, { recursive: true, force: true });
+    await runQuiet('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { EXPO_OFFLINE: '1', CI: '1', ...env, REACT_NATIVE_OVERRIDE_HERMES_DIR: recorder },
+    });
+    const args = (await fs.readFile(path.join(recorder, 'args.txt'), 'utf8')).trim().split('\n');
+    // Drop the file names: "-out FILE" and the input.
+    const hermescFlags = args.filter(
+      (arg, i) => !arg.endsWith('.js') && arg !== '-out' && args[i - 1] !== '-out',
+    );
+    return { code: await fs.readFile(path.join(recorder, 'input.js'), 'utf8'), hermescFlags };
+  } finally {
+    await fs.rm(recorder, { recursive: true, force: true });
+  }
+}
+
+/** The public app config (what an installed app reads as ExponentConstants.manifest). */
+export async function publicAppConfig(
+  projectDir: string,
+  env: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const out = await runQuiet('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: projectDir,
+    env: { EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  return JSON.parse(out.slice(out.indexOf('{'))) as Record<string, unknown>;
+}
+
+/** The ids of the modules that Metro's bundle defines (`__d(factory, id, deps)`). */
+export function moduleIdsOf(code: string): number[] {
+  return [...code.matchAll(/^\},(\d+),\[[\d,]*\]\);$/gm)].map((m) => Number(m[1]));
+}

@@ -1,0 +1,31 @@
+/** What the Node side writes in front of the engine's script: the app config and the answers. */
+export interface RecordedAnswer {
+  request: { method: string; url: string; body: string | null };
+  status: number;
+  headers: [string, string][];
+  /** Base64 of the body's bytes. */
+  body: string;
+}
+
+export interface EngineInputs {
+  appConfig: Record<string, unknown>;
+  answers: RecordedAnswer[];
+  /** React Native's native feature flags, as the Android defaults set them. */
+  featureFlags: Record<string, boolean | number | string>;
+  /** The text whose first commit ends the start-up figure (the login button). */
+  startText: string;
+  /** The ids of the bundle's modules, each evaluated at the end of a run. */
+  moduleIds: number[];
+  /** The journeys to drive, by name; empty for start-up only. */
+  journeys: string[];
+}
+
+const inputs = (globalThis as { __ENGINE_INPUTS__?: EngineInputs }).__ENGINE_INPUTS__;
+if (!inputs) throw new Error('the engine inputs were not joined in front of the native side');
+
+export const APP_CONFIG = inputs.appConfig;
+export const RECORDED_ANSWERS = inputs.answers;
+export const JOURNEYS = inputs.journeys;
+export const FEATURE_FLAGS = inputs.featureFlags;
+export const START_TEXT = inputs.startText;
+export const MODULE_IDS = inputs.moduleIds;

@@ -1,0 +1,896 @@
+/**
+ * The native side of an Android phone as the app's JavaScript sees it, recorded instead of drawn:
+ * bridgeless TurboModules with a phone's constants, a Fabric UIManager that keeps each committed
+ * tree, the Expo modules the Android build links, the JSI halves of worklets and reanimated,
+ * timers on a virtual clock, and Expo's native fetch answering from a table of recorded answers
+ * of the demo service. It is joined in front of the bundle, so it runs before any module.
+ *
+ * Modules the Android build does not link answer null, as on a phone; a call to a method of a
+ * linked module that is not modelled here is recorded, so the report shows what was guessed.
+ */
+import { APP_CONFIG, FEATURE_FLAGS, RECORDED_ANSWERS, type RecordedAnswer } from './inputs';
+
+type Fn = (...args: any[]) => any;
+type Obj = Record<string, any>;
+
+const g = globalThis as any;
+
+/** The VM's own setTimeout: a macrotask after the microtasks, which the driver steps on. */
+export const hostSetTimeout: (run: () => void, ms: number) => void = g.setTimeout;
+
+/** Printed lines are the only channel to the Node side: one JSON value per line. */
+export function report(kind: string, data: Obj = {}): void {
+  print(`@@${JSON.stringify({ kind, ...data })}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Clocks
+
+const realStart = Date.now();
+/** The wall clock, for performance.now: the real time the engine has spent. */
+export const realNow = (): number => Date.now() - realStart;
+
+interface Timer {
+  id: number;
+  due: number;
+  run: () => void;
+  every?: number;
+}
+
+const timers = new Map<number, Timer>();
+const timerSources = new Map<number, string>();
+let nextTimerId = 1;
+/** Virtual milliseconds since start: timers fire only when the driver moves this clock. */
+export const clock = { now: 0 };
+const FRAME_MS = 1000 / 60;
+
+function addTimer(run: () => void, delay: number, every?: number): number {
+  const id = nextTimerId++;
+  const ms = Math.max(0, Number(delay) || 0);
+  timers.set(id, { id, due: clock.now + ms, run, every: every === undefined ? undefined : ms });
+  return id;
+}
+
+g.setTimeout = (cb: Fn, ms?: number, ...args: unknown[]) => {
+  const id = addTimer(() => cb(...args), ms ?? 0);
+  timerSources.set(id, String(cb).slice(0, 120));
+  return id;
+};
+g.setInterval = (cb: Fn, ms?: number, ...args: unknown[]) =>
+  addTimer(() => cb(...args), ms ?? 0, ms ?? 0);
+g.clearTimeout = g.clearInterval = (id: number) => void timers.delete(id);
+g.requestAnimationFrame = (cb: Fn) => {
+  const nextFrame = (Math.floor(clock.now / FRAME_MS) + 1) * FRAME_MS;
+  return addTimer(() => cb(clock.now), nextFrame - clock.now);
+};
+g.cancelAnimationFrame = g.clearTimeout;
+
+/** The earliest timer due, if any is due by `limit`. */
+export function nextTimerDue(limit: number): Timer | undefined {
+  let best: Timer | undefined;
+  for (const t of timers.values()) {
+    if (t.due <= limit && (!best || t.due < best.due || (t.due === best.due && t.id < best.id))) {
+      best = t;
+    }
+  }
+  return best;
+}
+
+/** Runs one timer (the clock moves to its time); errors go where a phone's would. */
+export function fireTimer(t: Timer): void {
+  clock.now = Math.max(clock.now, t.due);
+  if (t.every === undefined) timers.delete(t.id);
+  else t.due = clock.now + Math.max(1, t.every);
+  guarded(t.run);
+}
+
+function guarded(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    const handler = g.ErrorUtils?.getGlobalHandler?.();
+    if (handler) handler(error, true);
+    else report('uncaught', { message: String((error as Error)?.stack ?? error) });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Recording
+
+export const record = {
+  /** TurboModule names asked for, with whether this phone has them. */
+  modulesAsked: new Map<string, boolean>(),
+  /** Calls to linked modules' methods that are not modelled here. */
+  unmodelled: new Map<string, number>(),
+  console: [] as { level: number; message: string }[],
+  exceptions: [] as { fatal: boolean; message: string; stack?: string[] }[],
+  /** Worklets sent to the UI runtime, which this engine does not run. */
+  uiWorklets: 0,
+  insetsSent: 0,
+  commands: [] as { viewName: string; command: string; args: unknown }[],
+};
+
+function module(name: string, methods: Obj): Obj {
+  return new Proxy(methods, {
+    get(target, key) {
+      if (key in target || typeof key === 'symbol') return target[key as string];
+      if (key === 'then' || key === 'toJSON') return undefined;
+      const id = `${name}.${String(key)}`;
+      return (..._args: unknown[]) => {
+        record.unmodelled.set(id, (record.unmodelled.get(id) ?? 0) + 1);
+        return undefined;
+      };
+    },
+  });
+}
+
+const resolved =
+  <T>(value: T) =>
+  () =>
+    Promise.resolve(value);
+const noop = () => undefined;
+
+// ---------------------------------------------------------------------------------------------
+// Device constants: a 360 × 640 dp phone at 3× (1080 × 1920 px), Polish, portrait, dark.
+
+export const WINDOW = { width: 360, height: 640 };
+const SCALE = 3;
+const STATUS_BAR = 24;
+const NAVIGATION_BAR = 48;
+const pixels = {
+  width: WINDOW.width * SCALE,
+  height: WINDOW.height * SCALE,
+  scale: SCALE,
+  fontScale: 1,
+  densityDpi: 480,
+};
+
+const turboModules: Record<string, Obj> = {
+  PlatformConstants: {
+    getConstants: () => ({
+      isTesting: false,
+      isDisableAnimations: false,
+      reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+      Version: 34,
+      Release: '14',
+      Serial: 'unknown',
+      Fingerprint: 'tarnivo/engine-check',
+      Model: 'Engine check',
+      Manufacturer: 'Tarnivo',
+      Brand: 'tarnivo',
+      ServerHost: undefined,
+      uiMode: 'normal',
+    }),
+    getAndroidID: () => '0000000000000000',
+  },
+  DeviceInfo: {
+    getConstants: () => ({
+      Dimensions: { windowPhysicalPixels: pixels, screenPhysicalPixels: pixels },
+      isEdgeToEdge: true,
+    }),
+  },
+  I18nManager: {
+    getConstants: () => ({
+      isRTL: false,
+      doLeftAndRightSwapInRTL: true,
+      localeIdentifier: 'pl_PL',
+    }),
+    allowRTL: noop,
+    forceRTL: noop,
+    swapLeftAndRightInRTL: noop,
+  },
+  SourceCode: { getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) },
+  NativePerformanceCxx: {
+    now: realNow,
+    markWithResult: (_name: string, start?: number) => start ?? realNow(),
+    measure: (start = 0, end = realNow()) => [start, end - start],
+    measureWithResult: (_n: string, start = 0, end = realNow()) => [start, end - start],
+    clearMarks: noop,
+    clearMeasures: noop,
+    getEntries: () => [],
+    getEntriesByName: () => [],
+    getEntriesByType: () => [],
+    getEventCounts: () => [],
+    getSimpleMemoryInfo: () => ({}),
+    getReactNativeStartupTiming: () => ({}),
+    createObserver: () => ({}),
+    getSupportedPerformanceEntryTypes: () => [1, 2],
+    observe: noop,
+    disconnect: noop,
+    takeRecords: () => [],
+    clearEntries: noop,
+  },
+  NativeMicrotasksCxx: {
+    queueMicrotask: (cb: Fn) => void Promise.resolve().then(() => guarded(cb)),
+  },
+  NativeIdleCallbacksCxx: {
+    requestIdleCallback: (cb: Fn) =>
+      addTimer(() => cb({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    cancelIdleCallback: (id: number) => void timers.delete(id),
+  },
+  ExceptionsManager: {
+    reportException: (data: Obj) =>
+      record.exceptions.push({
+        fatal: !!data.isFatal,
+        message: String(data.message),
+        stack: ((data.stack ?? []) as Obj[])
+          .slice(0, 8)
+          .map((f) => `${f.methodName}@${f.lineNumber}:${f.column}`),
+      }),
+    reportFatalException: (message: string) => record.exceptions.push({ fatal: true, message }),
+    reportSoftException: (message: string) => record.exceptions.push({ fatal: false, message }),
+    dismissRedbox: noop,
+  },
+  AppState: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (ok: Fn) => ok({ app_state: 'active' }),
+    addListener: noop,
+    removeListeners: noop,
+  },
+  Appearance: {
+    getColorScheme: () => 'dark',
+    setColorScheme: noop,
+    addListener: noop,
+    removeListeners: noop,
+  },
+  StatusBarManager: {
+    getConstants: () => ({ HEIGHT: STATUS_BAR, DEFAULT_BACKGROUND_COLOR: 0 }),
+    setColor: noop,
+    setTranslucent: noop,
+    setStyle: noop,
+    setHidden: noop,
+  },
+  DeviceEventManager: { invokeDefaultBackPressHandler: noop },
+  AccessibilityInfo: {
+    isReduceMotionEnabled: (ok: Fn) => ok(false),
+    isTouchExplorationEnabled: (ok: Fn) => ok(false),
+    isAccessibilityServiceEnabled: (ok: Fn) => ok(false),
+    isHighTextContrastEnabled: (ok: Fn) => ok(false),
+    isGrayscaleEnabled: (ok: Fn) => ok(false),
+    isInvertColorsEnabled: (ok: Fn) => ok(false),
+    getRecommendedTimeoutMillis: (ms: number, ok: Fn) => ok(ms),
+    announceForAccessibility: noop,
+    setAccessibilityFocus: noop,
+  },
+  Networking: { addListener: noop, removeListeners: noop, abortRequest: noop },
+  BlobModule: {
+    getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+    addNetworkingHandler: noop,
+    addWebSocketHandler: noop,
+    removeWebSocketHandler: noop,
+    sendOverSocket: noop,
+    createFromParts: noop,
+    release: noop,
+  },
+  FileReaderModule: {},
+  IntentAndroid: {
+    getInitialURL: resolved(null),
+    canOpenURL: resolved(true),
+    openURL: resolved(true),
+    openSettings: resolved(undefined),
+  },
+  PermissionsAndroid: {
+    checkPermission: resolved(true),
+    requestPermission: resolved('granted'),
+    requestMultiplePermissions: resolved({}),
+    shouldShowRequestPermissionRationale: resolved(false),
+  },
+  ImageLoader: {
+    getSize: resolved([1, 1]),
+    prefetchImage: resolved(true),
+    queryCache: resolved({}),
+  },
+  SoundManager: { playTouchSound: noop },
+  Vibration: { vibrate: noop, cancel: noop },
+  Clipboard: { getString: resolved(''), setString: noop },
+  ToastAndroid: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: noop,
+    showWithGravity: noop,
+    showWithGravityAndOffset: noop,
+  },
+  DialogManagerAndroid: {
+    getConstants: () => ({
+      buttonClicked: 'buttonClicked',
+      dismissed: 'dismissed',
+      buttonPositive: -1,
+      buttonNegative: -2,
+      buttonNeutral: -3,
+    }),
+    showAlert: noop,
+  },
+  KeyboardObserver: { addListener: noop, removeListeners: noop },
+  HeadlessJsTaskSupport: { notifyTaskFinished: noop, notifyTaskRetry: resolved(false) },
+  FrameRateLogger: { setGlobalOptions: noop, setContext: noop, beginScroll: noop, endScroll: noop },
+  NativeAnimatedModule: animatedModule(),
+  NativeAnimatedTurboModule: animatedModule(),
+  WebSocketModule: {
+    connect: noop,
+    send: noop,
+    sendBinary: noop,
+    ping: noop,
+    close: noop,
+    addListener: noop,
+    removeListeners: noop,
+  },
+  ShareModule: { share: resolved({ action: 'dismissedAction' }) },
+  RNCSafeAreaContext: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { top: STATUS_BAR, right: 0, bottom: NAVIGATION_BAR, left: 0 },
+        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+      },
+    }),
+  },
+  RNGestureHandlerModule: {
+    handleSetJSResponder: noop,
+    handleClearJSResponder: noop,
+    createGestureHandler: noop,
+    attachGestureHandler: noop,
+    updateGestureHandler: noop,
+    dropGestureHandler: noop,
+    flushOperations: noop,
+    install: () => true,
+  },
+  RNSModule: {},
+  RNSVGSvgViewModule: { toDataURL: noop },
+  RNSVGRenderableModule: {
+    isPointInFill: () => false,
+    isPointInStroke: () => false,
+    getTotalLength: () => 0,
+    getPointAtLength: () => ({ x: 0, y: 0, angle: 0 }),
+    getBBox: () => ({ x: 0, y: 0, width: 0, height: 0 }),
+    getCTM: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
+    getScreenCTM: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
+  },
+  // The DOM-like node API over the shadow tree; the root is linked when a surface starts.
+  NativeDOMCxx: {
+    linkRootNode: (rootTag: number, handle: unknown) => ({
+      tag: rootTag,
+      viewName: 'RootView',
+      props: {},
+      children: [],
+      handle,
+    }),
+    getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
+    measure: (_n: unknown, cb: Fn) => cb(0, 0, WINDOW.width, WINDOW.height, 0, 0),
+    measureInWindow: (_n: unknown, cb: Fn) => cb(0, 0, WINDOW.width, WINDOW.height),
+  },
+  // React Native's feature flags as an Android app built with React Native's defaults has them.
+  NativeReactNativeFeatureFlagsCxx: Object.fromEntries(
+    Object.entries(FEATURE_FLAGS).map(([name, value]) => [name, () => value]),
+  ),
+  // Firebase is linked; without google-services.json (a deployment setting) it has no app.
+  NativeRNFBTurboApp: {
+    getConstants: () => ({ NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' }),
+    eventsNotifyReady: noop,
+    eventsAddListener: noop,
+    eventsRemoveListener: noop,
+    addListener: noop,
+    removeListeners: noop,
+    eventsGetListeners: resolved({}),
+    metaGetAll: resolved({}),
+    jsonGetAll: resolved({}),
+    preferencesGetAll: resolved({}),
+    setLogLevel: noop,
+  },
+  NativeRNFBTurboUtils: { getConstants: () => ({}) },
+  NativeRNFBTurboMessaging: {
+    getConstants: () => ({ isAutoInitEnabled: true, isDeviceRegisteredForRemoteMessages: true }),
+    addListener: noop,
+    removeListeners: noop,
+  },
+  WorkletsModule: { installTurboModule: () => installWorklets(), start: noop },
+  ReanimatedModule: { installTurboModule: () => installReanimated() },
+};
+
+function animatedModule(): Obj {
+  return {
+    startOperationBatch: noop,
+    finishOperationBatch: noop,
+    createAnimatedNode: noop,
+    updateAnimatedNodeConfig: noop,
+    getValue: (_tag: number, ok: Fn) => ok(0),
+    startListeningToAnimatedNodeValue: noop,
+    stopListeningToAnimatedNodeValue: noop,
+    connectAnimatedNodes: noop,
+    disconnectAnimatedNodes: noop,
+    startAnimatingNode: (_id: number, _node: number, _config: Obj, done?: Fn) =>
+      done && addTimer(() => done({ finished: true }), 0),
+    stopAnimation: noop,
+    setAnimatedNodeValue: noop,
+    setAnimatedNodeOffset: noop,
+    flattenAnimatedNodeOffset: noop,
+    extractAnimatedNodeOffset: noop,
+    connectAnimatedNodeToView: noop,
+    disconnectAnimatedNodeFromView: noop,
+    restoreDefaultValues: noop,
+    dropAnimatedNode: noop,
+    addAnimatedEventToView: noop,
+    removeAnimatedEventFromView: noop,
+    queueAndExecuteBatchedOperations: noop,
+    addListener: noop,
+    removeListeners: noop,
+  };
+}
+
+g.RN$Bridgeless = true;
+g.__turboModuleProxy = (name: string) => {
+  const found = turboModules[name];
+  record.modulesAsked.set(name, found !== undefined);
+  return found === undefined ? null : module(name, found);
+};
+/** JS modules the native side may call (RCTDeviceEventEmitter, ...), made when first called. */
+export const callableModules = new Map<string, () => Obj>();
+g.RN$registerCallableModule = (name: string, factory: () => Obj) =>
+  void callableModules.set(name, factory);
+// Host components of React Native's Android views and of the linked libraries.
+const HOST_COMPONENTS = new Set([
+  'RCTView',
+  'RCTText',
+  'RCTRawText',
+  'RCTVirtualText',
+  'AndroidTextInput',
+  'RCTScrollView',
+  'AndroidHorizontalScrollView',
+  'AndroidHorizontalScrollContentView',
+  'AndroidSwipeRefreshLayout',
+  'AndroidProgressBar',
+  'AndroidSwitch',
+  'AndroidDrawerLayout',
+  'RCTModalHostView',
+  'RCTImageView',
+  'RCTSafeAreaView',
+  'VirtualView',
+  'DebuggingOverlay',
+  'UnimplementedNativeView',
+]);
+g.__nativeComponentRegistry__hasComponent = (name: string) =>
+  HOST_COMPONENTS.has(name) || /^(RNS|RNC|RNG|RNSVG|ViewManagerAdapter_)/.test(name);
+
+// The legacy view manager interop (on by default in new-architecture apps): no legacy managers.
+g.RN$LegacyInterop_UIManager_getConstants = () => ({ genericDirectEventTypes: {} });
+g.nativeModuleProxy = new Proxy({}, { get: () => undefined });
+g.nativePerformanceNow = realNow;
+g.nativeLoggingHook = (message: string, level: number) => {
+  record.console.push({ level, message: String(message) });
+};
+
+// ---------------------------------------------------------------------------------------------
+// Fabric: the committed tree of each root
+
+export interface HostNode {
+  tag: number;
+  viewName: string;
+  props: Obj;
+  children: HostNode[];
+  handle: unknown;
+}
+
+export const fabric = {
+  committed: new Map<number, HostNode[]>(),
+  commits: 0,
+  onCommit: [] as ((rootTag: number) => void)[],
+  eventHandler: undefined as undefined | ((handle: unknown, type: string, event: Obj) => void),
+};
+
+const clone = (node: HostNode, props?: Obj, children?: HostNode[]): HostNode => ({
+  ...node,
+  props: props ? { ...node.props, ...props } : node.props,
+  children: children ?? node.children.slice(),
+});
+
+const measured = (cb: Fn) => cb(0, 0, WINDOW.width, WINDOW.height, 0, 0);
+
+g.nativeFabricUIManager = module('nativeFabricUIManager', {
+  createNode: (tag: number, viewName: string, _root: number, props: Obj, handle: unknown) => {
+    const node: HostNode = { tag, viewName, props: { ...props }, children: [], handle };
+    if (viewName === 'RNCSafeAreaProvider') {
+      record.insetsSent++;
+      addTimer(() => sendInsets(node), 0);
+    }
+    return node;
+  },
+  cloneNode: (node: HostNode) => clone(node),
+  cloneNodeWithNewChildren: (node: HostNode) => clone(node, undefined, []),
+  cloneNodeWithNewProps: (node: HostNode, props: Obj) => clone(node, props),
+  cloneNodeWithNewChildrenAndProps: (node: HostNode, props: Obj) => clone(node, props, []),
+  createChildSet: () => [],
+  appendChild: (parent: HostNode, child: HostNode) => void parent.children.push(child),
+  appendChildToSet: (set: HostNode[], child: HostNode) => void set.push(child),
+  completeRoot: (rootTag: number, set: HostNode[]) => {
+    fabric.committed.set(rootTag, set);
+    fabric.commits++;
+    for (const listener of fabric.onCommit) listener(rootTag);
+  },
+  registerEventHandler: (handler: Fn) => {
+    fabric.eventHandler = handler;
+  },
+  dispatchCommand: (node: HostNode, command: string, args: unknown) =>
+    void record.commands.push({ viewName: node.viewName, command, args }),
+  sendAccessibilityEvent: noop,
+  setIsJSResponder: noop,
+  setNativeProps: (node: HostNode, props: Obj) => void Object.assign(node.props, props),
+  measure: (_node: HostNode, cb: Fn) => measured(cb),
+  measureInWindow: (_node: HostNode, cb: Fn) => cb(0, 0, WINDOW.width, WINDOW.height),
+  measureLayout: (_n: HostNode, _r: HostNode, _fail: Fn, ok: Fn) =>
+    ok(0, 0, WINDOW.width, WINDOW.height),
+  getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
+  findNodeAtPoint: (_n: HostNode, _x: number, _y: number, cb: Fn) => cb(null),
+  configureNextLayoutAnimation: (_c: Obj, done?: Fn) => done && addTimer(done, 0),
+  getRootNode: () => null,
+  hasPointerCapture: () => false,
+  unstable_DiscreteEventPriority: 2,
+  unstable_ContinuousEventPriority: 8,
+  unstable_IdleEventPriority: 536870912,
+  unstable_getCurrentEventPriority: () => currentPriority,
+});
+
+let currentPriority = 32;
+
+/** Sends an event to a committed node the way Fabric's event path does. */
+export function dispatchEvent(node: HostNode, type: string, event: Obj, discrete = true): void {
+  if (!fabric.eventHandler) throw new Error('no event handler was registered with Fabric');
+  const handler = fabric.eventHandler;
+  currentPriority = discrete ? 2 : 8;
+  try {
+    guarded(() => handler(node.handle, type, { target: node.tag, ...event }));
+  } finally {
+    currentPriority = 32;
+  }
+}
+
+// The window's insets, as the safe-area provider's native view sends them once it is laid out.
+function sendInsets(node: HostNode): void {
+  dispatchEvent(
+    node,
+    'topInsetsChange',
+    {
+      insets: { top: STATUS_BAR, right: 0, bottom: NAVIGATION_BAR, left: 0 },
+      frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+    },
+    false,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Expo modules
+
+class EventEmitter {
+  private listeners = new Map<string, Set<Fn>>();
+  addListener(name: string, listener: Fn) {
+    if (!this.listeners.has(name)) this.listeners.set(name, new Set());
+    this.listeners.get(name)!.add(listener);
+    return { remove: () => this.removeListener(name, listener) };
+  }
+  removeListener(name: string, listener: Fn) {
+    this.listeners.get(name)?.delete(listener);
+  }
+  removeAllListeners(name: string) {
+    this.listeners.delete(name);
+  }
+  emit(name: string, ...args: unknown[]) {
+    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(...args);
+  }
+  listenerCount(name: string) {
+    return this.listeners.get(name)?.size ?? 0;
+  }
+}
+class NativeModule extends EventEmitter {}
+class SharedObject extends EventEmitter {
+  release() {}
+}
+class SharedRef extends SharedObject {
+  nativeRefType = 'unknown';
+}
+
+const secureStore = new Map<string, string>();
+/** An app installed afresh: nothing kept in the secure store. */
+export const clearSecureStore = (): void => secureStore.clear();
+
+const expoModules: Record<string, Obj> = {
+  ExponentConstants: {
+    manifest: APP_CONFIG,
+    appOwnership: null,
+    executionEnvironment: 'standalone',
+    installationId: 'engine-check',
+    isDetached: true,
+    sessionId: 'engine-check',
+    statusBarHeight: STATUS_BAR,
+    systemFonts: ['sans-serif'],
+    platform: { android: {} },
+    getWebViewUserAgentAsync: resolved(null),
+  },
+  ExpoAsset: { downloadAsync: (uri: string) => Promise.resolve(uri) },
+  ExpoFontLoader: {
+    getLoadedFonts: () => [],
+    loadAsync: resolved(undefined),
+  },
+  ExpoFontUtils: {},
+  ExpoSecureStore: {
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    ALWAYS: 2,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    ALWAYS_THIS_DEVICE_ONLY: 4,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    getValueWithKeyAsync: (key: string) => Promise.resolve(secureStore.get(key) ?? null),
+    setValueWithKeyAsync: (value: string, key: string) => {
+      secureStore.set(key, value);
+      return Promise.resolve();
+    },
+    deleteValueWithKeyAsync: (key: string) => {
+      secureStore.delete(key);
+      return Promise.resolve();
+    },
+    canUseBiometricAuthentication: () => false,
+  },
+  ExponentImagePicker: {
+    launchCameraAsync: resolved({ canceled: true, assets: null }),
+    launchImageLibraryAsync: resolved({ canceled: true, assets: null }),
+    getPendingResultAsync: resolved([]),
+    getCameraPermissionsAsync: resolved({ status: 'granted', granted: true }),
+    getMediaLibraryPermissionsAsync: resolved({ status: 'granted', granted: true }),
+    requestCameraPermissionsAsync: resolved({ status: 'granted', granted: true }),
+    requestMediaLibraryPermissionsAsync: resolved({ status: 'granted', granted: true }),
+  },
+  FileSystem: {
+    documentDirectory: 'file:///data/user/0/app/files/',
+    cacheDirectory: 'file:///data/user/0/app/cache/',
+    bundleDirectory: null,
+    FileSystemFile: class extends SharedObject {},
+    FileSystemDirectory: class extends SharedObject {},
+  },
+  ExponentFileSystem: {
+    documentDirectory: 'file:///data/user/0/app/files/',
+    cacheDirectory: 'file:///data/user/0/app/cache/',
+  },
+  ExpoKeepAwake: { activate: resolved(undefined), deactivate: resolved(undefined) },
+  ExpoLinearGradient: {},
+  ExpoSplashScreen: {
+    hide: noop,
+    hideAsync: resolved(true),
+    preventAutoHideAsync: resolved(true),
+    internalPreventAutoHideAsync: resolved(true),
+    internalMaybeHideAsync: resolved(true),
+    setOptions: noop,
+  },
+  ExpoSystemUI: {
+    getBackgroundColorAsync: resolved(null),
+    setBackgroundColorAsync: resolved(undefined),
+  },
+  ExpoDomWebViewModule: {},
+  ExpoFetchModule: fetchModule(),
+};
+
+g.expo = {
+  modules: new Proxy(expoModules, {
+    get(target, key) {
+      if (typeof key === 'symbol') return undefined;
+      const found = key in target;
+      record.modulesAsked.set(`expo:${key}`, found);
+      return found ? module(key, target[key]) : undefined;
+    },
+    has: (target, key) => key in target,
+  }),
+  EventEmitter,
+  NativeModule,
+  SharedObject,
+  SharedRef,
+  getViewConfig: (moduleName: string) =>
+    moduleName in expoModules ? { validAttributes: {}, directEventTypes: {} } : null,
+  uuidv4: () => 'e0e0e0e0-0000-4000-8000-000000000000',
+  reloadAppAsync: resolved(undefined),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Network: Expo's native fetch, answering from the demo service's recorded answers
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: [string, string][];
+  body: string | null;
+}
+
+export const network = {
+  sent: [] as SentRequest[],
+  /** Requests the table has no answer for yet: the Node side fetches them and runs again. */
+  unanswered: [] as SentRequest[],
+  mismatch: undefined as string | undefined,
+  answers: RECORDED_ANSWERS,
+  /** Delay of each answer on the virtual clock. */
+  latencyMs: 40,
+};
+
+function bodyText(bytes: Uint8Array | null): string | null {
+  if (!bytes) return null;
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) out += String.fromCharCode(bytes[i]!);
+  return btoa(out);
+}
+
+function bytesOf(base64: string): Uint8Array {
+  const raw = atob(base64);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * One exchange with the service, in the order the app makes them: the recorded answer, or, for
+ * a request not recorded yet, a wait that never ends (the Node side records it and runs again).
+ */
+function exchange(request: SentRequest): Promise<RecordedAnswer> {
+  const index = network.sent.length;
+  network.sent.push(request);
+  const answer = network.answers[index];
+  if (answer && !sameRequest(request, answer.request)) {
+    network.mismatch ??= `request ${index + 1}: ${request.method} ${request.url}, recorded as ${answer.request.method} ${answer.request.url}`;
+  }
+  if (!answer || network.mismatch) {
+    network.unanswered.push(request);
+    return new Promise(() => undefined);
+  }
+  return new Promise((resolve) => addTimer(() => resolve(answer), network.latencyMs));
+}
+
+/** A request to the demo service's control surface (faults), in line with the app's requests. */
+export function control(path: string, body: Obj): Promise<RecordedAnswer> {
+  return exchange({ method: 'CONTROL', url: path, headers: [], body: btoa(JSON.stringify(body)) });
+}
+
+const sameRequest = (a: SentRequest, b: RecordedAnswer['request']) =>
+  a.method === b.method && a.url === b.url && a.body === b.body;
+
+function fetchModule(): Obj {
+  class NativeResponse extends SharedObject {
+    _answer: RecordedAnswer | undefined;
+    _url = '';
+    bodyUsed = false;
+    get _rawHeaders() {
+      return this._answer?.headers ?? [];
+    }
+    get status() {
+      return this._answer?.status ?? 0;
+    }
+    get statusText() {
+      return '';
+    }
+    get url() {
+      return this._url;
+    }
+    get redirected() {
+      return false;
+    }
+    _bytes(): Uint8Array {
+      this.bodyUsed = true;
+      return bytesOf(this._answer?.body ?? '');
+    }
+    arrayBuffer() {
+      const bytes = this._bytes();
+      return Promise.resolve(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+    }
+    text() {
+      const bytes = this._bytes();
+      return Promise.resolve(new TextDecoder('utf-8').decode(bytes));
+    }
+    startStreaming() {
+      return Promise.resolve(this._bytes());
+    }
+    cancelStreaming() {}
+  }
+
+  class NativeRequest extends SharedObject {
+    private response: NativeResponse;
+    constructor(response: NativeResponse) {
+      super();
+      this.response = response;
+    }
+    start(url: string, init: Obj, body: Uint8Array | null): Promise<void> {
+      return exchange({
+        method: String(init.method ?? 'GET'),
+        url,
+        headers: (init.headers ?? []) as [string, string][],
+        body: bodyText(body),
+      }).then((answer) => {
+        this.response._answer = answer;
+        this.response._url = url;
+      });
+    }
+    cancel() {}
+  }
+  return { NativeRequest, NativeResponse };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Worklets and reanimated: the JSI halves. The UI runtime is this runtime, as in the web build.
+
+function installWorklets(): boolean {
+  // Serializables are host objects there: opaque boxes that the UI runtime unpacks.
+  const box = (value: unknown) => ({ __serializable: value });
+  const proxy: Obj = {
+    loadUnpackers: noop,
+    scheduleOnUI: (worklet: Fn) => void addTimer(() => record.uiWorklets++, 0),
+    executeOnUIRuntimeSync: () => undefined,
+    createWorkletRuntime: () => ({}),
+    scheduleOnRuntime: noop,
+    reportFatalErrorOnJS: (message: string) => record.exceptions.push({ fatal: true, message }),
+    getStaticFeatureFlag: () => false,
+    setDynamicFeatureFlag: noop,
+    getUIRuntimeHolder: () => ({}),
+    getUISchedulerHolder: () => ({}),
+    registerCustomSerializable: noop,
+    createShareable: () => ({}),
+    runOnUISync: () => undefined,
+    toggleSlowAnimationsOnUIRuntime: () => false,
+  };
+  for (const kind of [
+    'String',
+    'Number',
+    'Boolean',
+    'BigInt',
+    'Undefined',
+    'Null',
+    'Object',
+    'Array',
+    'ArrayBuffer',
+    'Error',
+    'RegExp',
+    'Map',
+    'Set',
+    'Import',
+    'Initializer',
+    'Worklet',
+    'HostObject',
+    'TurboModuleLike',
+    'Synchronizable',
+    'NonWorkletFunction',
+    'Function',
+    'RemoteFunction',
+    'HostFunction',
+  ]) {
+    proxy[`createSerializable${kind}`] = box;
+  }
+  proxy.createCustomSerializable = box;
+  proxy.createSynchronizable = box;
+  g.__workletsModuleProxy = module('WorkletsModuleProxy', proxy);
+  return true;
+}
+
+function installReanimated(): boolean {
+  g.__reanimatedModuleProxy = module('ReanimatedModuleProxy', {
+    getStaticFeatureFlag: () => false,
+    registerSensor: () => -1,
+    unregisterSensor: noop,
+    registerEventHandler: () => -1,
+    unregisterEventHandler: noop,
+    getViewProp: (_tag: number, _name: string, _c: unknown, cb: Fn) => cb?.(null),
+    enableLayoutAnimations: noop,
+    configureLayoutAnimationBatch: noop,
+    setShouldAnimateExitingForTag: noop,
+    configureProps: noop,
+    subscribeForKeyboardEvents: () => -1,
+    unsubscribeFromKeyboardEvents: noop,
+    markNodeAsRemovable: noop,
+    unmarkNodeAsRemovable: noop,
+    registerCSSKeyframes: noop,
+    unregisterCSSKeyframes: noop,
+    applyCSSKeyframes: noop,
+    unapplyCSSKeyframes: noop,
+    registerCSSTransition: noop,
+    updateCSSTransition: noop,
+    unregisterCSSTransition: noop,
+    setDynamicFeatureFlag: noop,
+  });
+  return true;
+}
+
+/** The timers still set, for a report of what a stalled run waits on. */
+export const pendingTimers = (): { due: number; every?: number; source: string }[] =>
+  [...timers.values()].map((t) => ({
+    due: t.due,
+    every: t.every,
+    source: timerSources.get(t.id) ?? 'frame or interval',
+  }));
