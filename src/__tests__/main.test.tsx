@@ -324,8 +324,7 @@ describe('a session that ended sends nothing more', () => {
     fireEvent.press(await screen.findByTestId('sign-contract-banner'));
     const pad = await screen.findByTestId('signature-pad');
     fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 160 } } });
-    fireEvent(pad, 'responderGrant', { nativeEvent: { locationX: 40, locationY: 40 } });
-    fireEvent(pad, 'responderRelease', { nativeEvent: { locationX: 40, locationY: 40 } });
+    drawOnPad([[40, 40]]);
     fireEvent.press(screen.getByRole('button', { name: 'Podpisz' }));
     // Back to the shell; the upload goes on.
     fireEvent.press(screen.getByRole('button', { name: 'Wstecz' }));
