@@ -77,7 +77,7 @@ export interface Answer {
 }
 
 /** Turns an answer into its JSON value, or `undefined` for none; raises the client's failures. */
-export function handle(answer: Answer): JsonValue | undefined {
+function handle(answer: Answer): JsonValue | undefined {
   if (answer.status === 401) throw new UnauthorizedException();
   if (answer.status < 400) {
     const text = decodeBody(answer.body, answer.contentType);

@@ -31,7 +31,7 @@ export type AppFontFamily = (typeof AppFontFamily)[keyof typeof AppFontFamily];
 export const ICON_FAMILY = 'AppIcons';
 
 /** The app's font files by registered family name. */
-export const appFonts: AppFontFiles = {
+const appFonts: AppFontFiles = {
   text: {
     [AppFontFamily.workSans400]: fontFiles.WorkSans_400Regular,
     [AppFontFamily.workSans500]: fontFiles.WorkSans_500Medium,

@@ -8,6 +8,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UnauthorizedException, type ApiClient } from './api_client';
+import type { LoadFailure } from './hooks/use_screen_load';
 import { useReloadAfterBackground } from './hooks/use_reload_after_background';
 import { useStillShown } from './hooks/use_still_shown';
 import { useRootNavigation } from './navigation/routes';
@@ -35,7 +36,6 @@ import {
 } from './shell_data';
 import { AppColors } from './theme';
 import { CrashBoundary } from './widgets/crash_boundary';
-import type { LoadFailure } from './widgets/load_failed_view';
 import { messageBar } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
 import { withTimeout } from './util/with_timeout';

@@ -36,7 +36,7 @@ export const TOKEN_STORAGE_KEY = 'tarnivo_rent_token';
 export const TOKEN_READ_LIMIT_MS = 5000;
 export const PUSH_INIT_LIMIT_MS = 5000;
 /** How long the login screen is up before the signed-in part loads in the background. */
-export const SHELL_PRELOAD_DELAY_MS = 1000;
+const SHELL_PRELOAD_DELAY_MS = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Start-up
@@ -76,7 +76,7 @@ export async function startUp({ push, loadLocale }: StartUpDeps): Promise<void> 
 let started: Promise<void> | undefined;
 
 /** The program entry's preparations, run once per process. */
-export function main(): Promise<void> {
+function main(): Promise<void> {
   started ??= startUp({ push: pushMessaging, loadLocale: () => localeController.load() });
   return started;
 }
@@ -98,7 +98,7 @@ export interface TarnivoRentAppProps {
   gateDeps?: Partial<AuthGateDeps>;
 }
 
-export function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
+function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
   const fontsSettled = useAppFonts();
   return (
     <SafeAreaProvider style={styles.blank}>
@@ -135,7 +135,7 @@ export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
  * login screen) stays until the shell can draw. Never fails: a failed load is tried again when
  * the shell is shown.
  */
-export async function preloadHomeShell(): Promise<void> {
+async function preloadHomeShell(): Promise<void> {
   try {
     await signedInCode.load();
   } catch {
@@ -158,14 +158,14 @@ export interface AuthGateDeps {
   createClient: () => ApiClient;
 }
 
-export const defaultGateDeps: AuthGateDeps = {
+const defaultGateDeps: AuthGateDeps = {
   store: secureStore,
   registerPush: requestPermissionAndRegister,
   createClient: () => new ApiClient(API_BASE_URL),
 };
 
 /** The stored token; a failed or slow read counts as none. */
-export async function readStoredToken(store: KeyValueStore): Promise<string | undefined> {
+async function readStoredToken(store: KeyValueStore): Promise<string | undefined> {
   try {
     const token = await withTimeout(store.read(TOKEN_STORAGE_KEY), TOKEN_READ_LIMIT_MS);
     return token ?? undefined;
@@ -185,7 +185,7 @@ function setClientToken(client: ApiClient, token: string | undefined) {
  * screen and the home shell. Pushed screens sit beside it on the stack and reach the client
  * through `ApiContext`.
  */
-export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
+function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   const [{ store, registerPush, createClient }] = useState(() => ({
     ...defaultGateDeps,
     ...deps,

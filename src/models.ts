@@ -28,7 +28,7 @@ export enum MalfunctionStatus {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface RentalBatteryFields {
+interface RentalBatteryFields {
   readonly id: number;
   readonly number: string;
   readonly ampHours: number | undefined;
@@ -49,7 +49,7 @@ export class RentalBattery {
   }
 }
 
-export interface RentalChargerFields {
+interface RentalChargerFields {
   readonly id: number;
   readonly number: string;
   readonly amps: number | undefined;
@@ -70,7 +70,7 @@ export class RentalCharger {
   }
 }
 
-export interface DepositTransactionFields {
+interface DepositTransactionFields {
   readonly kind: string;
   readonly label: string;
   readonly amount: number;
@@ -97,7 +97,7 @@ export class DepositTransaction {
   }
 }
 
-export interface DepositSummaryFields {
+interface DepositSummaryFields {
   readonly base: number;
   readonly balance: number;
   readonly transactions: readonly DepositTransaction[];
@@ -118,7 +118,7 @@ export class DepositSummary {
   }
 }
 
-export interface PaymentFields {
+interface PaymentFields {
   readonly status: PaymentStatus;
   readonly amount: number | undefined;
   readonly dueOn: DateTime | undefined;
@@ -215,7 +215,7 @@ export class ActiveRental {
   }
 }
 
-export interface PastRentalFields {
+interface PastRentalFields {
   readonly equipmentName: string;
   readonly startDate: DateTime | undefined;
   readonly endDate: DateTime | undefined;
@@ -244,7 +244,7 @@ export class PastRental {
   }
 }
 
-export interface CustomerFields {
+interface CustomerFields {
   readonly fullName: string;
   readonly email: string;
   readonly phone: string;
@@ -279,7 +279,7 @@ function firstChar(word: string): string {
   return String.fromCodePoint(word.codePointAt(0)!);
 }
 
-export interface MalfunctionFields {
+interface MalfunctionFields {
   readonly description: string;
   readonly status: MalfunctionStatus;
   readonly reportedOn: DateTime | undefined;
@@ -303,7 +303,7 @@ export class Malfunction {
   }
 }
 
-export interface ContactInfoFields {
+interface ContactInfoFields {
   readonly telegramUrl: string;
   readonly pointAddress: string;
   readonly openingHours: string;
@@ -326,7 +326,7 @@ export class ContactInfo {
   }
 }
 
-export interface AppNotificationFields {
+interface AppNotificationFields {
   readonly title: string;
   readonly body: string;
   readonly detail: string | undefined;
@@ -350,7 +350,7 @@ export class AppNotification {
   }
 }
 
-export interface DamagePriceItemFields {
+interface DamagePriceItemFields {
   readonly label: string;
   readonly price: number;
 }
@@ -367,7 +367,7 @@ export class DamagePriceItem {
   }
 }
 
-export interface ChargerCurrentOptionFields {
+interface ChargerCurrentOptionFields {
   readonly amps: number;
   readonly available: number;
 }
@@ -386,7 +386,7 @@ export class ChargerCurrentOption {
   }
 }
 
-export interface BatteryCapacityOptionFields {
+interface BatteryCapacityOptionFields {
   readonly ampHours: number;
   readonly available: number;
   readonly weekPrice: number | undefined;

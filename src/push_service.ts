@@ -6,7 +6,7 @@ import { pushMessaging, type PushMessaging } from './platform/push_messaging';
 import { withTimeout } from './util/with_timeout';
 
 export const PUSH_PERMISSION_TIMEOUT_MS = 10_000;
-export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
+const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 
 /** What the task needs of the `ApiClient`. */
 export interface DeviceTokenClient {

@@ -1,3 +1,2 @@
 export declare const DEFAULT_API_BASE_URL: string;
-export declare function isLoopbackAddress(address: string): boolean;
 export declare function checkServiceAddress(raw: string, release: boolean): string;

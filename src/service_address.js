@@ -49,4 +49,4 @@ function checkServiceAddress(raw, release) {
   return address;
 }
 
-module.exports = { DEFAULT_API_BASE_URL, isLoopbackAddress, checkServiceAddress };
+module.exports = { DEFAULT_API_BASE_URL, checkServiceAddress };

@@ -42,7 +42,6 @@ export const AppColors = {
   infoTint: '#142240',
 } as const;
 export type AppColorName = keyof typeof AppColors;
-export type AppColor = (typeof AppColors)[AppColorName];
 
 /** `color` (#RRGGBB) at the given opacity, as #RRGGBBAA. */
 export function withAlpha(color: string, opacity: number): string {
@@ -51,7 +50,7 @@ export function withAlpha(color: string, opacity: number): string {
 }
 
 /** Opacity of warning/danger outlines drawn around warning or danger boxes. */
-export const OUTLINE_OPACITY = 0.35;
+const OUTLINE_OPACITY = 0.35;
 
 /** Ready-made 35 % outlines of warning and danger boxes. */
 export const AppOutlines = {
@@ -144,14 +143,14 @@ export function withSize(style: TextStyle, fontSize: number): TextStyle {
 }
 
 /** Props for every TextInput: cursor, selection highlight and handles. */
-export interface TextSelectionColors {
+interface TextSelectionColors {
   readonly cursorColor: string;
   readonly selectionColor: string;
   readonly selectionHandleColor: string;
 }
 
 /** The dark colour scheme's explicit roles; the rest are the toolkit's defaults. */
-export interface AppColorScheme {
+interface AppColorScheme {
   readonly primary: string;
   readonly onPrimary: string;
   readonly secondary: string;

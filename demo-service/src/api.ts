@@ -19,7 +19,7 @@ import {
   rentalJson,
 } from './wire';
 
-export interface ApiRequest {
+interface ApiRequest {
   req: IncomingMessage;
   res: ServerResponse;
   query: URLSearchParams;

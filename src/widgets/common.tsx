@@ -36,14 +36,14 @@ interface ButtonLook {
   readonly outline?: string;
 }
 
-export const buttonLooks: Readonly<Record<AppButtonKind, ButtonLook>> = {
+const buttonLooks: Readonly<Record<AppButtonKind, ButtonLook>> = {
   primary: { fill: AppColors.accent, foreground: AppColors.onAccent },
   outline: { fill: 'transparent', foreground: AppColors.textPrimary, outline: AppColors.border },
   dangerOutline: { fill: 'transparent', foreground: AppColors.danger, outline: AppOutlines.danger },
 };
 
 /** The standard disabled fill of a dark scheme: on-surface (white) at 12 %. */
-export const DISABLED_FILL = withAlpha('#FFFFFF', 0.12);
+const DISABLED_FILL = withAlpha('#FFFFFF', 0.12);
 
 export interface AppButtonProps {
   label: string;
@@ -105,7 +105,7 @@ export function AppButton({
 }
 
 /** Space between a card's edge and its content: one value for all sides, or per side. */
-export type Insets =
+type Insets =
   | number
   | Readonly<
       Pick<
@@ -137,7 +137,7 @@ export function AppCard({ children, insets, style, testID }: AppCardProps) {
   );
 }
 
-export const pillColors: Readonly<
+const pillColors: Readonly<
   Record<PillKind, { readonly background: string; readonly foreground: string }>
 > = {
   ok: { background: AppColors.successTint, foreground: AppColors.success },
@@ -194,7 +194,7 @@ export function IconButtonSquare({
 }
 
 /** Upper case by the language-independent Unicode mapping ("ł" → "Ł", "ß" → "SS"). */
-export function upperCased(text: string): string {
+function upperCased(text: string): string {
   return text.toUpperCase();
 }
 

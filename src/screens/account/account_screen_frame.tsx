@@ -17,7 +17,7 @@ import { contentColumn } from '../../widgets/content_width';
 import { SuccessView } from '../../widgets/success_view';
 
 /** What a submit found in the fields: a text to show instead of sending, or the sending. */
-export type AccountSubmission = { refuse: string } | { send: () => Promise<string> };
+type AccountSubmission = { refuse: string } | { send: () => Promise<string> };
 
 export interface AccountRequest {
   submitting: boolean;

@@ -193,7 +193,7 @@ function TextLink({ text, onPress, style, textStyle }: TextLinkProps) {
 }
 
 /** Whether the on-screen keyboard is showing (never on the web, which has no such event). */
-export function useKeyboardOpen(): boolean {
+function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(() => Keyboard.isVisible());
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));

@@ -44,12 +44,12 @@ export function malfunctionCaption(
   return `${date} · ${statusInfo(t, malfunction.status).text}`;
 }
 
-export interface MalfunctionRowProps {
+interface MalfunctionRowProps {
   malfunction: Malfunction;
   showDivider: boolean;
 }
 
-export function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps) {
+function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps) {
   const t = useAppLocalizations();
   const lang = useAppLanguage();
   const status = statusInfo(t, malfunction.status);

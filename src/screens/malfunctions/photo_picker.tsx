@@ -121,7 +121,7 @@ export function PhotoSourceSheet({ onChoose }: PhotoSourceSheetProps) {
 }
 
 /** The camera refused for good, with the way to the app's page in the system settings. */
-export function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
+function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
   const m = useAppLocalizations().malfunctions;
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite">

@@ -45,7 +45,7 @@ function createdText(lang: AppLanguage, notification: AppNotification): string {
 }
 
 /** The sheet's text: the `detail` when there is one, otherwise the `body`. */
-export function notificationText(notification: AppNotification): string {
+function notificationText(notification: AppNotification): string {
   return notification.detail ? notification.detail : notification.body;
 }
 
@@ -124,7 +124,7 @@ interface NotificationCardProps {
   onTap: () => void;
 }
 
-export function NotificationCard({ notification, onTap }: NotificationCardProps) {
+function NotificationCard({ notification, onTap }: NotificationCardProps) {
   const lang = useAppLanguage();
   return (
     <AppPressable

@@ -108,7 +108,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
   );
 }
 
-export function DamagePriceRow({ item }: { item: DamagePriceItem }) {
+function DamagePriceRow({ item }: { item: DamagePriceItem }) {
   const lost = isLostItem(item.label);
   return (
     <AppCard insets={12} testID={lost ? 'price-row-lost' : 'price-row-repair'}>

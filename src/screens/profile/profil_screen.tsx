@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
+import type { LoadFailure } from '../../hooks/use_screen_load';
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
 import { fmtZloty, NO_VALUE, periodLabel, truncZloty } from '../../l10n/format';
 import type {
@@ -35,7 +36,7 @@ import {
 import { contentColumn } from '../../widgets/content_width';
 import { ContactRow } from '../../widgets/contact_row';
 import { LanguagePicker } from '../../widgets/language_picker';
-import { LoadFailedView, type LoadFailure } from '../../widgets/load_failed_view';
+import { LoadFailedView } from '../../widgets/load_failed_view';
 import { DetailSheetHost } from './detail_sheet';
 import { DepositRow, HistoryRow, PaymentRow } from './history_rows';
 

@@ -115,13 +115,13 @@ function EquipmentPicture({ batteryOnly }: { batteryOnly: boolean }) {
   );
 }
 
-export interface GroupedSubCardProps {
+interface GroupedSubCardProps {
   icon: IconName;
   title: string;
   rows: readonly SubCardRow[];
 }
 
-export function GroupedSubCard({ icon, title, rows }: GroupedSubCardProps) {
+function GroupedSubCard({ icon, title, rows }: GroupedSubCardProps) {
   return (
     <View style={styles.subCard}>
       <View style={styles.subCardTitle}>

@@ -11,13 +11,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
+import type { LoadFailure } from '../../hooks/use_screen_load';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { ActiveRental, ContactInfo } from '../../models';
 import { AppColors } from '../../theme';
 import { AppButton, AppButtonKind } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
-import { LoadFailedView, type LoadFailure } from '../../widgets/load_failed_view';
+import { LoadFailedView } from '../../widgets/load_failed_view';
 import { AppSheet, useSheet } from '../../widgets/sheet';
 import { SignatureDraft } from '../../widgets/signature/signature_pad';
 import { ModifyConfigSheet } from './modify_config/modify_config_sheet';

@@ -62,7 +62,7 @@ export type ModifyConfigApi = Pick<
 
 type Change = (state: ModifyConfigState, rental: ActiveRental) => ModifyConfigState;
 
-export function shortageText(t: AppLocalizations, s: Shortage): string {
+function shortageText(t: AppLocalizations, s: Shortage): string {
   const message = s.kind === 'battery' ? t.modify.batteryShortage : t.modify.chargerShortage;
   return message(s.label, s.available, s.requested);
 }
