@@ -5,7 +5,7 @@
  * never an edit of the shared value.
  */
 import { DarkTheme, type Theme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { AppFontFamily, familyOf, fontFamilyFor, type FontWeightValue } from './fonts';
 
@@ -223,3 +223,6 @@ export function buildAppTheme(): AppTheme {
   });
   return builtTheme;
 }
+
+/** Animations run on the native side where there is one (a phone); the web build has none. */
+export const useNativeDriver = Platform.OS !== 'web';

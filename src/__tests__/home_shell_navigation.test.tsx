@@ -6,16 +6,12 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderShellOnFakeNavigation, shellApi, SHELL_REQUESTS } from '../__fixtures__/shell_kit';
+import { flushFrame } from '../__fixtures__/test_kit';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { ActiveRental, Payment, PastRental } from '../models';
 import { SignatureDraft } from '../widgets/signature/signature_pad';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
-/** Lets the frame after a drawing pass, so work scheduled for it runs inside act. */
-async function flushFrame() {
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-}
 
 describe('the rental tab before signing', () => {
   const unsignedApi = () =>

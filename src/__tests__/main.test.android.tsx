@@ -7,7 +7,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { getPendingResultAsync } from 'expo-image-picker';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { METRICS } from '../__fixtures__/test_kit';
+import { flushFrame, METRICS } from '../__fixtures__/test_kit';
 import { ApiClient } from '../api_client';
 import { AppLocalizationsPl as t } from '../l10n/app_localizations';
 import { AppFrame, TOKEN_STORAGE_KEY } from '../main';
@@ -99,6 +99,8 @@ describe('a restart while the camera was open', () => {
     await waitFor(() => expect(tab(t.nav.bike)).toBeSelected());
     expect(screen.queryByLabelText(m.descriptionLabel, hidden)).toBeNull();
     await expect(reportDraftStore.take()).resolves.toBeUndefined();
+    // The signing prompt opens in the frame after the unsigned rental shows.
+    await flushFrame();
   });
 
   test('a new sign-in drops what a signed-out start left behind', async () => {

@@ -11,7 +11,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -19,7 +18,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, AppText, withSize } from '../theme';
+import { AppColors, AppText, useNativeDriver, withSize } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
 
 export interface FeatureSlideGroup {
@@ -92,8 +91,6 @@ export function positionAfter(
   for (let i = 0; i < ticks; i++) position = nextPosition(position, groups);
   return position;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface FeatureCarouselProps {
   title?: string;
