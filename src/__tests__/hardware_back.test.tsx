@@ -67,7 +67,7 @@ function GateView({ onSheetDismissed }: { onSheetDismissed: () => void }) {
       <AppButton
         label="open history"
         icon="history"
-        onPressed={() => navigation.navigate('RentalsHistory', { rentals: [] })}
+        onPressed={() => navigation.navigate('RentalsHistory')}
       />
       <AppSheet
         open={open}

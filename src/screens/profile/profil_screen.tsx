@@ -17,7 +17,6 @@ import type {
   ContactInfo,
   Customer,
   DepositSummary,
-  DepositTransaction,
   Payment,
   PastRental,
 } from '../../models';
@@ -52,9 +51,9 @@ export interface ProfilScreenProps {
   onRefresh: () => Promise<void>;
   onLogout: () => void;
   /** Open the full histories with the lists of this moment (the shell pushes them). */
-  onOpenRentalsHistory: (rentals: readonly PastRental[]) => void;
-  onOpenPaymentsHistory: (payments: readonly Payment[]) => void;
-  onOpenDepositHistory: (transactions: readonly DepositTransaction[]) => void;
+  onOpenRentalsHistory: () => void;
+  onOpenPaymentsHistory: () => void;
+  onOpenDepositHistory: () => void;
 }
 
 /** "{email} · {phone}", the e-mail alone without a phone, nothing without a customer. */
@@ -103,12 +102,7 @@ export function ProfilScreen({
       >
         <ProfileHeader customer={customer} />
 
-        {deposit && (
-          <DepositSection
-            deposit={deposit}
-            onOpenHistory={() => onOpenDepositHistory(deposit.transactions)}
-          />
-        )}
+        {deposit && <DepositSection deposit={deposit} onOpenHistory={onOpenDepositHistory} />}
 
         <SectionTitle text={t.profile.currentRentalHeading} />
         <AppCard insets={16}>
@@ -125,7 +119,7 @@ export function ProfilScreen({
         <HistoryPreview
           icon="history"
           buttonLabel={t.profile.rentalHistoryButton}
-          onOpen={() => onOpenRentalsHistory(pastRentals)}
+          onOpen={onOpenRentalsHistory}
           row={firstRental && <HistoryRow pastRental={firstRental} showDivider={false} />}
           emptyText={loadFailure ? t.common.loadFailed : t.profile.noFinishedRentals}
         />
@@ -134,7 +128,7 @@ export function ProfilScreen({
         <HistoryPreview
           icon="receipt-text-outline"
           buttonLabel={t.profile.paymentHistoryButton}
-          onOpen={() => onOpenPaymentsHistory(payments)}
+          onOpen={onOpenPaymentsHistory}
           row={firstPayment && <PaymentRow payment={firstPayment} showDivider={false} />}
           emptyText={loadFailure ? t.common.loadFailed : t.profile.noPayments}
         />
