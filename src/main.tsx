@@ -9,7 +9,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api_client';
@@ -29,6 +29,7 @@ import { secureStore, type KeyValueStore } from './platform/secure_store';
 import { requestPermissionAndRegister } from './push_service';
 import { LoginScreen } from './screens/account/login_screen';
 import { AppColors, buildAppTheme } from './theme';
+import { LoadingView } from './widgets/load_placeholder';
 import { messageBar, MessageBarHost } from './widgets/message_bar';
 import { withTimeout } from './util/with_timeout';
 
@@ -277,20 +278,10 @@ function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
 }
 
 function StartupSpinner() {
-  return (
-    <View style={styles.centred} testID="startup-spinner">
-      <ActivityIndicator color={AppColors.accent} size="large" />
-    </View>
-  );
+  return <LoadingView testID="startup-spinner" />;
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-  },
 });

@@ -16,13 +16,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { mapOnDemand, useOnDemand, type OnDemand } from '../hooks/use_on_demand';
 import { SessionContext } from '../hooks/use_still_shown';
 import type { ShellData } from '../shell_data';
 import { AppColors } from '../theme';
 import { CrashBoundary } from '../widgets/crash_boundary';
+import { LoadingView } from '../widgets/load_placeholder';
 import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
 import {
   ShellShareProvider,
@@ -38,11 +38,7 @@ import {
 
 /** What a pushed screen shows while its code loads: its own background, the accent spinner. */
 function ScreenLoading() {
-  return (
-    <View style={[styles.fill, styles.centred]} testID="screen-loading">
-      <ActivityIndicator color={AppColors.accent} size="large" />
-    </View>
-  );
+  return <LoadingView testID="screen-loading" />;
 }
 
 /**
@@ -223,8 +219,3 @@ function DepositHistoryRoute({ navigation }: RouteProps<'DepositHistory'>) {
   const transactions = useSharedAtOpen((data) => data.rental?.deposit?.transactions ?? []);
   return <DepositHistoryScreen transactions={transactions} onBack={() => navigation.goBack()} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: AppColors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -6,7 +6,7 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
 import type { LoadFailure } from '../../hooks/use_screen_load';
@@ -36,6 +36,7 @@ import { contentColumn } from '../../widgets/content_width';
 import { ContactRow } from '../../widgets/contact_row';
 import { LanguagePicker } from '../../widgets/language_picker';
 import { LoadFailedView } from '../../widgets/load_failed_view';
+import { LoadingView } from '../../widgets/load_placeholder';
 import { DetailSheetHost } from './detail_sheet';
 import { DepositRow, HistoryRow, PaymentRow } from './history_rows';
 
@@ -80,11 +81,7 @@ export function ProfilScreen({
   const refreshControl = usePullToRefresh(onRefresh);
 
   if (loading && !customer) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.accent} size="large" />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   const firstRental = pastRentals[0];
@@ -306,12 +303,6 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   content: { paddingHorizontal: 16, paddingBottom: 32, ...contentColumn },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-  },
   header: { alignItems: 'center', paddingTop: 20, gap: 6 },
   // A circle of 74 that grows with the initials when the system font is large.
   avatar: {
