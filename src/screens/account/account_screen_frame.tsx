@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRequest } from '../../hooks/use_request';
 import { AppColors, AppText } from '../../theme';
+import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
 import { AppButton, AppButtonKind, type IconName } from '../../widgets/common';
 import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
@@ -112,11 +113,7 @@ export function AccountScreenFrame({
             </Text>
             <Text style={[AppText.bodyMuted, styles.centred]}>{subtitle}</Text>
             {children}
-            {errorText !== undefined ? (
-              <Text accessibilityLiveRegion="polite" style={styles.error}>
-                {errorText}
-              </Text>
-            ) : null}
+            <AlertText text={errorText} />
             <AppButton
               kind={AppButtonKind.primary}
               icon={buttonIcon}
@@ -144,5 +141,4 @@ const styles = StyleSheet.create({
     ...contentColumn,
   },
   centred: { textAlign: 'center' },
-  error: { ...AppText.body, color: AppColors.danger },
 });

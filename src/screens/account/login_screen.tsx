@@ -21,6 +21,7 @@ import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppText, withWeight } from '../../theme';
+import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';
 import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
 import { AppButton, AppButtonKind } from '../../widgets/common';
@@ -128,11 +129,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           textStyle={styles.forgotText}
         />
 
-        {login.errorText !== undefined ? (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
-            {login.errorText}
-          </Text>
-        ) : null}
+        <AlertText text={login.errorText} />
 
         {needsVerification ? (
           <AppButton
@@ -219,7 +216,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginTop: 6 },
   forgot: { alignSelf: 'flex-end' },
   forgotText: { ...withWeight(AppText.caption, 600), color: AppColors.accent },
-  error: { ...AppText.body, color: AppColors.danger },
   signUp: { alignSelf: 'center', paddingVertical: 4 },
   // Centred line by line when it wraps (a narrow screen, a large system font).
   signUpText: { ...withWeight(AppText.body, 600), color: AppColors.accent, textAlign: 'center' },
