@@ -36,7 +36,7 @@ export function TopBar({ onOpenNotifications }: { onOpenNotifications: () => voi
       <IconButtonSquare
         icon="bell-outline"
         accessibilityLabel={t.a11y.notifications}
-        onTap={onOpenNotifications}
+        onPress={onOpenNotifications}
       />
     </View>
   );

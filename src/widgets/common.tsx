@@ -50,7 +50,7 @@ export interface AppButtonProps {
   /** Shown before the label. */
   icon: IconName;
   /** What a tap does; without it the button is disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   kind?: AppButtonKind;
   /**
    * A request started by this button is under way: taps do nothing and assistive technology
@@ -67,7 +67,7 @@ export interface AppButtonProps {
 export function AppButton({
   label,
   icon,
-  onPressed,
+  onPress,
   kind = AppButtonKind.primary,
   busy = false,
   busyLabel,
@@ -75,7 +75,7 @@ export function AppButton({
   testID,
 }: AppButtonProps) {
   const look = buttonLooks[kind];
-  const disabled = onPressed === undefined || busy;
+  const disabled = onPress === undefined || busy;
   const shown = busy && busyLabel !== undefined ? busyLabel : label;
   return (
     <AppPressable
@@ -84,7 +84,7 @@ export function AppButton({
       accessibilityLabel={shown}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
-      onPress={disabled ? undefined : onPressed}
+      onPress={disabled ? undefined : onPress}
       rippleColor={withAlpha(look.foreground, 0.16)}
       style={[
         styles.button,
@@ -165,7 +165,7 @@ export function StatusPill({ text, kind, testID }: StatusPillProps) {
 
 export interface IconButtonSquareProps {
   icon: IconName;
-  onTap: () => void;
+  onPress: () => void;
   /** What the button does, for screen readers (the button has no visible text). */
   accessibilityLabel: string;
   testID?: string;
@@ -174,7 +174,7 @@ export interface IconButtonSquareProps {
 /** A 36 × 36 rounded square with one icon. */
 export function IconButtonSquare({
   icon,
-  onTap,
+  onPress,
   accessibilityLabel,
   testID,
 }: IconButtonSquareProps) {
@@ -184,7 +184,7 @@ export function IconButtonSquare({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: false, busy: false }}
-      onPress={onTap}
+      onPress={onPress}
       rippleColor={withAlpha(AppColors.textMuted, 0.24)}
       style={styles.iconSquare}
     >

@@ -65,7 +65,7 @@ function CrashNotice({ onRetry }: { onRetry: () => void }) {
           kind={AppButtonKind.outline}
           icon="refresh"
           label={t.tryAgain}
-          onPressed={onRetry}
+          onPress={onRetry}
           style={styles.button}
         />
       </View>

@@ -32,7 +32,7 @@ export function LoadFailedView({ failure, onRetry, compact = false }: LoadFailed
         kind={AppButtonKind.outline}
         icon="refresh"
         label={t.common.tryAgain}
-        onPressed={onRetry}
+        onPress={onRetry}
         style={styles.button}
       />
     </View>

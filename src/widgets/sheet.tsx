@@ -87,12 +87,7 @@ export function useSheet(): SheetControl {
 export function SheetCloseButton({ onClose }: { onClose: () => void }) {
   const t = useAppLocalizations();
   return (
-    <AppButton
-      kind={AppButtonKind.outline}
-      icon="close"
-      label={t.common.close}
-      onPressed={onClose}
-    />
+    <AppButton kind={AppButtonKind.outline} icon="close" label={t.common.close} onPress={onClose} />
   );
 }
 

@@ -31,7 +31,7 @@ export function SuccessView({ message, onBack }: SuccessViewProps) {
         kind={AppButtonKind.outline}
         icon="arrow-left"
         label={t.common.backToLogin}
-        onPressed={onBack}
+        onPress={onBack}
         style={styles.button}
       />
     </View>

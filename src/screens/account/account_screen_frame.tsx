@@ -120,7 +120,7 @@ export function AccountScreenFrame({
               label={buttonLabel}
               busyLabel={busyLabel}
               busy={submitting}
-              onPressed={onSubmit}
+              onPress={onSubmit}
             />
           </>
         )}

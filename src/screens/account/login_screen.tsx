@@ -138,7 +138,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
             label={t.login.resendLink}
             busyLabel={t.common.sending}
             busy={resending.busy}
-            onPressed={() => void resend()}
+            onPress={() => void resend()}
           />
         ) : null}
 
@@ -148,7 +148,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           label={t.login.logIn}
           busyLabel={t.login.loggingIn}
           busy={login.busy}
-          onPressed={() => void submit()}
+          onPress={() => void submit()}
         />
 
         <TextLink

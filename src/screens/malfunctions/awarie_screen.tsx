@@ -103,7 +103,7 @@ export function AwarieScreen({
           <IconButtonSquare
             icon="tag-outline"
             accessibilityLabel={t.a11y.priceList}
-            onTap={onOpenPricing}
+            onPress={onOpenPricing}
           />
         </View>
       </View>
@@ -140,7 +140,7 @@ export function AwarieScreen({
         icon="send"
         kind={AppButtonKind.primary}
         busy={request.busy}
-        onPressed={formEnabled ? () => void submit() : undefined}
+        onPress={formEnabled ? () => void submit() : undefined}
         style={styles.send}
       />
 

@@ -135,7 +135,7 @@ function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
           icon="cog-outline"
           kind={AppButtonKind.outline}
           // Nothing to tell when the system cannot open its settings.
-          onPressed={() => void settings.open().catch(() => {})}
+          onPress={() => void settings.open().catch(() => {})}
         />
       ) : null}
     </View>

@@ -75,7 +75,7 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
       );
     }
     const renderItem: ListRenderItem<AppNotification> = ({ item }) => (
-      <NotificationCard notification={item} onTap={() => showNotificationDetail(item)} />
+      <NotificationCard notification={item} onPress={() => showNotificationDetail(item)} />
     );
     return (
       <FlatList
@@ -109,16 +109,16 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
 
 interface NotificationCardProps {
   notification: AppNotification;
-  onTap: () => void;
+  onPress: () => void;
 }
 
-function NotificationCard({ notification, onTap }: NotificationCardProps) {
+function NotificationCard({ notification, onPress }: NotificationCardProps) {
   const lang = useAppLanguage();
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel={notification.title}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.cardPress}
     >
       <AppCard insets={16} style={styles.card}>

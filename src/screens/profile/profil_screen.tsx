@@ -138,7 +138,7 @@ export function ProfilScreen({
               title={t.contact.telegramTitle}
               subtitle={t.contact.telegramSubtitle}
               showDivider
-              onTap={() => void openTelegram(telegram)}
+              onPress={() => void openTelegram(telegram)}
             />
           )}
           <ContactRow
@@ -158,7 +158,7 @@ export function ProfilScreen({
           kind={AppButtonKind.outline}
           icon="logout"
           label={t.profile.logOut}
-          onPressed={onLogout}
+          onPress={onLogout}
           style={styles.logout}
         />
       </ScrollView>
@@ -192,7 +192,7 @@ function HistoryPreview({
         kind={AppButtonKind.outline}
         icon={icon}
         label={buttonLabel}
-        onPressed={onOpen}
+        onPress={onOpen}
         style={gapAbove ? styles.gapAbove : undefined}
       />
       {/* A preview row brings its own vertical padding; the empty text needs the card's. */}

@@ -55,20 +55,20 @@ export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingB
         icon="undo"
         label={t.endRental.bannerCancel}
         busyLabel={t.endRental.bannerCancelling}
-        onPressed={() => void cancel()}
+        onPress={() => void cancel()}
         busy={cancelling}
       />
     </View>
   );
 }
 
-export function SignContractBanner({ onTap }: { onTap: () => void }) {
+export function SignContractBanner({ onPress }: { onPress: () => void }) {
   const t = useAppLocalizations();
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel={`${t.signing.title}. ${t.signing.bannerHint}`}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.signBanner}
       testID="sign-contract-banner"
     >

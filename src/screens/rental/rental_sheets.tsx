@@ -46,14 +46,14 @@ export function EndRentalSheet({ api, rentalId, onRefresh, onClose }: EndRentalS
           icon="octagon-outline"
           label={t.endRental.confirm}
           busyLabel={t.common.sending}
-          onPressed={() => void send()}
+          onPress={() => void send()}
           busy={sending}
         />
         <AppButton
           kind={AppButtonKind.outline}
           icon="close"
           label={t.common.cancel}
-          onPressed={sending ? undefined : onClose}
+          onPress={sending ? undefined : onClose}
         />
       </View>
     </View>
@@ -76,13 +76,13 @@ export function SignPromptSheet({ onSignNow, onLater }: SignPromptSheetProps) {
           kind={AppButtonKind.primary}
           icon="pen"
           label={t.signing.signNow}
-          onPressed={onSignNow}
+          onPress={onSignNow}
         />
         <AppButton
           kind={AppButtonKind.outline}
           icon="close"
           label={t.signing.later}
-          onPressed={onLater}
+          onPress={onLater}
         />
       </View>
     </View>

@@ -198,13 +198,13 @@ function RentalContent({
       )}
       <View style={styles.gap}>
         {actions.contract === 'signBanner' ? (
-          <SignContractBanner onTap={onOpenSignScreen} />
+          <SignContractBanner onPress={onOpenSignScreen} />
         ) : (
           <AppButton
             kind={AppButtonKind.outline}
             icon="file-document-outline"
             label={t.rental.signedContract}
-            onPressed={onOpenSignedContract}
+            onPress={onOpenSignedContract}
           />
         )}
       </View>
@@ -213,20 +213,20 @@ function RentalContent({
           kind={AppButtonKind.primary}
           icon="wrench"
           label={t.rental.reportIssue}
-          onPressed={actions.reportEnabled ? onReportIssue : undefined}
+          onPress={actions.reportEnabled ? onReportIssue : undefined}
         />
         <AppButton
           kind={AppButtonKind.outline}
           icon="tune-variant"
           label={t.rental.changeConfiguration}
-          onPressed={actions.changeEnabled ? onOpenModify : undefined}
+          onPress={actions.changeEnabled ? onOpenModify : undefined}
         />
         {actions.end !== 'absent' && (
           <AppButton
             kind={AppButtonKind.dangerOutline}
             icon="octagon-outline"
             label={t.rental.endRental}
-            onPressed={actions.end === 'enabled' ? onOpenEnd : undefined}
+            onPress={actions.end === 'enabled' ? onOpenEnd : undefined}
           />
         )}
       </View>

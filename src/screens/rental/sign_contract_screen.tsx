@@ -114,7 +114,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
           kind={AppButtonKind.outline}
           icon="file-document-outline"
           label={t.signing.readContract}
-          onPressed={() => void openContractPreview()}
+          onPress={() => void openContractPreview()}
         />
         <AppCard insets={0} style={[styles.padCard, signaturePadMargins(windowWidth, insets)]}>
           <SignaturePad
@@ -137,7 +137,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
               kind={AppButtonKind.outline}
               icon="refresh"
               label={t.signing.clear}
-              onPressed={sending ? undefined : () => pad.current?.clear()}
+              onPress={sending ? undefined : () => pad.current?.clear()}
               style={styles.halfButton}
             />
           </View>
@@ -147,7 +147,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
               icon="check"
               label={t.signing.sign}
               busyLabel={t.common.sending}
-              onPressed={hasDrawing ? () => void submit() : undefined}
+              onPress={hasDrawing ? () => void submit() : undefined}
               busy={sending}
               style={styles.halfButton}
             />

@@ -165,7 +165,7 @@ describe('a fault stays in its part', () => {
         <AppButton
           label="open history"
           icon="history"
-          onPressed={() => navigation.navigate('RentalsHistory')}
+          onPress={() => navigation.navigate('RentalsHistory')}
         />
       );
     }

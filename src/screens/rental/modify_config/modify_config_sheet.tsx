@@ -246,13 +246,13 @@ const SheetButtons = memo(function SheetButtons({
         label={t.modify.send}
         busyLabel={t.common.sending}
         busy={sending}
-        onPressed={onSend}
+        onPress={onSend}
       />
       <SheetButton
         icon="close"
         kind={AppButtonKind.outline}
         label={t.common.cancel}
-        onPressed={onCancel}
+        onPress={onCancel}
       />
     </View>
   );
