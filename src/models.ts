@@ -6,20 +6,13 @@ import { DateTime } from './date_time';
 import { frozenRecord, RecordReader } from './record_reader';
 
 // ---------------------------------------------------------------------------------------------
-// Enumerations: each member's value is the service's JSON value, compared exactly.
+// Closed sets: each value is the service's JSON value, compared exactly.
 
-export enum PaymentStatus {
-  oczekuje = 'oczekuje',
-  nadchodzaca = 'nadchodzaca',
-  oplacona = 'oplacona',
-  nieoplacona = 'nieoplacona',
-}
+export const PAYMENT_STATUSES = ['oczekuje', 'nadchodzaca', 'oplacona', 'nieoplacona'] as const;
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 
-export enum MalfunctionStatus {
-  zgloszona = 'zgloszona',
-  wNaprawie = 'w_naprawie',
-  naprawiona = 'naprawiona',
-}
+const MALFUNCTION_STATUSES = ['zgloszona', 'w_naprawie', 'naprawiona'] as const;
+export type MalfunctionStatus = (typeof MALFUNCTION_STATUSES)[number];
 
 // ---------------------------------------------------------------------------------------------
 // Records. Each takes its fields in the constructor (handy for fixtures) and parses with fromJson.
@@ -136,7 +129,7 @@ export class Payment {
     const r = new RecordReader(value, 'Payment');
     r.int('id');
     return new Payment({
-      status: r.member('status', PaymentStatus, PaymentStatus.oczekuje),
+      status: r.member('status', PAYMENT_STATUSES, 'oczekuje'),
       amount: r.optDouble('amount'),
       dueOn: r.optDate('due_date'),
       periodFrom: r.optDate('period_start'),
@@ -296,7 +289,7 @@ export class Malfunction {
     r.optInt('id');
     return new Malfunction({
       description: r.text('description', ''),
-      status: r.member('status', MalfunctionStatus, MalfunctionStatus.zgloszona),
+      status: r.member('status', MALFUNCTION_STATUSES, 'zgloszona'),
       reportedOn: r.optDate('reported_at'),
       hasPhoto: r.raw('photo_url') !== undefined,
     });

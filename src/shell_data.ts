@@ -4,7 +4,6 @@
  */
 import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
 import {
-  MalfunctionStatus,
   type ActiveRental,
   type ContactInfo,
   type Customer,
@@ -107,7 +106,7 @@ export function shownPosition(tabIndex: number, tabCount: number): number {
 }
 
 export function openMalfunctionCount(malfunctions: readonly Malfunction[]): number {
-  return malfunctions.filter((m) => m.status !== MalfunctionStatus.naprawiona).length;
+  return malfunctions.filter((m) => m.status !== 'naprawiona').length;
 }
 
 /** How long the first load waits at most for an interrupted report to be taken back. */

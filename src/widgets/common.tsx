@@ -13,22 +13,9 @@ import { AppIcon, type IconName } from './app_icon';
 // The icon widget lives in app_icon.tsx; the kit hands it on to its many users.
 export { AppIcon, type IconName };
 
-export const AppButtonKind = {
-  primary: 'primary',
-  outline: 'outline',
-  dangerOutline: 'dangerOutline',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type AppButtonKind = (typeof AppButtonKind)[keyof typeof AppButtonKind];
+type AppButtonKind = 'primary' | 'outline' | 'dangerOutline';
 
-export const PillKind = {
-  ok: 'ok',
-  info: 'info',
-  alert: 'alert',
-  warn: 'warn',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type PillKind = (typeof PillKind)[keyof typeof PillKind];
+export type PillKind = 'ok' | 'info' | 'alert' | 'warn';
 
 interface ButtonLook {
   readonly fill: string;
@@ -68,7 +55,7 @@ export function AppButton({
   label,
   icon,
   onPress,
-  kind = AppButtonKind.primary,
+  kind = 'primary',
   busy = false,
   busyLabel,
   style,

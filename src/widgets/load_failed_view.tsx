@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LoadFailure } from '../hooks/use_screen_load';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
-import { AppButton, AppButtonKind } from './common';
+import { AppButton } from './common';
 import { IconCircle } from './icon_circle';
 
 export interface LoadFailedViewProps {
@@ -29,7 +29,7 @@ export function LoadFailedView({ failure, onRetry, compact = false }: LoadFailed
         {failure.message ?? t.common.loadFailed}
       </Text>
       <AppButton
-        kind={AppButtonKind.outline}
+        kind="outline"
         icon="refresh"
         label={t.common.tryAgain}
         onPress={onRetry}

@@ -40,7 +40,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
-import { AppButton, AppButtonKind, SheetHandle } from './common';
+import { AppButton, SheetHandle } from './common';
 import { CrashBoundary } from './crash_boundary';
 import { contentColumn } from './content_width';
 
@@ -86,9 +86,7 @@ export function useSheet(): SheetControl {
 /** The "Close" button at the end of a sheet that only shows something (a record's details). */
 export function SheetCloseButton({ onClose }: { onClose: () => void }) {
   const t = useAppLocalizations();
-  return (
-    <AppButton kind={AppButtonKind.outline} icon="close" label={t.common.close} onPress={onClose} />
-  );
+  return <AppButton kind="outline" icon="close" label={t.common.close} onPress={onClose} />;
 }
 
 export interface AppSheetProps {

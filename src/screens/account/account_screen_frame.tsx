@@ -12,7 +12,7 @@ import { useRequest } from '../../hooks/use_request';
 import { AppColors, AppText } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
-import { AppButton, AppButtonKind, type IconName } from '../../widgets/common';
+import { AppButton, type IconName } from '../../widgets/common';
 import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
 import { contentColumn } from '../../widgets/content_width';
 import { SuccessView } from '../../widgets/success_view';
@@ -115,7 +115,7 @@ export function AccountScreenFrame({
             {children}
             <AlertText text={errorText} />
             <AppButton
-              kind={AppButtonKind.primary}
+              kind="primary"
               icon={buttonIcon}
               label={buttonLabel}
               busyLabel={busyLabel}

@@ -24,7 +24,7 @@ import { AppColors, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';
 import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
-import { AppButton, AppButtonKind } from '../../widgets/common';
+import { AppButton } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
 import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
@@ -133,7 +133,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
 
         {needsVerification ? (
           <AppButton
-            kind={AppButtonKind.outline}
+            kind="outline"
             icon="email-outline"
             label={t.login.resendLink}
             busyLabel={t.common.sending}
@@ -143,7 +143,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         ) : null}
 
         <AppButton
-          kind={AppButtonKind.primary}
+          kind="primary"
           icon="login"
           label={t.login.logIn}
           busyLabel={t.login.loggingIn}

@@ -16,7 +16,7 @@ import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platfo
 import type { LocalFile } from '../../platform/local_file';
 import { AppColors, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
-import { AppButton, AppButtonKind, AppIcon, IconButtonSquare } from '../../widgets/common';
+import { AppButton, AppIcon, IconButtonSquare } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { KeyboardAvoidingScrollView } from '../../widgets/keyboard_avoiding';
 import { messageBar } from '../../widgets/message_bar';
@@ -138,7 +138,7 @@ export function AwarieScreen({
         label={m.send}
         busyLabel={t.common.sending}
         icon="send"
-        kind={AppButtonKind.primary}
+        kind="primary"
         busy={request.busy}
         onPress={formEnabled ? () => void submit() : undefined}
         style={styles.send}

@@ -18,7 +18,7 @@ import {
 import type { LocalFile } from '../../platform/local_file';
 import { AppColors, AppText, withAlpha, withWeight } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
-import { AppButton, AppButtonKind, AppIcon } from '../../widgets/common';
+import { AppButton, AppIcon } from '../../widgets/common';
 import { messageBar } from '../../widgets/message_bar';
 import { AppSheet, useSheet } from '../../widgets/sheet';
 import { keepDraftWhile } from './report_draft';
@@ -133,7 +133,7 @@ function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
         <AppButton
           label={m.openSettings}
           icon="cog-outline"
-          kind={AppButtonKind.outline}
+          kind="outline"
           // Nothing to tell when the system cannot open its settings.
           onPress={() => void settings.open().catch(() => {})}
         />

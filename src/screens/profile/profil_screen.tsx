@@ -25,9 +25,7 @@ import { AppColors, AppText, withWeight } from '../../theme';
 import {
   AppIcon,
   AppButton,
-  AppButtonKind,
   AppCard,
-  PillKind,
   SectionTitle,
   StatusPill,
   type IconName,
@@ -155,7 +153,7 @@ export function ProfilScreen({
         </AppCard>
 
         <AppButton
-          kind={AppButtonKind.outline}
+          kind="outline"
           icon="logout"
           label={t.profile.logOut}
           onPress={onLogout}
@@ -189,7 +187,7 @@ function HistoryPreview({
   return (
     <>
       <AppButton
-        kind={AppButtonKind.outline}
+        kind="outline"
         icon={icon}
         label={buttonLabel}
         onPress={onOpen}
@@ -295,7 +293,7 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
         <Text style={withWeight(AppText.body, 600)}>{rental.equipmentName}</Text>
         <Text style={AppText.caption}>{caption}</Text>
       </View>
-      <StatusPill text={t.common.rented} kind={PillKind.info} />
+      <StatusPill text={t.common.rented} kind="info" />
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { AppColors, AppOutlines, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';
-import { AppButton, AppButtonKind, AppIcon } from '../../widgets/common';
+import { AppButton, AppIcon } from '../../widgets/common';
 
 export interface ReturnPendingBannerProps {
   api: Pick<ApiClient, 'cancelReturn'>;
@@ -51,7 +51,7 @@ export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingB
       <Text style={AppText.bodyMuted}>{t.endRental.bannerNote}</Text>
       <AlertText text={errorText} />
       <AppButton
-        kind={AppButtonKind.outline}
+        kind="outline"
         icon="undo"
         label={t.endRental.bannerCancel}
         busyLabel={t.endRental.bannerCancelling}

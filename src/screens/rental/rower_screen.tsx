@@ -15,7 +15,7 @@ import type { LoadFailure } from '../../hooks/use_screen_load';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { ActiveRental, ContactInfo } from '../../models';
-import { AppButton, AppButtonKind } from '../../widgets/common';
+import { AppButton } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { LoadFailedView } from '../../widgets/load_failed_view';
 import { LoadingView } from '../../widgets/load_placeholder';
@@ -201,7 +201,7 @@ function RentalContent({
           <SignContractBanner onPress={onOpenSignScreen} />
         ) : (
           <AppButton
-            kind={AppButtonKind.outline}
+            kind="outline"
             icon="file-document-outline"
             label={t.rental.signedContract}
             onPress={onOpenSignedContract}
@@ -210,20 +210,20 @@ function RentalContent({
       </View>
       <View style={styles.actions}>
         <AppButton
-          kind={AppButtonKind.primary}
+          kind="primary"
           icon="wrench"
           label={t.rental.reportIssue}
           onPress={actions.reportEnabled ? onReportIssue : undefined}
         />
         <AppButton
-          kind={AppButtonKind.outline}
+          kind="outline"
           icon="tune-variant"
           label={t.rental.changeConfiguration}
           onPress={actions.changeEnabled ? onOpenModify : undefined}
         />
         {actions.end !== 'absent' && (
           <AppButton
-            kind={AppButtonKind.dangerOutline}
+            kind="dangerOutline"
             icon="octagon-outline"
             label={t.rental.endRental}
             onPress={actions.end === 'enabled' ? onOpenEnd : undefined}

@@ -23,7 +23,7 @@ import { periodLabel } from '../../../l10n/format';
 import type { ActiveRental } from '../../../models';
 import { AppColors, AppText, withSize } from '../../../theme';
 import { AlertText } from '../../../widgets/alert_text';
-import { AppButton, AppButtonKind } from '../../../widgets/common';
+import { AppButton } from '../../../widgets/common';
 import { messageBar } from '../../../widgets/message_bar';
 import { AppSheet, useSheet } from '../../../widgets/sheet';
 import { PriceEstimateBox } from './controls';
@@ -248,12 +248,7 @@ const SheetButtons = memo(function SheetButtons({
         busy={sending}
         onPress={onSend}
       />
-      <SheetButton
-        icon="close"
-        kind={AppButtonKind.outline}
-        label={t.common.cancel}
-        onPress={onCancel}
-      />
+      <SheetButton icon="close" kind="outline" label={t.common.cancel} onPress={onCancel} />
     </View>
   );
 });
