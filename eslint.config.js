@@ -38,6 +38,43 @@ const devicePatterns = [
   { group: ['expo-file-system/*', '@react-native-firebase/*'], message: DEVICE_MESSAGE },
 ];
 
+// The layers of src/, lowest first. The app's frame is the top: the root `.tsx` files (start,
+// gate, shell) and navigation/, whose routes module the screens may read.
+const BASE = ['./src/*.ts', './src/*.js', './src/util/**', './src/platform/**'];
+const L10N = ['./src/l10n/**'];
+const HOOKS = ['./src/hooks/**'];
+const WIDGETS = ['./src/widgets/**'];
+const SCREENS = ['./src/screens/**'];
+const LAYERS = [BASE, L10N, HOOKS, WIDGETS, SCREENS];
+const LAYER_NAMES = ['the base', 'l10n/', 'hooks/', 'widgets/', 'screens/'];
+const ABOVE = [
+  { name: 'l10n/', from: L10N },
+  { name: 'hooks/', from: HOOKS },
+  { name: 'widgets/', from: WIDGETS },
+  { name: 'screens/', from: SCREENS },
+];
+const folderZones = [
+  ...ABOVE.flatMap(({ name, from }, above) =>
+    LAYERS.slice(0, above + 1).map((target, layer) => ({
+      target,
+      from,
+      message: `${LAYER_NAMES[layer]} sits below ${name} and may not import from it.`,
+    })),
+  ),
+  ...[{ from: ['./src/*.tsx'] }, { from: './src/navigation', except: ['./routes.ts'] }].map(
+    (zone) => ({
+      ...zone,
+      target: LAYERS.flat(),
+      message: 'The app frame (root .tsx files, navigation/) sits above every other folder.',
+    }),
+  ),
+  {
+    target: LAYERS.slice(0, 4).flat(),
+    from: ['./src/navigation/routes.ts'],
+    message: 'Only screens and the app frame know the routes.',
+  },
+];
+
 const NETWORK_MESSAGE = 'Requests go through the ApiClient (src/api_client.ts).';
 
 // What Hermes V1 (the phone's engine) lacks, though Node and Chromium have it: jest and the
@@ -133,6 +170,15 @@ module.exports = defineConfig([
     files: DECODING,
     ignores: TESTS,
     rules: { 'no-restricted-syntax': ['error', ...hermesLacks] },
+  },
+  {
+    // Our folders in layers (README, "Folders"): a file imports from its own layer or the ones
+    // below it, never from one above.
+    files: SRC,
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: folderZones }],
+    },
   },
   {
     // Imports in layers: Node's own, then packages, then ours, each group apart.

@@ -29,6 +29,39 @@ describe('the lint rules', () => {
     },
     30_000,
   );
+
+  // A file imports only from its own layer or the ones below it (README, "Folders in layers").
+  const folderRule = 'import/no-restricted-paths';
+  test.each([
+    ['src/widgets/probe.tsx', '../screens/rental/rower_screen'],
+    ['src/widgets/probe.tsx', '../navigation/routes'],
+    ['src/hooks/probe.ts', '../widgets/load_failed_view'],
+    ['src/l10n/probe.ts', '../hooks/use_still_shown'],
+    ['src/platform/probe.ts', '../l10n/app_localizations'],
+    ['src/models_probe.ts', './widgets/common'],
+    ['src/screens/probe.tsx', '../home_shell'],
+    ['src/screens/probe.tsx', '../navigation/root_navigator'],
+  ])(
+    'refuse an import upwards (%s from %s)',
+    async (file, from) => {
+      expect(await rulesFor(file, `export * from '${from}';\n`)).toContain(folderRule);
+    },
+    30_000,
+  );
+  test.each([
+    ['src/screens/probe.tsx', '../navigation/routes'],
+    ['src/screens/probe.tsx', '../widgets/common'],
+    ['src/widgets/probe.tsx', '../hooks/use_still_shown'],
+    ['src/hooks/probe.ts', '../api_client'],
+    ['src/home_shell_probe.tsx', './screens/rental/rower_screen'],
+    ['src/widgets/__tests__/probe.test.tsx', '../../screens/rental/rower_screen'],
+  ])(
+    'allow an import downwards, or from a test (%s from %s)',
+    async (file, from) => {
+      expect(await rulesFor(file, `export * from '${from}';\n`)).not.toContain(folderRule);
+    },
+    30_000,
+  );
 });
 
 describe('the guard for what Hermes lacks', () => {

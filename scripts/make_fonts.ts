@@ -24,7 +24,7 @@ import ts from 'typescript';
 const REPO = join(__dirname, '..');
 
 /** The MaterialCommunityIcons glyphs the app draws. */
-export const ICON_NAMES = [
+const ICON_NAMES = [
   'account',
   'account-plus',
   'alert-circle',
@@ -105,7 +105,7 @@ const LATIN_RANGES: readonly (readonly [number, number])[] = [
 const TYPOGRAPHY = '\u2009\u202F‘’‚“”„–—…•‹›€';
 
 /** Letters drawn by the platform's sans face instead: Cyrillic and the numero sign. */
-export function isLeftToFallback(codePoint: number): boolean {
+function isLeftToFallback(codePoint: number): boolean {
   return (codePoint >= 0x400 && codePoint <= 0x52f) || codePoint === 0x2116;
 }
 
@@ -161,7 +161,7 @@ export function charactersUsedBy(texts: readonly string[]): Set<number> {
 }
 
 /** The code points the text faces keep, ascending. */
-export function textCodePoints(sources = appSourceFiles()): number[] {
+function textCodePoints(sources = appSourceFiles()): number[] {
   const all = charactersUsedBy([TYPOGRAPHY, ...sources.flatMap(literalTexts)]);
   for (const [from, to] of LATIN_RANGES) for (let cp = from; cp <= to; cp++) all.add(cp);
   return [...all].sort((a, b) => a - b);
@@ -170,7 +170,7 @@ export function textCodePoints(sources = appSourceFiles()): number[] {
 const fromNodeModules = (path: string) => readFileSync(join(REPO, 'node_modules', path));
 
 /** Code point of every icon name, in the order of `ICON_NAMES`. */
-export function iconGlyphs(): [string, number][] {
+function iconGlyphs(): [string, number][] {
   const full = JSON.parse(fromNodeModules(ICON_GLYPH_MAP).toString('utf8')) as Record<
     string,
     number

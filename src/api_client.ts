@@ -76,10 +76,10 @@ export interface ApiClientOptions {
  * Far above the largest real answer (5,000 payments come to about 768 kB), and small enough
  * that a runaway answer cannot take a phone's memory.
  */
-export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 /** The header that makes a creating POST safe to repeat (see `creating`). */
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** An answer as received: status, Content-Type and the raw body bytes. */
 export interface Answer {
@@ -89,7 +89,7 @@ export interface Answer {
 }
 
 /** Turns an answer into its JSON value, or `undefined` for none; raises the client's failures. */
-export function handle(answer: Answer): JsonValue | undefined {
+function handle(answer: Answer): JsonValue | undefined {
   if (answer.status === 401) throw new UnauthorizedException();
   if (answer.status < 400) {
     const text = decodeBody(answer.body, answer.contentType);

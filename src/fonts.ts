@@ -16,29 +16,26 @@ import { fontFiles } from './platform/font_files';
 import { useFontsReady, type AppFontFiles } from './platform/font_loading';
 
 /** The fontFamily names that the styles reference. */
-export const AppFontFamily = {
-  workSans400: 'WorkSans_400Regular',
-  workSans500: 'WorkSans_500Medium',
-  workSans600: 'WorkSans_600SemiBold',
-  workSans700: 'WorkSans_700Bold',
-  rajdhani600: 'Rajdhani_600SemiBold',
-  rajdhani700: 'Rajdhani_700Bold',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type AppFontFamily = (typeof AppFontFamily)[keyof typeof AppFontFamily];
+export type AppFontFamily =
+  | 'WorkSans_400Regular'
+  | 'WorkSans_500Medium'
+  | 'WorkSans_600SemiBold'
+  | 'WorkSans_700Bold'
+  | 'Rajdhani_600SemiBold'
+  | 'Rajdhani_700Bold';
 
 /** The family of the icon font (`AppIcon`). */
 export const ICON_FAMILY = 'AppIcons';
 
 /** The app's font files by registered family name. */
-export const appFonts: AppFontFiles = {
+const appFonts: AppFontFiles = {
   text: {
-    [AppFontFamily.workSans400]: fontFiles.WorkSans_400Regular,
-    [AppFontFamily.workSans500]: fontFiles.WorkSans_500Medium,
-    [AppFontFamily.workSans600]: fontFiles.WorkSans_600SemiBold,
-    [AppFontFamily.workSans700]: fontFiles.WorkSans_700Bold,
-    [AppFontFamily.rajdhani600]: fontFiles.Rajdhani_600SemiBold,
-    [AppFontFamily.rajdhani700]: fontFiles.Rajdhani_700Bold,
+    WorkSans_400Regular: fontFiles.WorkSans_400Regular,
+    WorkSans_500Medium: fontFiles.WorkSans_500Medium,
+    WorkSans_600SemiBold: fontFiles.WorkSans_600SemiBold,
+    WorkSans_700Bold: fontFiles.WorkSans_700Bold,
+    Rajdhani_600SemiBold: fontFiles.Rajdhani_600SemiBold,
+    Rajdhani_700Bold: fontFiles.Rajdhani_700Bold,
   } satisfies Record<AppFontFamily, number>,
   icons: { [ICON_FAMILY]: fontFiles.AppIcons },
 };
@@ -47,18 +44,18 @@ export type FontFamilyName = 'Work Sans' | 'Rajdhani';
 export type FontWeightValue = 400 | 500 | 600 | 700;
 
 const workSansByWeight: Record<FontWeightValue, AppFontFamily> = {
-  400: AppFontFamily.workSans400,
-  500: AppFontFamily.workSans500,
-  600: AppFontFamily.workSans600,
-  700: AppFontFamily.workSans700,
+  400: 'WorkSans_400Regular',
+  500: 'WorkSans_500Medium',
+  600: 'WorkSans_600SemiBold',
+  700: 'WorkSans_700Bold',
 };
 
 // Rajdhani ships only in the two weights the styles use; lighter requests take the semi-bold.
 const rajdhaniByWeight: Record<FontWeightValue, AppFontFamily> = {
-  400: AppFontFamily.rajdhani600,
-  500: AppFontFamily.rajdhani600,
-  600: AppFontFamily.rajdhani600,
-  700: AppFontFamily.rajdhani700,
+  400: 'Rajdhani_600SemiBold',
+  500: 'Rajdhani_600SemiBold',
+  600: 'Rajdhani_600SemiBold',
+  700: 'Rajdhani_700Bold',
 };
 
 /** The registered fontFamily for a family and weight. */

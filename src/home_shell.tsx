@@ -3,14 +3,15 @@
  * holds it, and hands it to the three tabs, between a top bar (logo, bell) and a bottom
  * navigation (`shell_bars.tsx`). It owns the navigation of what the tabs and bars open.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UnauthorizedException, type ApiClient } from './api_client';
+import type { LoadFailure } from './hooks/use_screen_load';
 import { useReloadAfterBackground } from './hooks/use_reload_after_background';
 import { useStillShown } from './hooks/use_still_shown';
-import { useRootNavigation } from './navigation/routes';
+import { useRootNavigation, useShareShell } from './navigation/routes';
 import { AwarieScreen } from './screens/malfunctions/awarie_screen';
 import {
   deviceReportRecovery,
@@ -34,7 +35,6 @@ import {
 } from './shell_data';
 import { AppColors } from './theme';
 import { CrashBoundary } from './widgets/crash_boundary';
-import type { LoadFailure } from './widgets/load_failed_view';
 import { messageBar } from './widgets/message_bar';
 import { SheetProvider } from './widgets/sheet';
 
@@ -157,6 +157,10 @@ export function HomeShell({
     void loadShellData(api).then(applyOutcome);
   }, [api, applyOutcome, recovery, reopenReport, stillShown]);
 
+  // The screens the shell pushes read its data and its reload here, not from their params.
+  const share = useMemo(() => ({ data, reload: loadAll }), [data, loadAll]);
+  useShareShell(share);
+
   // Staff may have changed the rental while the app was away: load as a pull-to-refresh does.
   useReloadAfterBackground(loadAll, BACKGROUND_RELOAD_AFTER_MS);
 
@@ -180,9 +184,7 @@ export function HomeShell({
             loadFailure={loadFailure}
             onReportIssue={reportIssue}
             onRefresh={loadAll}
-            onOpenSignContract={(draft) =>
-              navigation.navigate('SignContract', { onRefresh: loadAll, draft })
-            }
+            onOpenSignContract={(draft) => navigation.navigate('SignContract', { draft })}
           />
         );
       case 'awarie':
@@ -209,13 +211,9 @@ export function HomeShell({
             loadFailure={loadFailure}
             onRefresh={loadAll}
             onLogout={signOut}
-            onOpenRentalsHistory={(rentals) => navigation.navigate('RentalsHistory', { rentals })}
-            onOpenPaymentsHistory={(payments) =>
-              navigation.navigate('PaymentsHistory', { payments })
-            }
-            onOpenDepositHistory={(transactions) =>
-              navigation.navigate('DepositHistory', { transactions })
-            }
+            onOpenRentalsHistory={() => navigation.navigate('RentalsHistory')}
+            onOpenPaymentsHistory={() => navigation.navigate('PaymentsHistory')}
+            onOpenDepositHistory={() => navigation.navigate('DepositHistory')}
           />
         );
     }

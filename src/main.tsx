@@ -9,7 +9,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './api_client';
@@ -30,6 +30,7 @@ import { forgetDeviceToken, requestPermissionAndRegister } from './push_service'
 import { LoginScreen } from './screens/account/login_screen';
 import { AppColors, buildAppTheme } from './theme';
 import { KeyboardRoot } from './widgets/keyboard';
+import { LoadingView } from './widgets/load_placeholder';
 import { messageBar, MessageBarHost } from './widgets/message_bar';
 import { withTimeout } from './util/with_timeout';
 
@@ -37,7 +38,7 @@ export const TOKEN_STORAGE_KEY = 'tarnivo_rent_token';
 export const TOKEN_READ_LIMIT_MS = 5000;
 export const PUSH_INIT_LIMIT_MS = 5000;
 /** How long the login screen is up before the signed-in part loads in the background. */
-export const SHELL_PRELOAD_DELAY_MS = 1000;
+const SHELL_PRELOAD_DELAY_MS = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // Start-up
@@ -77,7 +78,7 @@ export async function startUp({ push, loadLocale }: StartUpDeps): Promise<void> 
 let started: Promise<void> | undefined;
 
 /** The program entry's preparations, run once per process. */
-export function main(): Promise<void> {
+function main(): Promise<void> {
   started ??= startUp({ push: pushMessaging, loadLocale: () => localeController.load() });
   return started;
 }
@@ -99,7 +100,7 @@ export interface TarnivoRentAppProps {
   gateDeps?: Partial<AuthGateDeps>;
 }
 
-export function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
+function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
   const fontsSettled = useAppFonts();
   return (
     <SafeAreaProvider style={styles.blank}>
@@ -139,7 +140,7 @@ export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
  * login screen) stays until the shell can draw. Never fails: a failed load is tried again when
  * the shell is shown.
  */
-export async function preloadHomeShell(): Promise<void> {
+async function preloadHomeShell(): Promise<void> {
   try {
     await signedInCode.load();
   } catch {
@@ -164,7 +165,7 @@ export interface AuthGateDeps {
   createClient: () => ApiClient;
 }
 
-export const defaultGateDeps: AuthGateDeps = {
+const defaultGateDeps: AuthGateDeps = {
   store: secureStore,
   registerPush: requestPermissionAndRegister,
   forgetPush: forgetDeviceToken,
@@ -172,7 +173,7 @@ export const defaultGateDeps: AuthGateDeps = {
 };
 
 /** The stored token; a failed or slow read counts as none. */
-export async function readStoredToken(store: KeyValueStore): Promise<string | undefined> {
+async function readStoredToken(store: KeyValueStore): Promise<string | undefined> {
   try {
     const token = await withTimeout(store.read(TOKEN_STORAGE_KEY), TOKEN_READ_LIMIT_MS);
     return token ?? undefined;
@@ -192,7 +193,7 @@ function setClientToken(client: ApiClient, token: string | undefined) {
  * screen and the home shell. Pushed screens sit beside it on the stack and reach the client
  * through `ApiContext`.
  */
-export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
+function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   const [{ store, registerPush, forgetPush, createClient }] = useState(() => ({
     ...defaultGateDeps,
     ...deps,
@@ -287,20 +288,10 @@ export function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
 }
 
 function StartupSpinner() {
-  return (
-    <View style={styles.centred} testID="startup-spinner">
-      <ActivityIndicator color={AppColors.accent} size="large" />
-    </View>
-  );
+  return <LoadingView testID="startup-spinner" />;
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: AppColors.background },
   fill: { flex: 1 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-  },
 });

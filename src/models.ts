@@ -6,20 +6,13 @@ import { DateTime } from './date_time';
 import { frozenRecord, RecordReader } from './record_reader';
 
 // ---------------------------------------------------------------------------------------------
-// Enumerations: each member's value is the service's JSON value, compared exactly.
+// Closed sets: each value is the service's JSON value, compared exactly.
 
-export enum PaymentStatus {
-  oczekuje = 'oczekuje',
-  nadchodzaca = 'nadchodzaca',
-  oplacona = 'oplacona',
-  nieoplacona = 'nieoplacona',
-}
+export const PAYMENT_STATUSES = ['oczekuje', 'nadchodzaca', 'oplacona', 'nieoplacona'] as const;
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 
-export enum MalfunctionStatus {
-  zgloszona = 'zgloszona',
-  wNaprawie = 'w_naprawie',
-  naprawiona = 'naprawiona',
-}
+const MALFUNCTION_STATUSES = ['zgloszona', 'w_naprawie', 'naprawiona'] as const;
+export type MalfunctionStatus = (typeof MALFUNCTION_STATUSES)[number];
 
 // ---------------------------------------------------------------------------------------------
 // Records. Each takes its fields in the constructor (handy for fixtures) and parses with fromJson.
@@ -28,7 +21,7 @@ export enum MalfunctionStatus {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface RentalBatteryFields {
+interface RentalBatteryFields {
   readonly id: number;
   readonly number: string;
   readonly ampHours: number | undefined;
@@ -49,7 +42,7 @@ export class RentalBattery {
   }
 }
 
-export interface RentalChargerFields {
+interface RentalChargerFields {
   readonly id: number;
   readonly number: string;
   readonly amps: number | undefined;
@@ -70,7 +63,7 @@ export class RentalCharger {
   }
 }
 
-export interface DepositTransactionFields {
+interface DepositTransactionFields {
   readonly kind: string;
   readonly label: string;
   readonly amount: number;
@@ -97,7 +90,7 @@ export class DepositTransaction {
   }
 }
 
-export interface DepositSummaryFields {
+interface DepositSummaryFields {
   readonly base: number;
   readonly balance: number;
   readonly transactions: readonly DepositTransaction[];
@@ -118,7 +111,7 @@ export class DepositSummary {
   }
 }
 
-export interface PaymentFields {
+interface PaymentFields {
   readonly status: PaymentStatus;
   readonly amount: number | undefined;
   readonly dueOn: DateTime | undefined;
@@ -136,7 +129,7 @@ export class Payment {
     const r = new RecordReader(value, 'Payment');
     r.int('id');
     return new Payment({
-      status: r.member('status', PaymentStatus, PaymentStatus.oczekuje),
+      status: r.member('status', PAYMENT_STATUSES, 'oczekuje'),
       amount: r.optDouble('amount'),
       dueOn: r.optDate('due_date'),
       periodFrom: r.optDate('period_start'),
@@ -215,7 +208,7 @@ export class ActiveRental {
   }
 }
 
-export interface PastRentalFields {
+interface PastRentalFields {
   readonly equipmentName: string;
   readonly startDate: DateTime | undefined;
   readonly endDate: DateTime | undefined;
@@ -244,7 +237,7 @@ export class PastRental {
   }
 }
 
-export interface CustomerFields {
+interface CustomerFields {
   readonly fullName: string;
   readonly email: string;
   readonly phone: string;
@@ -279,7 +272,7 @@ function firstChar(word: string): string {
   return String.fromCodePoint(word.codePointAt(0)!);
 }
 
-export interface MalfunctionFields {
+interface MalfunctionFields {
   readonly description: string;
   readonly status: MalfunctionStatus;
   readonly reportedOn: DateTime | undefined;
@@ -296,14 +289,14 @@ export class Malfunction {
     r.optInt('id');
     return new Malfunction({
       description: r.text('description', ''),
-      status: r.member('status', MalfunctionStatus, MalfunctionStatus.zgloszona),
+      status: r.member('status', MALFUNCTION_STATUSES, 'zgloszona'),
       reportedOn: r.optDate('reported_at'),
       hasPhoto: r.raw('photo_url') !== undefined,
     });
   }
 }
 
-export interface ContactInfoFields {
+interface ContactInfoFields {
   readonly telegramUrl: string;
   readonly pointAddress: string;
   readonly openingHours: string;
@@ -326,7 +319,7 @@ export class ContactInfo {
   }
 }
 
-export interface AppNotificationFields {
+interface AppNotificationFields {
   readonly title: string;
   readonly body: string;
   readonly detail: string | undefined;
@@ -350,7 +343,7 @@ export class AppNotification {
   }
 }
 
-export interface DamagePriceItemFields {
+interface DamagePriceItemFields {
   readonly label: string;
   readonly price: number;
 }
@@ -367,7 +360,7 @@ export class DamagePriceItem {
   }
 }
 
-export interface ChargerCurrentOptionFields {
+interface ChargerCurrentOptionFields {
   readonly amps: number;
   readonly available: number;
 }
@@ -386,7 +379,7 @@ export class ChargerCurrentOption {
   }
 }
 
-export interface BatteryCapacityOptionFields {
+interface BatteryCapacityOptionFields {
   readonly ampHours: number;
   readonly available: number;
   readonly weekPrice: number | undefined;

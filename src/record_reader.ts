@@ -85,9 +85,9 @@ export class RecordReader {
   }
 
   /** The member whose value equals the entry exactly (case too); `fallback` for anything else. */
-  member<T extends string>(key: string, members: Record<string, T>, fallback: T): T {
+  member<T extends string>(key: string, members: readonly T[], fallback: T): T {
     const value = this.raw(key);
-    return Object.values(members).find((member) => member === value) ?? fallback;
+    return members.find((member) => member === value) ?? fallback;
   }
 
   optRecord<T>(key: string, parse: (value: unknown) => T): T | undefined {

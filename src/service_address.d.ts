@@ -1,4 +1,3 @@
 export declare const DEFAULT_API_BASE_URL: string;
-export declare function isLoopbackAddress(address: string): boolean;
 export declare function isPlaceholderAddress(address: string): boolean;
 export declare function checkServiceAddress(raw: string, release: boolean): string;

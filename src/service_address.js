@@ -69,7 +69,6 @@ function checkServiceAddress(raw, release) {
 
 module.exports = {
   DEFAULT_API_BASE_URL,
-  isLoopbackAddress,
   isPlaceholderAddress,
   checkServiceAddress,
 };

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppFontFamily } from './fonts';
 import { useAppLocalizations } from './l10n/app_localizations';
 import { AppColors, AppText } from './theme';
 import { AppPressable } from './widgets/app_pressable';
@@ -36,7 +35,7 @@ export function TopBar({ onOpenNotifications }: { onOpenNotifications: () => voi
       <IconButtonSquare
         icon="bell-outline"
         accessibilityLabel={t.a11y.notifications}
-        onTap={onOpenNotifications}
+        onPress={onOpenNotifications}
       />
     </View>
   );
@@ -171,7 +170,7 @@ const styles = StyleSheet.create({
   badgeText: {
     color: BADGE_TEXT_COLOR,
     fontSize: 9,
-    fontFamily: AppFontFamily.workSans700,
+    fontFamily: 'WorkSans_700Bold',
     lineHeight: 11,
   },
 });

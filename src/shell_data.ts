@@ -4,7 +4,6 @@
  */
 import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
 import {
-  MalfunctionStatus,
   type ActiveRental,
   type ContactInfo,
   type Customer,
@@ -107,5 +106,5 @@ export function shownPosition(tabIndex: number, tabCount: number): number {
 }
 
 export function openMalfunctionCount(malfunctions: readonly Malfunction[]): number {
-  return malfunctions.filter((m) => m.status !== MalfunctionStatus.naprawiona).length;
+  return malfunctions.filter((m) => m.status !== 'naprawiona').length;
 }

@@ -5,9 +5,9 @@
  * never an edit of the shared value.
  */
 import { DarkTheme, type Theme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-import { AppFontFamily, familyOf, fontFamilyFor, type FontWeightValue } from './fonts';
+import { familyOf, fontFamilyFor, type FontWeightValue } from './fonts';
 
 /** The palette, as #RRGGBB strings. */
 export const AppColors = {
@@ -42,7 +42,6 @@ export const AppColors = {
   infoTint: '#142240',
 } as const;
 export type AppColorName = keyof typeof AppColors;
-export type AppColor = (typeof AppColors)[AppColorName];
 
 /** `color` (#RRGGBB) at the given opacity, as #RRGGBBAA. */
 export function withAlpha(color: string, opacity: number): string {
@@ -51,7 +50,7 @@ export function withAlpha(color: string, opacity: number): string {
 }
 
 /** Opacity of warning/danger outlines drawn around warning or danger boxes. */
-export const OUTLINE_OPACITY = 0.35;
+const OUTLINE_OPACITY = 0.35;
 
 /** Ready-made 35 % outlines of warning and danger boxes. */
 export const AppOutlines = {
@@ -78,7 +77,7 @@ export type AppTextName =
 const tabular: TextStyle['fontVariant'] = ['tabular-nums'];
 
 const body: TextStyle = {
-  fontFamily: AppFontFamily.workSans400,
+  fontFamily: 'WorkSans_400Regular',
   fontSize: 13.5,
   color: AppColors.textPrimary,
   lineHeight: 13.5 * 1.4,
@@ -92,37 +91,37 @@ const body: TextStyle = {
 export const AppText: Readonly<Record<AppTextName, Readonly<TextStyle>>> = Object.freeze({
   body,
   bodyMuted: { ...body, color: AppColors.textMuted },
-  cardTitle: { fontFamily: AppFontFamily.rajdhani700, fontSize: 24, color: AppColors.textPrimary },
+  cardTitle: { fontFamily: 'Rajdhani_700Bold', fontSize: 24, color: AppColors.textPrimary },
   eyebrow: {
-    fontFamily: AppFontFamily.rajdhani600,
+    fontFamily: 'Rajdhani_600SemiBold',
     fontSize: 12,
     color: AppColors.textFaint,
     letterSpacing: 1.6,
   },
-  caption: { fontFamily: AppFontFamily.workSans400, fontSize: 11.5, color: AppColors.textFaint },
-  label: { fontFamily: AppFontFamily.workSans500, fontSize: 12.5, color: AppColors.textMuted },
+  caption: { fontFamily: 'WorkSans_400Regular', fontSize: 11.5, color: AppColors.textFaint },
+  label: { fontFamily: 'WorkSans_500Medium', fontSize: 12.5, color: AppColors.textMuted },
   screenTitle: {
-    fontFamily: AppFontFamily.rajdhani700,
+    fontFamily: 'Rajdhani_700Bold',
     fontSize: 25,
     color: AppColors.textPrimary,
   },
-  buttonText: { fontFamily: AppFontFamily.workSans600, fontSize: 14.5 },
-  navLabel: { fontFamily: AppFontFamily.workSans600, fontSize: 10.5 },
+  buttonText: { fontFamily: 'WorkSans_600SemiBold', fontSize: 14.5 },
+  navLabel: { fontFamily: 'WorkSans_600SemiBold', fontSize: 10.5 },
   numberMedium: {
-    fontFamily: AppFontFamily.rajdhani700,
+    fontFamily: 'Rajdhani_700Bold',
     fontSize: 19,
     color: AppColors.textPrimary,
     fontVariant: tabular,
   },
   numberBig: {
-    fontFamily: AppFontFamily.rajdhani700,
+    fontFamily: 'Rajdhani_700Bold',
     fontSize: 26,
     color: AppColors.textPrimary,
     fontVariant: tabular,
   },
-  pill: { fontFamily: AppFontFamily.workSans600, fontSize: 12 },
+  pill: { fontFamily: 'WorkSans_600SemiBold', fontSize: 12 },
   sectionTitle: {
-    fontFamily: AppFontFamily.rajdhani700,
+    fontFamily: 'Rajdhani_700Bold',
     fontSize: 14,
     color: AppColors.textFaint,
     letterSpacing: 0.8,
@@ -144,14 +143,14 @@ export function withSize(style: TextStyle, fontSize: number): TextStyle {
 }
 
 /** Props for every TextInput: cursor, selection highlight and handles. */
-export interface TextSelectionColors {
+interface TextSelectionColors {
   readonly cursorColor: string;
   readonly selectionColor: string;
   readonly selectionHandleColor: string;
 }
 
 /** The dark colour scheme's explicit roles; the rest are the toolkit's defaults. */
-export interface AppColorScheme {
+interface AppColorScheme {
   readonly primary: string;
   readonly onPrimary: string;
   readonly secondary: string;
@@ -193,16 +192,16 @@ export function buildAppTheme(): AppTheme {
       notification: AppColors.danger,
     },
     fonts: {
-      regular: { fontFamily: AppFontFamily.workSans400, fontWeight: 'normal' },
-      medium: { fontFamily: AppFontFamily.workSans500, fontWeight: 'normal' },
-      bold: { fontFamily: AppFontFamily.workSans700, fontWeight: 'normal' },
-      heavy: { fontFamily: AppFontFamily.workSans700, fontWeight: 'normal' },
+      regular: { fontFamily: 'WorkSans_400Regular', fontWeight: 'normal' },
+      medium: { fontFamily: 'WorkSans_500Medium', fontWeight: 'normal' },
+      bold: { fontFamily: 'WorkSans_700Bold', fontWeight: 'normal' },
+      heavy: { fontFamily: 'WorkSans_700Bold', fontWeight: 'normal' },
     },
   };
   builtTheme = Object.freeze({
     dark: true,
     scaffoldBackground: AppColors.background,
-    defaultText: Object.freeze({ fontFamily: AppFontFamily.workSans400 }),
+    defaultText: Object.freeze({ fontFamily: 'WorkSans_400Regular' }),
     colorScheme: Object.freeze({
       primary: AppColors.accent,
       onPrimary: AppColors.onAccent,
@@ -224,3 +223,6 @@ export function buildAppTheme(): AppTheme {
   });
   return builtTheme;
 }
+
+/** Animations run on the native side where there is one (a phone); the web build has none. */
+export const useNativeDriver = Platform.OS !== 'web';

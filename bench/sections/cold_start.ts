@@ -10,7 +10,7 @@ import { alternate, median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
 
 /** The login button, labelled in the default language (Polish). */
-export const LOGIN_BUTTON = { selector: '[role="button"]', text: 'Zaloguj' };
+const LOGIN_BUTTON = { selector: '[role="button"]', text: 'Zaloguj' };
 
 /**
  * Navigation start → the first frame showing `text`, in a fresh context (cold cache); with

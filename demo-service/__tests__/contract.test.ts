@@ -10,7 +10,7 @@ import {
   UnauthorizedException,
 } from '../../src/api_client';
 import { jsonDouble } from '../../src/json';
-import { MalfunctionStatus, PaymentStatus } from '../../src/models';
+import { PAYMENT_STATUSES } from '../../src/models';
 import { PASSWORD, email, nodeFetch, tinyPng, setUpDemoService } from '../test_support/harness';
 
 const demo = setUpDemoService();
@@ -167,7 +167,7 @@ describe('seeded customers', () => {
     expect(rental.batteries.map((b) => b.ampHours)).toEqual([14.5, 10]);
     expect(rental.chargers.map((c) => c.amps)).toEqual([3, 2]);
     expect(rental.equipmentPriceFor('miesiac')).toBe(299);
-    expect(rental.payment?.status).toBe(PaymentStatus.oczekuje);
+    expect(rental.payment?.status).toBe('oczekuje');
     expect(rental.dayOfRental).toBeGreaterThan(1);
     expect(rental.deposit!.balance).toBeLessThan(0);
     expect(new Set(rental.deposit!.transactions.map((t) => t.isDeduction))).toEqual(
@@ -191,7 +191,7 @@ describe('seeded customers', () => {
   test('anna: payments in every state, past rentals, notifications and reports', async () => {
     const api = await demo.signIn('anna');
     const payments = await api.payments();
-    expect(new Set(payments.map((p) => p.status))).toEqual(new Set(Object.values(PaymentStatus)));
+    expect(new Set(payments.map((p) => p.status))).toEqual(new Set(PAYMENT_STATUSES));
     const past = await api.pastRentals();
     expect(past.length).toBeGreaterThanOrEqual(2);
     expect(past.some((p) => p.notes)).toBe(true);
@@ -201,7 +201,7 @@ describe('seeded customers', () => {
     expect(notes.some((n) => n.createdOn === undefined)).toBe(true);
     const reports = await api.malfunctions();
     expect(reports.map((m) => m.status)).toEqual(
-      expect.arrayContaining([MalfunctionStatus.zgloszona, MalfunctionStatus.naprawiona]),
+      expect.arrayContaining(['zgloszona', 'naprawiona']),
     );
     expect(reports.some((m) => m.hasPhoto)).toBe(true);
   });
@@ -303,7 +303,7 @@ describe('state changes', () => {
       const plain = await api.submitMalfunction('Skrzypi siodełko');
       expect(plain).toMatchObject({
         description: 'Skrzypi siodełko',
-        status: MalfunctionStatus.zgloszona,
+        status: 'zgloszona',
         hasPhoto: false,
       });
       const withPhoto = await api.submitMalfunction('Pęknięty błotnik', { uri: photoPath });

@@ -20,7 +20,7 @@ import {
   rentalJson,
 } from './wire';
 
-export interface ApiRequest {
+interface ApiRequest {
   req: IncomingMessage;
   res: ServerResponse;
   query: URLSearchParams;

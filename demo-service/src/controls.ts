@@ -26,7 +26,7 @@ export interface Fault {
 }
 
 /** Longer than the client's 10-second limit, so a slow answer is a timeout by default. */
-export const DEFAULT_SLOW_MS = 12_000;
+const DEFAULT_SLOW_MS = 12_000;
 const MAX_DELAY_MS = 120_000;
 
 /** Paths given with or without the "/api" base are the same path. */

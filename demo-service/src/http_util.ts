@@ -14,7 +14,7 @@ export class HttpError extends Error {
   }
 }
 
-export const MAX_JSON_BODY = 1024 * 1024;
+const MAX_JSON_BODY = 1024 * 1024;
 
 export function sendJson(res: ServerResponse, status: number, body: Json): void {
   send(res, status, 'application/json', writeJson(body));
@@ -49,7 +49,7 @@ export function send(
 }
 
 /** Reads the whole body, refusing more than `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -1,7 +1,7 @@
 import { HttpError } from './http_util';
 
 export const LOGIN_FAILURE_LIMIT = 10;
-export const LOGIN_FAILURE_WINDOW_MS = 60_000;
+const LOGIN_FAILURE_WINDOW_MS = 60_000;
 
 interface Account {
   /** Times of the failed attempts still inside the window. */

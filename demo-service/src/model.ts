@@ -2,9 +2,9 @@ import type { PasswordHash } from './passwords';
 
 /** The service's own records, kept in memory. Wire shapes are built in `wire.ts`. */
 
-export type BillingPeriod = 'tydzien' | 'miesiac';
+type BillingPeriod = 'tydzien' | 'miesiac';
 export type PaymentState = 'oczekuje' | 'nadchodzaca' | 'oplacona' | 'nieoplacona';
-export type MalfunctionState = 'zgloszona' | 'w_naprawie' | 'naprawiona';
+type MalfunctionState = 'zgloszona' | 'w_naprawie' | 'naprawiona';
 
 export interface Customer {
   id: number;
@@ -18,26 +18,26 @@ export interface Customer {
   deviceTokens: string[];
 }
 
-export interface Battery {
+interface Battery {
   id: number;
   numer: string;
   capacityAh: number | null;
 }
 
-export interface Charger {
+interface Charger {
   id: number;
   numer: string;
   currentA: number | null;
 }
 
-export interface DepositMovement {
+interface DepositMovement {
   kind: 'wplata' | 'potracenie';
   label: string;
   amount: number;
   createdAt: string;
 }
 
-export interface Deposit {
+interface Deposit {
   base: number;
   movements: DepositMovement[];
 }
@@ -53,7 +53,7 @@ export interface Payment {
   periodIndex: number;
 }
 
-export interface Signature {
+interface Signature {
   png: Buffer;
   width: number;
   height: number;

@@ -4,7 +4,7 @@ import busboy from 'busboy';
 
 import { HttpError } from './http_util';
 
-export interface UploadedFile {
+interface UploadedFile {
   field: string;
   name: string;
   bytes: Buffer;
@@ -15,7 +15,7 @@ export interface MultipartForm {
   files: UploadedFile[];
 }
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Reads a multipart form: a few text fields and at most two files of bounded size. */
 export function readMultipart(req: IncomingMessage): Promise<MultipartForm> {

@@ -20,7 +20,7 @@ export function hashPasswordSync(password: string): PasswordHash {
  * fills every thread and the web app's files wait behind all of them, so at most this many
  * hashes run at once and one thread always stays free.
  */
-export const HASH_CONCURRENCY = Math.max(
+const HASH_CONCURRENCY = Math.max(
   1,
   Math.min((Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1, availableParallelism()),
 );

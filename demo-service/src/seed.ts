@@ -28,7 +28,7 @@ export interface DemoData {
   nextId: number;
 }
 
-export const DEMO_DOMAIN = 'demo.tarnivo.test';
+const DEMO_DOMAIN = 'demo.tarnivo.test';
 
 /** The seeded accounts, in the order they are printed, with what each one shows. */
 export const DEMO_ACCOUNTS = [
@@ -40,7 +40,7 @@ export const DEMO_ACCOUNTS = [
   { email: `filip@${DEMO_DOMAIN}`, shows: 'signed rental with 5000 payments' },
 ] as const;
 
-export const MANY_PAYMENTS = 5000;
+const MANY_PAYMENTS = 5000;
 
 const DAY = 24 * 60 * 60 * 1000;
 

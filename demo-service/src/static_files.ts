@@ -76,7 +76,7 @@ async function gzippedFile(file: string, body: Buffer): Promise<Buffer> {
  * The file under `root` a URL path names, or undefined when the path is malformed or would leave
  * the root (through "..", an encoded separator, or a link pointing outside).
  */
-export async function resolveInside(root: string, urlPath: string): Promise<string | undefined> {
+async function resolveInside(root: string, urlPath: string): Promise<string | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

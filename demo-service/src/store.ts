@@ -51,7 +51,7 @@ const emptyReceived = (): Received => ({
   returnRequests: [],
 });
 
-export const newSecret = (): string => randomBytes(32).toString('base64url');
+const newSecret = (): string => randomBytes(32).toString('base64url');
 
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 
@@ -239,5 +239,5 @@ export class DemoStore {
   }
 }
 
-export const confirmPath = (token: string): string =>
+const confirmPath = (token: string): string =>
   `/auth/customer/verify-email?token=${encodeURIComponent(token)}`;

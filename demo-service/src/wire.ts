@@ -73,7 +73,7 @@ export function rentalJson(rental: Rental, payment: Payment | undefined): Json {
 }
 
 /** Payments in, deductions out; cents kept exact. */
-export function depositBalance(rental: Rental): number {
+function depositBalance(rental: Rental): number {
   const cents = (rental.deposit?.movements ?? []).reduce(
     (sum, m) => sum + (m.kind === 'potracenie' ? -1 : 1) * Math.round(m.amount * 100),
     0,
@@ -81,7 +81,7 @@ export function depositBalance(rental: Rental): number {
   return cents / 100;
 }
 
-export const contractPath = (rentalId: number): string => `/rentals/${rentalId}/contract`;
+const contractPath = (rentalId: number): string => `/rentals/${rentalId}/contract`;
 
 export function pastRentalJson(rental: PastRental): Json {
   return {

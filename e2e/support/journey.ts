@@ -21,9 +21,7 @@ import { startDemoService, type DemoService } from '../../demo-service/src/serve
 import { launchChromium } from './browser';
 
 // E2E_WEB_ROOT lets a run use its own web export instead of the shared build/web.
-export const WEB_ROOT = path.resolve(
-  process.env.E2E_WEB_ROOT ?? path.join(__dirname, '../../build/web'),
-);
+const WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '../../build/web'));
 
 /** A phone-sized window; the device language is English so the app's own default shows. */
 const CONTEXT_OPTIONS = {

@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
  * Test ids of the texts whose line limit with an ellipsis is the design: the carousel's two
  * lines and a report's one-line description in the malfunction list.
  */
-export const SHORTENED_BY_DESIGN = ['carousel-text', 'malfunction-description'];
+const SHORTENED_BY_DESIGN = ['carousel-text', 'malfunction-description'];
 
 // Plain script text: a function would reach the page as the test's transpiled code.
 const scaleTextScript = (factor: number) => `(() => {

@@ -1,7 +1,7 @@
 /** WCAG 2.x contrast of colours as the screens draw them. */
 
 /** Relative luminance of #RRGGBB, per WCAG 2.x. */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const value = parseInt(hex.slice(1, 7), 16);
   const channel = (shift: number) => {
     const c = ((value >> shift) & 0xff) / 255;

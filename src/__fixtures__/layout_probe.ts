@@ -3,6 +3,7 @@
  * Jest has no layout engine, so these helpers add up what the styles say along one path from
  * the root to an element: enough for single columns, which is what they are used on.
  */
+import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
@@ -15,13 +16,13 @@ export interface WindowMetrics {
 
 /**
  * Sets the window that `useWindowDimensions` reports, before rendering; returns the function
- * that restores the previous one.
+ * that restores the previous one (inside act, as a screen may still be shown and redraw).
  */
 export function setWindow({ width, height, fontScale }: WindowMetrics): () => void {
   const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
   const next = { width, height, fontScale, scale: 3 };
   Dimensions.set({ window: next, screen: next });
-  return () => Dimensions.set(before);
+  return () => act(() => Dimensions.set(before));
 }
 
 const isHost = (node: ReactTestInstance) => typeof node.type === 'string';

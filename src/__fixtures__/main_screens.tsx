@@ -17,10 +17,8 @@ import {
   DamagePriceItem,
   DepositTransaction,
   Malfunction,
-  MalfunctionStatus,
   Payment,
   PastRental,
-  PaymentStatus,
 } from '../models';
 import {
   fakeApi,
@@ -65,7 +63,7 @@ const pastRental = new PastRental({
   notes: undefined,
 });
 
-const payments: Payment[] = [paymentFixture(PaymentStatus.nieoplacona)];
+const payments: Payment[] = [paymentFixture('nieoplacona')];
 
 const deposit = [
   new DepositTransaction({
@@ -121,7 +119,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       rentalTab(
         rentalFixture({
           ...phases.unsignedActive,
-          payment: paymentFixture(PaymentStatus.nadchodzaca),
+          payment: paymentFixture('nadchodzaca'),
         }),
       ),
     content: (t) => button(t.rental.changeConfiguration),
@@ -139,7 +137,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
         malfunctions={[
           new Malfunction({
             description: 'Hamulec piszczy',
-            status: MalfunctionStatus.wNaprawie,
+            status: 'w_naprawie',
             reportedOn: DateTime.parse('2025-02-02T10:00:00'),
             hasPhoto: false,
           }),

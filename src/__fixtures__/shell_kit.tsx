@@ -1,14 +1,19 @@
 /** The home shell as the gate shows it, and its bars, for tests of the signed-in frame. */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api_client';
 import { HomeShell } from '../home_shell';
 import { ActiveRental, ContactInfo, Customer } from '../models';
 import { RootNavigator } from '../navigation/root_navigator';
-import { ApiContext } from '../navigation/routes';
+import {
+  ApiContext,
+  ShellShareProvider,
+  useShellShare,
+  type ShellShare,
+} from '../navigation/routes';
 import { fakeNavigation, Providers } from '../screens/rental/__fixtures__/rower_fixtures';
 import { BottomNav } from '../shell_bars';
 import { fakeApi, METRICS } from './test_kit';
@@ -60,15 +65,36 @@ export async function renderShell(api: ApiClient = shellApi()) {
   await act(async () => {});
 }
 
+const seen: { share?: ShellShare } = {};
+
+/** What the shell last shared with the screens it pushes (`renderShellOnFakeNavigation`). */
+export function sharedByShell(): ShellShare {
+  if (!seen.share) throw new Error('the shell shares nothing');
+  return seen.share;
+}
+
+function ShareProbe() {
+  const share = useShellShare();
+  useEffect(() => {
+    seen.share = share;
+  });
+  return null;
+}
+
 /**
  * The shell on a navigation that only records where it is sent, for what the tabs and bars open:
- * the route and its params, as the shell hands them to the stack. Returns that navigation.
+ * the route and its params, as the shell hands them to the stack, and what it shares with the
+ * pushed screens (`sharedByShell`). Returns that navigation.
  */
 export async function renderShellOnFakeNavigation(api: ApiClient = shellApi()) {
   const navigation = fakeNavigation();
+  seen.share = undefined;
   render(
     <Providers navigation={navigation}>
-      <HomeShell api={api} onLogout={async () => {}} />
+      <ShellShareProvider>
+        <HomeShell api={api} onLogout={async () => {}} />
+        <ShareProbe />
+      </ShellShareProvider>
     </Providers>,
   );
   await act(async () => {});

@@ -12,6 +12,11 @@ export const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Lets the frame after a drawing pass, so work scheduled for it runs inside act. */
+export async function flushFrame() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve(value: T): void;

@@ -69,11 +69,11 @@ function GateView({ onSheetDismissed }: { onSheetDismissed: () => void }) {
   return (
     <>
       <Text>gate</Text>
-      <AppButton label="open sheet" icon="plus" onPressed={() => setOpen(true)} />
+      <AppButton label="open sheet" icon="plus" onPress={() => setOpen(true)} />
       <AppButton
         label="open history"
         icon="history"
-        onPressed={() => navigation.navigate('RentalsHistory', { rentals: [] })}
+        onPress={() => navigation.navigate('RentalsHistory')}
       />
       <AppSheet
         open={open}

@@ -5,17 +5,18 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderShellOnFakeNavigation, shellApi, SHELL_REQUESTS } from '../__fixtures__/shell_kit';
+import {
+  renderShellOnFakeNavigation,
+  sharedByShell,
+  shellApi,
+  SHELL_REQUESTS,
+} from '../__fixtures__/shell_kit';
+import { flushFrame } from '../__fixtures__/test_kit';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { ActiveRental, Payment, PastRental } from '../models';
 import { SignatureDraft } from '../widgets/signature/signature_pad';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
-/** Lets the frame after a drawing pass, so work scheduled for it runs inside act. */
-async function flushFrame() {
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-}
 
 describe('the rental tab before signing', () => {
   const unsignedApi = () =>
@@ -33,13 +34,11 @@ describe('the rental tab before signing', () => {
       .find((modal) => modal.findAll((node) => node.props.testID === 'sign-prompt-sheet').length);
     act(() => prompt!.props.onDismiss());
     expect(navigation.navigate).toHaveBeenCalledWith('SignContract', {
-      onRefresh: expect.any(Function),
       draft: expect.any(SignatureDraft),
     });
 
     // The signing screen's reload is the shell's own: the six loads run again.
-    const { onRefresh } = navigation.navigate.mock.calls[0][1];
-    await act(() => onRefresh());
+    await act(() => sharedByShell().reload());
     for (const request of SHELL_REQUESTS) expect(api[request]).toHaveBeenCalledTimes(2);
   });
 
@@ -88,15 +87,12 @@ describe('the profile tab', () => {
     },
   });
 
+  // The pushed route reads its list from what the shell shares, not from its params.
   test.each([
-    [pl.profile.rentalHistoryButton, 'RentalsHistory', { rentals: pastRentals }],
+    [pl.profile.rentalHistoryButton, 'RentalsHistory', { pastRentals }],
     [pl.profile.paymentHistoryButton, 'PaymentsHistory', { payments }],
-    [
-      pl.profile.deductionHistoryButton,
-      'DepositHistory',
-      { transactions: rental.deposit!.transactions },
-    ],
-  ])('"%s" opens %s with the list the shell holds', async (label, route, params) => {
+    [pl.profile.deductionHistoryButton, 'DepositHistory', { rental }],
+  ])('"%s" opens %s, sharing the list the shell holds', async (label, route, shared) => {
     const navigation = await renderShellOnFakeNavigation(
       shellApi({
         myRental: jest.fn(async () => rental),
@@ -106,7 +102,8 @@ describe('the profile tab', () => {
     );
     fireEvent.press(screen.getByRole('tab', { name: pl.nav.profile }));
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigation.navigate).toHaveBeenCalledWith(route, params);
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(sharedByShell().data).toMatchObject(shared);
   });
 });
 

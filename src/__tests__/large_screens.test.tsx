@@ -45,7 +45,7 @@ describe('a 900 dp wide window', () => {
   test('a sheet spans the window, its content keeps to the column', () => {
     render(
       <AppSheet open onDismissed={() => {}}>
-        <AppButton icon="close" label={t.common.close} onPressed={() => {}} />
+        <AppButton icon="close" label={t.common.close} onPress={() => {}} />
       </AppSheet>,
     );
     const frame = horizontalFrame(screen.getByRole('button', { name: t.common.close }), 900);

@@ -8,7 +8,7 @@ import { File, Paths } from 'expo-file-system';
 import { getPendingResultAsync, type ImagePickerResult } from 'expo-image-picker';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { METRICS } from '../__fixtures__/test_kit';
+import { flushFrame, METRICS } from '../__fixtures__/test_kit';
 import { ApiClient } from '../api_client';
 import { AppLocalizationsPl as t } from '../l10n/app_localizations';
 import { AppFrame, TOKEN_STORAGE_KEY } from '../main';
@@ -126,6 +126,8 @@ describe('a restart while the camera was open', () => {
     await waitFor(() => expect(tab(t.nav.bike)).toBeSelected());
     expect(screen.queryByLabelText(m.descriptionLabel, hidden)).toBeNull();
     await waitFor(() => expect(draftOnDevice()).toBe(false));
+    // The signing prompt opens in the frame after the unsigned rental shows.
+    await flushFrame();
   });
 
   test('a new sign-in drops what a signed-out start left behind', async () => {

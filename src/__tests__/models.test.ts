@@ -12,10 +12,8 @@ import {
   DepositSummary,
   DepositTransaction,
   Malfunction,
-  MalfunctionStatus,
   PastRental,
   Payment,
-  PaymentStatus,
   RentalBattery,
   RentalCharger,
 } from '../models';
@@ -63,7 +61,7 @@ describe('ActiveRental', () => {
       'nested payment and deposit',
       '{"id":1,"payment":{"id":4,"status":"oplacona"},"deposit":{"base":500,"transactions":[{"amount":-50.5}]}}',
       {
-        payment: { status: PaymentStatus.oplacona, periodOrdinal: 0 },
+        payment: { status: 'oplacona', periodOrdinal: 0 },
         deposit: { base: 500, balance: 0 },
       },
     ],
@@ -194,23 +192,23 @@ describe('lists and enumerations', () => {
   });
 
   test.each([
-    ['oczekuje', PaymentStatus.oczekuje],
-    ['nadchodzaca', PaymentStatus.nadchodzaca],
-    ['oplacona', PaymentStatus.oplacona],
-    ['nieoplacona', PaymentStatus.nieoplacona],
-    ['OPLACONA', PaymentStatus.oczekuje],
-    [null, PaymentStatus.oczekuje],
-    [3, PaymentStatus.oczekuje],
+    ['oczekuje', 'oczekuje'],
+    ['nadchodzaca', 'nadchodzaca'],
+    ['oplacona', 'oplacona'],
+    ['nieoplacona', 'nieoplacona'],
+    ['OPLACONA', 'oczekuje'],
+    [null, 'oczekuje'],
+    [3, 'oczekuje'],
   ])('payment status %p', (status, expected) => {
     expect(Payment.fromJson(parseJson(stringifyJson({ id: 1, status }))).status).toBe(expected);
   });
 
   test.each([
-    ['zgloszona', MalfunctionStatus.zgloszona],
-    ['w_naprawie', MalfunctionStatus.wNaprawie],
-    ['naprawiona', MalfunctionStatus.naprawiona],
-    ['W_NAPRAWIE', MalfunctionStatus.zgloszona],
-    [undefined, MalfunctionStatus.zgloszona],
+    ['zgloszona', 'zgloszona'],
+    ['w_naprawie', 'w_naprawie'],
+    ['naprawiona', 'naprawiona'],
+    ['W_NAPRAWIE', 'zgloszona'],
+    [undefined, 'zgloszona'],
   ])('malfunction status %p', (status, expected) => {
     expect(Malfunction.fromJson(parseJson(stringifyJson({ status }))).status).toBe(expected);
   });

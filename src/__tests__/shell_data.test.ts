@@ -168,12 +168,12 @@ describe('tabsFor and shownPosition', () => {
 describe('openMalfunctionCount', () => {
   test('counts every report that is not repaired', () => {
     const list = [
-      malfunction(MalfunctionStatus.zgloszona),
-      malfunction(MalfunctionStatus.wNaprawie),
-      malfunction(MalfunctionStatus.zgloszona),
-      malfunction(MalfunctionStatus.naprawiona),
+      malfunction('zgloszona'),
+      malfunction('w_naprawie'),
+      malfunction('zgloszona'),
+      malfunction('naprawiona'),
     ];
     expect(openMalfunctionCount(list)).toBe(3);
-    expect(openMalfunctionCount([malfunction(MalfunctionStatus.naprawiona)])).toBe(0);
+    expect(openMalfunctionCount([malfunction('naprawiona')])).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import { AppColors } from '../theme';
 import { useStillShown } from './use_still_shown';
 
 /** The look of every pull-to-refresh spinner: accent on the surface colour. */
-export const REFRESH_SPINNER_LOOK: Pick<
+const REFRESH_SPINNER_LOOK: Pick<
   RefreshControlProps,
   'colors' | 'tintColor' | 'progressBackgroundColor'
 > = {

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { ApiException } from '../api_client';
-import type { LoadFailure } from '../widgets/load_failed_view';
 import { useStillShown } from './use_still_shown';
+
+/** A load that failed: `message` is the client's text, none for a failure outside its family. */
+export interface LoadFailure {
+  readonly message: string | undefined;
+}
 
 type LoadOutcome<T> = { readonly data: T } | { readonly failure: LoadFailure };
 

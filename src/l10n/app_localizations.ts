@@ -11,7 +11,6 @@ import { AppLocalizationsEn, type AppLocalizations } from './app_localizations_e
 import { AppLocalizationsPl } from './app_localizations_pl';
 import { AppLocalizationsRu } from './app_localizations_ru';
 
-export { defaultLanguage, isAppLanguage, supportedLanguages } from './app_language';
 export type { AppLanguage } from './app_language';
 export { AppLocalizationsEn, AppLocalizationsPl, AppLocalizationsRu };
 export type { AppLocalizations };
@@ -34,25 +33,6 @@ export function lookupAppLocalizations(code: string): AppLocalizations {
       'an issue with the text-set generator. Please report it with the configuration that was used.',
   );
 }
-
-/** The source of text sets handed to the application root. */
-export class AppLocalizationsDelegate {
-  isSupported(locale: string): boolean {
-    const code = languageCodeOf(locale);
-    return code === 'en' || code === 'pl' || code === 'ru';
-  }
-
-  /** The sets are plain objects, so they are ready at once. */
-  load(locale: string): AppLocalizations {
-    return lookupAppLocalizations(locale);
-  }
-
-  shouldReload(_previous: AppLocalizationsDelegate): boolean {
-    return false;
-  }
-}
-
-export const appLocalizationsDelegate = new AppLocalizationsDelegate();
 
 const currentLanguage = () => localeController.value;
 

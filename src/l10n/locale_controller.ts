@@ -9,7 +9,7 @@ import { withTimeout } from '../util/with_timeout';
 export const LOCALE_STORAGE_KEY = 'tarnivo_rent_locale';
 
 /** Start-up waits no longer than this for the stored choice. */
-export const LOCALE_READ_LIMIT_MS = 5000;
+const LOCALE_READ_LIMIT_MS = 5000;
 
 export class LocaleController {
   private current: AppLanguage = defaultLanguage;

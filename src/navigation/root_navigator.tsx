@@ -12,28 +12,33 @@ import {
   createElement,
   useContext,
   useEffect,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { mapOnDemand, useOnDemand, type OnDemand } from '../hooks/use_on_demand';
 import { SessionContext } from '../hooks/use_still_shown';
+import type { ShellData } from '../shell_data';
 import { AppColors } from '../theme';
 import { CrashBoundary } from '../widgets/crash_boundary';
+import { LoadingView } from '../widgets/load_placeholder';
 import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
-import { useApi, type RootRouteName, type RootStackParamList, type RouteProps } from './routes';
+import {
+  ShellShareProvider,
+  useApi,
+  useShellShare,
+  type RootRouteName,
+  type RootStackParamList,
+  type RouteProps,
+} from './routes';
 
 // ---------------------------------------------------------------------------------------------
 // Pushed screens load when first opened, so the login screen does not wait for them.
 
 /** What a pushed screen shows while its code loads: its own background, the accent spinner. */
 function ScreenLoading() {
-  return (
-    <View style={[styles.fill, styles.centred]} testID="screen-loading">
-      <ActivityIndicator color={AppColors.accent} size="large" />
-    </View>
-  );
+  return <LoadingView testID="screen-loading" />;
 }
 
 /**
@@ -122,26 +127,28 @@ export function RootNavigator({ gateView }: { gateView: ReactNode }) {
     for (const part of [registerCode, forgotPasswordCode]) part.load().catch(() => undefined);
   }, []);
   return (
-    <GateViewContext.Provider value={gateView}>
-      <Stack.Navigator
-        initialRouteName="Gate"
-        screenLayout={screenLayout}
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: AppColors.background },
-        }}
-      >
-        <Stack.Screen name="Gate" component={GateRoute} />
-        <Stack.Screen name="Register" component={RegisterRoute} />
-        <Stack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
-        <Stack.Screen name="Notifications" component={NotificationsRoute} />
-        <Stack.Screen name="SignContract" component={SignContractRoute} />
-        <Stack.Screen name="Pricing" component={PricingRoute} />
-        <Stack.Screen name="RentalsHistory" component={RentalsHistoryRoute} />
-        <Stack.Screen name="PaymentsHistory" component={PaymentsHistoryRoute} />
-        <Stack.Screen name="DepositHistory" component={DepositHistoryRoute} />
-      </Stack.Navigator>
-    </GateViewContext.Provider>
+    <ShellShareProvider>
+      <GateViewContext.Provider value={gateView}>
+        <Stack.Navigator
+          initialRouteName="Gate"
+          screenLayout={screenLayout}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: AppColors.background },
+          }}
+        >
+          <Stack.Screen name="Gate" component={GateRoute} />
+          <Stack.Screen name="Register" component={RegisterRoute} />
+          <Stack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+          <Stack.Screen name="Notifications" component={NotificationsRoute} />
+          <Stack.Screen name="SignContract" component={SignContractRoute} />
+          <Stack.Screen name="Pricing" component={PricingRoute} />
+          <Stack.Screen name="RentalsHistory" component={RentalsHistoryRoute} />
+          <Stack.Screen name="PaymentsHistory" component={PaymentsHistoryRoute} />
+          <Stack.Screen name="DepositHistory" component={DepositHistoryRoute} />
+        </Stack.Navigator>
+      </GateViewContext.Provider>
+    </ShellShareProvider>
   );
 }
 
@@ -175,12 +182,13 @@ function NotificationsRoute({ navigation }: RouteProps<'Notifications'>) {
 
 function SignContractRoute({ route, navigation }: RouteProps<'SignContract'>) {
   const api = useApi();
+  const { reload } = useShellShare();
   return (
     <SignContractScreen
       api={api}
-      onRefresh={route.params.onRefresh}
+      onRefresh={reload}
       onClose={() => navigation.goBack()}
-      draft={route.params.draft}
+      draft={route.params?.draft}
     />
   );
 }
@@ -190,26 +198,24 @@ function PricingRoute({ navigation }: RouteProps<'Pricing'>) {
   return <PricingScreen api={api} onBack={() => navigation.goBack()} />;
 }
 
-function RentalsHistoryRoute({ route, navigation }: RouteProps<'RentalsHistory'>) {
-  return <RentalsHistoryScreen rentals={route.params.rentals} onBack={() => navigation.goBack()} />;
+/** Part of the shell's data as it was when the screen opened: a reload while it is up leaves it. */
+function useSharedAtOpen<T>(pick: (data: ShellData) => T): T {
+  const { data } = useShellShare();
+  const [atOpen] = useState(() => pick(data));
+  return atOpen;
 }
 
-function PaymentsHistoryRoute({ route, navigation }: RouteProps<'PaymentsHistory'>) {
-  return (
-    <PaymentsHistoryScreen payments={route.params.payments} onBack={() => navigation.goBack()} />
-  );
+function RentalsHistoryRoute({ navigation }: RouteProps<'RentalsHistory'>) {
+  const rentals = useSharedAtOpen((data) => data.pastRentals);
+  return <RentalsHistoryScreen rentals={rentals} onBack={() => navigation.goBack()} />;
 }
 
-function DepositHistoryRoute({ route, navigation }: RouteProps<'DepositHistory'>) {
-  return (
-    <DepositHistoryScreen
-      transactions={route.params.transactions}
-      onBack={() => navigation.goBack()}
-    />
-  );
+function PaymentsHistoryRoute({ navigation }: RouteProps<'PaymentsHistory'>) {
+  const payments = useSharedAtOpen((data) => data.payments);
+  return <PaymentsHistoryScreen payments={payments} onBack={() => navigation.goBack()} />;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: AppColors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+function DepositHistoryRoute({ navigation }: RouteProps<'DepositHistory'>) {
+  const transactions = useSharedAtOpen((data) => data.rental?.deposit?.transactions ?? []);
+  return <DepositHistoryScreen transactions={transactions} onBack={() => navigation.goBack()} />;
+}

@@ -59,7 +59,7 @@ export class CameraPermissionError extends Error {
 }
 
 /** Compression 0.8, the picture as taken (no cropping step, no downscaling), images only. */
-export const PICKER_OPTIONS: ImagePickerOptions = {
+const PICKER_OPTIONS: ImagePickerOptions = {
   mediaTypes: ['images'],
   quality: 0.8,
   allowsEditing: false,
@@ -69,7 +69,7 @@ export const PICKER_OPTIONS: ImagePickerOptions = {
 };
 
 /** The first asset of a picker result, or undefined for a cancelled pick. */
-export function localFileOf(result: ImagePickerResult): LocalFile | undefined {
+function localFileOf(result: ImagePickerResult): LocalFile | undefined {
   if (result.canceled) return undefined;
   const asset = result.assets[0];
   if (!asset) return undefined;

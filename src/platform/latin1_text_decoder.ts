@@ -30,7 +30,7 @@ const UTF8_LABELS = new Set([
 ]);
 
 /** UTF-8 as the Encoding Standard decodes it: U+FFFD for each maximal bad run, or a TypeError. */
-export function decodeUtf8(bytes: Uint8Array, fatal: boolean, ignoreBOM: boolean): string {
+function decodeUtf8(bytes: Uint8Array, fatal: boolean, ignoreBOM: boolean): string {
   const codes: number[] = [];
   let i = ignoreBOM ? 0 : bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const bad = () => {

@@ -26,7 +26,7 @@ function fromCodes(
 }
 
 /** ISO-8859-1: every byte is the code point of the same number. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   return fromCodes(bytes);
 }
 

@@ -1,4 +1,8 @@
-/** A request's failure under the form that sent it, announced to screen readers; none without one. */
+/**
+ * A request's failure under the form that sent it, announced to screen readers; none without
+ * one. The alert role is what a browser announces; Android's TalkBack reads the role only as a
+ * description, and announces the text through the live region.
+ */
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors, AppText } from '../theme';
@@ -12,7 +16,11 @@ export function AlertText({
 }) {
   if (text === undefined) return null;
   return (
-    <Text accessibilityRole="alert" style={[AppText.body, styles.danger, style]}>
+    <Text
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[AppText.body, styles.danger, style]}
+    >
       {text}
     </Text>
   );

@@ -18,7 +18,7 @@ import {
 import { AppColors, withAlpha } from '../theme';
 
 /** The ripple on the app's dark surfaces. */
-export const RIPPLE_COLOR = withAlpha(AppColors.textPrimary, 0.16);
+const RIPPLE_COLOR = withAlpha(AppColors.textPrimary, 0.16);
 /** The ripple on an accent fill (primary buttons, selected chips). */
 export const RIPPLE_ON_ACCENT = withAlpha(AppColors.onAccent, 0.16);
 

@@ -13,22 +13,9 @@ import { AppIcon, type IconName } from './app_icon';
 // The icon widget lives in app_icon.tsx; the kit hands it on to its many users.
 export { AppIcon, type IconName };
 
-export const AppButtonKind = {
-  primary: 'primary',
-  outline: 'outline',
-  dangerOutline: 'dangerOutline',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type AppButtonKind = (typeof AppButtonKind)[keyof typeof AppButtonKind];
+type AppButtonKind = 'primary' | 'outline' | 'dangerOutline';
 
-export const PillKind = {
-  ok: 'ok',
-  info: 'info',
-  alert: 'alert',
-  warn: 'warn',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type PillKind = (typeof PillKind)[keyof typeof PillKind];
+export type PillKind = 'ok' | 'info' | 'alert' | 'warn';
 
 interface ButtonLook {
   readonly fill: string;
@@ -36,21 +23,21 @@ interface ButtonLook {
   readonly outline?: string;
 }
 
-export const buttonLooks: Readonly<Record<AppButtonKind, ButtonLook>> = {
+const buttonLooks: Readonly<Record<AppButtonKind, ButtonLook>> = {
   primary: { fill: AppColors.accent, foreground: AppColors.onAccent },
   outline: { fill: 'transparent', foreground: AppColors.textPrimary, outline: AppColors.border },
   dangerOutline: { fill: 'transparent', foreground: AppColors.danger, outline: AppOutlines.danger },
 };
 
 /** The standard disabled fill of a dark scheme: on-surface (white) at 12 %. */
-export const DISABLED_FILL = withAlpha('#FFFFFF', 0.12);
+const DISABLED_FILL = withAlpha('#FFFFFF', 0.12);
 
 export interface AppButtonProps {
   label: string;
   /** Shown before the label. */
   icon: IconName;
   /** What a tap does; without it the button is disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   kind?: AppButtonKind;
   /**
    * A request started by this button is under way: taps do nothing and assistive technology
@@ -67,15 +54,15 @@ export interface AppButtonProps {
 export function AppButton({
   label,
   icon,
-  onPressed,
-  kind = AppButtonKind.primary,
+  onPress,
+  kind = 'primary',
   busy = false,
   busyLabel,
   style,
   testID,
 }: AppButtonProps) {
   const look = buttonLooks[kind];
-  const disabled = onPressed === undefined || busy;
+  const disabled = onPress === undefined || busy;
   const shown = busy && busyLabel !== undefined ? busyLabel : label;
   return (
     <AppPressable
@@ -84,7 +71,7 @@ export function AppButton({
       accessibilityLabel={shown}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
-      onPress={disabled ? undefined : onPressed}
+      onPress={disabled ? undefined : onPress}
       rippleColor={withAlpha(look.foreground, 0.16)}
       style={[
         styles.button,
@@ -105,7 +92,7 @@ export function AppButton({
 }
 
 /** Space between a card's edge and its content: one value for all sides, or per side. */
-export type Insets =
+type Insets =
   | number
   | Readonly<
       Pick<
@@ -137,7 +124,7 @@ export function AppCard({ children, insets, style, testID }: AppCardProps) {
   );
 }
 
-export const pillColors: Readonly<
+const pillColors: Readonly<
   Record<PillKind, { readonly background: string; readonly foreground: string }>
 > = {
   ok: { background: AppColors.successTint, foreground: AppColors.success },
@@ -165,7 +152,7 @@ export function StatusPill({ text, kind, testID }: StatusPillProps) {
 
 export interface IconButtonSquareProps {
   icon: IconName;
-  onTap: () => void;
+  onPress: () => void;
   /** What the button does, for screen readers (the button has no visible text). */
   accessibilityLabel: string;
   testID?: string;
@@ -174,7 +161,7 @@ export interface IconButtonSquareProps {
 /** A 36 × 36 rounded square with one icon. */
 export function IconButtonSquare({
   icon,
-  onTap,
+  onPress,
   accessibilityLabel,
   testID,
 }: IconButtonSquareProps) {
@@ -184,7 +171,7 @@ export function IconButtonSquare({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: false, busy: false }}
-      onPress={onTap}
+      onPress={onPress}
       rippleColor={withAlpha(AppColors.textMuted, 0.24)}
       style={styles.iconSquare}
     >
@@ -194,7 +181,7 @@ export function IconButtonSquare({
 }
 
 /** Upper case by the language-independent Unicode mapping ("ł" → "Ł", "ß" → "SS"). */
-export function upperCased(text: string): string {
+function upperCased(text: string): string {
   return text.toUpperCase();
 }
 

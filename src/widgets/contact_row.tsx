@@ -1,6 +1,6 @@
 /**
  * One line of the company's contacts (Telegram, the pickup point): icon, title, subtitle. Only a
- * row with `onTap` reacts. The profile draws the full row; the rental tab's invitation card the
+ * row with `onPress` reacts. The profile draws the full row; the rental tab's invitation card the
  * compact one, whose chevron marks the tappable rows alone.
  */
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,7 +14,7 @@ export interface ContactRowProps {
   title: string;
   subtitle: string;
   showDivider?: boolean;
-  onTap?: () => void;
+  onPress?: () => void;
   /** What a tappable row is to a screen reader. */
   role?: 'link' | 'button';
   compact?: boolean;
@@ -25,7 +25,7 @@ export function ContactRow({
   title,
   subtitle,
   showDivider = false,
-  onTap,
+  onPress,
   role = 'link',
   compact = false,
 }: ContactRowProps) {
@@ -38,16 +38,16 @@ export function ContactRow({
         <Text style={styles.title}>{title}</Text>
         <Text style={AppText.caption}>{subtitle}</Text>
       </View>
-      {(onTap || !compact) && (
+      {(onPress || !compact) && (
         <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />
       )}
     </>
   );
-  return onTap ? (
+  return onPress ? (
     <AppPressable
       accessibilityRole={role}
       accessibilityLabel={title}
-      onPress={onTap}
+      onPress={onPress}
       style={rowStyle}
     >
       {content}

@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText, withSize } from '../theme';
 import { BackButton } from './back_button';
-import { AppButton, AppButtonKind, AppIcon } from './common';
+import { AppButton, AppIcon } from './common';
 
 export interface CrashBoundaryProps {
   children: ReactNode;
@@ -62,10 +62,10 @@ function CrashNotice({ onRetry }: { onRetry: () => void }) {
         </Text>
         <Text style={[AppText.bodyMuted, styles.centred]}>{t.body}</Text>
         <AppButton
-          kind={AppButtonKind.outline}
+          kind="outline"
           icon="refresh"
           label={t.tryAgain}
-          onPressed={onRetry}
+          onPress={onRetry}
           style={styles.button}
         />
       </View>

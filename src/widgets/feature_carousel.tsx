@@ -11,7 +11,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -19,7 +18,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, AppText, withSize } from '../theme';
+import { AppColors, AppText, useNativeDriver, withSize } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
 
 export interface FeatureSlideGroup {
@@ -55,21 +54,21 @@ export function PROMO_SLIDES(t: PromoTexts): FeatureSlideGroup[] {
 }
 
 export const TICK_MS = 3000;
-export const ENTRANCE_MS = 650;
+const ENTRANCE_MS = 650;
 export const SWITCH_MS = 450;
-export const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-export const easeOut = Easing.bezier(0.0, 0.0, 0.58, 1.0);
-export const easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1.0);
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+const easeOut = Easing.bezier(0.0, 0.0, 0.58, 1.0);
+const easeInOutCubic = Easing.bezier(0.645, 0.045, 0.355, 1.0);
 
 export interface CarouselPosition {
   readonly groupIndex: number;
   readonly slideIndex: number;
 }
 
-export const START_POSITION: CarouselPosition = { groupIndex: 0, slideIndex: 0 };
+const START_POSITION: CarouselPosition = { groupIndex: 0, slideIndex: 0 };
 
 /** One tick: the next image of a group with several, else the first image of the next group. */
-export function nextPosition(
+function nextPosition(
   position: CarouselPosition,
   groups: readonly Pick<FeatureSlideGroup, 'images'>[],
 ): CarouselPosition {
@@ -92,8 +91,6 @@ export function positionAfter(
   for (let i = 0; i < ticks; i++) position = nextPosition(position, groups);
   return position;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface FeatureCarouselProps {
   title?: string;
@@ -187,7 +184,7 @@ interface SwitcherState {
 }
 
 /** Pushes new content in from the right while the old leaves to the left, on a key change. */
-export function SlideSwitcher({ switchKey, children }: { switchKey: string; children: ReactNode }) {
+function SlideSwitcher({ switchKey, children }: { switchKey: string; children: ReactNode }) {
   const [state, setState] = useState<SwitcherState>({
     key: switchKey,
     child: children,
@@ -243,7 +240,7 @@ export function SlideSwitcher({ switchKey, children }: { switchKey: string; chil
 }
 
 /** The picture of one slide: its image, or the group's icon in a tile. */
-export const FeatureVisual = memo(function FeatureVisual({
+const FeatureVisual = memo(function FeatureVisual({
   group,
   slideIndex,
 }: {

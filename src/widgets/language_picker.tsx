@@ -10,13 +10,13 @@ import { AppPressable, RIPPLE_ON_ACCENT } from './app_pressable';
 export interface LanguageChipProps {
   label: string;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
   /** What assistive technology reads; the visible label when absent. */
   accessibilityLabel?: string;
 }
 
 /** A pill around a short label; the whole chip reacts to a tap. */
-export function LanguageChip({ label, selected, onTap, accessibilityLabel }: LanguageChipProps) {
+export function LanguageChip({ label, selected, onPress, accessibilityLabel }: LanguageChipProps) {
   return (
     <AppPressable
       accessibilityRole="button"
@@ -24,7 +24,7 @@ export function LanguageChip({ label, selected, onTap, accessibilityLabel }: Lan
       accessibilityState={{ selected }}
       // The web ignores accessibilityState, and a button has no "selected" there: "pressed".
       aria-pressed={selected}
-      onPress={onTap}
+      onPress={onPress}
       rippleColor={selected ? RIPPLE_ON_ACCENT : undefined}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
@@ -50,7 +50,7 @@ export function LanguagePicker() {
           label={LANGUAGE_CHIP_LABELS[language]}
           accessibilityLabel={texts.a11y.languageNames[language]}
           selected={language === current}
-          onTap={() => void localeController.setLocale(language)}
+          onPress={() => void localeController.setLocale(language)}
         />
       ))}
     </View>

@@ -6,15 +6,11 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { LoadFailure } from '../hooks/use_screen_load';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
-import { AppButton, AppButtonKind } from './common';
+import { AppButton } from './common';
 import { IconCircle } from './icon_circle';
-
-/** A load that failed: `message` is the client's text, none for a failure outside its family. */
-export interface LoadFailure {
-  readonly message: string | undefined;
-}
 
 export interface LoadFailedViewProps {
   failure: LoadFailure;
@@ -33,10 +29,10 @@ export function LoadFailedView({ failure, onRetry, compact = false }: LoadFailed
         {failure.message ?? t.common.loadFailed}
       </Text>
       <AppButton
-        kind={AppButtonKind.outline}
+        kind="outline"
         icon="refresh"
         label={t.common.tryAgain}
-        onPressed={onRetry}
+        onPress={onRetry}
         style={styles.button}
       />
     </View>

@@ -17,7 +17,7 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'r
 import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, AppText } from '../theme';
+import { AppColors, AppText, useNativeDriver } from '../theme';
 import { AppPressable } from './app_pressable';
 import { contentColumn } from './content_width';
 import { KeyboardStickyView } from './keyboard';
@@ -100,7 +100,7 @@ export function MessageBarHost() {
   useEffect(() => {
     if (!current) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
     const timer = setTimeout(() => dismiss(current.id), MESSAGE_BAR_DURATION);
     return () => clearTimeout(timer);
   }, [current, opacity]);

@@ -17,8 +17,8 @@
  * The content is mounted only while the sheet is shown, so it starts fresh each time it opens.
  * The standard sheet is as tall as its content (scrolling past the screen height); `fullHeight`
  * takes the whole screen below the status bar. AppSheet draws the `SheetHandle` itself, so the
- * content must not add another. Text fields inside a sheet should be `SheetTextInput`, which
- * keeps the field above the keyboard.
+ * content must not add another. Text fields inside a sheet should be the library's
+ * `BottomSheetTextInput`, which keeps the field above the keyboard.
  *
  * `SheetProvider` (gesture root + sheet host) wraps each part that opens sheets, inside the
  * safe-area provider: the home shell, and each pushed screen that opens them (its route in
@@ -30,7 +30,6 @@ import {
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
@@ -41,11 +40,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors } from '../theme';
-import { AppButton, AppButtonKind, SheetHandle } from './common';
+import { AppButton, SheetHandle } from './common';
 import { CrashBoundary } from './crash_boundary';
 import { contentColumn } from './content_width';
-
-export const SheetTextInput = BottomSheetTextInput;
 
 /** Around a part whose screens open sheets (see above). */
 export function SheetProvider({ children }: { children: ReactNode }) {
@@ -89,14 +86,7 @@ export function useSheet(): SheetControl {
 /** The "Close" button at the end of a sheet that only shows something (a record's details). */
 export function SheetCloseButton({ onClose }: { onClose: () => void }) {
   const t = useAppLocalizations();
-  return (
-    <AppButton
-      kind={AppButtonKind.outline}
-      icon="close"
-      label={t.common.close}
-      onPressed={onClose}
-    />
-  );
+  return <AppButton kind="outline" icon="close" label={t.common.close} onPress={onClose} />;
 }
 
 export interface AppSheetProps {

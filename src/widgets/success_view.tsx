@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
 import { AppIcon } from './app_icon';
-import { AppButton, AppButtonKind } from './common';
+import { AppButton } from './common';
 
 export interface SuccessViewProps {
   /** The service's message text. */
@@ -28,10 +28,10 @@ export function SuccessView({ message, onBack }: SuccessViewProps) {
         {message}
       </Text>
       <AppButton
-        kind={AppButtonKind.outline}
+        kind="outline"
         icon="arrow-left"
         label={t.common.backToLogin}
-        onPressed={onBack}
+        onPress={onBack}
         style={styles.button}
       />
     </View>

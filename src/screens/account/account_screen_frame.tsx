@@ -10,14 +10,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRequest } from '../../hooks/use_request';
 import { AppColors, AppText } from '../../theme';
+import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
-import { AppButton, AppButtonKind, type IconName } from '../../widgets/common';
+import { AppButton, type IconName } from '../../widgets/common';
 import { KeyboardAwareForm } from '../../widgets/keyboard';
 import { contentColumn } from '../../widgets/content_width';
 import { SuccessView } from '../../widgets/success_view';
 
 /** What a submit found in the fields: a text to show instead of sending, or the sending. */
-export type AccountSubmission = { refuse: string } | { send: () => Promise<string> };
+type AccountSubmission = { refuse: string } | { send: () => Promise<string> };
 
 export interface AccountRequest {
   submitting: boolean;
@@ -109,18 +110,14 @@ export function AccountScreenFrame({
             </Text>
             <Text style={[AppText.bodyMuted, styles.centred]}>{subtitle}</Text>
             {children}
-            {errorText !== undefined ? (
-              <Text accessibilityLiveRegion="polite" style={styles.error}>
-                {errorText}
-              </Text>
-            ) : null}
+            <AlertText text={errorText} />
             <AppButton
-              kind={AppButtonKind.primary}
+              kind="primary"
               icon={buttonIcon}
               label={buttonLabel}
               busyLabel={busyLabel}
               busy={submitting}
-              onPressed={onSubmit}
+              onPress={onSubmit}
             />
           </>
         )}
@@ -141,5 +138,4 @@ const styles = StyleSheet.create({
     ...contentColumn,
   },
   centred: { textAlign: 'center' },
-  error: { ...AppText.body, color: AppColors.danger },
 });

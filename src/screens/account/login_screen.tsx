@@ -21,9 +21,10 @@ import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootNavigation } from '../../navigation/routes';
 import { AppColors, AppText, withWeight } from '../../theme';
+import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';
 import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
-import { AppButton, AppButtonKind } from '../../widgets/common';
+import { AppButton } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
 import { KeyboardAwareForm } from '../../widgets/keyboard';
@@ -128,30 +129,26 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           textStyle={styles.forgotText}
         />
 
-        {login.errorText !== undefined ? (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
-            {login.errorText}
-          </Text>
-        ) : null}
+        <AlertText text={login.errorText} />
 
         {needsVerification ? (
           <AppButton
-            kind={AppButtonKind.outline}
+            kind="outline"
             icon="email-outline"
             label={t.login.resendLink}
             busyLabel={t.common.sending}
             busy={resending.busy}
-            onPressed={() => void resend()}
+            onPress={() => void resend()}
           />
         ) : null}
 
         <AppButton
-          kind={AppButtonKind.primary}
+          kind="primary"
           icon="login"
           label={t.login.logIn}
           busyLabel={t.login.loggingIn}
           busy={login.busy}
-          onPressed={() => void submit()}
+          onPress={() => void submit()}
         />
 
         <TextLink
@@ -193,7 +190,7 @@ function TextLink({ text, onPress, style, textStyle }: TextLinkProps) {
 }
 
 /** Whether the on-screen keyboard is showing (never on the web, which has no such event). */
-export function useKeyboardOpen(): boolean {
+function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(() => Keyboard.isVisible());
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
@@ -219,7 +216,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginTop: 6 },
   forgot: { alignSelf: 'flex-end' },
   forgotText: { ...withWeight(AppText.caption, 600), color: AppColors.accent },
-  error: { ...AppText.body, color: AppColors.danger },
   signUp: { alignSelf: 'center', paddingVertical: 4 },
   // Centred line by line when it wraps (a narrow screen, a large system font).
   signUpText: { ...withWeight(AppText.body, 600), color: AppColors.accent, textAlign: 'center' },

@@ -16,7 +16,7 @@ import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platfo
 import type { LocalFile } from '../../platform/local_file';
 import { AppColors, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
-import { AppButton, AppButtonKind, AppIcon, IconButtonSquare } from '../../widgets/common';
+import { AppButton, AppIcon, IconButtonSquare } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
 import { KeyboardAwareForm } from '../../widgets/keyboard';
 import { messageBar } from '../../widgets/message_bar';
@@ -121,7 +121,7 @@ export function AwarieScreen({
           <IconButtonSquare
             icon="tag-outline"
             accessibilityLabel={t.a11y.priceList}
-            onTap={onOpenPricing}
+            onPress={onOpenPricing}
           />
         </View>
       </View>
@@ -156,9 +156,9 @@ export function AwarieScreen({
         label={m.send}
         busyLabel={t.common.sending}
         icon="send"
-        kind={AppButtonKind.primary}
+        kind="primary"
         busy={request.busy}
-        onPressed={formEnabled ? () => void submit() : undefined}
+        onPress={formEnabled ? () => void submit() : undefined}
         style={styles.send}
       />
 

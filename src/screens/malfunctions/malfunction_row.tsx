@@ -25,11 +25,11 @@ export interface StatusInfo {
 /** The dot colour and the state word of a report. */
 export function statusInfo(t: AppLocalizations, status: MalfunctionStatus): StatusInfo {
   switch (status) {
-    case MalfunctionStatus.wNaprawie:
+    case 'w_naprawie':
       return { color: AppColors.info, text: t.malfunctions.statusInRepair };
-    case MalfunctionStatus.naprawiona:
+    case 'naprawiona':
       return { color: AppColors.success, text: t.malfunctions.statusRepaired };
-    case MalfunctionStatus.zgloszona:
+    case 'zgloszona':
       return { color: AppColors.info, text: t.malfunctions.statusReported };
   }
 }
@@ -44,12 +44,12 @@ export function malfunctionCaption(
   return `${date} · ${statusInfo(t, malfunction.status).text}`;
 }
 
-export interface MalfunctionRowProps {
+interface MalfunctionRowProps {
   malfunction: Malfunction;
   showDivider: boolean;
 }
 
-export function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps) {
+function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps) {
   const t = useAppLocalizations();
   const lang = useAppLanguage();
   const status = statusInfo(t, malfunction.status);

@@ -18,7 +18,7 @@ import {
 import type { LocalFile } from '../../platform/local_file';
 import { AppColors, AppText, withAlpha, withWeight } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
-import { AppButton, AppButtonKind, AppIcon } from '../../widgets/common';
+import { AppButton, AppIcon } from '../../widgets/common';
 import { messageBar } from '../../widgets/message_bar';
 import { AppSheet, useSheet } from '../../widgets/sheet';
 import { keepDraftWhile } from './report_draft';
@@ -121,7 +121,7 @@ export function PhotoSourceSheet({ onChoose }: PhotoSourceSheetProps) {
 }
 
 /** The camera refused for good, with the way to the app's page in the system settings. */
-export function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
+function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
   const m = useAppLocalizations().malfunctions;
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite">
@@ -133,9 +133,9 @@ export function CameraBlockedNotice({ settings }: { settings: AppSettings }) {
         <AppButton
           label={m.openSettings}
           icon="cog-outline"
-          kind={AppButtonKind.outline}
+          kind="outline"
           // Nothing to tell when the system cannot open its settings.
-          onPressed={() => void settings.open().catch(() => {})}
+          onPress={() => void settings.open().catch(() => {})}
         />
       ) : null}
     </View>

@@ -4,15 +4,7 @@
  * screen closes.
  */
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
@@ -27,7 +19,7 @@ import type { AppNotification } from '../../models';
 import { AppColors, AppText, withSize } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppIcon, AppCard } from '../../widgets/common';
-import { LoadFailedView } from '../../widgets/load_failed_view';
+import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
 import { AppSheet, SheetCloseButton, useSheet } from '../../widgets/sheet';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
 
@@ -45,7 +37,7 @@ function createdText(lang: AppLanguage, notification: AppNotification): string {
 }
 
 /** The sheet's text: the `detail` when there is one, otherwise the `body`. */
-export function notificationText(notification: AppNotification): string {
+function notificationText(notification: AppNotification): string {
   return notification.detail ? notification.detail : notification.body;
 }
 
@@ -69,25 +61,21 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
 
   const buildBody = () => {
     if (load.loading && items.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator testID="notifications-spinner" color={AppColors.accent} size="large" />
-        </View>
-      );
+      return <LoadingView testID="notifications-spinner" />;
     }
     if (items.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
-          {load.failure ? (
-            <LoadFailedView failure={load.failure} onRetry={() => void load.reload()} />
-          ) : (
-            <Text style={[AppText.bodyMuted, styles.centredText]}>{t.notifications.empty}</Text>
-          )}
+          <LoadPlaceholder
+            failure={load.failure}
+            onRetry={() => void load.reload()}
+            emptyText={t.notifications.empty}
+          />
         </ScrollView>
       );
     }
     const renderItem: ListRenderItem<AppNotification> = ({ item }) => (
-      <NotificationCard notification={item} onTap={() => showNotificationDetail(item)} />
+      <NotificationCard notification={item} onPress={() => showNotificationDetail(item)} />
     );
     return (
       <FlatList
@@ -121,16 +109,16 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
 
 interface NotificationCardProps {
   notification: AppNotification;
-  onTap: () => void;
+  onPress: () => void;
 }
 
-export function NotificationCard({ notification, onTap }: NotificationCardProps) {
+function NotificationCard({ notification, onPress }: NotificationCardProps) {
   const lang = useAppLanguage();
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel={notification.title}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.cardPress}
     >
       <AppCard insets={16} style={styles.card}>
@@ -166,9 +154,7 @@ export function NotificationDetail({ notification, onClose }: NotificationDetail
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
-  centredText: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   // The card's own corners, so the ripple over it keeps its shape.

@@ -4,7 +4,7 @@
  * both answers or neither.
  */
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { DamagePriceItem } from '../../models';
 import { AppColors, AppText, withSize, withWeight } from '../../theme';
 import { AppIcon, AppCard } from '../../widgets/common';
-import { LoadFailedView } from '../../widgets/load_failed_view';
+import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
 
 /** Whole prices without decimals, others with two; a full stop in every language. */
@@ -59,31 +59,26 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
 
   const buildBody = () => {
     if (load.loading && items.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator testID="pricing-spinner" color={AppColors.accent} size="large" />
-        </View>
-      );
+      return <LoadingView testID="pricing-spinner" />;
     }
-    let rest;
-    if (load.failure && items.length === 0) {
-      rest = (
-        <View style={styles.failed}>
-          <LoadFailedView compact failure={load.failure} onRetry={() => void load.reload()} />
-        </View>
-      );
-    } else if (items.length > 0) {
-      rest = (
+    const rest =
+      items.length > 0 ? (
         <>
           {items.map((item, index) => (
             <DamagePriceRow key={index} item={item} />
           ))}
           {note !== '' && <Text style={AppText.caption}>{note}</Text>}
         </>
+      ) : (
+        <View style={styles.placeholder}>
+          <LoadPlaceholder
+            compact
+            failure={load.failure}
+            onRetry={() => void load.reload()}
+            emptyText={t.pricing.empty}
+          />
+        </View>
       );
-    } else {
-      rest = <Text style={[AppText.bodyMuted, styles.message]}>{t.pricing.empty}</Text>;
-    }
     return (
       <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
         <AppCard insets={14}>
@@ -108,7 +103,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
   );
 }
 
-export function DamagePriceRow({ item }: { item: DamagePriceItem }) {
+function DamagePriceRow({ item }: { item: DamagePriceItem }) {
   const lost = isLostItem(item.label);
   return (
     <AppCard insets={12} testID={lost ? 'price-row-lost' : 'price-row-repair'}>
@@ -135,7 +130,6 @@ export function DamagePriceRow({ item }: { item: DamagePriceItem }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32, gap: 10 },
   grow: { flex: 1, minWidth: 0 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -162,6 +156,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   price: withSize(AppText.numberMedium, 14),
-  message: { textAlign: 'center', marginVertical: 24 },
-  failed: { marginVertical: 24 },
+  placeholder: { marginVertical: 24 },
 });

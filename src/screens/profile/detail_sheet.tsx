@@ -21,7 +21,7 @@ import { StatusPill } from '../../widgets/common';
 import { AppSheet, SheetCloseButton, useSheet } from '../../widgets/sheet';
 import { paymentStatusInfo, paymentTitle, type StatusInfo } from './history_format';
 
-export type DetailRow = readonly [label: string, value: string];
+type DetailRow = readonly [label: string, value: string];
 
 export interface DetailSheetContent {
   readonly title: string;
@@ -65,12 +65,12 @@ export function paymentDetail(
   return { title: paymentTitle(t, payment), rows, status: paymentStatusInfo(t, payment.status) };
 }
 
-export interface DetailSheetProps extends DetailSheetContent {
+interface DetailSheetProps extends DetailSheetContent {
   onClose: () => void;
 }
 
 /** The content of a detail sheet (the sheet itself draws the handle above it). */
-export function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) {
+function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) {
   return (
     <View testID="detail-sheet">
       <View style={styles.titleRow}>

@@ -13,10 +13,10 @@ export interface StatusInfo {
 const statusPills: Readonly<
   Record<PaymentStatus, readonly [(t: AppLocalizations) => string, PillKind] | undefined>
 > = {
-  [PaymentStatus.oczekuje]: undefined,
-  [PaymentStatus.nadchodzaca]: [(t) => t.paymentStatus.upcoming, PillKind.warn],
-  [PaymentStatus.oplacona]: [(t) => t.paymentStatus.paid, PillKind.ok],
-  [PaymentStatus.nieoplacona]: [(t) => t.paymentStatus.unpaid, PillKind.alert],
+  ['oczekuje']: undefined,
+  ['nadchodzaca']: [(t) => t.paymentStatus.upcoming, 'warn'],
+  ['oplacona']: [(t) => t.paymentStatus.paid, 'ok'],
+  ['nieoplacona']: [(t) => t.paymentStatus.unpaid, 'alert'],
 };
 
 export function paymentStatusInfo(

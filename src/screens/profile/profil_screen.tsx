@@ -6,9 +6,10 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
+import type { LoadFailure } from '../../hooks/use_screen_load';
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
 import { fmtZloty, NO_VALUE, periodLabel, truncZloty } from '../../l10n/format';
 import type {
@@ -16,7 +17,6 @@ import type {
   ContactInfo,
   Customer,
   DepositSummary,
-  DepositTransaction,
   Payment,
   PastRental,
 } from '../../models';
@@ -25,9 +25,7 @@ import { AppColors, AppText, withWeight } from '../../theme';
 import {
   AppIcon,
   AppButton,
-  AppButtonKind,
   AppCard,
-  PillKind,
   SectionTitle,
   StatusPill,
   type IconName,
@@ -35,7 +33,8 @@ import {
 import { contentColumn } from '../../widgets/content_width';
 import { ContactRow } from '../../widgets/contact_row';
 import { LanguagePicker } from '../../widgets/language_picker';
-import { LoadFailedView, type LoadFailure } from '../../widgets/load_failed_view';
+import { LoadFailedView } from '../../widgets/load_failed_view';
+import { LoadingView } from '../../widgets/load_placeholder';
 import { DetailSheetHost } from './detail_sheet';
 import { DepositRow, HistoryRow, PaymentRow } from './history_rows';
 
@@ -51,9 +50,9 @@ export interface ProfilScreenProps {
   onRefresh: () => Promise<void>;
   onLogout: () => void;
   /** Open the full histories with the lists of this moment (the shell pushes them). */
-  onOpenRentalsHistory: (rentals: readonly PastRental[]) => void;
-  onOpenPaymentsHistory: (payments: readonly Payment[]) => void;
-  onOpenDepositHistory: (transactions: readonly DepositTransaction[]) => void;
+  onOpenRentalsHistory: () => void;
+  onOpenPaymentsHistory: () => void;
+  onOpenDepositHistory: () => void;
 }
 
 /** "{email} · {phone}", the e-mail alone without a phone, nothing without a customer. */
@@ -80,11 +79,7 @@ export function ProfilScreen({
   const refreshControl = usePullToRefresh(onRefresh);
 
   if (loading && !customer) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.accent} size="large" />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   const firstRental = pastRentals[0];
@@ -102,12 +97,7 @@ export function ProfilScreen({
       >
         <ProfileHeader customer={customer} />
 
-        {deposit && (
-          <DepositSection
-            deposit={deposit}
-            onOpenHistory={() => onOpenDepositHistory(deposit.transactions)}
-          />
-        )}
+        {deposit && <DepositSection deposit={deposit} onOpenHistory={onOpenDepositHistory} />}
 
         <SectionTitle text={t.profile.currentRentalHeading} />
         <AppCard insets={16}>
@@ -124,7 +114,7 @@ export function ProfilScreen({
         <HistoryPreview
           icon="history"
           buttonLabel={t.profile.rentalHistoryButton}
-          onOpen={() => onOpenRentalsHistory(pastRentals)}
+          onOpen={onOpenRentalsHistory}
           row={firstRental && <HistoryRow pastRental={firstRental} showDivider={false} />}
           emptyText={loadFailure ? t.common.loadFailed : t.profile.noFinishedRentals}
         />
@@ -133,7 +123,7 @@ export function ProfilScreen({
         <HistoryPreview
           icon="receipt-text-outline"
           buttonLabel={t.profile.paymentHistoryButton}
-          onOpen={() => onOpenPaymentsHistory(payments)}
+          onOpen={onOpenPaymentsHistory}
           row={firstPayment && <PaymentRow payment={firstPayment} showDivider={false} />}
           emptyText={loadFailure ? t.common.loadFailed : t.profile.noPayments}
         />
@@ -146,7 +136,7 @@ export function ProfilScreen({
               title={t.contact.telegramTitle}
               subtitle={t.contact.telegramSubtitle}
               showDivider
-              onTap={() => void openTelegram(telegram)}
+              onPress={() => void openTelegram(telegram)}
             />
           )}
           <ContactRow
@@ -163,10 +153,10 @@ export function ProfilScreen({
         </AppCard>
 
         <AppButton
-          kind={AppButtonKind.outline}
+          kind="outline"
           icon="logout"
           label={t.profile.logOut}
-          onPressed={onLogout}
+          onPress={onLogout}
           style={styles.logout}
         />
       </ScrollView>
@@ -197,10 +187,10 @@ function HistoryPreview({
   return (
     <>
       <AppButton
-        kind={AppButtonKind.outline}
+        kind="outline"
         icon={icon}
         label={buttonLabel}
-        onPressed={onOpen}
+        onPress={onOpen}
         style={gapAbove ? styles.gapAbove : undefined}
       />
       {/* A preview row brings its own vertical padding; the empty text needs the card's. */}
@@ -303,7 +293,7 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
         <Text style={withWeight(AppText.body, 600)}>{rental.equipmentName}</Text>
         <Text style={AppText.caption}>{caption}</Text>
       </View>
-      <StatusPill text={t.common.rented} kind={PillKind.info} />
+      <StatusPill text={t.common.rented} kind="info" />
     </View>
   );
 }
@@ -311,12 +301,6 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   content: { paddingHorizontal: 16, paddingBottom: 32, ...contentColumn },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-  },
   header: { alignItems: 'center', paddingTop: 20, gap: 6 },
   // A circle of 74 that grows with the initials when the system font is large.
   avatar: {

@@ -31,7 +31,7 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
             title={t.contact.telegramTitle}
             subtitle={t.contact.telegramSubtitle}
             showDivider
-            onTap={() => void openTelegram(telegram)}
+            onPress={() => void openTelegram(telegram)}
           />
         )}
         <ContactRow compact icon="map-marker-outline" title={address} subtitle={hours} />

@@ -11,7 +11,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { AppColors, AppOutlines, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';
-import { AppButton, AppButtonKind, AppIcon } from '../../widgets/common';
+import { AppButton, AppIcon } from '../../widgets/common';
 
 export interface ReturnPendingBannerProps {
   api: Pick<ApiClient, 'cancelReturn'>;
@@ -51,24 +51,24 @@ export function ReturnPendingBanner({ api, rentalId, onRefresh }: ReturnPendingB
       <Text style={AppText.bodyMuted}>{t.endRental.bannerNote}</Text>
       <AlertText text={errorText} />
       <AppButton
-        kind={AppButtonKind.outline}
+        kind="outline"
         icon="undo"
         label={t.endRental.bannerCancel}
         busyLabel={t.endRental.bannerCancelling}
-        onPressed={() => void cancel()}
+        onPress={() => void cancel()}
         busy={cancelling}
       />
     </View>
   );
 }
 
-export function SignContractBanner({ onTap }: { onTap: () => void }) {
+export function SignContractBanner({ onPress }: { onPress: () => void }) {
   const t = useAppLocalizations();
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel={`${t.signing.title}. ${t.signing.bannerHint}`}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.signBanner}
       testID="sign-contract-banner"
     >

@@ -11,7 +11,7 @@ import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localization
 import { fmtLongDate, periodLabel, wholeZloty } from '../../l10n/format';
 import type { ActiveRental } from '../../models';
 import { AppColors, AppText, withWeight } from '../../theme';
-import { AppIcon, PillKind, StatusPill, type IconName } from '../../widgets/common';
+import { AppIcon, StatusPill, type IconName } from '../../widgets/common';
 import { batteryRows, chargerRows, paymentStatusPill, type SubCardRow } from './rental_display';
 
 export function RentalCard({ rental }: { rental: ActiveRental }) {
@@ -31,7 +31,7 @@ export function RentalCard({ rental }: { rental: ActiveRental }) {
       <View style={styles.cardHeader}>
         <Text style={[AppText.cardTitle, styles.cardTitle]}>{rental.equipmentName}</Text>
         <View style={styles.pills}>
-          <StatusPill text={t.common.rented} kind={PillKind.info} />
+          <StatusPill text={t.common.rented} kind="info" />
           {pill && <StatusPill text={pill.text} kind={pill.kind} testID="payment-pill" />}
         </View>
       </View>
@@ -115,13 +115,13 @@ function EquipmentPicture({ batteryOnly }: { batteryOnly: boolean }) {
   );
 }
 
-export interface GroupedSubCardProps {
+interface GroupedSubCardProps {
   icon: IconName;
   title: string;
   rows: readonly SubCardRow[];
 }
 
-export function GroupedSubCard({ icon, title, rows }: GroupedSubCardProps) {
+function GroupedSubCard({ icon, title, rows }: GroupedSubCardProps) {
   return (
     <View style={styles.subCard}>
       <View style={styles.subCardTitle}>

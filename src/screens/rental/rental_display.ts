@@ -23,12 +23,12 @@ export function paymentStatusPill(
   status: PaymentStatus | undefined,
 ): PaymentPill | undefined {
   switch (status) {
-    case PaymentStatus.nadchodzaca:
-      return { text: t.paymentStatus.upcoming, kind: PillKind.warn };
-    case PaymentStatus.oplacona:
-      return { text: t.paymentStatus.paid, kind: PillKind.ok };
-    case PaymentStatus.nieoplacona:
-      return { text: t.paymentStatus.unpaid, kind: PillKind.alert };
+    case 'nadchodzaca':
+      return { text: t.paymentStatus.upcoming, kind: 'warn' };
+    case 'oplacona':
+      return { text: t.paymentStatus.paid, kind: 'ok' };
+    case 'nieoplacona':
+      return { text: t.paymentStatus.unpaid, kind: 'alert' };
     default:
       return undefined;
   }

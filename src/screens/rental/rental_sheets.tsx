@@ -9,7 +9,7 @@ import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { AppColors, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
-import { AppButton, AppButtonKind } from '../../widgets/common';
+import { AppButton } from '../../widgets/common';
 
 export interface EndRentalSheetProps {
   api: Pick<ApiClient, 'requestReturn'>;
@@ -42,18 +42,18 @@ export function EndRentalSheet({ api, rentalId, onRefresh, onClose }: EndRentalS
       <AlertText text={errorText} />
       <View style={styles.actions}>
         <AppButton
-          kind={AppButtonKind.dangerOutline}
+          kind="dangerOutline"
           icon="octagon-outline"
           label={t.endRental.confirm}
           busyLabel={t.common.sending}
-          onPressed={() => void send()}
+          onPress={() => void send()}
           busy={sending}
         />
         <AppButton
-          kind={AppButtonKind.outline}
+          kind="outline"
           icon="close"
           label={t.common.cancel}
-          onPressed={sending ? undefined : onClose}
+          onPress={sending ? undefined : onClose}
         />
       </View>
     </View>
@@ -72,18 +72,8 @@ export function SignPromptSheet({ onSignNow, onLater }: SignPromptSheetProps) {
       <Text style={[AppText.cardTitle, styles.title]}>{t.signing.title}</Text>
       <Text style={AppText.bodyMuted}>{t.signing.promptText}</Text>
       <View style={styles.actions}>
-        <AppButton
-          kind={AppButtonKind.primary}
-          icon="pen"
-          label={t.signing.signNow}
-          onPressed={onSignNow}
-        />
-        <AppButton
-          kind={AppButtonKind.outline}
-          icon="close"
-          label={t.signing.later}
-          onPressed={onLater}
-        />
+        <AppButton kind="primary" icon="pen" label={t.signing.signNow} onPress={onSignNow} />
+        <AppButton kind="outline" icon="close" label={t.signing.later} onPress={onLater} />
       </View>
     </View>
   );

@@ -7,17 +7,18 @@
  * Screens beyond the tab are opened by the shell, through the `onOpen…` actions.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
+import type { LoadFailure } from '../../hooks/use_screen_load';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { ActiveRental, ContactInfo } from '../../models';
-import { AppColors } from '../../theme';
-import { AppButton, AppButtonKind } from '../../widgets/common';
+import { AppButton } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
-import { LoadFailedView, type LoadFailure } from '../../widgets/load_failed_view';
+import { LoadFailedView } from '../../widgets/load_failed_view';
+import { LoadingView } from '../../widgets/load_placeholder';
 import { AppSheet, useSheet } from '../../widgets/sheet';
 import { SignatureDraft } from '../../widgets/signature/signature_pad';
 import { ModifyConfigSheet } from './modify_config/modify_config_sheet';
@@ -102,11 +103,7 @@ export function RowerScreen({
   };
 
   if (loading && !rental) {
-    return (
-      <View style={styles.centred} testID="rower-loading">
-        <ActivityIndicator color={AppColors.accent} size="large" />
-      </View>
-    );
+    return <LoadingView testID="rower-loading" />;
   }
 
   return (
@@ -201,35 +198,35 @@ function RentalContent({
       )}
       <View style={styles.gap}>
         {actions.contract === 'signBanner' ? (
-          <SignContractBanner onTap={onOpenSignScreen} />
+          <SignContractBanner onPress={onOpenSignScreen} />
         ) : (
           <AppButton
-            kind={AppButtonKind.outline}
+            kind="outline"
             icon="file-document-outline"
             label={t.rental.signedContract}
-            onPressed={onOpenSignedContract}
+            onPress={onOpenSignedContract}
           />
         )}
       </View>
       <View style={styles.actions}>
         <AppButton
-          kind={AppButtonKind.primary}
+          kind="primary"
           icon="wrench"
           label={t.rental.reportIssue}
-          onPressed={actions.reportEnabled ? onReportIssue : undefined}
+          onPress={actions.reportEnabled ? onReportIssue : undefined}
         />
         <AppButton
-          kind={AppButtonKind.outline}
+          kind="outline"
           icon="tune-variant"
           label={t.rental.changeConfiguration}
-          onPressed={actions.changeEnabled ? onOpenModify : undefined}
+          onPress={actions.changeEnabled ? onOpenModify : undefined}
         />
         {actions.end !== 'absent' && (
           <AppButton
-            kind={AppButtonKind.dangerOutline}
+            kind="dangerOutline"
             icon="octagon-outline"
             label={t.rental.endRental}
-            onPressed={actions.end === 'enabled' ? onOpenEnd : undefined}
+            onPress={actions.end === 'enabled' ? onOpenEnd : undefined}
           />
         )}
       </View>
@@ -239,7 +236,6 @@ function RentalContent({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32, ...contentColumn },
   gap: { marginTop: 14 },
   // The action buttons sit closer together than the items above them.

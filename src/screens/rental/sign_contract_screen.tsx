@@ -19,7 +19,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { AppColors, AppText, withSize } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
-import { AppButton, AppButtonKind, AppCard } from '../../widgets/common';
+import { AppButton, AppCard } from '../../widgets/common';
 import { columnGutter, contentColumn } from '../../widgets/content_width';
 import { messageBar } from '../../widgets/message_bar';
 import {
@@ -113,10 +113,10 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
       >
         <Text style={AppText.bodyMuted}>{t.signing.instruction}</Text>
         <AppButton
-          kind={AppButtonKind.outline}
+          kind="outline"
           icon="file-document-outline"
           label={t.signing.readContract}
-          onPressed={() => void openContractPreview()}
+          onPress={() => void openContractPreview()}
         />
         <AppCard insets={0} style={[styles.padCard, signaturePadMargins(windowWidth, insets)]}>
           <SignaturePad
@@ -136,20 +136,20 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
         <View style={styles.buttons}>
           <View style={[styles.half, { flexBasis: BUTTON_BASIS * fontScale }]}>
             <AppButton
-              kind={AppButtonKind.outline}
+              kind="outline"
               icon="refresh"
               label={t.signing.clear}
-              onPressed={sending ? undefined : () => pad.current?.clear()}
+              onPress={sending ? undefined : () => pad.current?.clear()}
               style={styles.halfButton}
             />
           </View>
           <View style={[styles.half, { flexBasis: BUTTON_BASIS * fontScale }]}>
             <AppButton
-              kind={AppButtonKind.primary}
+              kind="primary"
               icon="check"
               label={t.signing.sign}
               busyLabel={t.common.sending}
-              onPressed={hasDrawing ? () => void submit() : undefined}
+              onPress={hasDrawing ? () => void submit() : undefined}
               busy={sending}
               style={styles.halfButton}
             />

@@ -5,25 +5,25 @@ import { AppButton, SectionTitle } from '../common';
 
 describe('AppButton', () => {
   test('an enabled button runs its action and reports itself enabled', () => {
-    const onPressed = jest.fn();
-    render(<AppButton label="Wyślij" icon="send" onPressed={onPressed} />);
+    const onPress = jest.fn();
+    render(<AppButton label="Wyślij" icon="send" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Wyślij' });
     expect(button).toBeEnabled();
     expect(button.props.accessibilityState).toEqual({ disabled: false, busy: false });
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test.each([
     ['without an action', undefined, false],
     ['while busy', jest.fn(), true],
-  ])('%s it is disabled and taps do nothing', (_name, onPressed, busy) => {
-    render(<AppButton label="Wysyłanie..." icon="send" onPressed={onPressed} busy={busy} />);
+  ])('%s it is disabled and taps do nothing', (_name, onPress, busy) => {
+    render(<AppButton label="Wysyłanie..." icon="send" onPress={onPress} busy={busy} />);
     const button = screen.getByRole('button', { name: 'Wysyłanie...' });
     expect(button).toBeDisabled();
     expect(button.props.accessibilityState).toEqual({ disabled: true, busy });
     fireEvent.press(button);
-    if (onPressed) expect(onPressed).not.toHaveBeenCalled();
+    if (onPress) expect(onPress).not.toHaveBeenCalled();
   });
 
   test('its busy label is shown and heard only while busy', () => {
@@ -32,7 +32,7 @@ describe('AppButton', () => {
         label="Wyślij"
         busyLabel="Wysyłanie..."
         icon="send"
-        onPressed={jest.fn()}
+        onPress={jest.fn()}
         busy={busy}
       />
     );

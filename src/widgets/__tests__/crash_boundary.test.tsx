@@ -14,7 +14,8 @@ import {
 import { localeController } from '../../l10n/locale_controller';
 import { PastRental, type Customer } from '../../models';
 import { RootNavigator } from '../../navigation/root_navigator';
-import { useRootNavigation } from '../../navigation/routes';
+import { useRootNavigation, useShareShell } from '../../navigation/routes';
+import { emptyShellData } from '../../shell_data';
 import { AppButton } from '../common';
 import { CrashBoundary } from '../crash_boundary';
 import { AppSheet, SheetProvider } from '../sheet';
@@ -154,11 +155,17 @@ describe('a fault stays in its part', () => {
     } as unknown as PastRental;
     function Below() {
       const navigation = useRootNavigation();
+      // As the shell does: the pushed history reads the list the shell shares.
+      const [share] = useState(() => ({
+        data: { ...emptyShellData, pastRentals: [rental] },
+        reload: async () => {},
+      }));
+      useShareShell(share);
       return (
         <AppButton
           label="open history"
           icon="history"
-          onPressed={() => navigation.navigate('RentalsHistory', { rentals: [rental] })}
+          onPress={() => navigation.navigate('RentalsHistory')}
         />
       );
     }

@@ -61,11 +61,11 @@ describe('LanguagePicker', () => {
 
 describe('LanguageChip', () => {
   test('reports taps and its selected state', () => {
-    const onTap = jest.fn();
-    render(<LanguageChip label="EN" selected={false} onTap={onTap} />);
+    const onPress = jest.fn();
+    render(<LanguageChip label="EN" selected={false} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'EN' });
     expect(chip.props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(chip);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,7 @@ export type SignatureStroke = readonly SignaturePoint[];
 /** Pen settings shared by the on-screen drawing and the exported image. */
 export const SIGNATURE_STROKE_WIDTH = 3;
 /** Space left around the strokes' bounding box in the exported image. */
-export const SIGNATURE_MARGIN = 3;
+const SIGNATURE_MARGIN = 3;
 /** Beyond this ratio of miter length to stroke width a corner is bevelled, as in SVG. */
 export const SIGNATURE_MITER_LIMIT = 4;
 
@@ -99,7 +99,7 @@ function round2(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
-export interface SignatureRaster {
+interface SignatureRaster {
   readonly width: number;
   readonly height: number;
   /** RGBA, 8 bits per channel, row by row. */
@@ -244,9 +244,7 @@ function paintPolyline(mask: CoverageMask, pts: readonly SignaturePoint[], half:
  * Rasterises the strokes into the image the service receives: the bounding box of all points
  * plus the margin on each side, one pixel per logical unit, white strokes on transparency.
  */
-export function rasteriseSignature(
-  strokes: readonly SignatureStroke[],
-): SignatureRaster | undefined {
+function rasteriseSignature(strokes: readonly SignatureStroke[]): SignatureRaster | undefined {
   const bounds = signatureBounds(strokes);
   if (!bounds) return undefined;
   const width = Math.trunc(bounds.maxX - bounds.minX + 2 * SIGNATURE_MARGIN);

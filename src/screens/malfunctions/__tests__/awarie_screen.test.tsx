@@ -122,7 +122,7 @@ describe('AwarieScreen', () => {
   });
 
   test('success: trimmed text and photo sent, field and photo cleared, list reloaded, "sent" shown', async () => {
-    const submitMalfunction = jest.fn().mockResolvedValue(report(MalfunctionStatus.zgloszona));
+    const submitMalfunction = jest.fn().mockResolvedValue(report('zgloszona'));
     const p = props({ api: fakeApi({ submitMalfunction }), imagePicker: fakePicker(photoA) });
     renderScreen(p);
     chooseSource(m.chooseFromGallery);
@@ -168,7 +168,7 @@ describe('AwarieScreen', () => {
     fireEvent.press(button(m.send));
     expect(screen.queryByText('Brak połączenia z serwerem. Sprawdź internet.')).toBeNull();
     expect(disabled(t.common.sending)).toBe(true);
-    await act(async () => second.resolve(report(MalfunctionStatus.zgloszona)));
+    await act(async () => second.resolve(report('zgloszona')));
     expect(submitMalfunction).toHaveBeenLastCalledWith('Hamulec', photoA);
     expect(await findBar(m.sent)).toBeTruthy();
   });
@@ -221,10 +221,7 @@ describe('AwarieScreen', () => {
       <Providers>
         <AwarieScreen
           {...p}
-          malfunctions={[
-            report(MalfunctionStatus.naprawiona, undefined, long),
-            report(MalfunctionStatus.zgloszona),
-          ]}
+          malfunctions={[report('naprawiona', undefined, long), report('zgloszona')]}
         />
       </Providers>,
     );
@@ -241,7 +238,7 @@ describe('AwarieScreen', () => {
         reads += 1;
         return 'Hamulec';
       },
-      status: MalfunctionStatus.zgloszona,
+      status: 'zgloszona',
       reportedOn: undefined,
       hasPhoto: false,
     } as Malfunction;

@@ -14,20 +14,20 @@ function report(status: MalfunctionStatus, reportedOn?: string): Malfunction {
 }
 
 describe('statusInfo and the row caption', () => {
-  test.each([
-    [MalfunctionStatus.zgloszona, AppColors.info, 'Reported'],
-    [MalfunctionStatus.wNaprawie, AppColors.info, 'In repair'],
-    [MalfunctionStatus.naprawiona, AppColors.success, 'Repaired'],
+  test.each<[MalfunctionStatus, string, string]>([
+    ['zgloszona', AppColors.info, 'Reported'],
+    ['w_naprawie', AppColors.info, 'In repair'],
+    ['naprawiona', AppColors.success, 'Repaired'],
   ])('%s', (status, color, text) => {
     expect(statusInfo(en, status)).toEqual({ color, text });
   });
 
   test('a report without a date reads "— · Reported"', () => {
-    expect(malfunctionCaption('en', en, report(MalfunctionStatus.zgloszona))).toBe('— · Reported');
+    expect(malfunctionCaption('en', en, report('zgloszona'))).toBe('— · Reported');
   });
 
   test('a dated report shows its own clock time', () => {
-    const r = report(MalfunctionStatus.wNaprawie, '2025-03-05T09:07:00Z');
+    const r = report('w_naprawie', '2025-03-05T09:07:00Z');
     expect(malfunctionCaption('pl', t, r)).toBe('5.03.2025 09:07 · W naprawie');
   });
 });

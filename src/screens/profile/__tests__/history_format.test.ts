@@ -3,16 +3,16 @@ import { PaymentStatus } from '../../../models';
 import { paymentStatusInfo } from '../history_format';
 
 describe('paymentStatusInfo', () => {
-  test.each([
-    [PaymentStatus.oczekuje, undefined],
-    [PaymentStatus.nadchodzaca, { text: 'Upcoming payment', kind: 'warn' }],
-    [PaymentStatus.oplacona, { text: 'Paid', kind: 'ok' }],
-    [PaymentStatus.nieoplacona, { text: 'Unpaid', kind: 'alert' }],
+  test.each<[PaymentStatus, ReturnType<typeof paymentStatusInfo>]>([
+    ['oczekuje', undefined],
+    ['nadchodzaca', { text: 'Upcoming payment', kind: 'warn' }],
+    ['oplacona', { text: 'Paid', kind: 'ok' }],
+    ['nieoplacona', { text: 'Unpaid', kind: 'alert' }],
   ])('%s', (status, pill) => {
     expect(paymentStatusInfo(en, status)).toEqual(pill);
   });
 
   test('follows the text set', () => {
-    expect(paymentStatusInfo(AppLocalizationsPl, PaymentStatus.oplacona)?.text).toBe('Opłacone');
+    expect(paymentStatusInfo(AppLocalizationsPl, 'oplacona')?.text).toBe('Opłacone');
   });
 });

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useMemo } from 'react';
 import { Linking, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,7 +8,8 @@ import { METRICS } from '../../../__fixtures__/test_kit';
 import { localeController } from '../../../l10n/locale_controller';
 import { ActiveRental, ContactInfo, Customer, Payment, PastRental } from '../../../models';
 import { RootNavigator } from '../../../navigation/root_navigator';
-import { useRootNavigation } from '../../../navigation/routes';
+import { useRootNavigation, useShareShell } from '../../../navigation/routes';
+import { emptyShellData } from '../../../shell_data';
 import { AppColors } from '../../../theme';
 import { ProfilScreen, customerContactLine, type ProfilScreenProps } from '../profil_screen';
 
@@ -55,14 +57,21 @@ function props(overrides: Partial<DataProps> = {}): DataProps {
 // the real history routes.
 function ProfileInShell(p: DataProps) {
   const navigation = useRootNavigation();
+  const { customer, rental, pastRentals, payments, contactInfo } = p;
+  const share = useMemo(
+    () => ({
+      data: { ...emptyShellData, customer, rental, pastRentals, payments, contactInfo },
+      reload: async () => {},
+    }),
+    [customer, rental, pastRentals, payments, contactInfo],
+  );
+  useShareShell(share);
   return (
     <ProfilScreen
       {...p}
-      onOpenRentalsHistory={(rentals) => navigation.navigate('RentalsHistory', { rentals })}
-      onOpenPaymentsHistory={(payments) => navigation.navigate('PaymentsHistory', { payments })}
-      onOpenDepositHistory={(transactions) =>
-        navigation.navigate('DepositHistory', { transactions })
-      }
+      onOpenRentalsHistory={() => navigation.navigate('RentalsHistory')}
+      onOpenPaymentsHistory={() => navigation.navigate('PaymentsHistory')}
+      onOpenDepositHistory={() => navigation.navigate('DepositHistory')}
     />
   );
 }

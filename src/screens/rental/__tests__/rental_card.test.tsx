@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { PaymentStatus, RentalBattery } from '../../../models';
+import { RentalBattery } from '../../../models';
 import { paymentFixture, rentalFixture } from '../__fixtures__/rower_fixtures';
 import { RentalCard } from '../rental_card';
 
@@ -18,7 +18,7 @@ describe('RentalCard', () => {
             new RentalBattery({ id: 2, number: 'B-13', ampHours: 20.0 }),
             new RentalBattery({ id: 3, number: 'B-14', ampHours: undefined }),
           ],
-          payment: paymentFixture(PaymentStatus.oplacona),
+          payment: paymentFixture('oplacona'),
         })}
       />,
     );
@@ -45,7 +45,7 @@ describe('RentalCard', () => {
           batteries: [],
           chargers: [],
           periodPrice: undefined,
-          payment: paymentFixture(PaymentStatus.oczekuje),
+          payment: paymentFixture('oczekuje'),
         })}
       />,
     );

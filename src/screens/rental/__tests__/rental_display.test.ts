@@ -1,15 +1,14 @@
 import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { ContactInfo, PaymentStatus, RentalBattery, RentalCharger } from '../../../models';
-import { PillKind } from '../../../widgets/common';
 import { batteryRows, chargerRows, contactLines, paymentStatusPill } from '../rental_display';
 
 describe('paymentStatusPill', () => {
-  test.each([
+  test.each<[PaymentStatus | undefined, ReturnType<typeof paymentStatusPill>]>([
     [undefined, undefined],
-    [PaymentStatus.oczekuje, undefined],
-    [PaymentStatus.nadchodzaca, { text: 'Nadchodząca płatność', kind: PillKind.warn }],
-    [PaymentStatus.oplacona, { text: 'Opłacone', kind: PillKind.ok }],
-    [PaymentStatus.nieoplacona, { text: 'Nieopłacone', kind: PillKind.alert }],
+    ['oczekuje', undefined],
+    ['nadchodzaca', { text: 'Nadchodząca płatność', kind: 'warn' }],
+    ['oplacona', { text: 'Opłacone', kind: 'ok' }],
+    ['nieoplacona', { text: 'Nieopłacone', kind: 'alert' }],
   ])('%p', (status, pill) => {
     expect(paymentStatusPill(t, status)).toEqual(pill);
   });

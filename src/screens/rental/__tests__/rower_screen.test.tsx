@@ -4,6 +4,7 @@ import { Linking, RefreshControl, ScrollView } from 'react-native';
 
 import { ApiException } from '../../../api_client';
 import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
+import { flushFrame } from '../../../__fixtures__/test_kit';
 import { ContactInfo, type ActiveRental } from '../../../models';
 import { MessageBarHost } from '../../../widgets/message_bar';
 import { SignatureDraft } from '../../../widgets/signature/signature_pad';
@@ -20,11 +21,6 @@ import { RowerScreen, type RowerScreenProps } from '../rower_screen';
 
 // The icon font loads asynchronously and is beside the point here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
-/** Lets the frame after a drawing pass, so work scheduled for it runs inside act. */
-async function flushFrame() {
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-}
 
 function rowerProps(over: Partial<RowerScreenProps> = {}): RowerScreenProps {
   return {
@@ -301,6 +297,7 @@ describe('RowerScreen', () => {
 
       redraw(rentalFixture({ ...phases.unsignedActive, id: 2 }));
       expect(openFromBanner().strokes).toEqual([]);
+      await flushFrame();
     });
   });
 });

@@ -203,7 +203,7 @@ export const QtyStepper = memo(function QtyStepper({ value, max, onChanged }: Qt
         icon="minus"
         label={t.a11y.decreaseQuantity}
         atBound={value <= 1}
-        onTap={() => {
+        onPress={() => {
           if (value > 1) onChanged(value - 1);
         }}
       />
@@ -212,7 +212,7 @@ export const QtyStepper = memo(function QtyStepper({ value, max, onChanged }: Qt
         icon="plus"
         label={t.a11y.increaseQuantity}
         atBound={value >= max}
-        onTap={() => {
+        onPress={() => {
           if (value < max) onChanged(value + 1);
         }}
       />
@@ -224,19 +224,19 @@ interface StepButtonProps {
   icon: IconName;
   label: string;
   atBound: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }
 
 // The buttons keep one look at the bounds, where a tap does nothing; a screen reader hears
 // them as disabled there.
-function StepButton({ icon, label, atBound, onTap }: StepButtonProps) {
+function StepButton({ icon, label, atBound, onPress }: StepButtonProps) {
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: atBound }}
       disabled={atBound}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.stepButton}
     >
       <AppIcon name={icon} size={16} color={AppColors.textPrimary} />

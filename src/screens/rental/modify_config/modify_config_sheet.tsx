@@ -23,7 +23,7 @@ import { periodLabel } from '../../../l10n/format';
 import type { ActiveRental } from '../../../models';
 import { AppColors, AppText, withSize } from '../../../theme';
 import { AlertText } from '../../../widgets/alert_text';
-import { AppButton, AppButtonKind } from '../../../widgets/common';
+import { AppButton } from '../../../widgets/common';
 import { messageBar } from '../../../widgets/message_bar';
 import { AppSheet, useSheet } from '../../../widgets/sheet';
 import { PriceEstimateBox } from './controls';
@@ -62,7 +62,7 @@ export type ModifyConfigApi = Pick<
 
 type Change = (state: ModifyConfigState, rental: ActiveRental) => ModifyConfigState;
 
-export function shortageText(t: AppLocalizations, s: Shortage): string {
+function shortageText(t: AppLocalizations, s: Shortage): string {
   const message = s.kind === 'battery' ? t.modify.batteryShortage : t.modify.chargerShortage;
   return message(s.label, s.available, s.requested);
 }
@@ -248,14 +248,9 @@ const SheetButtons = memo(function SheetButtons({
         label={t.modify.send}
         busyLabel={t.common.sending}
         busy={sending}
-        onPressed={onSend}
+        onPress={onSend}
       />
-      <SheetButton
-        icon="close"
-        kind={AppButtonKind.outline}
-        label={t.common.cancel}
-        onPressed={onCancel}
-      />
+      <SheetButton icon="close" kind="outline" label={t.common.cancel} onPress={onCancel} />
     </View>
   );
 });

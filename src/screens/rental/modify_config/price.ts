@@ -33,11 +33,11 @@ function batteryPrice(state: ModifyConfigState, label: string | undefined, perio
 
 /** The added batteries' price in grosze, or 0 when they do not enter the estimate. */
 function addedBatteriesPrice(rental: ActiveRental, state: ModifyConfigState, period: string) {
-  const selected = state.selectedBattery;
+  const selected = state.battery.selected;
   if (!state.addSectionOn || selected === undefined) return 0;
   if (addSectionBound(rental, state, 'battery') <= 0) return 0;
   const price = batteryPrice(state, selected, period);
-  return price === undefined ? 0 : price * state.batteryQty;
+  return price === undefined ? 0 : price * state.battery.qty;
 }
 
 /** The new price per period in grosze, or undefined when staff must work it out. */

@@ -11,63 +11,44 @@ export type ItemAction = 'none' | 'remove' | 'swap';
 export type BillingPeriod = 'tydzien' | 'miesiac';
 export type EquipmentKind = 'battery' | 'charger';
 
+/** The choices of one side (the batteries or the chargers); both follow one set of rules. */
+interface Side {
+  /** The labels of the types on offer, in the service's order. */
+  readonly labels: readonly string[];
+  readonly stock: ReadonlyMap<string, number>;
+  /** The type chosen in the add section. */
+  readonly selected: string | undefined;
+  readonly qty: number;
+  readonly actions: ReadonlyMap<number, ItemAction>;
+  readonly swapTargets: ReadonlyMap<number, string>;
+}
+
 export interface ModifyConfigState {
-  readonly batteryLabels: readonly string[];
-  readonly chargerLabels: readonly string[];
-  readonly batteryStock: ReadonlyMap<string, number>;
-  readonly chargerStock: ReadonlyMap<string, number>;
+  readonly battery: Side;
+  readonly charger: Side;
   readonly batteryOptionsByLabel: ReadonlyMap<string, BatteryCapacityOption>;
   readonly addSectionOn: boolean;
-  readonly selectedBattery: string | undefined;
-  readonly selectedCharger: string | undefined;
-  readonly batteryQty: number;
-  readonly chargerQty: number;
-  readonly batteryActions: ReadonlyMap<number, ItemAction>;
-  readonly batterySwapTargets: ReadonlyMap<number, string>;
-  readonly chargerActions: ReadonlyMap<number, ItemAction>;
-  readonly chargerSwapTargets: ReadonlyMap<number, string>;
   readonly newPeriod: BillingPeriod | undefined;
   readonly loading: boolean;
 }
 
+const emptySide: Side = Object.freeze({
+  labels: [],
+  stock: new Map(),
+  selected: undefined,
+  qty: 1,
+  actions: new Map(),
+  swapTargets: new Map(),
+});
+
 export const initialModifyConfigState: ModifyConfigState = Object.freeze({
-  batteryLabels: [],
-  chargerLabels: [],
-  batteryStock: new Map(),
-  chargerStock: new Map(),
+  battery: emptySide,
+  charger: emptySide,
   batteryOptionsByLabel: new Map(),
   addSectionOn: false,
-  selectedBattery: undefined,
-  selectedCharger: undefined,
-  batteryQty: 1,
-  chargerQty: 1,
-  batteryActions: new Map(),
-  batterySwapTargets: new Map(),
-  chargerActions: new Map(),
-  chargerSwapTargets: new Map(),
   newPeriod: undefined,
   loading: true,
 });
-
-/** The state keys of one side (batteries or chargers), so both share one set of rules. */
-const sideKeys = {
-  battery: {
-    labels: 'batteryLabels',
-    stock: 'batteryStock',
-    selected: 'selectedBattery',
-    qty: 'batteryQty',
-    actions: 'batteryActions',
-    swapTargets: 'batterySwapTargets',
-  },
-  charger: {
-    labels: 'chargerLabels',
-    stock: 'chargerStock',
-    selected: 'selectedCharger',
-    qty: 'chargerQty',
-    actions: 'chargerActions',
-    swapTargets: 'chargerSwapTargets',
-  },
-} as const;
 
 /** One rented battery or charger as the sheet sees it. */
 export interface RentedItem {
@@ -84,7 +65,7 @@ export function rentedItems(rental: ActiveRental, kind: EquipmentKind): RentedIt
 }
 
 export function sideLabels(state: ModifyConfigState, kind: EquipmentKind): readonly string[] {
-  return state[sideKeys[kind].labels];
+  return state[kind].labels;
 }
 
 export function stockOf(
@@ -92,19 +73,19 @@ export function stockOf(
   kind: EquipmentKind,
   label: string | undefined,
 ): number {
-  return label === undefined ? 0 : (state[sideKeys[kind].stock].get(label) ?? 0);
+  return label === undefined ? 0 : (state[kind].stock.get(label) ?? 0);
 }
 
 export function selectedOf(state: ModifyConfigState, kind: EquipmentKind): string | undefined {
-  return state[sideKeys[kind].selected];
+  return state[kind].selected;
 }
 
 export function qtyOf(state: ModifyConfigState, kind: EquipmentKind): number {
-  return state[sideKeys[kind].qty];
+  return state[kind].qty;
 }
 
 export function actionOf(state: ModifyConfigState, kind: EquipmentKind, id: number): ItemAction {
-  return state[sideKeys[kind].actions].get(id) ?? 'none';
+  return state[kind].actions.get(id) ?? 'none';
 }
 
 export function swapTargetOf(
@@ -112,7 +93,7 @@ export function swapTargetOf(
   kind: EquipmentKind,
   id: number,
 ): string | undefined {
-  return state[sideKeys[kind].swapTargets].get(id);
+  return state[kind].swapTargets.get(id);
 }
 
 /** The swap target of an item that counts: only while its action is `swap`. */
@@ -127,19 +108,9 @@ export function activeSwapTarget(
 function withSide(
   state: ModifyConfigState,
   kind: EquipmentKind,
-  patch: Partial<{
-    selected: string | undefined;
-    qty: number;
-    actions: ReadonlyMap<number, ItemAction>;
-    swapTargets: ReadonlyMap<number, string>;
-  }>,
+  patch: Partial<Pick<Side, 'selected' | 'qty' | 'actions' | 'swapTargets'>>,
 ): ModifyConfigState {
-  const keys = sideKeys[kind];
-  const out: Record<string, unknown> = { ...state };
-  for (const [field, value] of Object.entries(patch)) {
-    out[keys[field as keyof typeof patch]] = value;
-  }
-  return out as unknown as ModifyConfigState;
+  return { ...state, [kind]: { ...state[kind], ...patch } };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -185,15 +156,21 @@ export function withOptionsLoaded(
   for (const o of batteryOptions) batteryOptionsByLabel.set(fmtAhLabel(o.ampHours), o);
   return {
     ...state,
-    batteryLabels,
-    chargerLabels,
-    batteryStock,
-    chargerStock,
+    battery: {
+      ...state.battery,
+      labels: batteryLabels,
+      stock: batteryStock,
+      selected: firstAvailableOrFirst(batteryLabels, batteryStock),
+      qty: 1,
+    },
+    charger: {
+      ...state.charger,
+      labels: chargerLabels,
+      stock: chargerStock,
+      selected: firstAvailableOrFirst(chargerLabels, chargerStock),
+      qty: 1,
+    },
     batteryOptionsByLabel,
-    selectedBattery: firstAvailableOrFirst(batteryLabels, batteryStock),
-    selectedCharger: firstAvailableOrFirst(chargerLabels, chargerStock),
-    batteryQty: 1,
-    chargerQty: 1,
     loading: false,
   };
 }
@@ -243,9 +220,9 @@ export function withItemAction(
   action: ItemAction,
   swapOptions: readonly string[],
 ): ModifyConfigState {
-  const actions = new Map(state[sideKeys[kind].actions]).set(id, action);
+  const actions = new Map(state[kind].actions).set(id, action);
   if (action === 'swap' && swapTargetOf(state, kind, id) === undefined && swapOptions.length > 0) {
-    const swapTargets = new Map(state[sideKeys[kind].swapTargets]).set(id, swapOptions[0]);
+    const swapTargets = new Map(state[kind].swapTargets).set(id, swapOptions[0]);
     return withSide(state, kind, { actions, swapTargets });
   }
   return withSide(state, kind, { actions });
@@ -257,7 +234,7 @@ export function withSwapTarget(
   id: number,
   label: string,
 ): ModifyConfigState {
-  const swapTargets = new Map(state[sideKeys[kind].swapTargets]).set(id, label);
+  const swapTargets = new Map(state[kind].swapTargets).set(id, label);
   return withSide(state, kind, { swapTargets });
 }
 

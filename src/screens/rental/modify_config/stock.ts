@@ -23,7 +23,7 @@ export interface ClaimExclusions {
 }
 
 /** Units of type `label` that other choices in the sheet already take. */
-export function claimedElsewhere(
+function claimedElsewhere(
   rental: ActiveRental,
   state: ModifyConfigState,
   kind: EquipmentKind,
@@ -42,7 +42,7 @@ export function claimedElsewhere(
 }
 
 /** Free units of type `label` after the other choices, never below 0. */
-export function remaining(
+function remaining(
   rental: ActiveRental,
   state: ModifyConfigState,
   kind: EquipmentKind,

@@ -66,7 +66,7 @@ export const standardOptions = [
   batteryOption(14.5, 3, 40, 130),
   batteryOption(20.0, 1, 50, 160),
 ];
-export const standardChargers = [chargerOption(3, 2), chargerOption(5, 0)];
+const standardChargers = [chargerOption(3, 2), chargerOption(5, 0)];
 
 export type Step = (s: ModifyConfigState, r: ActiveRental) => ModifyConfigState;
 

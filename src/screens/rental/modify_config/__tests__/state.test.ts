@@ -48,8 +48,8 @@ describe('loading the options', () => {
 
   test('for a shared label the later option wins, while both chips stay', () => {
     const s = stateOf(bike, [], [batteryOption(14.5, 1, 40), batteryOption(14.5, 5, 45)]);
-    expect(s.batteryLabels).toEqual(['14,5 Ah', '14,5 Ah']);
-    expect([...s.batteryStock]).toEqual([['14,5 Ah', 5]]);
+    expect(s.battery.labels).toEqual(['14,5 Ah', '14,5 Ah']);
+    expect([...s.battery.stock]).toEqual([['14,5 Ah', 5]]);
     expect(s.batteryOptionsByLabel.get('14,5 Ah')?.weekPrice).toBe(45);
   });
 
@@ -60,15 +60,15 @@ describe('loading the options', () => {
       [batteryOption(10, 0), batteryOption(20, 0)],
       [chargerOption(3, 0)],
     );
-    expect(s.selectedBattery).toBe('10 Ah');
-    expect(s.selectedCharger).toBe('3 A');
+    expect(s.battery.selected).toBe('10 Ah');
+    expect(s.charger.selected).toBe('3 A');
     expect(s.loading).toBe(false);
   });
 
   test('no options leave nothing selected', () => {
     const s = stateOf(bike, [], [], []);
-    expect(s.selectedBattery).toBeUndefined();
-    expect(s.selectedCharger).toBeUndefined();
+    expect(s.battery.selected).toBeUndefined();
+    expect(s.charger.selected).toBeUndefined();
   });
 
   // The message itself is the request's error text, shown by the sheet.
@@ -76,8 +76,8 @@ describe('loading the options', () => {
     const s = withOptionsFailed(initialModifyConfigState);
     expect(s).toMatchObject({
       loading: false,
-      batteryLabels: [],
-      chargerLabels: [],
+      battery: { labels: [] },
+      charger: { labels: [] },
     });
   });
 });
@@ -85,18 +85,18 @@ describe('loading the options', () => {
 describe('item actions', () => {
   test('choosing Swap picks the first candidate at once', () => {
     const s = stateOf(bike, [act(102, 'swap')]);
-    expect(s.batteryActions.get(102)).toBe('swap');
-    expect(s.batterySwapTargets.get(102)).toBe('10 Ah');
+    expect(s.battery.actions.get(102)).toBe('swap');
+    expect(s.battery.swapTargets.get(102)).toBe('10 Ah');
   });
 
   test('Keep and then Swap again restores the chosen target', () => {
     const s = stateOf(bike, [swapTo(102, '20 Ah'), act(102, 'none'), act(102, 'swap')]);
-    expect(s.batterySwapTargets.get(102)).toBe('20 Ah');
+    expect(s.battery.swapTargets.get(102)).toBe('20 Ah');
   });
 
   test('a swap without candidates sets no target', () => {
     const s = withItemAction(stateOf(bike), 'battery', 101, 'swap', []);
-    expect(s.batterySwapTargets.has(101)).toBe(false);
+    expect(s.battery.swapTargets.has(101)).toBe(false);
   });
 
   test.each([

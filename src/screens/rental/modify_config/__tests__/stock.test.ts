@@ -43,15 +43,15 @@ describe('claims and remaining stock', () => {
   test('a swap target stops counting when the item is kept, and counts again on swap', () => {
     const kept = act(101, 'none')(s, bike);
     expect(batteryClaimedElsewhere(bike, kept, '20 Ah')).toBe(0);
-    expect(kept.batterySwapTargets.get(101)).toBe('20 Ah');
+    expect(kept.battery.swapTargets.get(101)).toBe('20 Ah');
     expect(batteryClaimedElsewhere(bike, act(101, 'swap')(kept, bike), '20 Ah')).toBe(1);
   });
 
   test('the add section counts only while switched on', () => {
     const off = withAddSection(s, false);
     expect(batteryClaimedElsewhere(bike, off, '14,5 Ah')).toBe(0);
-    expect(off.selectedBattery).toBe('14,5 Ah');
-    expect(off.batteryQty).toBe(2);
+    expect(off.battery.selected).toBe('14,5 Ah');
+    expect(off.battery.qty).toBe(2);
   });
 
   test('remaining stock never drops below 0 and is 0 for unknown or no type', () => {
@@ -99,7 +99,7 @@ describe('claims and remaining stock', () => {
     const st = stateOf(bike, [swapTo(102, '20 Ah'), addBattery('20 Ah', 1)]);
     const b13 = rentedItems(bike, 'battery')[1];
     expect(swapOptionsFor(bike, st, 'battery', b13)).not.toContain('20 Ah');
-    expect(st.batterySwapTargets.get(102)).toBe('20 Ah');
+    expect(st.battery.swapTargets.get(102)).toBe('20 Ah');
     expect(validateDemand(bike, st)).toEqual({
       kind: 'battery',
       label: '20 Ah',
@@ -164,7 +164,7 @@ describe('validateDemand', () => {
 
   test('the add section with all stock at 0 shows no stepper bound', () => {
     const s = stateOf(bike, [addOn], [batteryOption(10, 0)]);
-    expect(s.selectedBattery).toBe('10 Ah');
+    expect(s.battery.selected).toBe('10 Ah');
     expect(addSectionBound(bike, s, 'battery')).toBe(0);
   });
 });
