@@ -67,6 +67,31 @@ describe('contract pages', () => {
     expect(preview.status).toBe(200);
   });
 
+  test.each([
+    ['the signed contract', 'anna', 101, 'contract', 'contract-preview'],
+    ['the preview', 'borys', 102, 'contract-preview', 'contract-preview'],
+    ['the preview, then the signed contract', 'anna', 101, 'contract-preview', 'contract'],
+  ])('a token opens %s once', async (_case, name, rentalId, first, second) => {
+    const { token } = await contractToken(name);
+    const url = (kind: string) =>
+      `${demo.service.apiUrl}/rentals/${rentalId}/${kind}?token=${token}`;
+    expect((await nodeFetch(url(first))).status).toBe(200);
+    const again = await nodeFetch(url(second));
+    expect(again.status).toBe(403);
+    expect(await again.json()).toEqual({
+      detail: 'Link do umowy jest nieważny, wygasł lub został już otwarty.',
+    });
+    // A fresh token, as the app fetches for every opening, opens it again.
+    const fresh = (await contractToken(name)).token;
+    expect((await nodeFetch(url(first).replace(token, fresh))).status).toBe(200);
+  });
+
+  test('a refused opening does not spend the token', async () => {
+    const { token } = await contractToken('anna');
+    expect((await page(103, `?token=${token}`)).status).toBe(403);
+    expect((await page(101, `?token=${token}`)).status).toBe(200);
+  });
+
   test('revoking the customer also ends their contract links', async () => {
     const { token } = await contractToken('anna');
     await demo.control('/revoke', { email: email('anna') });

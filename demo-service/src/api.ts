@@ -60,10 +60,15 @@ const NO_RETURN_AFTER_UNSIGNED = 'Umowa najmu nie jest jeszcze podpisana.';
 function contractRoute(preview: boolean): Route['run'] {
   return (store, r) => {
     const rentalId = integerParam(r.params[0], 'rental_id');
-    const rental = store.rentalForContractToken(r.query.get('token'), rentalId);
-    if (!rental) throw new HttpError(403, 'Link do umowy jest nieważny lub wygasł.');
+    const token = r.query.get('token');
+    const rental = store.rentalForContractToken(token, rentalId);
+    if (!rental) {
+      throw new HttpError(403, 'Link do umowy jest nieważny, wygasł lub został już otwarty.');
+    }
     if (!preview && !rental.signedAt)
       throw new HttpError(404, 'Umowa nie została jeszcze podpisana.');
+    // The link travels through a browser's history and address bar: it opens the page once.
+    store.spendContractToken(token!);
     const customer = store.data.customers.find((c) => c.id === rental.customerId)!;
     send(r.res, 200, 'text/html; charset=utf-8', contractPage(rental, customer, preview), {
       'Content-Security-Policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'",

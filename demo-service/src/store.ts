@@ -213,6 +213,10 @@ export class DemoStore {
     return this.data.rentals.find((r) => r.id === rentalId && r.customerId === grant.customerId);
   }
 
+  spendContractToken(token: string): void {
+    this.contractTokens.delete(token);
+  }
+
   recordChangeRequest(
     customer: Customer,
     rental: Rental,
