@@ -382,6 +382,77 @@ describe('bad input', () => {
   });
 });
 
+// A page elsewhere can post these types without the browser asking the service first.
+describe('JSON endpoints take only application/json bodies', () => {
+  const types: [string, Record<string, string>][] = [
+    ['text/plain', { 'Content-Type': 'text/plain' }],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a multipart form', { 'Content-Type': 'multipart/form-data; boundary=x' }],
+    ['no type', {}],
+  ];
+  const post = (path: string, headers: object, body: object) =>
+    rawRequest(`${demo.service.apiUrl}${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+  const UNSUPPORTED = { detail: 'Usługa przyjmuje tylko treść application/json.' };
+
+  test.each(types)('%s: wrong logins are refused and lock nothing', async (_type, headers) => {
+    for (let i = 0; i < 12; i += 1) {
+      const res = await post('/auth/customer/login', headers, {
+        email: email('anna'),
+        password: `zgadywane-${i}`,
+      });
+      expect(res.status).toBe(415);
+      expect(JSON.parse(res.body)).toEqual(UNSUPPORTED);
+    }
+    await expect(demo.client().login(email('anna'), PASSWORD)).resolves.toBeTruthy();
+  });
+
+  test.each(types)(
+    '%s: the account and customer posts are refused and keep nothing',
+    async (_t, h) => {
+      const anna = (await demo.signIn('anna')).authHeaders;
+      const posts: [string, object, object][] = [
+        ['/auth/customer/forgot-password', {}, { email: email('anna') }],
+        ['/auth/customer/resend-verification', {}, { email: email('ewa') }],
+        [
+          '/auth/customer/register',
+          {},
+          { email: 'nowa@example.com', imie_nazwisko: 'Nowa Osoba', password: '12345678' },
+        ],
+        ['/auth/customer/device-token', anna, { token: 'device-1' }],
+        ['/rentals/101/request-modify', anna, { details: 'x', changes_json: '{}' }],
+      ];
+      for (const [path, auth, body] of posts) {
+        const res = await post(path, { ...auth, ...h }, body);
+        expect(res.status).toBe(415);
+        expect(JSON.parse(res.body)).toEqual(UNSUPPORTED);
+      }
+      const received = await demo.received();
+      for (const log of [
+        'passwordResets',
+        'verificationResends',
+        'registrations',
+        'deviceTokens',
+        'changeRequests',
+      ]) {
+        expect(received[log]).toEqual([]);
+      }
+    },
+  );
+
+  test('JSON with a charset is JSON', async () => {
+    const res = await post(
+      '/auth/customer/forgot-password',
+      { 'Content-Type': 'Application/JSON; charset=utf-8' },
+      { email: email('anna') },
+    );
+    expect(res.status).toBe(200);
+  });
+});
+
 describe('control surface', () => {
   test('is absent outside demo mode', async () => {
     const plain = await startDemoService({ port: 0 });

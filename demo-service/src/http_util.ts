@@ -78,8 +78,20 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 export type JsonBody = Record<string, unknown>;
 
-/** The body as a JSON object; an empty body is an empty object (requests that carry none). */
+export function isJsonType(contentType: string | undefined): boolean {
+  const mediaType = contentType?.split(';', 1)[0].trim().toLowerCase();
+  return mediaType === 'application/json';
+}
+
+/**
+ * The body as a JSON object; an empty body is an empty object (requests that carry none).
+ * A browser sends text/plain and form bodies to any site without asking it first, so only an
+ * application/json body is read: a page elsewhere cannot post wrong logins or large bodies here.
+ */
 export async function readJsonObject(req: IncomingMessage): Promise<JsonBody> {
+  if (!isJsonType(req.headers['content-type'])) {
+    throw new HttpError(415, 'Usługa przyjmuje tylko treść application/json.');
+  }
   const raw = await readBody(req, MAX_JSON_BODY);
   if (raw.length === 0) return {};
   let value: unknown;
