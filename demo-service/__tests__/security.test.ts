@@ -382,6 +382,43 @@ describe('bad input', () => {
   });
 });
 
+describe('nesting of a change request', () => {
+  const nested = (depth: number) => `${'{"a":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+  const send = async (changesJson: string) => {
+    const anna = await demo.signIn('anna');
+    return nodeFetch(`${demo.service.apiUrl}/rentals/101/request-modify`, {
+      method: 'POST',
+      headers: { ...anna.authHeaders, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ details: 'x', changes_json: changesJson }),
+    });
+  };
+
+  test.each([33, 2000, 4500])(
+    '%i levels are refused, and received still answers',
+    async (depth) => {
+      const res = await send(nested(depth));
+      expect(res.status).toBe(422);
+      expect(await res.json()).toEqual({
+        detail: 'Pole "changes_json" jest zagnieżdżone zbyt głęboko (najwyżej 32 poziomy).',
+      });
+      const received = await demo.control('/received');
+      expect(received.status).toBe(200);
+      expect(((await received.json()) as { changeRequests: unknown[] }).changeRequests).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['32 levels', nested(32)],
+    ['brackets inside texts', JSON.stringify({ a: '[[[[{{{{'.repeat(100), b: '\\"[' })],
+  ])('%s are taken and shown in received', async (_case, changesJson) => {
+    expect((await send(changesJson)).status).toBe(200);
+    const { changeRequests } = (await (await demo.control('/received')).json()) as {
+      changeRequests: { changesJson: string }[];
+    };
+    expect(changeRequests.map((c) => c.changesJson)).toEqual([changesJson]);
+  });
+});
+
 // A page elsewhere can post these types without the browser asking the service first.
 describe('JSON endpoints take only application/json bodies', () => {
   const types: [string, Record<string, string>][] = [

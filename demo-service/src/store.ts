@@ -223,6 +223,12 @@ export class DemoStore {
     details: string,
     changesJson: string,
   ): void {
+    if (nestingDepth(changesJson) > MAX_CHANGES_DEPTH) {
+      throw new HttpError(
+        422,
+        `Pole "changes_json" jest zagnieżdżone zbyt głęboko (najwyżej ${MAX_CHANGES_DEPTH} poziomy).`,
+      );
+    }
     let changes: unknown;
     try {
       // Kept lossless, so 20.0 stays a double and 20 an integer for whoever inspects it.
@@ -241,6 +247,29 @@ export class DemoStore {
       changesJson,
     });
   }
+}
+
+/**
+ * The app's change object is three levels deep. The parser and the writer of `received` both
+ * recurse, so a deeper one is refused before either sees it.
+ */
+export const MAX_CHANGES_DEPTH = 32;
+
+/** How deep arrays and objects nest in JSON text; brackets inside strings do not count. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+    else if (c === ']' || c === '}') depth -= 1;
+  }
+  return deepest;
 }
 
 export const confirmPath = (token: string): string =>
