@@ -9,7 +9,7 @@ import { ApiException } from '../../src/api_client';
 import { contractPage } from '../src/contract_page';
 import { verifyPassword } from '../src/passwords';
 import { startDemoService } from '../src/server';
-import { CONTRACT_TOKEN_TTL_MS, DemoStore } from '../src/store';
+import { CONTRACT_TOKEN_TTL_MS, DemoStore, RECEIVED_LIMIT } from '../src/store';
 import {
   PASSWORD,
   email,
@@ -379,6 +379,145 @@ describe('bad input', () => {
     });
     expect(res.status).toBe(413);
     expect((await demo.received()).reports).toEqual([]);
+  });
+});
+
+describe('what the service keeps is bounded', () => {
+  const post = async (path: string, body: object, who?: string) =>
+    rawRequest(`${demo.service.apiUrl}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(who ? (await demo.signIn(who)).authHeaders : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  // An address of exactly `length` characters.
+  const address = (length: number) => `${'a'.repeat(length - 12)}@example.com`;
+  const person = { imie_nazwisko: 'Nowa Osoba', password: '12345678' };
+  const a = (n: number) => 'a'.repeat(n);
+
+  type Case = [string, string, string, (n: number) => object, number, string];
+  const cases: Case[] = [
+    [
+      'forgot-password',
+      '/auth/customer/forgot-password',
+      'email',
+      (n) => ({ email: address(n) }),
+      254,
+      '',
+    ],
+    [
+      'resend-verification',
+      '/auth/customer/resend-verification',
+      'email',
+      (n) => ({ email: address(n) }),
+      254,
+      '',
+    ],
+    [
+      'login',
+      '/auth/customer/login',
+      'email',
+      (n) => ({ email: address(n), password: 'x' }),
+      254,
+      '',
+    ],
+    [
+      'login',
+      '/auth/customer/login',
+      'password',
+      (n) => ({ email: 'a@b.pl', password: a(n) }),
+      1024,
+      '',
+    ],
+    [
+      'register',
+      '/auth/customer/register',
+      'email',
+      (n) => ({ ...person, email: address(n) }),
+      254,
+      '',
+    ],
+    [
+      'register',
+      '/auth/customer/register',
+      'imie_nazwisko',
+      (n) => ({ ...person, email: 'n@b.pl', imie_nazwisko: a(n) }),
+      200,
+      '',
+    ],
+    [
+      'register',
+      '/auth/customer/register',
+      'telefon',
+      (n) => ({ ...person, email: 'n@b.pl', telefon: '1'.repeat(n) }),
+      32,
+      '',
+    ],
+    [
+      'register',
+      '/auth/customer/register',
+      'password',
+      (n) => ({ ...person, email: 'n@b.pl', password: a(n) }),
+      1024,
+      '',
+    ],
+    [
+      'device-token',
+      '/auth/customer/device-token',
+      'token',
+      (n) => ({ token: a(n) }),
+      4096,
+      'anna',
+    ],
+    [
+      'request-modify',
+      '/rentals/101/request-modify',
+      'details',
+      (n) => ({ details: a(n), changes_json: '{}' }),
+      10_000,
+      'anna',
+    ],
+    [
+      'request-modify',
+      '/rentals/101/request-modify',
+      'changes_json',
+      (n) => ({ details: 'x', changes_json: `{"a":"${a(n - 8)}"}` }),
+      65_536,
+      'anna',
+    ],
+  ];
+
+  test.each(cases)(
+    '%s (%s): "%s" past its bound is refused with 422',
+    async (_name, path, field, body, limit, who) => {
+      const res = await post(path, body(limit + 1), who);
+      expect(res.status).toBe(422);
+      expect(JSON.parse(res.body)).toEqual({
+        detail: `Pole "${field}" może mieć najwyżej ${limit} znaków.`,
+      });
+      // Exactly at the bound it passes the length check (a wrong login is still wrong).
+      const atLimit = await post(path, body(limit), who);
+      expect([200, 401]).toContain(atLimit.status);
+    },
+  );
+
+  test('a body of a megabyte is not kept', async () => {
+    const res = await post('/auth/customer/forgot-password', { email: address(1_000_000) });
+    expect(res.status).toBe(422);
+    expect((await demo.received()).passwordResets).toEqual([]);
+  });
+
+  test('each log of received keeps only its newest entries', async () => {
+    const sent = Array.from({ length: RECEIVED_LIMIT + 30 }, (_, i) => `osoba${i}@example.com`);
+    for (const email of sent) {
+      expect((await post('/auth/customer/forgot-password', { email })).status).toBe(200);
+    }
+    expect((await post('/auth/customer/resend-verification', { email: sent[0] })).status).toBe(200);
+    const received = await demo.received();
+    expect(received.passwordResets).toEqual(sent.slice(30).map((email) => ({ email })));
+    expect(received.verificationResends).toEqual([{ email: sent[0] }]);
   });
 });
 

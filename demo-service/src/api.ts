@@ -1,7 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { contractPage } from './contract_page';
-import { HttpError, optionalText, readJsonObject, requireText, send, sendJson } from './http_util';
+import {
+  HttpError,
+  optionalText,
+  readJsonObject,
+  requireText,
+  send,
+  sendJson,
+  TEXT_LIMITS as MAX,
+} from './http_util';
 import type { Json } from './json_out';
 import type { Customer } from './model';
 import { pngSize, readMultipart } from './multipart';
@@ -84,8 +92,8 @@ const routes: Route[] = [
     open: true,
     async run(store, r) {
       const body = await readJsonObject(r.req);
-      const email = requireText(body, 'email', { allowEmpty: true });
-      const password = requireText(body, 'password', { allowEmpty: true });
+      const email = requireText(body, 'email', MAX.email, { allowEmpty: true });
+      const password = requireText(body, 'password', MAX.password, { allowEmpty: true });
       const token = await store.login(email, password);
       ok(r, { access_token: token, token_type: 'bearer' });
     },
@@ -97,10 +105,10 @@ const routes: Route[] = [
     async run(store, r) {
       const body = await readJsonObject(r.req);
       await store.register(
-        requireText(body, 'email'),
-        requireText(body, 'imie_nazwisko'),
-        requireText(body, 'password', { allowEmpty: true }),
-        optionalText(body, 'telefon'),
+        requireText(body, 'email', MAX.email),
+        requireText(body, 'imie_nazwisko', MAX.fullName),
+        requireText(body, 'password', MAX.password, { allowEmpty: true }),
+        optionalText(body, 'telefon', MAX.phone),
       );
       ok(r, {
         message:
@@ -113,8 +121,8 @@ const routes: Route[] = [
     pattern: /^\/auth\/customer\/forgot-password$/,
     open: true,
     async run(store, r) {
-      const email = normaliseEmail(requireText(await readJsonObject(r.req), 'email'));
-      store.received.passwordResets.push({ email });
+      const email = normaliseEmail(requireText(await readJsonObject(r.req), 'email', MAX.email));
+      store.record('passwordResets', { email });
       // The same answer whether or not the account exists: addresses are not disclosed.
       ok(r, { message: 'Jeśli konto istnieje, wysłaliśmy na ten adres link do zmiany hasła.' });
     },
@@ -124,8 +132,8 @@ const routes: Route[] = [
     pattern: /^\/auth\/customer\/resend-verification$/,
     open: true,
     async run(store, r) {
-      const email = normaliseEmail(requireText(await readJsonObject(r.req), 'email'));
-      store.received.verificationResends.push({ email });
+      const email = normaliseEmail(requireText(await readJsonObject(r.req), 'email', MAX.email));
+      store.record('verificationResends', { email });
       ok(r, { message: 'Jeśli adres czeka na potwierdzenie, wysłaliśmy nowy link aktywacyjny.' });
     },
   },
@@ -156,10 +164,9 @@ const routes: Route[] = [
     method: 'POST',
     pattern: /^\/auth\/customer\/device-token$/,
     async run(store, r) {
-      const token = requireText(await readJsonObject(r.req), 'token');
-      if (token.length > 4096) throw new HttpError(422, 'Token urządzenia jest za długi.');
+      const token = requireText(await readJsonObject(r.req), 'token', MAX.deviceToken);
       if (!r.customer.deviceTokens.includes(token)) r.customer.deviceTokens.push(token);
-      store.received.deviceTokens.push({ customer: r.customer.email, token });
+      store.record('deviceTokens', { customer: r.customer.email, token });
       ok(r, { status: 'ok' });
     },
   },
@@ -208,7 +215,7 @@ const routes: Route[] = [
       if (rental.signedAt) throw new HttpError(400, 'Umowa jest już podpisana.');
       rental.signedAt = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
       rental.signature = { png: file.bytes, ...size, signedAt: rental.signedAt };
-      store.received.signatures.push({
+      store.record('signatures', {
         customer: r.customer.email,
         rentalId: rental.id,
         width: size.width,
@@ -231,8 +238,8 @@ const routes: Route[] = [
     async run(store, r) {
       const rental = store.ownRental(r.customer, integerParam(r.params[0], 'rental_id'));
       const body = await readJsonObject(r.req);
-      const details = requireText(body, 'details', { allowEmpty: true });
-      const changesJson = requireText(body, 'changes_json');
+      const details = requireText(body, 'details', MAX.details, { allowEmpty: true });
+      const changesJson = requireText(body, 'changes_json', MAX.changesJson);
       if (!rental.signedAt) throw new HttpError(400, NO_RETURN_AFTER_UNSIGNED);
       store.recordChangeRequest(r.customer, rental, details, changesJson);
       ok(r, { message: 'Prośba o zmianę konfiguracji została przyjęta.' });
@@ -247,7 +254,7 @@ const routes: Route[] = [
       if (rental.status === 'zwrot_oczekuje')
         throw new HttpError(400, 'Zwrot został już zgłoszony.');
       rental.status = 'zwrot_oczekuje';
-      store.received.returnRequests.push({
+      store.record('returnRequests', {
         customer: r.customer.email,
         rentalId: rental.id,
         action: 'request',
@@ -263,7 +270,7 @@ const routes: Route[] = [
       if (rental.status !== 'zwrot_oczekuje')
         throw new HttpError(400, 'Brak zgłoszonego zwrotu do wycofania.');
       rental.status = 'aktywne';
-      store.received.returnRequests.push({
+      store.record('returnRequests', {
         customer: r.customer.email,
         rentalId: rental.id,
         action: 'cancel',
@@ -308,7 +315,7 @@ const routes: Route[] = [
         photo: photo ? { name: photo.name.slice(0, 255), bytes: photo.bytes } : null,
       };
       store.data.malfunctions.push(report);
-      store.received.reports.push({
+      store.record('reports', {
         customer: r.customer.email,
         description,
         photoName: report.photo?.name ?? null,

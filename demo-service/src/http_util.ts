@@ -106,19 +106,42 @@ export async function readJsonObject(req: IncomingMessage): Promise<JsonBody> {
   return value as JsonBody;
 }
 
-export function requireText(body: JsonBody, key: string, { allowEmpty = false } = {}): string {
+/** Longest texts taken; the service keeps what it is sent, so every text field has a bound. */
+export const TEXT_LIMITS = {
+  email: 254,
+  fullName: 200,
+  phone: 32,
+  password: 1024,
+  deviceToken: 4096,
+  details: 10_000,
+  changesJson: 64 * 1024,
+} as const;
+
+function bounded(key: string, value: string, maxLength: number): string {
+  if (value.length > maxLength) {
+    throw new HttpError(422, `Pole "${key}" może mieć najwyżej ${maxLength} znaków.`);
+  }
+  return value;
+}
+
+export function requireText(
+  body: JsonBody,
+  key: string,
+  maxLength: number,
+  { allowEmpty = false } = {},
+): string {
   const value = body[key];
   if (typeof value !== 'string') throw new HttpError(422, `Pole "${key}" jest wymagane (tekst).`);
   if (!allowEmpty && value.trim() === '')
     throw new HttpError(422, `Pole "${key}" nie może być puste.`);
-  return value;
+  return bounded(key, value, maxLength);
 }
 
-export function optionalText(body: JsonBody, key: string): string | undefined {
+export function optionalText(body: JsonBody, key: string, maxLength: number): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new HttpError(422, `Pole "${key}" musi być tekstem.`);
-  return value;
+  return bounded(key, value, maxLength);
 }
 
 export function escapeHtml(text: string): string {

@@ -40,6 +40,8 @@ export interface Received {
   returnRequests: { customer: string; rentalId: number; action: 'request' | 'cancel' }[];
 }
 
+export const RECEIVED_LIMIT = 200;
+
 const emptyReceived = (): Received => ({
   changeRequests: [],
   signatures: [],
@@ -82,6 +84,13 @@ export class DemoStore {
     this.received = emptyReceived();
     this.sessions.clear();
     this.contractTokens.clear();
+  }
+
+  /** Keeps an entry of what was sent; each log holds only its newest entries. */
+  record<K extends keyof Received>(log: K, entry: Received[K][number]): void {
+    const entries = this.received[log] as Received[K][number][];
+    entries.push(entry);
+    if (entries.length > RECEIVED_LIMIT) entries.splice(0, entries.length - RECEIVED_LIMIT);
   }
 
   nextId(): number {
@@ -154,7 +163,7 @@ export class DemoStore {
       verificationToken,
       deviceTokens: [],
     });
-    this.received.registrations.push({
+    this.record('registrations', {
       email: address,
       fullName: fullName.trim(),
       phone: phone ?? null,
@@ -239,7 +248,7 @@ export class DemoStore {
     if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) {
       throw new HttpError(422, 'Pole "changes_json" musi zawierać obiekt JSON.');
     }
-    this.received.changeRequests.push({
+    this.record('changeRequests', {
       customer: customer.email,
       rentalId: rental.id,
       details,
