@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { LOGIN_FAILURE_LIMIT } from '../src/login_throttle';
 import { startDemoService, type DemoService } from '../src/server';
-import { PASSWORD, email, rawRequest } from '../test_support/harness';
+import { PASSWORD, email, loginFrom, rawRequest } from '../test_support/harness';
 
 let dir: string;
 let service: DemoService;
@@ -22,31 +22,23 @@ afterAll(async () => {
 });
 
 describe('a thousand logins at once', () => {
-  // Wrong guesses spread over 30 addresses: 300 passwords to check, the rest refused at once.
+  // Wrong guesses at 30 addresses, each from a source of its own: 300 passwords to check, the
+  // rest refused at once.
   const ADDRESSES = 30;
   const GUESSES = 999;
+  const source = (i: number) => `127.0.0.${10 + (i % ADDRESSES)}`;
 
   test('are all answered, and the web app is served meanwhile', async () => {
     // One connection per request, as a thousand phones would open them.
     const agent = new Agent({ keepAlive: false, maxSockets: Infinity });
     let settled = 0;
-    const login = (address: string, password: string) =>
-      rawRequest(`${service.apiUrl}/auth/customer/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: address, password }),
-        agent,
-      })
-        .then(
-          (answer) => answer.status,
-          () => 0,
-        )
-        .finally(() => (settled += 1));
+    const login = (from: string, address: string, password: string) =>
+      loginFrom(service.apiUrl, from, address, password, agent).finally(() => (settled += 1));
     const logins = Array.from({ length: GUESSES }, (_, i) =>
-      login(email(`gosc${i % ADDRESSES}`), `zgadywane-${i}`),
+      login(source(i), email(`gosc${i % ADDRESSES}`), `zgadywane-${i}`),
     );
-    // A customer with the right password waits in the same line.
-    const customer = login(email('anna'), PASSWORD);
+    // A customer with the right password, from her own phone.
+    const customer = login('127.0.0.2', email('anna'), PASSWORD);
 
     await waitForLogins(GUESSES + 1);
     const started = Date.now();

@@ -1,18 +1,21 @@
 /** @jest-environment node */
 import { promises as fs } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ApiException } from '../../src/api_client';
 import { contractPage } from '../src/contract_page';
+import { LOGIN_FAILURE_LIMIT, SOURCE_FAILURE_LIMIT } from '../src/login_throttle';
 import { verifyPassword } from '../src/passwords';
 import { startDemoService } from '../src/server';
+import { sourceOf } from '../src/source';
 import { CONTRACT_TOKEN_TTL_MS, DemoStore, RECEIVED_LIMIT } from '../src/store';
 import {
   PASSWORD,
   email,
+  loginFrom,
   nodeFetch,
   rawRequest,
   setUpDemoService,
@@ -183,11 +186,47 @@ describe('failed logins', () => {
     expect(await statuses(guesses)).toEqual([...Array(10).fill(401), 429, 429]);
   });
 
+  describe('are counted per source', () => {
+    const from = (source: string, address: string, password: string) =>
+      loginFrom(demo.service.apiUrl, source, address, password);
+
+    test("a stranger's wrong passwords lock out the stranger, not the customer", async () => {
+      for (let i = 0; i < LOGIN_FAILURE_LIMIT; i += 1) {
+        expect(await from('127.0.0.2', email('anna'), `zgadywane-${i}`)).toBe(401);
+      }
+      expect(await from('127.0.0.2', email('anna'), PASSWORD)).toBe(429);
+      // A guess a second from the stranger, while anna signs in from her phone each time.
+      for (let i = 0; i < 5; i += 1) {
+        expect(await from('127.0.0.2', email('anna'), `dalej-${i}`)).toBe(429);
+        expect(await from('127.0.0.3', email('anna'), PASSWORD)).toBe(200);
+      }
+      // Parallel guesses from several strangers at once take nothing from her either.
+      const strangers = ['127.0.0.4', '127.0.0.5', '127.0.0.6'].flatMap((source) =>
+        Array.from({ length: 15 }, (_, i) => from(source, email('anna'), `rój-${i}`)),
+      );
+      const [own] = await Promise.all([from('127.0.0.7', email('anna'), PASSWORD), ...strangers]);
+      expect(own).toBe(200);
+    });
+
+    test('a spray of addresses from one source is held back, other sources are not', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 200 && statuses.at(-1) !== 429; i += 1) {
+        statuses.push(await from('127.0.0.2', email(`osoba${i}`), 'zgadywane'));
+        // A right password of its own between guesses does not clear the source's count.
+        if (i % 10 === 4) expect(await from('127.0.0.2', email('dawid'), PASSWORD)).toBe(200);
+      }
+      expect(statuses).toEqual([...Array(SOURCE_FAILURE_LIMIT).fill(401), 429]);
+      expect(await from('127.0.0.2', email('anna'), PASSWORD)).toBe(429);
+      expect(await from('127.0.0.3', email('anna'), PASSWORD)).toBe(200);
+      expect(await from('127.0.0.3', email('osoba0'), 'zgadywane')).toBe(401);
+    });
+  });
+
   test('the lock lasts a minute; a right password clears the count', async () => {
     let now = 1_000_000;
     const store = new DemoStore(PASSWORD, () => now);
     const attempt = (password: string) =>
-      store.login(email('anna'), password).then(
+      store.login(email('anna'), password, '127.0.0.2').then(
         () => 200,
         (e: { status: number }) => e.status,
       );
@@ -945,3 +984,17 @@ function json2(body: object): RequestInit {
     body: JSON.stringify(body),
   };
 }
+
+describe('sourceOf', () => {
+  test.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:127.0.0.3', '127.0.0.3'],
+    ['::1', '0:0:0:0::/64'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
+    ['2001:DB8::5', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (address, source) => {
+    expect(sourceOf({ remoteAddress: address } as Socket)).toBe(source);
+  });
+});

@@ -13,6 +13,7 @@ import {
 import type { Json } from './json_out';
 import type { Customer } from './model';
 import { pngSize, readMultipart } from './multipart';
+import { sourceOf } from './source';
 import { DemoStore, normaliseEmail } from './store';
 import {
   batteryOptionJson,
@@ -94,7 +95,7 @@ const routes: Route[] = [
       const body = await readJsonObject(r.req);
       const email = requireText(body, 'email', MAX.email, { allowEmpty: true });
       const password = requireText(body, 'password', MAX.password, { allowEmpty: true });
-      const token = await store.login(email, password);
+      const token = await store.login(email, password, sourceOf(r.req.socket));
       ok(r, { access_token: token, token_type: 'bearer' });
     },
   },

@@ -109,8 +109,9 @@ export class DemoStore {
     return id === undefined ? undefined : this.data.customers.find((c) => c.id === id);
   }
 
-  async login(email: string, password: string): Promise<string> {
-    const attempt = this.loginThrottle.begin(normaliseEmail(email));
+  /** A session for the right password; `source` is who sent it (see `sourceOf`). */
+  async login(email: string, password: string, source: string): Promise<string> {
+    const attempt = this.loginThrottle.begin(source, normaliseEmail(email));
     const customer = this.customerByEmail(email);
     // A check that broke tells nothing about the password, so it neither counts nor clears.
     let outcome: 'failed' | 'succeeded' | 'unknown' = 'unknown';
