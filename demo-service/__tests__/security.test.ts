@@ -244,7 +244,7 @@ describe('failed logins', () => {
 describe('passwords', () => {
   test('are stored as salted scrypt digests, never in the clear', async () => {
     const store = new DemoStore('demo12345');
-    await store.register('nowa@example.com', 'Nowa Osoba', 'Sekretne-Haslo-77', '');
+    await store.register('nowa@example.com', 'Nowa Osoba', 'Sekretne-Haslo-77', '', '127.0.0.2');
     const dump = JSON.stringify(
       { data: store.data, received: store.received },
       (_key, value: unknown) =>
@@ -256,8 +256,8 @@ describe('passwords', () => {
     expect(dump).not.toContain('demo12345');
     const stored = store.customerByEmail('nowa@example.com')!.password;
     expect(stored.digest).toHaveLength(64);
-    await expect(verifyPassword('Sekretne-Haslo-77', stored)).resolves.toBe(true);
-    await expect(verifyPassword('sekretne-haslo-77', stored)).resolves.toBe(false);
+    await expect(verifyPassword('Sekretne-Haslo-77', stored, '127.0.0.2')).resolves.toBe(true);
+    await expect(verifyPassword('sekretne-haslo-77', stored, '127.0.0.2')).resolves.toBe(false);
     // Same password, different salt.
     const anna = store.customerByEmail(email('anna'))!.password;
     const borys = store.customerByEmail(email('borys'))!.password;

@@ -110,6 +110,7 @@ const routes: Route[] = [
         requireText(body, 'imie_nazwisko', MAX.fullName),
         requireText(body, 'password', MAX.password, { allowEmpty: true }),
         optionalText(body, 'telefon', MAX.phone),
+        sourceOf(r.req.socket),
       );
       ok(r, {
         message:

@@ -177,7 +177,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
+    // A burst of connections waits in the backlog instead of having its SYNs dropped and resent.
+    server.listen({ port: options.port ?? 0, host, backlog: 2048 }, () => {
       server.off('error', reject);
       resolve();
     });

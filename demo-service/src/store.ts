@@ -116,7 +116,7 @@ export class DemoStore {
     // A check that broke tells nothing about the password, so it neither counts nor clears.
     let outcome: 'failed' | 'succeeded' | 'unknown' = 'unknown';
     try {
-      const ok = await verifyPassword(password, customer?.password);
+      const ok = await verifyPassword(password, customer?.password, source);
       outcome = customer && ok ? 'succeeded' : 'failed';
     } finally {
       this.loginThrottle.end(attempt, outcome);
@@ -138,7 +138,13 @@ export class DemoStore {
     }
   }
 
-  async register(email: string, fullName: string, password: string, phone?: string): Promise<void> {
+  async register(
+    email: string,
+    fullName: string,
+    password: string,
+    phone: string | undefined,
+    source: string,
+  ): Promise<void> {
     const address = normaliseEmail(email);
     if (!EMAIL_FORM.test(address) || address.length > 254) {
       throw new HttpError(422, 'Nieprawidłowy adres e-mail.');
@@ -148,7 +154,7 @@ export class DemoStore {
     if (this.customerByEmail(address)) {
       throw new HttpError(400, 'Konto z tym adresem e-mail już istnieje.');
     }
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, source);
     // The address may have been taken while the hash was being made.
     if (this.customerByEmail(address)) {
       throw new HttpError(400, 'Konto z tym adresem e-mail już istnieje.');

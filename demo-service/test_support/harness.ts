@@ -94,6 +94,8 @@ export function loginFrom(
     body: JSON.stringify({ email: address, password }),
     agent,
     from,
+    // Past the app's own limit an answer is as good as none.
+    timeoutMs: 15_000,
   }).then(
     (answer) => answer.status,
     () => 0,
@@ -109,6 +111,7 @@ export function rawRequest(
     body,
     agent,
     from,
+    timeoutMs,
   }: {
     method?: string;
     headers?: object;
@@ -116,9 +119,18 @@ export function rawRequest(
     agent?: Agent;
     /** The loopback address to send from (all of 127.0.0.0/8 is this machine). */
     from?: string;
+    /** Gives up (rejects) when the whole answer has not come by then. */
+    timeoutMs?: number;
   } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            req.destroy();
+            reject(new Error('no answer in time'));
+          }, timeoutMs);
     const options = {
       method,
       headers: headers as Record<string, string>,
@@ -128,15 +140,19 @@ export function rawRequest(
     const req = request(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
+      res.on('end', () => {
+        clearTimeout(timer);
         resolve({
           status: res.statusCode ?? 0,
           headers: res.headers,
           body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
+        });
+      });
     });
-    req.on('error', reject);
+    req.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
     req.end(body);
   });
 }
