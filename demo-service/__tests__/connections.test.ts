@@ -74,12 +74,12 @@ describe('connections', () => {
     expect(status).toBe(200);
   });
 
-  test('a refused connection that sends nothing is closed at once', async () => {
+  test('a refused connection that never finishes its request is closed within seconds', async () => {
     service = await startDemoService({ port: 0, maxConnectionsPerSource: 2 });
     held = await idle(service, '127.0.0.2', 2);
     const [late] = await idle(service, '127.0.0.2', 1);
     const [, closedMs] = await timed(new Promise((resolve) => late.on('close', resolve)));
-    expect(closedMs).toBeLessThan(3000);
+    expect(closedMs).toBeLessThan(8000);
   });
 
   test.each([

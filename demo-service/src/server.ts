@@ -40,7 +40,7 @@ export const CONNECTION_LIMITS = {
 };
 
 /** How long a refused connection may stay to read its 503 before it is closed. */
-const REFUSED_GRACE_MS = 1000;
+const REFUSED_GRACE_MS = 5000;
 
 export interface DemoService {
   url: string;

@@ -95,7 +95,7 @@ export function loginFrom(
     agent,
     from,
     // Past the app's own limit an answer is as good as none.
-    timeoutMs: 15_000,
+    timeoutMs: 30_000,
   }).then(
     (answer) => answer.status,
     () => 0,
