@@ -8,7 +8,7 @@ import { DemoControls, type Fault } from './controls';
 import { HttpError, readJsonObject, send, sendDetail, sendJson } from './http_util';
 import type { Json } from './json_out';
 import { sourceOf } from './source';
-import { serveStatic } from './static_files';
+import { serveStatic, WebBuild } from './static_files';
 import { DemoStore } from './store';
 
 export interface DemoServiceOptions {
@@ -59,7 +59,7 @@ const API_BASE = '/api';
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const host = options.host ?? '127.0.0.1';
   const demoMode = options.demoMode ?? false;
-  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  const web = options.webRoot ? new WebBuild(path.resolve(options.webRoot)) : undefined;
   const store = new DemoStore(options.demoPassword ?? demoPasswordSetting());
   const controls = new DemoControls();
   const timers = new Set<NodeJS.Timeout>();
@@ -177,7 +177,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       if (closing) return;
       return handleApi(store, req, res, apiPath, url.searchParams);
     }
-    if (webRoot) return serveStatic(webRoot, req, res, pathname);
+    if (web) return serveStatic(web, req, res, pathname);
     throw new HttpError(404, 'Nie znaleziono.');
   }
 
@@ -254,6 +254,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     else socket.destroy();
   });
 
+  // The build is in memory before the first request can ask for it.
+  await web?.load();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     // A burst of connections waits in the backlog instead of having its SYNs dropped and resent.
@@ -273,6 +275,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     close: () =>
       new Promise<void>((resolve) => {
         closing = true;
+        web?.close();
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close(() => resolve());
