@@ -542,6 +542,16 @@ describe('what the service keeps is bounded', () => {
     },
   );
 
+  test('the app shows the refusal as the service words it', async () => {
+    const api = demo.client();
+    await expect(api.register('nowa@example.com', 'N'.repeat(201), '12345678', '')).rejects.toThrow(
+      new ApiException('Pole "imie_nazwisko" może mieć najwyżej 200 znaków.'),
+    );
+    await expect(api.forgotPassword(address(255))).rejects.toThrow(
+      'Pole "email" może mieć najwyżej 254 znaków.',
+    );
+  });
+
   test('a body of a megabyte is not kept', async () => {
     const res = await post('/auth/customer/forgot-password', { email: address(1_000_000) });
     expect(res.status).toBe(422);
