@@ -1,18 +1,21 @@
 /** @jest-environment node */
 import { promises as fs } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ApiException } from '../../src/api_client';
 import { contractPage } from '../src/contract_page';
+import { LOGIN_FAILURE_LIMIT, SOURCE_FAILURE_LIMIT } from '../src/login_throttle';
 import { verifyPassword } from '../src/passwords';
 import { startDemoService } from '../src/server';
-import { CONTRACT_TOKEN_TTL_MS, DemoStore } from '../src/store';
+import { sourceOf } from '../src/source';
+import { CONTRACT_TOKEN_TTL_MS, DemoStore, RECEIVED_LIMIT } from '../src/store';
 import {
   PASSWORD,
   email,
+  loginFrom,
   nodeFetch,
   rawRequest,
   setUpDemoService,
@@ -65,6 +68,31 @@ describe('contract pages', () => {
       `${demo.service.apiUrl}/rentals/102/contract-preview?token=${token}`,
     );
     expect(preview.status).toBe(200);
+  });
+
+  test.each([
+    ['the signed contract', 'anna', 101, 'contract', 'contract-preview'],
+    ['the preview', 'borys', 102, 'contract-preview', 'contract-preview'],
+    ['the preview, then the signed contract', 'anna', 101, 'contract-preview', 'contract'],
+  ])('a token opens %s once', async (_case, name, rentalId, first, second) => {
+    const { token } = await contractToken(name);
+    const url = (kind: string) =>
+      `${demo.service.apiUrl}/rentals/${rentalId}/${kind}?token=${token}`;
+    expect((await nodeFetch(url(first))).status).toBe(200);
+    const again = await nodeFetch(url(second));
+    expect(again.status).toBe(403);
+    expect(await again.json()).toEqual({
+      detail: 'Link do umowy jest nieważny, wygasł lub został już otwarty.',
+    });
+    // A fresh token, as the app fetches for every opening, opens it again.
+    const fresh = (await contractToken(name)).token;
+    expect((await nodeFetch(url(first).replace(token, fresh))).status).toBe(200);
+  });
+
+  test('a refused opening does not spend the token', async () => {
+    const { token } = await contractToken('anna');
+    expect((await page(103, `?token=${token}`)).status).toBe(403);
+    expect((await page(101, `?token=${token}`)).status).toBe(200);
   });
 
   test('revoking the customer also ends their contract links', async () => {
@@ -158,11 +186,47 @@ describe('failed logins', () => {
     expect(await statuses(guesses)).toEqual([...Array(10).fill(401), 429, 429]);
   });
 
+  describe('are counted per source', () => {
+    const from = (source: string, address: string, password: string) =>
+      loginFrom(demo.service.apiUrl, source, address, password);
+
+    test("a stranger's wrong passwords lock out the stranger, not the customer", async () => {
+      for (let i = 0; i < LOGIN_FAILURE_LIMIT; i += 1) {
+        expect(await from('127.0.0.2', email('anna'), `zgadywane-${i}`)).toBe(401);
+      }
+      expect(await from('127.0.0.2', email('anna'), PASSWORD)).toBe(429);
+      // A guess a second from the stranger, while anna signs in from her phone each time.
+      for (let i = 0; i < 5; i += 1) {
+        expect(await from('127.0.0.2', email('anna'), `dalej-${i}`)).toBe(429);
+        expect(await from('127.0.0.3', email('anna'), PASSWORD)).toBe(200);
+      }
+      // Parallel guesses from several strangers at once take nothing from her either.
+      const strangers = ['127.0.0.4', '127.0.0.5', '127.0.0.6'].flatMap((source) =>
+        Array.from({ length: 15 }, (_, i) => from(source, email('anna'), `rój-${i}`)),
+      );
+      const [own] = await Promise.all([from('127.0.0.7', email('anna'), PASSWORD), ...strangers]);
+      expect(own).toBe(200);
+    });
+
+    test('a spray of addresses from one source is held back, other sources are not', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 200 && statuses.at(-1) !== 429; i += 1) {
+        statuses.push(await from('127.0.0.2', email(`osoba${i}`), 'zgadywane'));
+        // A right password of its own between guesses does not clear the source's count.
+        if (i % 10 === 4) expect(await from('127.0.0.2', email('dawid'), PASSWORD)).toBe(200);
+      }
+      expect(statuses).toEqual([...Array(SOURCE_FAILURE_LIMIT).fill(401), 429]);
+      expect(await from('127.0.0.2', email('anna'), PASSWORD)).toBe(429);
+      expect(await from('127.0.0.3', email('anna'), PASSWORD)).toBe(200);
+      expect(await from('127.0.0.3', email('osoba0'), 'zgadywane')).toBe(401);
+    });
+  });
+
   test('the lock lasts a minute; a right password clears the count', async () => {
     let now = 1_000_000;
     const store = new DemoStore(PASSWORD, () => now);
     const attempt = (password: string) =>
-      store.login(email('anna'), password).then(
+      store.login(email('anna'), password, '127.0.0.2').then(
         () => 200,
         (e: { status: number }) => e.status,
       );
@@ -180,7 +244,7 @@ describe('failed logins', () => {
 describe('passwords', () => {
   test('are stored as salted scrypt digests, never in the clear', async () => {
     const store = new DemoStore('demo12345');
-    await store.register('nowa@example.com', 'Nowa Osoba', 'Sekretne-Haslo-77', '');
+    await store.register('nowa@example.com', 'Nowa Osoba', 'Sekretne-Haslo-77', '', '127.0.0.2');
     const dump = JSON.stringify(
       { data: store.data, received: store.received },
       (_key, value: unknown) =>
@@ -192,8 +256,8 @@ describe('passwords', () => {
     expect(dump).not.toContain('demo12345');
     const stored = store.customerByEmail('nowa@example.com')!.password;
     expect(stored.digest).toHaveLength(64);
-    await expect(verifyPassword('Sekretne-Haslo-77', stored)).resolves.toBe(true);
-    await expect(verifyPassword('sekretne-haslo-77', stored)).resolves.toBe(false);
+    await expect(verifyPassword('Sekretne-Haslo-77', stored, '127.0.0.2')).resolves.toBe(true);
+    await expect(verifyPassword('sekretne-haslo-77', stored, '127.0.0.2')).resolves.toBe(false);
     // Same password, different salt.
     const anna = store.customerByEmail(email('anna'))!.password;
     const borys = store.customerByEmail(email('borys'))!.password;
@@ -354,6 +418,263 @@ describe('bad input', () => {
     });
     expect(res.status).toBe(413);
     expect((await demo.received()).reports).toEqual([]);
+  });
+});
+
+describe('what the service keeps is bounded', () => {
+  const post = async (path: string, body: object, who?: string) =>
+    rawRequest(`${demo.service.apiUrl}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(who ? (await demo.signIn(who)).authHeaders : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  // An address of exactly `length` characters.
+  const address = (length: number) => `${'a'.repeat(length - 12)}@example.com`;
+  const person = { imie_nazwisko: 'Nowa Osoba', password: '12345678' };
+  const a = (n: number) => 'a'.repeat(n);
+
+  type Case = [string, string, string, (n: number) => object, number, string];
+  const cases: Case[] = [
+    [
+      'forgot-password',
+      '/auth/customer/forgot-password',
+      'email',
+      (n) => ({ email: address(n) }),
+      254,
+      '',
+    ],
+    [
+      'resend-verification',
+      '/auth/customer/resend-verification',
+      'email',
+      (n) => ({ email: address(n) }),
+      254,
+      '',
+    ],
+    [
+      'login',
+      '/auth/customer/login',
+      'email',
+      (n) => ({ email: address(n), password: 'x' }),
+      254,
+      '',
+    ],
+    [
+      'login',
+      '/auth/customer/login',
+      'password',
+      (n) => ({ email: 'a@b.pl', password: a(n) }),
+      1024,
+      '',
+    ],
+    [
+      'register',
+      '/auth/customer/register',
+      'email',
+      (n) => ({ ...person, email: address(n) }),
+      254,
+      '',
+    ],
+    [
+      'register',
+      '/auth/customer/register',
+      'imie_nazwisko',
+      (n) => ({ ...person, email: 'n@b.pl', imie_nazwisko: a(n) }),
+      200,
+      '',
+    ],
+    [
+      'register',
+      '/auth/customer/register',
+      'telefon',
+      (n) => ({ ...person, email: 'n@b.pl', telefon: '1'.repeat(n) }),
+      32,
+      '',
+    ],
+    [
+      'register',
+      '/auth/customer/register',
+      'password',
+      (n) => ({ ...person, email: 'n@b.pl', password: a(n) }),
+      1024,
+      '',
+    ],
+    [
+      'device-token',
+      '/auth/customer/device-token',
+      'token',
+      (n) => ({ token: a(n) }),
+      4096,
+      'anna',
+    ],
+    [
+      'request-modify',
+      '/rentals/101/request-modify',
+      'details',
+      (n) => ({ details: a(n), changes_json: '{}' }),
+      10_000,
+      'anna',
+    ],
+    [
+      'request-modify',
+      '/rentals/101/request-modify',
+      'changes_json',
+      (n) => ({ details: 'x', changes_json: `{"a":"${a(n - 8)}"}` }),
+      65_536,
+      'anna',
+    ],
+  ];
+
+  test.each(cases)(
+    '%s (%s): "%s" past its bound is refused with 422',
+    async (_name, path, field, body, limit, who) => {
+      const res = await post(path, body(limit + 1), who);
+      expect(res.status).toBe(422);
+      expect(JSON.parse(res.body)).toEqual({
+        detail: `Pole "${field}" może mieć najwyżej ${limit} znaków.`,
+      });
+      // Exactly at the bound it passes the length check (a wrong login is still wrong).
+      const atLimit = await post(path, body(limit), who);
+      expect([200, 401]).toContain(atLimit.status);
+    },
+  );
+
+  test('the app shows the refusal as the service words it', async () => {
+    const api = demo.client();
+    await expect(api.register('nowa@example.com', 'N'.repeat(201), '12345678', '')).rejects.toThrow(
+      new ApiException('Pole "imie_nazwisko" może mieć najwyżej 200 znaków.'),
+    );
+    await expect(api.forgotPassword(address(255))).rejects.toThrow(
+      'Pole "email" może mieć najwyżej 254 znaków.',
+    );
+  });
+
+  test('a body of a megabyte is not kept', async () => {
+    const res = await post('/auth/customer/forgot-password', { email: address(1_000_000) });
+    expect(res.status).toBe(422);
+    expect((await demo.received()).passwordResets).toEqual([]);
+  });
+
+  test('each log of received keeps only its newest entries', async () => {
+    const sent = Array.from({ length: RECEIVED_LIMIT + 30 }, (_, i) => `osoba${i}@example.com`);
+    for (const email of sent) {
+      expect((await post('/auth/customer/forgot-password', { email })).status).toBe(200);
+    }
+    expect((await post('/auth/customer/resend-verification', { email: sent[0] })).status).toBe(200);
+    const received = await demo.received();
+    expect(received.passwordResets).toEqual(sent.slice(30).map((email) => ({ email })));
+    expect(received.verificationResends).toEqual([{ email: sent[0] }]);
+  });
+});
+
+describe('nesting of a change request', () => {
+  const nested = (depth: number) => `${'{"a":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+  const send = async (changesJson: string) => {
+    const anna = await demo.signIn('anna');
+    return nodeFetch(`${demo.service.apiUrl}/rentals/101/request-modify`, {
+      method: 'POST',
+      headers: { ...anna.authHeaders, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ details: 'x', changes_json: changesJson }),
+    });
+  };
+
+  test.each([33, 2000, 4500])(
+    '%i levels are refused, and received still answers',
+    async (depth) => {
+      const res = await send(nested(depth));
+      expect(res.status).toBe(422);
+      expect(await res.json()).toEqual({
+        detail: 'Pole "changes_json" jest zagnieżdżone zbyt głęboko (najwyżej 32 poziomy).',
+      });
+      const received = await demo.control('/received');
+      expect(received.status).toBe(200);
+      expect(((await received.json()) as { changeRequests: unknown[] }).changeRequests).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['32 levels', nested(32)],
+    ['brackets inside texts', JSON.stringify({ a: '[[[[{{{{'.repeat(100), b: '\\"[' })],
+  ])('%s are taken and shown in received', async (_case, changesJson) => {
+    expect((await send(changesJson)).status).toBe(200);
+    const { changeRequests } = (await (await demo.control('/received')).json()) as {
+      changeRequests: { changesJson: string }[];
+    };
+    expect(changeRequests.map((c) => c.changesJson)).toEqual([changesJson]);
+  });
+});
+
+// A page elsewhere can post these types without the browser asking the service first.
+describe('JSON endpoints take only application/json bodies', () => {
+  const types: [string, Record<string, string>][] = [
+    ['text/plain', { 'Content-Type': 'text/plain' }],
+    ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a multipart form', { 'Content-Type': 'multipart/form-data; boundary=x' }],
+    ['no type', {}],
+  ];
+  const post = (path: string, headers: object, body: object) =>
+    rawRequest(`${demo.service.apiUrl}${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+  const UNSUPPORTED = { detail: 'Usługa przyjmuje tylko treść application/json.' };
+
+  test.each(types)('%s: wrong logins are refused and lock nothing', async (_type, headers) => {
+    for (let i = 0; i < 12; i += 1) {
+      const res = await post('/auth/customer/login', headers, {
+        email: email('anna'),
+        password: `zgadywane-${i}`,
+      });
+      expect(res.status).toBe(415);
+      expect(JSON.parse(res.body)).toEqual(UNSUPPORTED);
+    }
+    await expect(demo.client().login(email('anna'), PASSWORD)).resolves.toBeTruthy();
+  });
+
+  test.each(types)(
+    '%s: the account and customer posts are refused and keep nothing',
+    async (_t, h) => {
+      const anna = (await demo.signIn('anna')).authHeaders;
+      const posts: [string, object, object][] = [
+        ['/auth/customer/forgot-password', {}, { email: email('anna') }],
+        ['/auth/customer/resend-verification', {}, { email: email('ewa') }],
+        [
+          '/auth/customer/register',
+          {},
+          { email: 'nowa@example.com', imie_nazwisko: 'Nowa Osoba', password: '12345678' },
+        ],
+        ['/auth/customer/device-token', anna, { token: 'device-1' }],
+        ['/rentals/101/request-modify', anna, { details: 'x', changes_json: '{}' }],
+      ];
+      for (const [path, auth, body] of posts) {
+        const res = await post(path, { ...auth, ...h }, body);
+        expect(res.status).toBe(415);
+        expect(JSON.parse(res.body)).toEqual(UNSUPPORTED);
+      }
+      const received = await demo.received();
+      for (const log of [
+        'passwordResets',
+        'verificationResends',
+        'registrations',
+        'deviceTokens',
+        'changeRequests',
+      ]) {
+        expect(received[log]).toEqual([]);
+      }
+    },
+  );
+
+  test('JSON with a charset is JSON', async () => {
+    const res = await post(
+      '/auth/customer/forgot-password',
+      { 'Content-Type': 'Application/JSON; charset=utf-8' },
+      { email: email('anna') },
+    );
+    expect(res.status).toBe(200);
   });
 });
 
@@ -673,3 +994,17 @@ function json2(body: object): RequestInit {
     body: JSON.stringify(body),
   };
 }
+
+describe('sourceOf', () => {
+  test.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:127.0.0.3', '127.0.0.3'],
+    ['::1', '0:0:0:0::/64'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
+    ['2001:DB8::5', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (address, source) => {
+    expect(sourceOf({ remoteAddress: address } as Socket)).toBe(source);
+  });
+});

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { promises as fs } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { startDemoService, type DemoService } from '../src/server';
 import { acceptsGzip } from '../src/static_files';
+import { rawRequest } from '../test_support/harness';
 
 // Large and repetitive enough that gzip pays for itself.
 const SCRIPT = 'console.log("tarnivo");\n'.repeat(200);
@@ -111,5 +112,59 @@ describe('acceptsGzip', () => {
     ['', false],
   ])('%j → %p', (header, accepted) => {
     expect(acceptsGzip(header)).toBe(accepted);
+  });
+});
+
+describe('the web build is served from memory', () => {
+  test('requests read nothing from disk', async () => {
+    await get('/');
+    const calls = (['readFile', 'stat', 'realpath', 'open', 'readdir', 'lstat'] as const).map(
+      (name) => jest.spyOn(fs, name),
+    );
+    try {
+      for (let i = 0; i < 20; i += 1) {
+        await Promise.all(
+          ['/', '/app.js', '/profil/historia', '/pic.png', '/missing.js'].map((p) =>
+            get(p, 'gzip'),
+          ),
+        );
+      }
+      expect(calls.map((spy) => spy.mock.calls.length)).toEqual(calls.map(() => 0));
+    } finally {
+      for (const spy of calls) spy.mockRestore();
+    }
+  });
+
+  test('200 clients at once get the page within a second', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+    const timedGet = async (path: string) => {
+      const started = Date.now();
+      const answer = await rawRequest(new URL(path, service.url).href, {
+        agent,
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      expect(answer.status).toBe(200);
+      return Date.now() - started;
+    };
+    const p99 = (times: number[]) =>
+      [...times].sort((a, b) => a - b)[Math.ceil(times.length * 0.99) - 1];
+    const round = (path: string) =>
+      Promise.all(
+        Array.from({ length: 200 }, async () => {
+          const times: number[] = [];
+          for (let i = 0; i < 5; i += 1) times.push(await timedGet(path));
+          return times;
+        }),
+      ).then((all) => all.flat());
+    // Connections are opened and the code warmed first, so the rounds measure requests alone.
+    await round('/api/settings/public');
+    await round('/');
+    const api = await round('/api/settings/public');
+    const page = await round('/');
+    agent.destroy();
+    console.log(
+      `200 clients × 5 requests: p99 ${p99(page)} ms for the page, ${p99(api)} ms for an API path`,
+    );
+    expect(p99(page)).toBeLessThan(1000);
   });
 });

@@ -1,11 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { contractPage } from './contract_page';
-import { HttpError, optionalText, readJsonObject, requireText, send, sendJson } from './http_util';
+import {
+  HttpError,
+  optionalText,
+  readJsonObject,
+  requireText,
+  send,
+  sendJson,
+  TEXT_LIMITS as MAX,
+} from './http_util';
 import { oncePerKey } from './idempotency';
 import type { Json } from './json_out';
 import type { Customer } from './model';
 import { pngSize, readMultipart } from './multipart';
+import { sourceOf } from './source';
 import { DemoStore, normaliseEmail } from './store';
 import {
   batteryOptionJson,
@@ -63,10 +72,15 @@ const NO_RETURN_AFTER_UNSIGNED = 'Umowa najmu nie jest jeszcze podpisana.';
 function contractRoute(preview: boolean): Route['run'] {
   return (store, r) => {
     const rentalId = integerParam(r.params[0], 'rental_id');
-    const rental = store.rentalForContractToken(r.query.get('token'), rentalId);
-    if (!rental) throw new HttpError(403, 'Link do umowy jest nieważny lub wygasł.');
+    const token = r.query.get('token');
+    const rental = store.rentalForContractToken(token, rentalId);
+    if (!rental) {
+      throw new HttpError(403, 'Link do umowy jest nieważny, wygasł lub został już otwarty.');
+    }
     if (!preview && !rental.signedAt)
       throw new HttpError(404, 'Umowa nie została jeszcze podpisana.');
+    // The link travels through a browser's history and address bar: it opens the page once.
+    store.spendContractToken(token!);
     const customer = store.data.customers.find((c) => c.id === rental.customerId)!;
     send(r.res, 200, 'text/html; charset=utf-8', contractPage(rental, customer, preview), {
       'Content-Security-Policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'",
@@ -82,9 +96,9 @@ const routes: Route[] = [
     open: true,
     async run(store, r) {
       const body = await readJsonObject(r.req);
-      const email = requireText(body, 'email', { allowEmpty: true });
-      const password = requireText(body, 'password', { allowEmpty: true });
-      const token = await store.login(email, password);
+      const email = requireText(body, 'email', MAX.email, { allowEmpty: true });
+      const password = requireText(body, 'password', MAX.password, { allowEmpty: true });
+      const token = await store.login(email, password, sourceOf(r.req.socket));
       ok(r, { access_token: token, token_type: 'bearer' });
     },
   },
@@ -95,10 +109,11 @@ const routes: Route[] = [
     async run(store, r) {
       const body = await readJsonObject(r.req);
       await store.register(
-        requireText(body, 'email'),
-        requireText(body, 'imie_nazwisko'),
-        requireText(body, 'password', { allowEmpty: true }),
-        optionalText(body, 'telefon'),
+        requireText(body, 'email', MAX.email),
+        requireText(body, 'imie_nazwisko', MAX.fullName),
+        requireText(body, 'password', MAX.password, { allowEmpty: true }),
+        optionalText(body, 'telefon', MAX.phone),
+        sourceOf(r.req.socket),
       );
       ok(r, {
         message:
@@ -111,8 +126,8 @@ const routes: Route[] = [
     pattern: /^\/auth\/customer\/forgot-password$/,
     open: true,
     async run(store, r) {
-      const email = normaliseEmail(requireText(await readJsonObject(r.req), 'email'));
-      store.received.passwordResets.push({ email });
+      const email = normaliseEmail(requireText(await readJsonObject(r.req), 'email', MAX.email));
+      store.record('passwordResets', { email });
       // The same answer whether or not the account exists: addresses are not disclosed.
       ok(r, { message: 'Jeśli konto istnieje, wysłaliśmy na ten adres link do zmiany hasła.' });
     },
@@ -122,8 +137,8 @@ const routes: Route[] = [
     pattern: /^\/auth\/customer\/resend-verification$/,
     open: true,
     async run(store, r) {
-      const email = normaliseEmail(requireText(await readJsonObject(r.req), 'email'));
-      store.received.verificationResends.push({ email });
+      const email = normaliseEmail(requireText(await readJsonObject(r.req), 'email', MAX.email));
+      store.record('verificationResends', { email });
       ok(r, { message: 'Jeśli adres czeka na potwierdzenie, wysłaliśmy nowy link aktywacyjny.' });
     },
   },
@@ -154,10 +169,9 @@ const routes: Route[] = [
     method: 'POST',
     pattern: /^\/auth\/customer\/device-token$/,
     async run(store, r) {
-      const token = requireText(await readJsonObject(r.req), 'token');
-      if (token.length > 4096) throw new HttpError(422, 'Token urządzenia jest za długi.');
+      const token = requireText(await readJsonObject(r.req), 'token', MAX.deviceToken);
       if (!r.customer.deviceTokens.includes(token)) r.customer.deviceTokens.push(token);
-      store.received.deviceTokens.push({ customer: r.customer.email, token });
+      store.record('deviceTokens', { customer: r.customer.email, token });
       ok(r, { status: 'ok' });
     },
   },
@@ -207,7 +221,7 @@ const routes: Route[] = [
       if (rental.signedAt) throw new HttpError(400, 'Umowa jest już podpisana.');
       rental.signedAt = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
       rental.signature = { png: file.bytes, ...size, signedAt: rental.signedAt };
-      store.received.signatures.push({
+      store.record('signatures', {
         customer: r.customer.email,
         rentalId: rental.id,
         width: size.width,
@@ -231,8 +245,8 @@ const routes: Route[] = [
     async run(store, r) {
       const rental = store.ownRental(r.customer, integerParam(r.params[0], 'rental_id'));
       const body = await readJsonObject(r.req);
-      const details = requireText(body, 'details', { allowEmpty: true });
-      const changesJson = requireText(body, 'changes_json');
+      const details = requireText(body, 'details', MAX.details, { allowEmpty: true });
+      const changesJson = requireText(body, 'changes_json', MAX.changesJson);
       if (!rental.signedAt) throw new HttpError(400, NO_RETURN_AFTER_UNSIGNED);
       store.recordChangeRequest(r.customer, rental, details, changesJson);
       ok(r, { message: 'Prośba o zmianę konfiguracji została przyjęta.' });
@@ -248,7 +262,7 @@ const routes: Route[] = [
       if (rental.status === 'zwrot_oczekuje')
         throw new HttpError(400, 'Zwrot został już zgłoszony.');
       rental.status = 'zwrot_oczekuje';
-      store.received.returnRequests.push({
+      store.record('returnRequests', {
         customer: r.customer.email,
         rentalId: rental.id,
         action: 'request',
@@ -264,7 +278,7 @@ const routes: Route[] = [
       if (rental.status !== 'zwrot_oczekuje')
         throw new HttpError(400, 'Brak zgłoszonego zwrotu do wycofania.');
       rental.status = 'aktywne';
-      store.received.returnRequests.push({
+      store.record('returnRequests', {
         customer: r.customer.email,
         rentalId: rental.id,
         action: 'cancel',
@@ -310,7 +324,7 @@ const routes: Route[] = [
         photo: photo ? { name: photo.name.slice(0, 255), bytes: photo.bytes } : null,
       };
       store.data.malfunctions.push(report);
-      store.received.reports.push({
+      store.record('reports', {
         customer: r.customer.email,
         description,
         photoName: report.photo?.name ?? null,

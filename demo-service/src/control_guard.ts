@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { BlockList, isIP, type AddressInfo } from 'node:net';
 
-import { HttpError } from './http_util';
+import { HttpError, isJsonType } from './http_util';
 
 const loopback = new BlockList();
 loopback.addSubnet('127.0.0.0', 8, 'ipv4');
@@ -56,9 +56,4 @@ function isMachineHost(host: string | undefined): boolean {
   const name = host.replace(/:\d*$/, '');
   const bare = name.startsWith('[') && name.endsWith(']') ? name.slice(1, -1) : name;
   return bare.toLowerCase() === 'localhost' || isIP(bare) !== 0;
-}
-
-function isJsonType(contentType: string | undefined): boolean {
-  const mediaType = contentType?.split(';', 1)[0].trim().toLowerCase();
-  return mediaType === 'application/json';
 }

@@ -78,8 +78,20 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 export type JsonBody = Record<string, unknown>;
 
-/** The body as a JSON object; an empty body is an empty object (requests that carry none). */
+export function isJsonType(contentType: string | undefined): boolean {
+  const mediaType = contentType?.split(';', 1)[0].trim().toLowerCase();
+  return mediaType === 'application/json';
+}
+
+/**
+ * The body as a JSON object; an empty body is an empty object (requests that carry none).
+ * A browser sends text/plain and form bodies to any site without asking it first, so only an
+ * application/json body is read: a page elsewhere cannot post wrong logins or large bodies here.
+ */
 export async function readJsonObject(req: IncomingMessage): Promise<JsonBody> {
+  if (!isJsonType(req.headers['content-type'])) {
+    throw new HttpError(415, 'Usługa przyjmuje tylko treść application/json.');
+  }
   const raw = await readBody(req, MAX_JSON_BODY);
   if (raw.length === 0) return {};
   let value: unknown;
@@ -94,19 +106,42 @@ export async function readJsonObject(req: IncomingMessage): Promise<JsonBody> {
   return value as JsonBody;
 }
 
-export function requireText(body: JsonBody, key: string, { allowEmpty = false } = {}): string {
+/** Longest texts taken; the service keeps what it is sent, so every text field has a bound. */
+export const TEXT_LIMITS = {
+  email: 254,
+  fullName: 200,
+  phone: 32,
+  password: 1024,
+  deviceToken: 4096,
+  details: 10_000,
+  changesJson: 64 * 1024,
+} as const;
+
+function bounded(key: string, value: string, maxLength: number): string {
+  if (value.length > maxLength) {
+    throw new HttpError(422, `Pole "${key}" może mieć najwyżej ${maxLength} znaków.`);
+  }
+  return value;
+}
+
+export function requireText(
+  body: JsonBody,
+  key: string,
+  maxLength: number,
+  { allowEmpty = false } = {},
+): string {
   const value = body[key];
   if (typeof value !== 'string') throw new HttpError(422, `Pole "${key}" jest wymagane (tekst).`);
   if (!allowEmpty && value.trim() === '')
     throw new HttpError(422, `Pole "${key}" nie może być puste.`);
-  return value;
+  return bounded(key, value, maxLength);
 }
 
-export function optionalText(body: JsonBody, key: string): string | undefined {
+export function optionalText(body: JsonBody, key: string, maxLength: number): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new HttpError(422, `Pole "${key}" musi być tekstem.`);
-  return value;
+  return bounded(key, value, maxLength);
 }
 
 export function escapeHtml(text: string): string {

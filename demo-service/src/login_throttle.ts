@@ -1,77 +1,102 @@
 import { HttpError } from './http_util';
 
+/** Failed logins from one source to one account within the window. */
 export const LOGIN_FAILURE_LIMIT = 10;
+/** Failed logins from one source to any accounts within the window: a spray of addresses. */
+export const SOURCE_FAILURE_LIMIT = 30;
 const LOGIN_FAILURE_WINDOW_MS = 60_000;
 
-interface Account {
+interface Count {
   /** Times of the failed attempts still inside the window. */
   failures: number[];
   /** Attempts being checked right now. */
   pending: number;
 }
 
-/** One attempt's place in its account's count; handed back when the password has been checked. */
+/** One attempt's place in its counts; handed back when the password has been checked. */
 export interface LoginAttempt {
-  readonly account: Account;
+  readonly bySource: Count;
+  readonly byAccount: Count;
 }
 
 /**
- * Failed logins per e-mail address, known or not. An attempt still being checked counts as a
- * failure until it is known not to be one, so a burst of parallel guesses gets no more checks
- * than a slow series would.
+ * Failed logins per source, and per source and e-mail address (known or not). Counting per
+ * account alone let anyone lock a customer out with ten wrong passwords, so a source is only
+ * ever held back by its own failures. An attempt still being checked counts as a failure until
+ * it is known not to be one, so a burst of parallel guesses gets no more checks than a series.
  */
 export class LoginThrottle {
-  private accounts = new Map<string, Account>();
+  private sources = new Map<string, Count>();
+  private accounts = new Map<string, Count>();
 
   constructor(private readonly clock: () => number) {}
 
   clear(): void {
+    this.sources = new Map();
     this.accounts = new Map();
   }
 
-  /** A place for one attempt at `key`; refused with 429 once the window's attempts are used up. */
-  begin(key: string): LoginAttempt {
+  /** A place for one attempt; refused with 429 once the window's attempts are used up. */
+  begin(source: string, email: string): LoginAttempt {
     const now = this.clock();
-    let account = this.accounts.get(key);
-    if (!account) {
-      this.sweep(now);
-      account = { failures: [], pending: 0 };
-      this.accounts.set(key, account);
-    }
-    prune(account, now);
-    if (account.failures.length + account.pending >= LOGIN_FAILURE_LIMIT) {
-      const oldest = account.failures[0];
-      const waitMs =
-        oldest === undefined ? LOGIN_FAILURE_WINDOW_MS : oldest + LOGIN_FAILURE_WINDOW_MS - now;
-      throw new HttpError(
-        429,
-        'Zbyt wiele nieudanych prób logowania. Spróbuj ponownie za minutę.',
-        { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) },
-      );
-    }
-    account.pending += 1;
-    return { account };
+    const key = `${source}\n${email}`;
+    // Counts are made only for attempts that go ahead, so refused ones leave nothing behind.
+    refuseWhenFull(this.sources.get(source), SOURCE_FAILURE_LIMIT, now);
+    refuseWhenFull(this.accounts.get(key), LOGIN_FAILURE_LIMIT, now);
+    const bySource = this.countFor(this.sources, source, now);
+    const byAccount = this.countFor(this.accounts, key, now);
+    bySource.pending += 1;
+    byAccount.pending += 1;
+    return { bySource, byAccount };
   }
 
-  /** Ends an attempt: a failure is counted, a right password clears the count. */
+  /** Ends an attempt: a failure is counted, a right password clears its account's count. */
   end(attempt: LoginAttempt, outcome: 'failed' | 'succeeded' | 'unknown'): void {
-    const { account } = attempt;
-    account.pending -= 1;
-    if (outcome === 'failed') account.failures.push(this.clock());
-    if (outcome === 'succeeded') account.failures = [];
+    const { bySource, byAccount } = attempt;
+    bySource.pending -= 1;
+    byAccount.pending -= 1;
+    if (outcome === 'failed') {
+      const now = this.clock();
+      bySource.failures.push(now);
+      byAccount.failures.push(now);
+    }
+    // Not the source's count: a spray with a known password between guesses is still a spray.
+    if (outcome === 'succeeded') byAccount.failures = [];
   }
 
-  // Addresses tried once and never again would otherwise stay for the life of the process.
-  private sweep(now: number): void {
-    if (this.accounts.size < 1024) return;
-    for (const [key, account] of this.accounts) {
-      prune(account, now);
-      if (account.pending === 0 && account.failures.length === 0) this.accounts.delete(key);
+  private countFor(counts: Map<string, Count>, key: string, now: number): Count {
+    let count = counts.get(key);
+    if (!count) {
+      sweep(counts, now);
+      count = { failures: [], pending: 0 };
+      counts.set(key, count);
     }
+    return count;
   }
 }
 
-function prune(account: Account, now: number): void {
+function refuseWhenFull(count: Count | undefined, limit: number, now: number): void {
+  if (!count) return;
+  prune(count, now);
+  if (count.failures.length + count.pending < limit) return;
+  const oldest = count.failures[0];
+  const waitMs =
+    oldest === undefined ? LOGIN_FAILURE_WINDOW_MS : oldest + LOGIN_FAILURE_WINDOW_MS - now;
+  throw new HttpError(429, 'Zbyt wiele nieudanych prób logowania. Spróbuj ponownie za minutę.', {
+    'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
+}
+
+// Sources and addresses tried once and never again would otherwise stay for the life of the process.
+function sweep(counts: Map<string, Count>, now: number): void {
+  if (counts.size < 1024) return;
+  for (const [key, count] of counts) {
+    prune(count, now);
+    if (count.pending === 0 && count.failures.length === 0) counts.delete(key);
+  }
+}
+
+function prune(count: Count, now: number): void {
   const cutoff = now - LOGIN_FAILURE_WINDOW_MS;
-  while (account.failures.length > 0 && account.failures[0] <= cutoff) account.failures.shift();
+  while (count.failures.length > 0 && count.failures[0] <= cutoff) count.failures.shift();
 }

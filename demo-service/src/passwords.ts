@@ -1,6 +1,8 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 
+import { HttpError } from './http_util';
+
 /** A stored password: only the salt and the scrypt digest, never the password itself. */
 export interface PasswordHash {
   readonly salt: Buffer;
@@ -24,25 +26,134 @@ const HASH_CONCURRENCY = Math.max(
   1,
   Math.min((Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1, availableParallelism()),
 );
+/** Hashes one source may have running or waiting. */
+const HASHES_PER_SOURCE = 32;
+/**
+ * Hashes waiting in all: at most this many, and no more than about `MAX_WAIT_MS` of work. A login
+ * that waited longer would be answered after the app has given up on it (10 s), so more are
+ * refused at once.
+ */
+const HASHES_WAITING = 256;
+const MAX_WAIT_MS = 5000;
 
-let running = 0;
-const waiting: (() => void)[] = [];
+interface Place {
+  go(): void;
+  refuse(error: HttpError): void;
+}
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (running < HASH_CONCURRENCY) running += 1;
-  else await new Promise<void>((resolve) => waiting.push(resolve));
-  try {
-    return await work();
-  } finally {
-    // The place passes straight to the next in line, so nobody can overtake the queue.
-    const next = waiting.shift();
-    if (next) next();
-    else running -= 1;
+/**
+ * Hashes wait in one line per source. The next turn goes to the source that holds the fewest
+ * hashes (ties take turns), so a login from a phone that sends one at a time waits only for the
+ * hashes already running, however long the lines of the sources flooding the service are.
+ */
+class HashQueue {
+  private running = 0;
+  private waiting = 0;
+  /** Waiting hashes per source, the sources in the order of their last turn. */
+  private readonly lines = new Map<string, Place[]>();
+  /** Hashes running or waiting per source. */
+  private readonly held = new Map<string, number>();
+  private meanMs = 100;
+
+  async run<T>(source: string, work: () => Promise<T>): Promise<T> {
+    const held = this.held.get(source) ?? 0;
+    if (held >= HASHES_PER_SOURCE) {
+      throw new HttpError(429, 'Zbyt wiele zapytań naraz. Spróbuj ponownie za chwilę.', {
+        'Retry-After': this.retryAfter(held),
+      });
+    }
+    // When the queue is full, the source holding the most gives up its newest place to one that
+    // holds fewer; only when none holds more is this hash the one refused.
+    if (this.running >= HASH_CONCURRENCY && this.waiting >= this.room()) {
+      const busiest = this.busiestWaiting();
+      if (busiest === undefined || (this.held.get(busiest) ?? 0) <= held + 1) throw this.busy();
+      const line = this.lines.get(busiest)!;
+      line.pop()!.refuse(this.busy());
+      if (line.length === 0) this.lines.delete(busiest);
+      this.waiting -= 1;
+    }
+    this.held.set(source, held + 1);
+    try {
+      if (this.running < HASH_CONCURRENCY) this.running += 1;
+      else await this.wait(source);
+      const started = Date.now();
+      try {
+        return await work();
+      } finally {
+        this.meanMs = 0.9 * this.meanMs + 0.1 * (Date.now() - started);
+        this.passOn();
+      }
+    } finally {
+      const left = (this.held.get(source) ?? 1) - 1;
+      if (left > 0) this.held.set(source, left);
+      else this.held.delete(source);
+    }
+  }
+
+  /** How many may wait, as fast as hashes run now. */
+  private room(): number {
+    const inTime = Math.floor((MAX_WAIT_MS * HASH_CONCURRENCY) / this.meanMs);
+    return Math.max(HASH_CONCURRENCY, Math.min(HASHES_WAITING, inTime));
+  }
+
+  private wait(source: string): Promise<void> {
+    this.waiting += 1;
+    return new Promise((resolve, refuse) => {
+      const place = { go: resolve, refuse };
+      const line = this.lines.get(source);
+      if (line) line.push(place);
+      else this.lines.set(source, [place]);
+    });
+  }
+
+  private busiestWaiting(): string | undefined {
+    let busiest: string | undefined;
+    let most = 0;
+    for (const source of this.lines.keys()) {
+      const held = this.held.get(source) ?? 0;
+      if (held > most) [busiest, most] = [source, held];
+    }
+    return busiest;
+  }
+
+  private busy(): HttpError {
+    return new HttpError(503, 'Usługa jest chwilowo przeciążona. Spróbuj ponownie za chwilę.', {
+      'Retry-After': this.retryAfter(this.waiting),
+    });
+  }
+
+  // The place passes straight to the next in turn, so nobody can overtake the queue.
+  private passOn(): void {
+    let source: string | undefined;
+    let fewest = Infinity;
+    for (const candidate of this.lines.keys()) {
+      const held = this.held.get(candidate) ?? 0;
+      if (held < fewest) [source, fewest] = [candidate, held];
+    }
+    if (source === undefined) {
+      this.running -= 1;
+      return;
+    }
+    const line = this.lines.get(source)!;
+    const next = line.shift()!;
+    // The source goes to the back of the round, if it has more waiting.
+    this.lines.delete(source);
+    if (line.length > 0) this.lines.set(source, line);
+    this.waiting -= 1;
+    next.go();
+  }
+
+  /** Seconds until about `ahead` hashes are done. */
+  private retryAfter(ahead: number): string {
+    return String(Math.max(1, Math.ceil((ahead * this.meanMs) / HASH_CONCURRENCY / 1000)));
   }
 }
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return inTurn(
+const queue = new HashQueue();
+
+function derive(password: string, salt: Buffer, source: string): Promise<Buffer> {
+  return queue.run(
+    source,
     () =>
       new Promise((resolve, reject) => {
         scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (error, key) =>
@@ -52,20 +163,22 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
   );
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+/** `source` is who asked for it (see `sourceOf`): hashes take turns across sources. */
+export async function hashPassword(password: string, source: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  return { salt, digest: await derive(password, salt) };
+  return { salt, digest: await derive(password, salt, source) };
 }
 
-// Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong password.
-let decoy: Promise<PasswordHash> | undefined;
+// Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong
+// password. Its digest matches nothing, and the result is false for an unknown address anyway.
+const decoy: PasswordHash = { salt: randomBytes(16), digest: randomBytes(KEY_LENGTH) };
 
 export async function verifyPassword(
   password: string,
   stored: PasswordHash | undefined,
+  source: string,
 ): Promise<boolean> {
-  decoy ??= hashPassword(randomBytes(12).toString('hex'));
-  const target = stored ?? (await decoy);
-  const digest = await derive(password, target.salt);
+  const target = stored ?? decoy;
+  const digest = await derive(password, target.salt, source);
   return timingSafeEqual(digest, target.digest) && stored !== undefined;
 }

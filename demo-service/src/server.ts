@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
@@ -7,7 +7,8 @@ import { guardControl, isLoopbackPeer, servedOrigins } from './control_guard';
 import { DemoControls, type Fault } from './controls';
 import { HttpError, readJsonObject, send, sendDetail, sendJson } from './http_util';
 import type { Json } from './json_out';
-import { serveStatic } from './static_files';
+import { sourceOf } from './source';
+import { serveStatic, WebBuild } from './static_files';
 import { DemoStore } from './store';
 
 export interface DemoServiceOptions {
@@ -21,7 +22,25 @@ export interface DemoServiceOptions {
   demoMode?: boolean;
   /** Password of the seeded accounts. */
   demoPassword?: string;
+  /** Open connections in all, and from one source (see `sourceOf`); more are refused with 503. */
+  maxConnections?: number;
+  maxConnectionsPerSource?: number;
+  /** Time for a request's headers, and for the whole request, before it is answered 408. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
+
+export const CONNECTION_LIMITS = {
+  maxConnections: 4096,
+  maxConnectionsPerSource: 256,
+  // The app gives a JSON request 10 s and an upload 20 s; a request still coming after that is
+  // one nobody waits for.
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+};
+
+/** How long a refused connection may stay to read its 503 before it is closed. */
+const REFUSED_GRACE_MS = 5000;
 
 export interface DemoService {
   url: string;
@@ -40,7 +59,7 @@ const API_BASE = '/api';
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const host = options.host ?? '127.0.0.1';
   const demoMode = options.demoMode ?? false;
-  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  const web = options.webRoot ? new WebBuild(path.resolve(options.webRoot)) : undefined;
   const store = new DemoStore(options.demoPassword ?? demoPasswordSetting());
   const controls = new DemoControls();
   const timers = new Set<NodeJS.Timeout>();
@@ -175,26 +194,89 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       if (closing) return;
       return handleApi(store, req, res, apiPath, url.searchParams);
     }
-    if (webRoot) return serveStatic(webRoot, req, res, pathname);
+    if (web) return serveStatic(web, req, res, pathname);
     throw new HttpError(404, 'Nie znaleziono.');
   }
 
-  const server = createServer((req, res) => {
+  const limits = {
+    maxConnections: options.maxConnections ?? CONNECTION_LIMITS.maxConnections,
+    maxConnectionsPerSource:
+      options.maxConnectionsPerSource ?? CONNECTION_LIMITS.maxConnectionsPerSource,
+    headersTimeoutMs: options.headersTimeoutMs ?? CONNECTION_LIMITS.headersTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? CONNECTION_LIMITS.requestTimeoutMs,
+  };
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 2),
+    },
+    (req, res) => {
+      if (refused.has(req.socket)) {
+        req.resume();
+        sendDetail(res, 503, 'Zbyt wiele połączeń. Spróbuj ponownie za chwilę.', {
+          'Retry-After': '1',
+          Connection: 'close',
+        });
+        return;
+      }
+      answer(req, res);
+    },
+  );
+
+  // Connections are counted per source and in all: idle sockets held open by one client used
+  // to shut everyone else out. One past a limit is answered 503 and closed; while as many
+  // refused ones linger as may be open in all, more are closed unanswered, so the refusals too
+  // hold no more than the limit.
+  const open = new Map<string, number>();
+  let openInAll = 0;
+  let lingering = 0;
+  const refused = new WeakSet<Socket>();
+  server.on('connection', (socket: Socket) => {
+    const source = sourceOf(socket);
+    const fromSource = open.get(source) ?? 0;
+    if (fromSource < limits.maxConnectionsPerSource && openInAll < limits.maxConnections) {
+      open.set(source, fromSource + 1);
+      openInAll += 1;
+      socket.once('close', () => {
+        openInAll -= 1;
+        const left = (open.get(source) ?? 1) - 1;
+        if (left > 0) open.set(source, left);
+        else open.delete(source);
+      });
+      return;
+    }
+    if (lingering >= limits.maxConnections) {
+      socket.destroy();
+      return;
+    }
+    refused.add(socket);
+    lingering += 1;
+    socket.once('close', () => (lingering -= 1));
+    socket.setTimeout(REFUSED_GRACE_MS, () => socket.destroy());
+  });
+
+  function answer(req: IncomingMessage, res: ServerResponse): void {
     route(req, res).catch((error: unknown) => {
       // Whatever is left of the request is read and dropped, so the answer reaches the client.
       req.resume();
       if (error instanceof HttpError) sendDetail(res, error.status, error.detail, error.headers);
       else sendDetail(res, 500, 'Wewnętrzny błąd usługi demonstracyjnej.');
     });
-  });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  }
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 
+  // The build is in memory before the first request can ask for it.
+  await web?.load();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
+    // A burst of connections waits in the backlog instead of having its SYNs dropped and resent.
+    server.listen({ port: options.port ?? 0, host, backlog: 2048 }, () => {
       server.off('error', reject);
       resolve();
     });
@@ -210,6 +292,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     close: () =>
       new Promise<void>((resolve) => {
         closing = true;
+        web?.close();
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close(() => resolve());

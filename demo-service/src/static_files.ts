@@ -1,4 +1,4 @@
-import { promises as fs } from 'node:fs';
+import { promises as fs, watch, type FSWatcher } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -59,24 +59,85 @@ export function acceptsGzip(header: string | undefined): boolean {
   return (named ?? weights.get('*') ?? 0) > 0;
 }
 
-// The build does not change under a running server, but a rebuild may: entries are kept by
-// modification time and size.
-const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
-
-async function gzippedFile(file: string, body: Buffer): Promise<Buffer> {
-  const { mtimeMs, size } = await fs.stat(file);
-  const cached = gzipped.get(file);
-  if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;
-  const entry = { mtimeMs, size, body: gzipSync(body, { level: 9 }) };
-  gzipped.set(file, entry);
-  return entry.body;
+interface StaticFile {
+  readonly body: Buffer;
+  readonly ext: string;
+  /** Made on first demand; null when gzip would not shrink it. */
+  gzipped?: Buffer | null;
 }
 
 /**
- * The file under `root` a URL path names, or undefined when the path is malformed or would leave
- * the root (through "..", an encoded separator, or a link pointing outside).
+ * The web build, held in memory: it does not change while the service runs, and reading it from
+ * disk for every request queued each file behind the others (and behind password hashes) on the
+ * thread pool. A rebuild rewrites index.html at the top, so a change there drops the copy and
+ * the next request reads the build again.
  */
-async function resolveInside(root: string, urlPath: string): Promise<string | undefined> {
+export class WebBuild {
+  private files: Promise<Map<string, StaticFile>> | undefined;
+  private watcher: FSWatcher | undefined;
+
+  constructor(private readonly root: string) {}
+
+  /** The files by their path below the root ("index.html", "assets/app.js"). */
+  load(): Promise<Map<string, StaticFile>> {
+    if (!this.files) {
+      // Watched afresh with each reading: a rebuild may have made the directory anew.
+      this.watch();
+      this.files = readBuild(this.root).catch((error: unknown) => {
+        this.files = undefined;
+        throw error;
+      });
+    }
+    return this.files;
+  }
+
+  close(): void {
+    this.watcher?.close();
+  }
+
+  private watch(): void {
+    this.watcher?.close();
+    try {
+      this.watcher = watch(this.root, { persistent: false }, () => (this.files = undefined));
+      this.watcher.on('error', () => (this.files = undefined));
+    } catch {
+      // Unwatched, the build is read once, which is all a running service needs.
+      this.watcher = undefined;
+    }
+  }
+}
+
+/** Every file under the root; links are followed only to files inside it. */
+async function readBuild(root: string): Promise<Map<string, StaticFile>> {
+  const realRoot = await fs.realpath(root);
+  const files = new Map<string, StaticFile>();
+  const visit = async (dir: string): Promise<void> => {
+    for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      let real: string;
+      try {
+        real = await fs.realpath(full);
+      } catch {
+        continue;
+      }
+      if (real !== realRoot && !real.startsWith(realRoot + path.sep)) continue;
+      const stat = await fs.stat(real);
+      if (stat.isDirectory() && entry.isDirectory()) await visit(full);
+      else if (stat.isFile()) {
+        const key = path.relative(realRoot, full).split(path.sep).join('/');
+        files.set(key, { body: await fs.readFile(real), ext: path.extname(key).toLowerCase() });
+      }
+    }
+  };
+  await visit(realRoot);
+  return files;
+}
+
+/**
+ * The path below the root that a URL path names, or undefined when it is malformed or would
+ * leave the root (through "..", or an encoded separator).
+ */
+function relativePath(urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -86,36 +147,28 @@ async function resolveInside(root: string, urlPath: string): Promise<string | un
   if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
   const relative = path.posix.normalize(decoded).replace(/^\/+/, '');
   if (relative === '..' || relative.startsWith('../')) return undefined;
-  const realRoot = await fs.realpath(root);
-  const candidate = path.resolve(realRoot, relative);
-  try {
-    const real = await fs.realpath(candidate);
-    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return undefined;
-    const stat = await fs.stat(real);
-    return stat.isFile() ? real : undefined;
-  } catch {
-    return undefined;
-  }
+  return relative;
 }
 
 /** A file as it is, or gzipped where the type gains by it and the browser takes it. */
-async function sendFile(
+function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
-  file: string,
+  file: StaticFile,
   head: boolean,
-): Promise<void> {
-  const raw = await fs.readFile(file);
-  const ext = path.extname(file).toLowerCase();
-  const type = TYPES[ext] ?? 'application/octet-stream';
-  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
-  const compressible = COMPRESSIBLE.has(ext);
-  let body: Buffer = raw;
+): void {
+  const type = TYPES[file.ext] ?? 'application/octet-stream';
+  const cache = file.ext === '.html' ? 'no-cache' : 'public, max-age=300';
+  const compressible = COMPRESSIBLE.has(file.ext);
+  let body = file.body;
   let encoding: Record<string, string> = {};
   if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
-    const gz = await gzippedFile(file, raw);
-    if (gz.length < raw.length) {
-      body = gz;
+    if (file.gzipped === undefined) {
+      const gz = gzipSync(file.body, { level: 9 });
+      file.gzipped = gz.length < file.body.length ? gz : null;
+    }
+    if (file.gzipped) {
+      body = file.gzipped;
       encoding = { 'Content-Encoding': 'gzip' };
     }
   }
@@ -129,7 +182,7 @@ async function sendFile(
 
 /** Serves the web build; paths that name no file (app routes) get index.html. */
 export async function serveStatic(
-  root: string,
+  build: WebBuild,
   req: IncomingMessage,
   res: ServerResponse,
   urlPath: string,
@@ -139,15 +192,17 @@ export async function serveStatic(
     send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
-  const file = await resolveInside(root, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
+  const files = await build.load();
+  const relative = relativePath(urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
+  const file = relative === undefined ? undefined : files.get(relative);
   if (file) {
-    await sendFile(req, res, file, head);
+    sendFile(req, res, file, head);
     return;
   }
   // A missing asset stays missing; anything else is a route of the single-page app.
-  const index = await resolveInside(root, '/index.html');
+  const index = files.get('index.html');
   if (path.posix.extname(urlPath) === '' && index) {
-    await sendFile(req, res, index, head);
+    sendFile(req, res, index, head);
     return;
   }
   send(res, 404, 'text/plain; charset=utf-8', 'Not found');

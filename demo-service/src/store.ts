@@ -40,6 +40,8 @@ export interface Received {
   returnRequests: { customer: string; rentalId: number; action: 'request' | 'cancel' }[];
 }
 
+export const RECEIVED_LIMIT = 200;
+
 const emptyReceived = (): Received => ({
   changeRequests: [],
   signatures: [],
@@ -84,6 +86,13 @@ export class DemoStore {
     this.contractTokens.clear();
   }
 
+  /** Keeps an entry of what was sent; each log holds only its newest entries. */
+  record<K extends keyof Received>(log: K, entry: Received[K][number]): void {
+    const entries = this.received[log] as Received[K][number][];
+    entries.push(entry);
+    if (entries.length > RECEIVED_LIMIT) entries.splice(0, entries.length - RECEIVED_LIMIT);
+  }
+
   nextId(): number {
     this.data.nextId += 1;
     return this.data.nextId;
@@ -100,13 +109,14 @@ export class DemoStore {
     return id === undefined ? undefined : this.data.customers.find((c) => c.id === id);
   }
 
-  async login(email: string, password: string): Promise<string> {
-    const attempt = this.loginThrottle.begin(normaliseEmail(email));
+  /** A session for the right password; `source` is who sent it (see `sourceOf`). */
+  async login(email: string, password: string, source: string): Promise<string> {
+    const attempt = this.loginThrottle.begin(source, normaliseEmail(email));
     const customer = this.customerByEmail(email);
     // A check that broke tells nothing about the password, so it neither counts nor clears.
     let outcome: 'failed' | 'succeeded' | 'unknown' = 'unknown';
     try {
-      const ok = await verifyPassword(password, customer?.password);
+      const ok = await verifyPassword(password, customer?.password, source);
       outcome = customer && ok ? 'succeeded' : 'failed';
     } finally {
       this.loginThrottle.end(attempt, outcome);
@@ -128,7 +138,13 @@ export class DemoStore {
     }
   }
 
-  async register(email: string, fullName: string, password: string, phone?: string): Promise<void> {
+  async register(
+    email: string,
+    fullName: string,
+    password: string,
+    phone: string | undefined,
+    source: string,
+  ): Promise<void> {
     const address = normaliseEmail(email);
     if (!EMAIL_FORM.test(address) || address.length > 254) {
       throw new HttpError(422, 'Nieprawidłowy adres e-mail.');
@@ -138,7 +154,7 @@ export class DemoStore {
     if (this.customerByEmail(address)) {
       throw new HttpError(400, 'Konto z tym adresem e-mail już istnieje.');
     }
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, source);
     // The address may have been taken while the hash was being made.
     if (this.customerByEmail(address)) {
       throw new HttpError(400, 'Konto z tym adresem e-mail już istnieje.');
@@ -154,7 +170,7 @@ export class DemoStore {
       verificationToken,
       deviceTokens: [],
     });
-    this.received.registrations.push({
+    this.record('registrations', {
       email: address,
       fullName: fullName.trim(),
       phone: phone ?? null,
@@ -213,12 +229,22 @@ export class DemoStore {
     return this.data.rentals.find((r) => r.id === rentalId && r.customerId === grant.customerId);
   }
 
+  spendContractToken(token: string): void {
+    this.contractTokens.delete(token);
+  }
+
   recordChangeRequest(
     customer: Customer,
     rental: Rental,
     details: string,
     changesJson: string,
   ): void {
+    if (nestingDepth(changesJson) > MAX_CHANGES_DEPTH) {
+      throw new HttpError(
+        422,
+        `Pole "changes_json" jest zagnieżdżone zbyt głęboko (najwyżej ${MAX_CHANGES_DEPTH} poziomy).`,
+      );
+    }
     let changes: unknown;
     try {
       // Kept lossless, so 20.0 stays a double and 20 an integer for whoever inspects it.
@@ -229,7 +255,7 @@ export class DemoStore {
     if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) {
       throw new HttpError(422, 'Pole "changes_json" musi zawierać obiekt JSON.');
     }
-    this.received.changeRequests.push({
+    this.record('changeRequests', {
       customer: customer.email,
       rentalId: rental.id,
       details,
@@ -237,6 +263,29 @@ export class DemoStore {
       changesJson,
     });
   }
+}
+
+/**
+ * The app's change object is three levels deep. The parser and the writer of `received` both
+ * recurse, so a deeper one is refused before either sees it.
+ */
+const MAX_CHANGES_DEPTH = 32;
+
+/** How deep arrays and objects nest in JSON text; brackets inside strings do not count. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+    else if (c === ']' || c === '}') depth -= 1;
+  }
+  return deepest;
 }
 
 const confirmPath = (token: string): string =>

@@ -80,6 +80,28 @@ export interface RawAnswer {
   body: string;
 }
 
+/** A login from one loopback source; the answer's status, 0 when the connection failed. */
+export function loginFrom(
+  url: string,
+  from: string,
+  address: string,
+  password: string,
+  agent?: Agent,
+): Promise<number> {
+  return rawRequest(`${url}/auth/customer/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: address, password }),
+    agent,
+    from,
+    // Past the app's own limit an answer is as good as none.
+    timeoutMs: 30_000,
+  }).then(
+    (answer) => answer.status,
+    () => 0,
+  );
+}
+
 /** One request through Node's own client, with exactly the headers given (fetch adds its own). */
 export function rawRequest(
   url: string,
@@ -88,22 +110,49 @@ export function rawRequest(
     headers = {},
     body,
     agent,
-  }: { method?: string; headers?: object; body?: string; agent?: Agent } = {},
+    from,
+    timeoutMs,
+  }: {
+    method?: string;
+    headers?: object;
+    body?: string;
+    agent?: Agent;
+    /** The loopback address to send from (all of 127.0.0.0/8 is this machine). */
+    from?: string;
+    /** Gives up (rejects) when the whole answer has not come by then. */
+    timeoutMs?: number;
+  } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const options = { method, headers: headers as Record<string, string>, agent };
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            req.destroy();
+            reject(new Error('no answer in time'));
+          }, timeoutMs);
+    const options = {
+      method,
+      headers: headers as Record<string, string>,
+      agent,
+      ...(from ? { localAddress: from } : {}),
+    };
     const req = request(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
+      res.on('end', () => {
+        clearTimeout(timer);
         resolve({
           status: res.statusCode ?? 0,
           headers: res.headers,
           body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
+        });
+      });
     });
-    req.on('error', reject);
+    req.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
     req.end(body);
   });
 }
