@@ -1,57 +1,21 @@
 /**
- * A larger system font in the browser. Android scales text (font size and line height) by the
- * system factor while boxes keep their sizes; the web build sets sizes in px, so the page's
- * root font size does nothing. `scaleTextOf(page, f)` therefore multiplies the computed font
- * size and px line height of every element that holds text, as it appears (a mutation observer,
- * installed before the app starts), once per element; nested text that inherits is left alone.
+ * A larger system font in the browser. The web build takes its font scale at start from
+ * localStorage (src/platform/font_scale.web.ts) and sizes its text by it the way Android does,
+ * so the app's own branches for large text run as on a phone. `scaleTextOf(page, f)` sets
+ * that scale for the pages that `page` loads from now on.
  * `clippedTexts(page)` then lists texts that their own box truncates (with an ellipsis too,
  * where that is not the design) or that reach outside an ancestor that hides its overflow (text
  * that scrolling brings into view excepted), which is content a person cannot see.
  */
 import type { Page } from 'playwright-core';
 
+import { FONT_SCALE_STORAGE_KEY } from '../../src/platform/font_scale.web';
+
 /**
  * Test ids of the texts whose line limit with an ellipsis is the design: the carousel's two
  * lines and a report's one-line description in the malfunction list.
  */
 export const SHORTENED_BY_DESIGN = ['carousel-text', 'malfunction-description'];
-
-// Plain script text: a function would reach the page as the test's transpiled code.
-const scaleTextScript = (factor: number) => `(() => {
-  const factor = ${factor};
-  const scaled = new WeakSet();
-  const holdsText = (el) =>
-    Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
-  const scale = (root) => {
-    const todo = [];
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      if (!(el instanceof HTMLElement) || scaled.has(el) || !holdsText(el)) continue;
-      const cs = getComputedStyle(el);
-      const parent = el.parentElement;
-      // Nested text inherits its parent's, already scaled, size.
-      if (parent && scaled.has(parent) && getComputedStyle(parent).fontSize === cs.fontSize) {
-        scaled.add(el);
-        continue;
-      }
-      const lh = cs.lineHeight.endsWith('px') ? parseFloat(cs.lineHeight) : undefined;
-      todo.push([el, parseFloat(cs.fontSize), lh]);
-    }
-    for (const [el, fs, lh] of todo) {
-      el.style.setProperty('font-size', fs * factor + 'px', 'important');
-      if (lh !== undefined) el.style.setProperty('line-height', lh * factor + 'px', 'important');
-      scaled.add(el);
-    }
-  };
-  new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.type === 'characterData' && r.target.parentElement) scale(r.target.parentElement);
-      r.addedNodes.forEach((n) => {
-        if (n instanceof Element) scale(n);
-        else if (n.parentElement) scale(n.parentElement);
-      });
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
 
 const findClippedScript = `(() => {
   const shortenedByDesign = ${JSON.stringify(SHORTENED_BY_DESIGN)};
@@ -100,9 +64,12 @@ const findClippedScript = `(() => {
   return problems;
 })()`;
 
-/** Scales all text of the pages that `page` loads from now on. */
+/** Sets the system font scale of the pages that `page` loads from now on. */
 export async function scaleTextOf(page: Page, factor: number): Promise<void> {
-  await page.addInitScript(scaleTextScript(factor));
+  // Plain script text: a function would reach the page as the test's transpiled code.
+  await page.addInitScript(
+    `localStorage.setItem(${JSON.stringify(FONT_SCALE_STORAGE_KEY)}, ${JSON.stringify(String(factor))})`,
+  );
 }
 
 export interface ClippedText {
