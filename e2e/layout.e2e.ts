@@ -23,8 +23,10 @@ import {
   brokenWords,
   clippedTexts,
   outOfPadding,
+  overlappingTexts,
   scaleTextOf,
   tabsWithOverflow,
+  textsOutsideTheirBox,
 } from './support/text_scale';
 
 const j = setUpJourneys();
@@ -73,6 +75,8 @@ async function expectReadable(where: string) {
     brokenWords: await brokenWords(page),
     tabs: await tabsWithOverflow(page),
     outOfPadding: await outOfPadding(page),
+    outsideTheirBox: await textsOutsideTheirBox(page),
+    overlapping: await overlappingTexts(page),
   };
   expect({ where, ...found }).toEqual({
     where,
@@ -80,6 +84,8 @@ async function expectReadable(where: string) {
     brokenWords: [],
     tabs: [],
     outOfPadding: [],
+    outsideTheirBox: [],
+    overlapping: [],
   });
 }
 

@@ -162,3 +162,89 @@ export async function outOfPadding(page: Page): Promise<string[]> {
     return out;
   })()`);
 }
+
+// Shared by the two checks below: the lines of every text shown, each with the nearest
+// ancestor that paints a box (a fill or a border), the surface it is drawn on.
+const textLinesScript = `
+  const paints = (cs) =>
+    (cs.backgroundColor !== 'transparent' && !/rgba\\(.*, 0\\)$/.test(cs.backgroundColor)) ||
+    ['Top', 'Right', 'Bottom', 'Left'].some(
+      (s) => parseFloat(cs['border' + s + 'Width']) > 0 && cs['border' + s + 'Style'] !== 'none',
+    );
+  const hidden = (el) => {
+    for (let a = el; a; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (cs.visibility === 'hidden' || parseFloat(cs.opacity) < 0.05) return true;
+    }
+    return false;
+  };
+  const lines = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || node.textContent.trim() === '' || hidden(el)) continue;
+    // The surface, whether it or a box on the way scrolls (scrolling brings the text in), and
+    // the boxes on the way that cut it off (what the text check reports): only the part inside
+    // those is drawn.
+    let surface = null;
+    let scrolled = false;
+    const cutBy = [];
+    for (let a = el; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (/auto|scroll/.test(cs.overflowY + cs.overflowX)) scrolled = true;
+      if (a !== el && paints(cs)) { surface = a; break; }
+      if (/hidden|clip/.test(cs.overflowY + cs.overflowX)) cutBy.push(a.getBoundingClientRect());
+    }
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const line of Array.from(range.getClientRects())) {
+      let r = { left: line.left, right: line.right, top: line.top, bottom: line.bottom };
+      for (const c of cutBy) {
+        r = {
+          left: Math.max(r.left, c.left), right: Math.min(r.right, c.right),
+          top: Math.max(r.top, c.top), bottom: Math.min(r.bottom, c.bottom),
+        };
+      }
+      if (r.right - r.left < 1 || r.bottom - r.top < 1) continue;
+      lines.push({ node, el, surface, scrolled, r, text: node.textContent.trim().slice(0, 50) });
+    }
+  }
+`;
+
+/**
+ * Texts that reach past the edge of the box they are drawn on (a label spilling out of its
+ * field, a line below a card's border): the nearest enclosing element with a fill or a border.
+ */
+export async function textsOutsideTheirBox(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(`(() => {
+    ${textLinesScript}
+    const out = new Set();
+    for (const { surface, scrolled, r, text } of lines) {
+      if (!surface || scrolled) continue;
+      const b = surface.getBoundingClientRect();
+      if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) {
+        out.add(text + ' [past ' + (surface.getAttribute('data-testid') || surface.tagName) + ']');
+      }
+    }
+    return [...out];
+  })()`);
+}
+
+/** Pairs of texts drawn over each other on the same surface (labels of a row that collide). */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(`(() => {
+    ${textLinesScript}
+    const out = new Set();
+    for (let i = 0; i < lines.length; i++) {
+      for (let k = i + 1; k < lines.length; k++) {
+        const a = lines[i];
+        const b = lines[k];
+        if (a.node === b.node || a.surface !== b.surface) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (w > 1 && h > 1) out.add(a.text + ' / ' + b.text);
+      }
+    }
+    return [...out];
+  })()`);
+}
