@@ -106,11 +106,37 @@ export async function tabsWithOverflow(page: Page): Promise<string[]> {
 /**
  * Words that the page breaks across two lines: a box too narrow for its longest word, so the
  * browser splits inside it ("Tar / niv / o"). Breaks after a hyphen, slash or dash are the
- * normal places to wrap and are not counted.
+ * normal places to wrap and are not counted, nor is a word of a button's label that is wider
+ * alone than the widest line the button has for its label (no layout could keep it whole).
  */
 export async function brokenWords(page: Page): Promise<string[]> {
   return page.evaluate<string[]>(`(() => {
     const out = [];
+    const widthOf = (word, el) => {
+      const cs = getComputedStyle(el);
+      const probe = document.createElement('span');
+      probe.textContent = word;
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap;font:' +
+        cs.font + ';letter-spacing:' + cs.letterSpacing + ';text-transform:' + cs.textTransform;
+      document.body.appendChild(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    };
+    // The button's content width, less its other children (the icon) and the gaps between.
+    const labelRoom = (button, label) => {
+      const cs = getComputedStyle(button);
+      let room = button.getBoundingClientRect().width -
+        ['Left', 'Right'].reduce((sum, side) =>
+          sum + parseFloat(cs['padding' + side]) + parseFloat(cs['border' + side + 'Width']), 0);
+      const others = Array.from(button.children).filter((c) => !c.contains(label));
+      for (const c of others) room -= c.getBoundingClientRect().width;
+      return room - others.length * (parseFloat(cs.columnGap) || 0);
+    };
+    const unavoidable = (word, el) => {
+      const button = el.closest('[role="button"], button');
+      return button !== null && widthOf(word, el) > labelRoom(button, el) + 0.5;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent;
@@ -125,7 +151,7 @@ export async function brokenWords(page: Page): Promise<string[]> {
             .filter((r) => r.width > 0)
             .map((r) => Math.round(r.top)),
         );
-        if (tops.size > 1) out.push(m[0]);
+        if (tops.size > 1 && !unavoidable(m[0], parent)) out.push(m[0]);
       }
     }
     return out;
