@@ -8,19 +8,23 @@ import { parseFontScale } from './text_scaling';
 
 export const FONT_SCALE_STORAGE_KEY = 'tarnivo_demo_font_scale';
 
-function startFontScale(): number {
-  if (typeof window === 'undefined') return 1;
+/** The scale from the page's address query (`search`), else from `storage`, else 1. */
+export function readFontScale(search: string, storage: () => Pick<Storage, 'getItem'>): number {
+  const fromAddress = new URLSearchParams(search).get('fontScale');
+  if (fromAddress !== null) return parseFontScale(fromAddress);
   try {
-    const fromAddress = new URLSearchParams(window.location.search).get('fontScale');
-    return parseFontScale(fromAddress ?? window.localStorage.getItem(FONT_SCALE_STORAGE_KEY));
+    return parseFontScale(storage().getItem(FONT_SCALE_STORAGE_KEY));
   } catch {
-    // Storage refused (a private window's settings): the normal size.
+    // Storage refused (a browser's privacy settings): the normal size.
     return 1;
   }
 }
 
 /** Fixed for the run, as a phone's is until its settings change. */
-export const webFontScale = startFontScale();
+export const webFontScale =
+  typeof window !== 'undefined' && window.location !== undefined
+    ? readFontScale(window.location.search, () => window.localStorage)
+    : 1;
 
 export function useFontScale(): number {
   return webFontScale;

@@ -23,29 +23,33 @@ interface Enclosing {
 
 const EnclosingText = createContext<Enclosing | null>(null);
 
-function ScaledText(props: ComponentProps<typeof Text>) {
-  const outer = useContext(EnclosingText);
-  const flat = StyleSheet.flatten(props.style) ?? {};
-  // The outermost text decides whether the text scales at all.
-  const allowFontScaling = outer ? outer.allowFontScaling : props.allowFontScaling !== false;
-  const maxFontSizeMultiplier = props.maxFontSizeMultiplier ?? outer?.maxFontSizeMultiplier;
-  const fontSize = flat.fontSize ?? outer?.fontSize ?? DEFAULT_FONT_SIZE;
-  const factor = textScaleFactor(webFontScale, allowFontScaling, maxFontSizeMultiplier);
-  const unscaled = factor === 1 && (outer === null || outer.factor === 1);
-  // A nested text without sizes of its own, at the same factor, inherits the scaled ones.
-  const inherits =
-    outer !== null &&
-    flat.fontSize === undefined &&
-    flat.lineHeight === undefined &&
-    flat.letterSpacing === undefined &&
-    factor === outer.factor;
-  const style =
-    unscaled || inherits ? props.style : [props.style, scaledSizes(flat, factor, fontSize)];
-  return (
-    <EnclosingText.Provider value={{ allowFontScaling, maxFontSizeMultiplier, fontSize, factor }}>
-      <Text {...props} style={style} />
-    </EnclosingText.Provider>
-  );
+/** React Native Web's Text at the system font scale `fontScale`. */
+export function scaledTextAt(fontScale: number): typeof Text {
+  function ScaledText(props: ComponentProps<typeof Text>) {
+    const outer = useContext(EnclosingText);
+    const flat = StyleSheet.flatten(props.style) ?? {};
+    // The outermost text decides whether the text scales at all.
+    const allowFontScaling = outer ? outer.allowFontScaling : props.allowFontScaling !== false;
+    const maxFontSizeMultiplier = props.maxFontSizeMultiplier ?? outer?.maxFontSizeMultiplier;
+    const fontSize = flat.fontSize ?? outer?.fontSize ?? DEFAULT_FONT_SIZE;
+    const factor = textScaleFactor(fontScale, allowFontScaling, maxFontSizeMultiplier);
+    const unscaled = factor === 1 && (outer === null || outer.factor === 1);
+    // A nested text without sizes of its own, at the same factor, inherits the scaled ones.
+    const inherits =
+      outer !== null &&
+      flat.fontSize === undefined &&
+      flat.lineHeight === undefined &&
+      flat.letterSpacing === undefined &&
+      factor === outer.factor;
+    const style =
+      unscaled || inherits ? props.style : [props.style, scaledSizes(flat, factor, fontSize)];
+    return (
+      <EnclosingText.Provider value={{ allowFontScaling, maxFontSizeMultiplier, fontSize, factor }}>
+        <Text {...props} style={style} />
+      </EnclosingText.Provider>
+    );
+  }
+  return ScaledText as unknown as typeof Text;
 }
 
-export default ScaledText as unknown as typeof Text;
+export default scaledTextAt(webFontScale);

@@ -9,17 +9,21 @@ import { StyleSheet, TextInput } from 'react-native';
 import { webFontScale } from './font_scale.web';
 import { DEFAULT_FONT_SIZE, scaledSizes, textScaleFactor } from './text_scaling';
 
-function ScaledTextInput(props: ComponentProps<typeof TextInput>) {
-  const factor = textScaleFactor(
-    webFontScale,
-    props.allowFontScaling !== false,
-    props.maxFontSizeMultiplier,
-  );
-  if (factor === 1) return <TextInput {...props} />;
-  const flat = StyleSheet.flatten(props.style) ?? {};
-  return (
-    <TextInput {...props} style={[props.style, scaledSizes(flat, factor, DEFAULT_FONT_SIZE)]} />
-  );
+/** React Native Web's TextInput at the system font scale `fontScale`. */
+export function scaledTextInputAt(fontScale: number): typeof TextInput {
+  function ScaledTextInput(props: ComponentProps<typeof TextInput>) {
+    const factor = textScaleFactor(
+      fontScale,
+      props.allowFontScaling !== false,
+      props.maxFontSizeMultiplier,
+    );
+    if (factor === 1) return <TextInput {...props} />;
+    const flat = StyleSheet.flatten(props.style) ?? {};
+    return (
+      <TextInput {...props} style={[props.style, scaledSizes(flat, factor, DEFAULT_FONT_SIZE)]} />
+    );
+  }
+  return ScaledTextInput as unknown as typeof TextInput;
 }
 
-export default ScaledTextInput as unknown as typeof TextInput;
+export default scaledTextInputAt(webFontScale);
