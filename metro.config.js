@@ -1,9 +1,31 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // The web build takes its fonts as WOFF2 (src/platform/font_files.web.ts).
 config.resolver.assetExts.push('woff2');
+
+// On the web, React Native's Text and TextInput are React Native Web's, sized by the font scale
+// as Android sizes them (src/platform/scaled_text.web.tsx). Babel has already turned each
+// `import { Text } from 'react-native'` into an import of React Native Web's module for it; the
+// two replacements themselves wrap React Native Web's own.
+const SCALED = {
+  'react-native-web/dist/exports/Text': path.join(__dirname, 'src/platform/scaled_text.web.tsx'),
+  'react-native-web/dist/exports/TextInput': path.join(
+    __dirname,
+    'src/platform/scaled_text_input.web.tsx',
+  ),
+};
+const WRAPPERS = new Set(Object.values(SCALED));
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const scaled = platform === 'web' ? SCALED[moduleName] : undefined;
+  if (scaled && !WRAPPERS.has(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: scaled };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

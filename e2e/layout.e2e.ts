@@ -1,6 +1,7 @@
 /**
  * The layout on a small phone with a larger system font: every main screen at 360 × 640 with
- * text 1.3 times its size (see support/text_scale.ts), in Polish, English and Russian, shows
+ * text 1.3 and 2.0 times its size (Android's largest; see support/text_scale.ts), in Polish,
+ * English and Russian, shows
  * no text cut off, no word broken inside, nothing pushed out past its box's padding; the
  * centred lines stay centred when they wrap. Also the pending-return banner keeps its height
  * while a withdrawal runs, the web's text fields draw only their own border when focused, the
@@ -22,14 +23,18 @@ import {
   brokenWords,
   clippedTexts,
   outOfPadding,
+  overlappingTexts,
   scaleTextOf,
   tabsWithOverflow,
+  textsOutsideTheirBox,
 } from './support/text_scale';
 
 const j = setUpJourneys();
 
 const SMALL_PHONE = { width: 360, height: 640 };
-const SCALE = 1.3;
+/** Android's font scales: a step up, and its largest. */
+const SCALES = [1.3, 2] as const;
+const SCALE = SCALES[0];
 const TEXTS: Readonly<Record<AppLanguage, AppLocalizations>> = {
   pl: AppLocalizationsPl,
   en: AppLocalizationsEn,
@@ -70,6 +75,8 @@ async function expectReadable(where: string) {
     brokenWords: await brokenWords(page),
     tabs: await tabsWithOverflow(page),
     outOfPadding: await outOfPadding(page),
+    outsideTheirBox: await textsOutsideTheirBox(page),
+    overlapping: await overlappingTexts(page),
   };
   expect({ where, ...found }).toEqual({
     where,
@@ -77,6 +84,8 @@ async function expectReadable(where: string) {
     brokenWords: [],
     tabs: [],
     outOfPadding: [],
+    outsideTheirBox: [],
+    overlapping: [],
   });
 }
 
@@ -114,16 +123,18 @@ async function back(t: AppLocalizations, screen: Locator) {
   await screen.waitFor({ state: 'detached' });
 }
 
-describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang) => {
+describe.each(
+  SCALES.flatMap((scale) => (['pl', 'en', 'ru'] as const).map((lang) => [scale, lang] as const)),
+)('360 × 640, text %p × (%s)', (scale, lang) => {
   beforeEach(async () => {
     await j.page.setViewportSize(SMALL_PHONE);
-    await scaleTextOf(j.page, SCALE);
+    await scaleTextOf(j.page, scale);
   });
 
   test('account screens: login, registration, password reset', async () => {
     const page = j.page;
     const t = await openIn(lang);
-    await expectReadable(`${lang}-login`);
+    await expectReadable(`${scale}-${lang}-login`);
     // The registration link is centred, each of its lines when it wraps.
     const signUp = page.getByText(t.login.signUpLink, { exact: true });
     for (const centre of await lineCentres(signUp)) {
@@ -133,13 +144,13 @@ describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang
     await page.getByRole('link', { name: t.login.signUpLink }).click();
     const register = page.getByTestId('register-screen');
     await register.getByText(t.register.subtitle).waitFor();
-    await expectReadable(`${lang}-register`);
+    await expectReadable(`${scale}-${lang}-register`);
     await back(t, register);
 
     await page.getByRole('link', { name: t.login.forgotPasswordLink }).click();
     const forgot = page.getByTestId('forgot-password-screen');
     await forgot.getByText(t.forgot.subtitle).waitFor();
-    await expectReadable(`${lang}-reset`);
+    await expectReadable(`${scale}-${lang}-reset`);
   });
 
   test('anna: rental tab, change and end sheets, malfunctions, price list', async () => {
@@ -147,37 +158,37 @@ describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang
     const t = await openIn(lang);
     await signInAs(t, 'anna');
     await page.getByTestId('rental-card').waitFor();
-    await expectReadable(`${lang}-anna-rental`);
+    await expectReadable(`${scale}-${lang}-anna-rental`);
 
     const rentalTab = page.getByTestId('tab-rower');
     await button(rentalTab, t.rental.changeConfiguration).click();
     const change = page.getByTestId('modify-config-content');
     await change.getByText(t.modify.currentEquipmentHeading).waitFor();
-    await expectReadable(`${lang}-anna-change-sheet`);
+    await expectReadable(`${scale}-${lang}-anna-change-sheet`);
     await change.getByRole('switch', { name: t.modify.addNewEquipment }).click();
     await button(change, t.common.cancel).scrollIntoViewIfNeeded();
-    await expectReadable(`${lang}-anna-change-sheet-end`);
+    await expectReadable(`${scale}-${lang}-anna-change-sheet-end`);
     await button(change, t.common.cancel).click();
     await change.waitFor({ state: 'detached' });
 
     await button(rentalTab, t.rental.endRental).click();
     const end = page.getByTestId('end-rental-sheet');
     await end.getByText(t.endRental.refundNote).waitFor();
-    await expectReadable(`${lang}-anna-end-sheet`);
+    await expectReadable(`${scale}-${lang}-anna-end-sheet`);
     await button(end, t.endRental.confirm).click();
     await rentalTab.getByTestId('return-pending-banner').waitFor();
     await end.waitFor({ state: 'detached' });
-    await expectReadable(`${lang}-anna-pending`);
+    await expectReadable(`${scale}-${lang}-anna-pending`);
     await button(rentalTab, t.endRental.bannerCancel).click();
     await button(rentalTab, t.rental.endRental).waitFor();
 
     await tab(page, t.nav.issues).click();
     await page.getByTestId('awarie-screen').waitFor();
-    await expectReadable(`${lang}-anna-malfunctions`);
+    await expectReadable(`${scale}-${lang}-anna-malfunctions`);
     await button(page, t.a11y.priceList).click();
     const pricing = page.getByTestId('pricing-screen');
     await pricing.getByTestId('price-row-repair').first().waitFor();
-    await expectReadable(`${lang}-anna-price-list`);
+    await expectReadable(`${scale}-${lang}-anna-price-list`);
   });
 
   test('anna: profile, the histories with their sheets, notifications', async () => {
@@ -187,19 +198,19 @@ describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang
     await tab(page, t.nav.profile).click();
     const profile = page.getByTestId('profil-screen');
     await profile.getByText('Anna Kowalska', { exact: true }).waitFor();
-    await expectReadable(`${lang}-anna-profile`);
+    await expectReadable(`${scale}-${lang}-anna-profile`);
 
     await button(profile, t.profile.paymentHistoryButton).click();
     const payments = page.getByTestId('payments-history');
     await payments.getByText(t.history.paymentTitle(2), { exact: true }).waitFor();
-    await expectReadable(`${lang}-anna-payments`);
+    await expectReadable(`${scale}-${lang}-anna-payments`);
     for (const n of [5, 3]) {
       await payments
         .getByRole('button', { name: new RegExp(`^${t.history.paymentTitle(n)},`) })
         .click();
       const sheet = page.getByTestId('detail-sheet');
       await sheet.waitFor();
-      await expectReadable(`${lang}-anna-payment-${n}-sheet`);
+      await expectReadable(`${scale}-${lang}-anna-payment-${n}-sheet`);
       await closeSheet(sheet, t);
     }
     await back(t, payments);
@@ -207,27 +218,27 @@ describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang
     await button(profile, t.profile.rentalHistoryButton).click();
     const rentals = page.getByTestId('rentals-history');
     await rentals.getByRole('button').first().waitFor();
-    await expectReadable(`${lang}-anna-rentals`);
+    await expectReadable(`${scale}-${lang}-anna-rentals`);
     await rentals.getByRole('button').nth(1).click();
     await page.getByTestId('detail-sheet').waitFor();
-    await expectReadable(`${lang}-anna-rental-sheet`);
+    await expectReadable(`${scale}-${lang}-anna-rental-sheet`);
     await closeSheet(page.getByTestId('detail-sheet'), t);
     await back(t, rentals);
 
     await button(profile, t.profile.deductionHistoryButton).click();
     const deposit = page.getByTestId('deposit-history');
     await deposit.getByText(/zł$/).first().waitFor();
-    await expectReadable(`${lang}-anna-deposit`);
+    await expectReadable(`${scale}-${lang}-anna-deposit`);
     await back(t, deposit);
 
     await button(page, t.a11y.notifications).click();
     const notifications = page.getByTestId('notifications-screen');
     await notifications.getByText('Płatność za okres 3', { exact: true }).waitFor();
-    await expectReadable(`${lang}-anna-notifications`);
+    await expectReadable(`${scale}-${lang}-anna-notifications`);
     await notifications.getByRole('button', { name: 'Płatność za okres 3' }).click();
     const detail = page.getByTestId('notification-detail');
     await detail.waitFor();
-    await expectReadable(`${lang}-anna-notification-sheet`);
+    await expectReadable(`${scale}-${lang}-anna-notification-sheet`);
   });
 
   test('borys: signing prompt, two pills on the card, signing screen', async () => {
@@ -235,22 +246,22 @@ describe.each(['pl', 'en', 'ru'] as const)('360 × 640, text 1.3 × (%s)', (lang
     const t = await openIn(lang);
     await signInAs(t, 'borys');
     await button(page, t.signing.later).waitFor();
-    await expectReadable(`${lang}-borys-prompt`);
+    await expectReadable(`${scale}-${lang}-borys-prompt`);
     await button(page, t.signing.later).click();
     await button(page, t.signing.later).waitFor({ state: 'detached' });
     await page.getByTestId('payment-pill').waitFor();
-    await expectReadable(`${lang}-borys-rental`);
+    await expectReadable(`${scale}-${lang}-borys-rental`);
 
     await page.getByTestId('sign-contract-banner').click();
     await page.getByText(t.signing.screenTitle, { exact: true }).waitFor();
-    await expectReadable(`${lang}-borys-signing`);
+    await expectReadable(`${scale}-${lang}-borys-signing`);
   });
 
   test('dawid: the invitation with its contacts and the carousel', async () => {
     const t = await openIn(lang);
     await signInAs(t, 'dawid');
     await button(j.page.getByTestId('tab-rower'), t.contact.telegramTitle).waitFor();
-    await expectReadable(`${lang}-dawid-no-rental`);
+    await expectReadable(`${scale}-${lang}-dawid-no-rental`);
   });
 });
 

@@ -128,6 +128,14 @@ export const AppText: Readonly<Record<AppTextName, Readonly<TextStyle>>> = Objec
   },
 });
 
+/**
+ * How far screen titles (`screenTitle`) follow the system font. At 25 units they are large
+ * already, and past 1.4× a title of one long word ("Неисправности") is wider than a 360-unit
+ * phone, so it would be broken inside the word. Android 14 and later grow large text less than
+ * small text for the same reason.
+ */
+export const SCREEN_TITLE_MAX_SCALE = 1.4;
+
 /** A copy of `style` in another weight of its own family. */
 export function withWeight(style: TextStyle, weight: FontWeightValue): TextStyle {
   return { ...style, fontFamily: fontFamilyFor(familyOf(style.fontFamily), weight) };

@@ -1,57 +1,21 @@
 /**
- * A larger system font in the browser. Android scales text (font size and line height) by the
- * system factor while boxes keep their sizes; the web build sets sizes in px, so the page's
- * root font size does nothing. `scaleTextOf(page, f)` therefore multiplies the computed font
- * size and px line height of every element that holds text, as it appears (a mutation observer,
- * installed before the app starts), once per element; nested text that inherits is left alone.
+ * A larger system font in the browser. The web build takes its font scale at start from
+ * localStorage (src/platform/font_scale.web.ts) and sizes its text by it the way Android does,
+ * so the app's own branches for large text run as on a phone. `scaleTextOf(page, f)` sets
+ * that scale for the pages that `page` loads from now on.
  * `clippedTexts(page)` then lists texts that their own box truncates (with an ellipsis too,
  * where that is not the design) or that reach outside an ancestor that hides its overflow (text
  * that scrolling brings into view excepted), which is content a person cannot see.
  */
 import type { Page } from 'playwright-core';
 
+import { FONT_SCALE_STORAGE_KEY } from '../../src/platform/font_scale.web';
+
 /**
  * Test ids of the texts whose line limit with an ellipsis is the design: the carousel's two
  * lines and a report's one-line description in the malfunction list.
  */
 const SHORTENED_BY_DESIGN = ['carousel-text', 'malfunction-description'];
-
-// Plain script text: a function would reach the page as the test's transpiled code.
-const scaleTextScript = (factor: number) => `(() => {
-  const factor = ${factor};
-  const scaled = new WeakSet();
-  const holdsText = (el) =>
-    Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
-  const scale = (root) => {
-    const todo = [];
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      if (!(el instanceof HTMLElement) || scaled.has(el) || !holdsText(el)) continue;
-      const cs = getComputedStyle(el);
-      const parent = el.parentElement;
-      // Nested text inherits its parent's, already scaled, size.
-      if (parent && scaled.has(parent) && getComputedStyle(parent).fontSize === cs.fontSize) {
-        scaled.add(el);
-        continue;
-      }
-      const lh = cs.lineHeight.endsWith('px') ? parseFloat(cs.lineHeight) : undefined;
-      todo.push([el, parseFloat(cs.fontSize), lh]);
-    }
-    for (const [el, fs, lh] of todo) {
-      el.style.setProperty('font-size', fs * factor + 'px', 'important');
-      if (lh !== undefined) el.style.setProperty('line-height', lh * factor + 'px', 'important');
-      scaled.add(el);
-    }
-  };
-  new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.type === 'characterData' && r.target.parentElement) scale(r.target.parentElement);
-      r.addedNodes.forEach((n) => {
-        if (n instanceof Element) scale(n);
-        else if (n.parentElement) scale(n.parentElement);
-      });
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
 
 const findClippedScript = `(() => {
   const shortenedByDesign = ${JSON.stringify(SHORTENED_BY_DESIGN)};
@@ -100,9 +64,12 @@ const findClippedScript = `(() => {
   return problems;
 })()`;
 
-/** Scales all text of the pages that `page` loads from now on. */
+/** Sets the system font scale of the pages that `page` loads from now on. */
 export async function scaleTextOf(page: Page, factor: number): Promise<void> {
-  await page.addInitScript(scaleTextScript(factor));
+  // Plain script text: a function would reach the page as the test's transpiled code.
+  await page.addInitScript(
+    `localStorage.setItem(${JSON.stringify(FONT_SCALE_STORAGE_KEY)}, ${JSON.stringify(String(factor))})`,
+  );
 }
 
 export interface ClippedText {
@@ -139,11 +106,37 @@ export async function tabsWithOverflow(page: Page): Promise<string[]> {
 /**
  * Words that the page breaks across two lines: a box too narrow for its longest word, so the
  * browser splits inside it ("Tar / niv / o"). Breaks after a hyphen, slash or dash are the
- * normal places to wrap and are not counted.
+ * normal places to wrap and are not counted, nor is a word of a button's label that is wider
+ * alone than the widest line the button has for its label (no layout could keep it whole).
  */
 export async function brokenWords(page: Page): Promise<string[]> {
   return page.evaluate<string[]>(`(() => {
     const out = [];
+    const widthOf = (word, el) => {
+      const cs = getComputedStyle(el);
+      const probe = document.createElement('span');
+      probe.textContent = word;
+      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap;font:' +
+        cs.font + ';letter-spacing:' + cs.letterSpacing + ';text-transform:' + cs.textTransform;
+      document.body.appendChild(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    };
+    // The button's content width, less its other children (the icon) and the gaps between.
+    const labelRoom = (button, label) => {
+      const cs = getComputedStyle(button);
+      let room = button.getBoundingClientRect().width -
+        ['Left', 'Right'].reduce((sum, side) =>
+          sum + parseFloat(cs['padding' + side]) + parseFloat(cs['border' + side + 'Width']), 0);
+      const others = Array.from(button.children).filter((c) => !c.contains(label));
+      for (const c of others) room -= c.getBoundingClientRect().width;
+      return room - others.length * (parseFloat(cs.columnGap) || 0);
+    };
+    const unavoidable = (word, el) => {
+      const button = el.closest('[role="button"], button');
+      return button !== null && widthOf(word, el) > labelRoom(button, el) + 0.5;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent;
@@ -158,7 +151,7 @@ export async function brokenWords(page: Page): Promise<string[]> {
             .filter((r) => r.width > 0)
             .map((r) => Math.round(r.top)),
         );
-        if (tops.size > 1) out.push(m[0]);
+        if (tops.size > 1 && !unavoidable(m[0], parent)) out.push(m[0]);
       }
     }
     return out;
@@ -193,5 +186,91 @@ export async function outOfPadding(page: Page): Promise<string[]> {
       }
     }
     return out;
+  })()`);
+}
+
+// Shared by the two checks below: the lines of every text shown, each with the nearest
+// ancestor that paints a box (a fill or a border), the surface it is drawn on.
+const textLinesScript = `
+  const paints = (cs) =>
+    (cs.backgroundColor !== 'transparent' && !/rgba\\(.*, 0\\)$/.test(cs.backgroundColor)) ||
+    ['Top', 'Right', 'Bottom', 'Left'].some(
+      (s) => parseFloat(cs['border' + s + 'Width']) > 0 && cs['border' + s + 'Style'] !== 'none',
+    );
+  const hidden = (el) => {
+    for (let a = el; a; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (cs.visibility === 'hidden' || parseFloat(cs.opacity) < 0.05) return true;
+    }
+    return false;
+  };
+  const lines = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || node.textContent.trim() === '' || hidden(el)) continue;
+    // The surface, whether it or a box on the way scrolls (scrolling brings the text in), and
+    // the boxes on the way that cut it off (what the text check reports): only the part inside
+    // those is drawn.
+    let surface = null;
+    let scrolled = false;
+    const cutBy = [];
+    for (let a = el; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (/auto|scroll/.test(cs.overflowY + cs.overflowX)) scrolled = true;
+      if (a !== el && paints(cs)) { surface = a; break; }
+      if (/hidden|clip/.test(cs.overflowY + cs.overflowX)) cutBy.push(a.getBoundingClientRect());
+    }
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const line of Array.from(range.getClientRects())) {
+      let r = { left: line.left, right: line.right, top: line.top, bottom: line.bottom };
+      for (const c of cutBy) {
+        r = {
+          left: Math.max(r.left, c.left), right: Math.min(r.right, c.right),
+          top: Math.max(r.top, c.top), bottom: Math.min(r.bottom, c.bottom),
+        };
+      }
+      if (r.right - r.left < 1 || r.bottom - r.top < 1) continue;
+      lines.push({ node, el, surface, scrolled, r, text: node.textContent.trim().slice(0, 50) });
+    }
+  }
+`;
+
+/**
+ * Texts that reach past the edge of the box they are drawn on (a label spilling out of its
+ * field, a line below a card's border): the nearest enclosing element with a fill or a border.
+ */
+export async function textsOutsideTheirBox(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(`(() => {
+    ${textLinesScript}
+    const out = new Set();
+    for (const { surface, scrolled, r, text } of lines) {
+      if (!surface || scrolled) continue;
+      const b = surface.getBoundingClientRect();
+      if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) {
+        out.add(text + ' [past ' + (surface.getAttribute('data-testid') || surface.tagName) + ']');
+      }
+    }
+    return [...out];
+  })()`);
+}
+
+/** Pairs of texts drawn over each other on the same surface (labels of a row that collide). */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(`(() => {
+    ${textLinesScript}
+    const out = new Set();
+    for (let i = 0; i < lines.length; i++) {
+      for (let k = i + 1; k < lines.length; k++) {
+        const a = lines[i];
+        const b = lines[k];
+        if (a.node === b.node || a.surface !== b.surface) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (w > 1 && h > 1) out.add(a.text + ' / ' + b.text);
+      }
+    }
+    return [...out];
   })()`);
 }

@@ -64,7 +64,70 @@ describe('the bottom navigation at 2.0×', () => {
   });
 });
 
+describe('screen titles at 2.0×', () => {
+  test.each([
+    ['malfunctions tab', ru.malfunctions.title],
+    ['registration', ru.register.title],
+    ['login', ru.login.title],
+  ])('%s: each word of "%s" fits the width of the screen', async (name, title) => {
+    await renderMainScreen(MAIN_SCREENS.find((entry) => entry.name === name)!);
+    const text = screen.getByText(title);
+    const style = flat(text.props.style) as TextStyle;
+    const scale = Math.min(2, text.props.maxFontSizeMultiplier ?? 2);
+    const room = horizontalFrame(text, PHONE.width).width;
+    for (const word of title.split(' ')) {
+      expect(approxWidth(word, style.fontSize as number, scale)).toBeLessThanOrEqual(room);
+    }
+  });
+});
+
+describe('the price list at 1.0× and 2.0×', () => {
+  const priceList = MAIN_SCREENS.find((entry) => entry.name === 'price list')!;
+
+  test.each([
+    [1, 'beside its tile'],
+    [2, 'below its tile'],
+  ])('at %p× the heading stands %s', async (fontScale, _) => {
+    restoreWindow();
+    restoreWindow = setWindow({ ...PHONE, fontScale });
+    await renderMainScreen(priceList);
+    const heading = screen.getByRole('header', { name: ru.pricing.headerCard });
+    const path = hostPath(heading);
+    const row = path.at(-2)!;
+    const rowStyle = flat(row.props.style);
+    expect(rowStyle.flexWrap).toBe('wrap');
+    const tile = flat(row.children.filter((c) => typeof c !== 'string')[0].props.style);
+    const besideFits =
+      (tile.width as number) +
+        (rowStyle.gap as number) +
+        (flat(heading.props.style).flexBasis as number) <=
+      horizontalFrame(row, PHONE.width).width;
+    expect(besideFits).toBe(fontScale === 1);
+    // Wherever it stands, its longest word has the room.
+    const longest = ru.pricing.headerCard
+      .split(' ')
+      .reduce((a, b) => (b.length > a.length ? b : a));
+    const style = flat(heading.props.style) as TextStyle;
+    expect(approxWidth(longest, style.fontSize as number, fontScale)).toBeLessThanOrEqual(
+      besideFits
+        ? horizontalFrame(row, PHONE.width).width -
+            (tile.width as number) -
+            (rowStyle.gap as number)
+        : horizontalFrame(row, PHONE.width).width,
+    );
+  });
+});
+
 describe('the account field at 2.0×', () => {
+  test('empty, the label lies in the field and gives it its height, the input over it', () => {
+    render(<DecoratedTextField label={ru.register.phoneLabel} value="" />);
+    const label = screen.getByText(ru.register.phoneLabel, { includeHiddenElements: true });
+    expect(flat(label.props.style).position).not.toBe('absolute');
+    const field = screen.getByLabelText(ru.register.phoneLabel);
+    expect(flat(field.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
+    expect(hostPath(label).at(-2)).toBe(hostPath(field).at(-2));
+  });
+
   test('with text typed, the label takes its own line above the text instead of lying over it', () => {
     render(<DecoratedTextField label={ru.common.emailLabel} value="anna@x.test" />);
     // The label is paint: assistive technology reads it as the field's name instead.

@@ -6,6 +6,9 @@
  *
  * Once it floats, the label takes its own line above the typed text, so however large the
  * system font makes either, they never overlap; at the normal size the field keeps its height.
+ * At rest the label lies where the text will be, and the empty input covers the whole field:
+ * the label is what gives the field its height, so a label that a large font wraps onto two
+ * lines makes the field taller instead of spilling out of it.
  */
 import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
@@ -78,7 +81,12 @@ export function DecoratedTextField({
           onBlur?.(e);
         }}
         {...TEXT_FIELD_LOOK}
-        style={[AppText.body, styles.input, floating && styles.inputUnderLabel, noFocusRing]}
+        style={[
+          AppText.body,
+          styles.input,
+          floating ? styles.inputUnderLabel : styles.inputResting,
+          noFocusRing,
+        ]}
       />
     </View>
   );
@@ -163,9 +171,19 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: AppColors.accent },
   // Where the empty field's text would be, like a placeholder.
-  labelResting: { position: 'absolute', left: 14, top: 18 },
+  labelResting: { marginVertical: 18 },
   labelFloating: { marginTop: 6, fontSize: 11 },
   input: { paddingTop: 20, paddingBottom: 6, minHeight: 54, outlineWidth: 0 },
   // Below the floating label: what the label's line takes from the resting field's top space.
   inputUnderLabel: { paddingTop: 1, minHeight: 35 },
+  // Over the whole resting field, so a tap anywhere on it focuses the input.
+  inputResting: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    minHeight: 0,
+    paddingHorizontal: 14,
+  },
 });

@@ -139,13 +139,16 @@ export interface StatusPillProps {
   testID?: string;
 }
 
-/** A capsule with a coloured dot and a short status text. */
+/**
+ * A capsule with a coloured dot and a short status text. It is never wider than its place:
+ * a text too long for one line (a large system font) wraps inside it.
+ */
 export function StatusPill({ text, kind, testID }: StatusPillProps) {
   const colors = pillColors[kind];
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: colors.background }]}>
       <View style={[styles.pillDot, { backgroundColor: colors.foreground }]} />
-      <Text style={[AppText.pill, { color: colors.foreground }]}>{text}</Text>
+      <Text style={[AppText.pill, styles.pillText, { color: colors.foreground }]}>{text}</Text>
     </View>
   );
 }
@@ -213,7 +216,9 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
-  buttonLabel: { flexShrink: 1, textAlign: 'center' },
+  // A word longer than the whole button (a large system font) is broken onto the next line, as
+  // Android does; a browser's flex item would not shrink below its longest word, but overflow.
+  buttonLabel: { flexShrink: 1, minWidth: 0, textAlign: 'center' },
   card: {
     backgroundColor: AppColors.surface,
     borderColor: AppColors.hairline,
@@ -222,12 +227,14 @@ const styles = StyleSheet.create({
   },
   pill: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  pillText: { flexShrink: 1 },
   pillDot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
   iconSquare: {
     width: 36,

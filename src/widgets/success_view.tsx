@@ -5,7 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppText } from '../theme';
+import { AppColors, AppText, SCREEN_TITLE_MAX_SCALE } from '../theme';
 import { AppIcon } from './app_icon';
 import { AppButton } from './common';
 
@@ -21,7 +21,11 @@ export function SuccessView({ message, onBack }: SuccessViewProps) {
   return (
     <View style={styles.column} testID="success-view">
       <AppIcon name="email-open-outline" size={48} color={AppColors.accent} />
-      <Text accessibilityRole="header" style={[AppText.screenTitle, styles.centred]}>
+      <Text
+        accessibilityRole="header"
+        maxFontSizeMultiplier={SCREEN_TITLE_MAX_SCALE}
+        style={[AppText.screenTitle, styles.centred]}
+      >
         {t.common.checkEmailTitle}
       </Text>
       <Text accessibilityLiveRegion="polite" style={[AppText.bodyMuted, styles.centred]}>

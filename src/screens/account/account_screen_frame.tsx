@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRequest } from '../../hooks/use_request';
-import { AppColors, AppText } from '../../theme';
+import { AppColors, AppText, SCREEN_TITLE_MAX_SCALE } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
 import { AppButton, type IconName } from '../../widgets/common';
@@ -105,7 +105,11 @@ export function AccountScreenFrame({
           <SuccessView message={successMessage} onBack={onBack} />
         ) : (
           <>
-            <Text accessibilityRole="header" style={[AppText.screenTitle, styles.centred]}>
+            <Text
+              accessibilityRole="header"
+              maxFontSizeMultiplier={SCREEN_TITLE_MAX_SCALE}
+              style={[AppText.screenTitle, styles.centred]}
+            >
               {title}
             </Text>
             <Text style={[AppText.bodyMuted, styles.centred]}>{subtitle}</Text>

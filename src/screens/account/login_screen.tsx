@@ -20,7 +20,7 @@ import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../a
 import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootNavigation } from '../../navigation/routes';
-import { AppColors, AppText, withWeight } from '../../theme';
+import { AppColors, AppText, SCREEN_TITLE_MAX_SCALE, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';
 import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
@@ -109,7 +109,11 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
           accessibilityIgnoresInvertColors
         />
         <LanguagePicker />
-        <Text accessibilityRole="header" style={[AppText.screenTitle, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={SCREEN_TITLE_MAX_SCALE}
+          style={[AppText.screenTitle, styles.title]}
+        >
           {t.login.title}
         </Text>
 

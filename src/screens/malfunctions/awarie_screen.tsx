@@ -14,7 +14,7 @@ import { appSettings as deviceAppSettings, type AppSettings } from '../../platfo
 import { reportDraftStore, type DraftStore } from '../../platform/draft_store';
 import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/image_picker';
 import type { LocalFile } from '../../platform/local_file';
-import { AppColors, AppText, withWeight } from '../../theme';
+import { AppColors, AppText, SCREEN_TITLE_MAX_SCALE, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppButton, AppIcon, IconButtonSquare } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
@@ -113,7 +113,11 @@ export function AwarieScreen({
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={AppText.eyebrow}>{m.eyebrow}</Text>
-          <Text accessibilityRole="header" style={AppText.screenTitle}>
+          <Text
+            accessibilityRole="header"
+            maxFontSizeMultiplier={SCREEN_TITLE_MAX_SCALE}
+            style={AppText.screenTitle}
+          >
             {m.title}
           </Text>
         </View>

@@ -4,9 +4,10 @@
  * nothing else; the tab reads the text when it sends the report or opens a picker.
  */
 import { memo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TextInput, useWindowDimensions } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useFontScale } from '../../platform/font_scale';
 import { AppColors, AppText } from '../../theme';
 import { noFocusRing, useGrowingField } from '../../widgets/browser_field';
 import { TEXT_FIELD_LOOK } from '../../widgets/text_field_look';
@@ -48,7 +49,7 @@ export const DescriptionField = memo(function DescriptionField({
   const text = useSyncExternalStore(draft.subscribe, draft.get);
   const ref = useGrowingField(text);
   const [focused, setFocused] = useState(false);
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   return (
     <TextInput
       ref={ref}

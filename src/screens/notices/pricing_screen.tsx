@@ -11,6 +11,7 @@ import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
 import { useScreenLoad } from '../../hooks/use_screen_load';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { DamagePriceItem } from '../../models';
+import { useFontScale } from '../../platform/font_scale';
 import { AppColors, AppText, withSize, withWeight } from '../../theme';
 import { AppIcon, AppCard } from '../../widgets/common';
 import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
@@ -41,8 +42,12 @@ interface PriceList {
 
 const NO_PRICE_LIST: PriceList = { items: [], note: '' };
 
+/** Room for the heading's longest word at the normal text size ("повреждений"), in units. */
+const HEADER_TEXT_BASIS = 125;
+
 export function PricingScreen({ api, onBack }: PricingScreenProps) {
   const t = useAppLocalizations();
+  const fontScale = useFontScale();
   // A load uses both answers or neither. Of two failures, the client's family gives the text.
   const fetchPriceList = useCallback(async (): Promise<PriceList> => {
     const [list, settings] = await Promise.allSettled([api.damagePriceList(), api.contactInfo()]);
@@ -82,11 +87,14 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
     return (
       <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
         <AppCard insets={14}>
-          <View style={styles.rowContent}>
+          <View style={styles.headerContent}>
             <View style={[styles.headerTile, { backgroundColor: AppColors.surfaceRaised }]}>
               <AppIcon name="alert-outline" size={24} color={AppColors.accent} />
             </View>
-            <Text accessibilityRole="header" style={[styles.headerText, styles.grow]}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.headerText, { flexBasis: HEADER_TEXT_BASIS * fontScale }]}
+            >
               {t.pricing.headerCard}
             </Text>
           </View>
@@ -120,9 +128,11 @@ function DamagePriceRow({ item }: { item: DamagePriceItem }) {
             color={lost ? AppColors.danger : AppColors.warning}
           />
         </View>
-        <Text style={[styles.label, styles.grow]}>{item.label}</Text>
-        <View style={styles.capsule}>
-          <Text style={styles.price}>{fmtPrice(item.price)}</Text>
+        <View style={styles.labelAndPrice}>
+          <Text style={[styles.label, styles.labelText]}>{item.label}</Text>
+          <View style={styles.capsule}>
+            <Text style={styles.price}>{fmtPrice(item.price)}</Text>
+          </View>
         </View>
       </View>
     </AppCard>
@@ -131,8 +141,9 @@ function DamagePriceRow({ item }: { item: DamagePriceItem }) {
 
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32, gap: 10 },
-  grow: { flex: 1, minWidth: 0 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The heading beside its tile while its longest word fits there, else below the tile.
+  headerContent: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   headerTile: {
     width: 46,
     height: 46,
@@ -140,7 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: withSize(AppText.cardTitle, 16),
+  headerText: { ...withSize(AppText.cardTitle, 16), flexGrow: 1, flexShrink: 1 },
   rowTile: {
     width: 44,
     height: 44,
@@ -149,7 +160,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: withWeight(AppText.body, 500),
+  // The name beside its price while both fit whole; otherwise the price moves below, at the
+  // right, rather than the name's words being broken.
+  labelAndPrice: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+  },
+  labelText: { flexGrow: 1, flexShrink: 1 },
   capsule: {
+    marginLeft: 'auto',
     backgroundColor: AppColors.surfaceRaised,
     borderRadius: 999,
     paddingHorizontal: 10,

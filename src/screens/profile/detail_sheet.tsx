@@ -168,8 +168,23 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { ...withSize(AppText.cardTitle, 18), flexGrow: 1, flexShrink: 1 },
-  pill: { marginLeft: 'auto' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
-  label: { flexShrink: 0, maxWidth: '45%' },
-  value: { ...withWeight(AppText.body, 500), flex: 1, textAlign: 'right' },
+  pill: { marginLeft: 'auto', maxWidth: '100%' },
+  // Label and value side by side while the label fits whole beside half the row; otherwise the
+  // value moves below it, at the right, rather than the label's words being broken.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 12,
+    rowGap: 2,
+    marginBottom: 12,
+  },
+  label: { flexShrink: 1 },
+  value: {
+    ...withWeight(AppText.body, 500),
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '50%',
+    textAlign: 'right',
+  },
 });

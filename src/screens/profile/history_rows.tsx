@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     rowGap: 6,
   },
   wrappingText: { flexGrow: 1, flexShrink: 1, gap: 2 },
-  endColumn: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto' },
+  endColumn: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto', maxWidth: '100%' },
 });

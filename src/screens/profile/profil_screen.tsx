@@ -289,11 +289,15 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
         size={24}
         color={AppColors.accent}
       />
-      <View style={styles.grow}>
-        <Text style={withWeight(AppText.body, 600)}>{rental.equipmentName}</Text>
-        <Text style={AppText.caption}>{caption}</Text>
+      <View style={styles.rentalLineWrap}>
+        <View style={styles.rentalLineText}>
+          <Text style={withWeight(AppText.body, 600)}>{rental.equipmentName}</Text>
+          <Text style={AppText.caption}>{caption}</Text>
+        </View>
+        <View style={styles.endOfLine}>
+          <StatusPill text={t.common.rented} kind="info" />
+        </View>
       </View>
-      <StatusPill text={t.common.rented} kind="info" />
     </View>
   );
 }
@@ -314,8 +318,15 @@ const styles = StyleSheet.create({
   },
   initials: { ...AppText.numberBig, color: AppColors.onAccent },
   centredText: { textAlign: 'center' },
-  depositColumns: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  endAligned: { alignItems: 'flex-end' },
+  // Side by side while both fit; with a large system font the balance moves below, at the right.
+  depositColumns: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    rowGap: 8,
+  },
+  endAligned: { alignItems: 'flex-end', marginLeft: 'auto' },
   negativeNotice: {
     marginTop: 12,
     padding: 12,
@@ -325,7 +336,17 @@ const styles = StyleSheet.create({
   danger: { color: AppColors.danger },
   gapAbove: { marginTop: 10 },
   rentalLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1, gap: 2 },
+  // The name and price beside the pill while they fit whole; otherwise the pill moves below.
+  rentalLineWrap: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+  },
+  rentalLineText: { flexGrow: 1, flexShrink: 1, gap: 2 },
+  endOfLine: { marginLeft: 'auto', maxWidth: '100%' },
   languageCard: { alignItems: 'center' },
   logout: { marginTop: 24 },
 });

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   // than the rest (long texts, a large system font), they move below it, still at the right.
   cardHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   cardTitle: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
-  pills: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto' },
+  pills: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto', maxWidth: '100%' },
   picture: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
   subCards: { gap: 10 },
   subCard: {

@@ -16,6 +16,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { ApiException, type ApiClient } from '../../api_client';
 import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useFontScale } from '../../platform/font_scale';
 import { AppColors, AppText, withSize } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
@@ -66,7 +67,8 @@ export function signaturePadMargins(
 export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContractScreenProps) {
   const t = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
+  const fontScale = useFontScale();
   const pad = useRef<SignaturePadHandle>(null);
   const [hasDrawing, setHasDrawing] = useState(() => !!draft?.strokes.some((s) => s.length > 0));
   const { busy: sending, errorText, run, stillShown } = useRequest();
