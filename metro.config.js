@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolveWithStandIns } = require('./metro/android_stand_ins');
+
 const config = getDefaultConfig(__dirname);
 
 // The web build takes its fonts as WOFF2 (src/platform/font_files.web.ts).
@@ -25,7 +27,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (scaled && !WRAPPERS.has(context.originModulePath)) {
     return { type: 'sourceFile', filePath: scaled };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  // Web-only and unused code of the libraries, left out of the Android build (metro/).
+  return resolveWithStandIns(context, moduleName, platform);
 };
 
 module.exports = config;

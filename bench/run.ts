@@ -118,7 +118,7 @@ async function main(): Promise<void> {
       try {
         return [
           ...(await measureRedrawsPerInput(browser!, named)),
-          ...(await measurePhoneResponsiveness(browser!, demo, options.runs)),
+          ...(await measurePhoneResponsiveness(browser!, demo, builds!, options.runs)),
         ];
       } finally {
         await named.close();

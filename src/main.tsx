@@ -258,13 +258,14 @@ function AuthGate({ deps }: { deps?: Partial<AuthGateDeps> }) {
   // first touch on the login screen (a field, the button), else once the screen has been up a
   // moment; not at once, so that it does not hold up the screen's entrance.
   const loginShown = !restoring && !signedIn;
+  // In the background (`prepare`), so that it gives way to the keystrokes.
   const loadShellOnTouch = useCallback(() => {
-    void preloadHomeShell();
+    signedInCode.prepare();
     return false; // never takes the touch
   }, []);
   useEffect(() => {
     if (!loginShown) return;
-    const timer = setTimeout(() => void preloadHomeShell(), SHELL_PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => signedInCode.prepare(), SHELL_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loginShown]);
 

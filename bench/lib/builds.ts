@@ -1,7 +1,7 @@
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { makeBlankApp } from './blank_app';
+import { makeBlankApp, type BlankKind } from './blank_app';
 import { expoExport, REPO_ROOT } from './exec';
 
 export interface Builds {
@@ -12,6 +12,10 @@ export interface Builds {
   oursAndroid: string;
   blankWeb: string;
   blankAndroid: string;
+  /** The blank app with one text field, for typing (web). */
+  blankInputWeb: string;
+  /** The blank app with a list of 5,000 rows, for flinging (web). */
+  blankListWeb: string;
 }
 
 // The demo's web build: the service on the page's own origin.
@@ -40,25 +44,42 @@ export async function makeBuilds(
     return dir;
   };
 
-  const blank = await makeBlankApp();
-  try {
-    const blankWeb = await fresh('blank-web', (dir) =>
-      expoExport(blank.dir, { platform: 'web', outDir: dir, sourceMaps: true }),
-    );
-    const blankAndroid = await fresh('blank-android', (dir) =>
-      expoExport(blank.dir, { platform: 'android', outDir: dir, sourceMaps: true }),
-    );
-    const oursWeb = await fresh('ours-web', (dir) =>
-      expoExport(REPO_ROOT, { platform: 'web', outDir: dir, sourceMaps: true, env: WEB_ENV }),
-    );
-    const oursWebNamed = await fresh('ours-web-named', (dir) =>
-      expoExport(REPO_ROOT, { platform: 'web', outDir: dir, minify: false, env: WEB_ENV }),
-    );
-    const oursAndroid = await fresh('ours-android', (dir) =>
-      expoExport(REPO_ROOT, { platform: 'android', outDir: dir, sourceMaps: true }),
-    );
-    return { oursWeb, oursWebNamed, oursAndroid, blankWeb, blankAndroid };
-  } finally {
-    await blank.remove();
-  }
+  const blankExports = async (kind: BlankKind, platforms: readonly ('web' | 'android')[]) => {
+    const blank = await makeBlankApp(kind);
+    try {
+      const dirs: string[] = [];
+      for (const platform of platforms) {
+        const name = kind === 'template' ? `blank-${platform}` : `blank-${kind}-${platform}`;
+        dirs.push(
+          await fresh(name, (dir) =>
+            expoExport(blank.dir, { platform, outDir: dir, sourceMaps: true }),
+          ),
+        );
+      }
+      return dirs;
+    } finally {
+      await blank.remove();
+    }
+  };
+  const [blankWeb, blankAndroid] = await blankExports('template', ['web', 'android']);
+  const [blankInputWeb] = await blankExports('input', ['web']);
+  const [blankListWeb] = await blankExports('list', ['web']);
+  const oursWeb = await fresh('ours-web', (dir) =>
+    expoExport(REPO_ROOT, { platform: 'web', outDir: dir, sourceMaps: true, env: WEB_ENV }),
+  );
+  const oursWebNamed = await fresh('ours-web-named', (dir) =>
+    expoExport(REPO_ROOT, { platform: 'web', outDir: dir, minify: false, env: WEB_ENV }),
+  );
+  const oursAndroid = await fresh('ours-android', (dir) =>
+    expoExport(REPO_ROOT, { platform: 'android', outDir: dir, sourceMaps: true }),
+  );
+  return {
+    oursWeb,
+    oursWebNamed,
+    oursAndroid,
+    blankWeb,
+    blankAndroid,
+    blankInputWeb,
+    blankListWeb,
+  };
 }

@@ -75,15 +75,22 @@ interface Interaction {
   duration: number;
 }
 
-/** Input-to-paint times of the interactions that began at or after `since`. */
-export async function interactionsSince(page: Page, since: number): Promise<number[]> {
+/**
+ * Input-to-paint times of the interactions that began at or after `since`; with `keysOnly`,
+ * of keystrokes alone (not taps and clicks).
+ */
+export async function interactionsSince(
+  page: Page,
+  since: number,
+  keysOnly = false,
+): Promise<number[]> {
   const all = await page.evaluate(
     () =>
       (window as unknown as { __benchInteractions: Record<string, Interaction> })
         .__benchInteractions,
   );
   return Object.values(all)
-    .filter((i) => i.start >= since)
+    .filter((i) => i.start >= since && (!keysOnly || i.name.startsWith('key')))
     .map((i) => i.duration);
 }
 

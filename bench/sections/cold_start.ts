@@ -8,6 +8,7 @@ import { markTime, watchMarks } from '../lib/page_timing';
 import { bytesFetchedBy, emulatePhone, PHONE } from '../lib/phone';
 import { alternate, median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
+import { measureFirstKeystroke } from './typing';
 
 /** The login button, labelled in the default language (Polish). */
 const LOGIN_BUTTON = { selector: '[role="button"]', text: 'Zaloguj' };
@@ -44,6 +45,7 @@ export async function measureColdStart(
   // Both apps are served by the same static server, each on its own port.
   const ours = await startDemo(builds.oursWeb);
   const blank = await startDemo(builds.blankWeb);
+  const blankInput = await startDemo(builds.blankInputWeb);
   try {
     const load = (phone: boolean) => ({
       ours: () =>
@@ -68,6 +70,11 @@ export async function measureColdStart(
       return r.ms;
     };
     const p = await alternate(runs, timed(phone.ours, bytes.ours), timed(phone.blank, bytes.blank));
+    const firstKey = await measureFirstKeystroke(
+      browser,
+      { ours: ours.service.url, blankInput: blankInput.service.url },
+      runs,
+    );
     const profile = `CPU ${PHONE.cpuSlowdown}× slower, ${(PHONE.bytesPerSecond * 8) / 1e6} Mbit/s, ${PHONE.latencyMs} ms latency`;
     return [
       row({
@@ -90,6 +97,7 @@ export async function measureColdStart(
         ratioNote: `as 2, with ${profile}`,
         detail: { runsOursMs: p.a, runsBlankMs: p.b },
       }),
+      firstKey,
       row({
         id: '3c',
         figure: 'bytes fetched before the first frame',
@@ -105,5 +113,6 @@ export async function measureColdStart(
   } finally {
     await ours.close();
     await blank.close();
+    await blankInput.close();
   }
 }

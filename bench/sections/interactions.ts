@@ -1,7 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
+import { BLANK_LIST_ID, BLANK_LIST_ROW_LABEL } from '../lib/blank_app';
 import { freshContext } from '../lib/browser';
-import { MANY_PAYMENTS_CUSTOMER, SIGNED_CUSTOMER, type Demo } from '../lib/demo';
+import type { Builds } from '../lib/builds';
+import { MANY_PAYMENTS_CUSTOMER, SIGNED_CUSTOMER, startDemo, type Demo } from '../lib/demo';
 import {
   emulatePhone,
   framesBetween,
@@ -14,6 +16,7 @@ import { commitsSince, installRenderCounter, pageNow, subtreeSize } from '../lib
 import { median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
 import { fillLogin, loginButton } from './parallel_load';
+import { measureTypingOnLogin } from './typing';
 
 const FRAME_MS = 1000 / 60;
 /** Event Timing notes only inputs of 16 ms or more; one that is missing took less. */
@@ -149,12 +152,8 @@ export async function measureRedrawsPerInput(browser: Browser, named: Demo): Pro
   return rows;
 }
 
-/** Frame lengths while the payments list is flung several times, on a slowed CPU. */
-async function fling(page: Page): Promise<number[]> {
-  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
-  await page.getByRole('button', { name: 'Zobacz historię płatności', exact: true }).click();
-  const list = page.getByTestId('payments-history');
-  await list.locator('[role="button"][aria-label^="Okres #"]').first().waitFor();
+/** Frame lengths while `list` is flung several times, on a slowed CPU. */
+async function flingList(page: Page, list: Locator): Promise<number[]> {
   await page.waitForTimeout(1000);
   const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -167,69 +166,121 @@ async function fling(page: Page): Promise<number[]> {
   return framesBetween(page, from, await pageNow(page));
 }
 
+/** The payments list of the signed-in customer, flung. */
+async function flingPayments(page: Page): Promise<number[]> {
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByRole('button', { name: 'Zobacz historię płatności', exact: true }).click();
+  const list = page.getByTestId('payments-history');
+  await list.locator('[role="button"][aria-label^="Okres #"]').first().waitFor();
+  return flingList(page, list);
+}
+
+/** The blank app's list of 5,000 rows, opened on the same phone profile and flung the same way. */
+async function flingBlankList(browser: Browser, url: string): Promise<number[]> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await watchResponsiveness(page);
+    await emulatePhone(page, { network: false });
+    await page.goto(url);
+    const list = page.getByTestId(BLANK_LIST_ID);
+    await list.locator(`[aria-label^="${BLANK_LIST_ROW_LABEL}"]`).first().waitFor();
+    return await flingList(page, list);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measurePhoneResponsiveness(
   browser: Browser,
   demo: Demo,
+  builds: Builds,
   runs: number,
 ): Promise<BenchRow[]> {
   const tapMs: number[] = [];
   const keyMs: number[] = [];
   const frameMs: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    {
-      const taps = 6;
-      const { context, page } = await signedIn(browser, demo, SIGNED_CUSTOMER, false);
-      try {
-        const since = await tapOptions(page, taps);
-        tapMs.push(median(await paintTimes(page, since, taps)));
-        await page.getByRole('button', { name: 'Anuluj', exact: true }).click();
-        await page.getByTestId('modify-config-content').waitFor({ state: 'detached' });
-        await openIssuesTab(page);
-        const typed = await typeDescription(page);
-        keyMs.push(median(await paintTimes(page, typed, DESCRIPTION.length)));
-      } finally {
-        await context.close();
+  const blankFrameMs: number[] = [];
+  const blankList = await startDemo(builds.blankListWeb);
+  const blankInput = await startDemo(builds.blankInputWeb);
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      {
+        const taps = 6;
+        const { context, page } = await signedIn(browser, demo, SIGNED_CUSTOMER, false);
+        try {
+          const since = await tapOptions(page, taps);
+          tapMs.push(median(await paintTimes(page, since, taps)));
+          await page.getByRole('button', { name: 'Anuluj', exact: true }).click();
+          await page.getByTestId('modify-config-content').waitFor({ state: 'detached' });
+          await openIssuesTab(page);
+          const typed = await typeDescription(page);
+          keyMs.push(median(await paintTimes(page, typed, DESCRIPTION.length)));
+        } finally {
+          await context.close();
+        }
       }
+      // Ours and the blank list in turn, the order swapped every run.
+      const flings = [
+        async () => {
+          const { context, page } = await signedIn(browser, demo, MANY_PAYMENTS_CUSTOMER, false);
+          try {
+            frameMs.push(...(await flingPayments(page)));
+          } finally {
+            await context.close();
+          }
+        },
+        async () => blankFrameMs.push(...(await flingBlankList(browser, blankList.service.url))),
+      ];
+      for (const fling of i % 2 === 0 ? flings : flings.reverse()) await fling();
     }
-    {
-      const { context, page } = await signedIn(browser, demo, MANY_PAYMENTS_CUSTOMER, false);
-      try {
-        frameMs.push(...(await fling(page)));
-      } finally {
-        await context.close();
-      }
-    }
+    const typing = await measureTypingOnLogin(
+      browser,
+      { ours: demo.service.url, blankInput: blankInput.service.url },
+      runs,
+    );
+    const p90 = percentile(frameMs, 90);
+    const blankP90 = percentile(blankFrameMs, 90);
+    const slow = `CPU ${PHONE.cpuSlowdown}× slower`;
+    return [
+      row({
+        id: '7c',
+        figure: 'p90 frame while flinging 5,000 payments',
+        ours: p90,
+        reference: blankP90,
+        unit: 'ms',
+        goal: 1.2,
+        ratioNote: `${slow}; ÷ the p90 frame of a blank FlatList of 5,000 two-line rows with the same list settings, flung the same way in the same runs (${blankFrameMs.length} frames); ${frameMs.length} frames in ${runs} runs; ÷ one 60 Hz frame: ${(p90 / FRAME_MS).toFixed(1)}`,
+        detail: {
+          median: median(frameMs),
+          max: Math.max(...frameMs),
+          blankMedian: median(blankFrameMs),
+          blankMax: Math.max(...blankFrameMs),
+          perFrameAt60Hz: p90 / FRAME_MS,
+        },
+      }),
+      row({
+        id: '7d',
+        figure: 'option tap → paint, configuration sheet',
+        ours: median(tapMs),
+        reference: FRAME_MS,
+        unit: 'ms',
+        ratioNote: `${slow}; median of the runs' medians (Event Timing; under 16 ms counted as 16) ÷ one frame`,
+        detail: { runs: tapMs },
+      }),
+      row({
+        id: '7e',
+        figure: 'keystroke → paint, malfunction description',
+        ours: median(keyMs),
+        reference: FRAME_MS,
+        unit: 'ms',
+        ratioNote: `${slow}; as 7d`,
+        detail: { runs: keyMs },
+      }),
+      typing,
+    ];
+  } finally {
+    await blankList.close();
+    await blankInput.close();
   }
-  const p90 = percentile(frameMs, 90);
-  const slow = `CPU ${PHONE.cpuSlowdown}× slower`;
-  return [
-    row({
-      id: '7c',
-      figure: 'p90 frame while flinging 5,000 payments',
-      ours: p90,
-      reference: FRAME_MS,
-      unit: 'ms',
-      goal: 2,
-      ratioNote: `${slow}; ÷ one frame at 60 Hz; ${frameMs.length} frames in ${runs} runs`,
-      detail: { median: median(frameMs), max: Math.max(...frameMs) },
-    }),
-    row({
-      id: '7d',
-      figure: 'option tap → paint, configuration sheet',
-      ours: median(tapMs),
-      reference: FRAME_MS,
-      unit: 'ms',
-      ratioNote: `${slow}; median of the runs' medians (Event Timing; under 16 ms counted as 16) ÷ one frame`,
-      detail: { runs: tapMs },
-    }),
-    row({
-      id: '7e',
-      figure: 'keystroke → paint, malfunction description',
-      ours: median(keyMs),
-      reference: FRAME_MS,
-      unit: 'ms',
-      ratioNote: `${slow}; as 7d`,
-      detail: { runs: keyMs },
-    }),
-  ];
 }

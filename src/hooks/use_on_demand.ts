@@ -6,28 +6,40 @@ import { useStillShown } from './use_still_shown';
 export interface OnDemand<T> {
   /** Starts the load, or joins the one under way; a failed load is forgotten, so a later call tries again. */
   load(): Promise<T>;
+  /**
+   * Gets the value ready in the background, without holding up what the customer does meanwhile;
+   * never fails (a later `load` tries again). `load` finishes at once whatever is still to do.
+   */
+  prepare(): void;
   /** The value if it can be had without waiting, else undefined. */
   readonly loaded: T | undefined;
 }
+
+/** Loads in the background; a failure is left for the next `load`. */
+const prepareByLoading = (load: () => Promise<unknown>) => () => {
+  load().catch(() => undefined);
+};
 
 /** Loaded by `loader` (a separate file on the web); there without waiting once it has loaded. */
 export function onDemand<T>(loader: () => Promise<T>): OnDemand<T> {
   let pending: Promise<T> | undefined;
   let value: T | undefined;
+  const load = () => {
+    pending ??= loader().then(
+      (loaded) => {
+        value = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
   return {
-    load() {
-      pending ??= loader().then(
-        (loaded) => {
-          value = loaded;
-          return loaded;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
+    load,
+    prepare: prepareByLoading(load),
     get loaded() {
       return value;
     },
@@ -39,8 +51,10 @@ export function onDemand<T>(loader: () => Promise<T>): OnDemand<T> {
  * always there without waiting, so nothing in between is ever drawn.
  */
 export function inBundle<T>(get: () => T): OnDemand<T> {
+  const load = () => Promise.resolve().then(get);
   return {
-    load: () => Promise.resolve().then(get),
+    load,
+    prepare: prepareByLoading(load),
     get loaded() {
       return get();
     },
@@ -53,6 +67,7 @@ export function mapOnDemand<T, U>(source: OnDemand<T>, pick: (value: T) => U): O
   const once = (value: T) => (picked ??= { value: pick(value) }).value;
   return {
     load: () => source.load().then(once),
+    prepare: () => source.prepare(),
     get loaded() {
       const value = source.loaded;
       return value === undefined ? undefined : once(value);

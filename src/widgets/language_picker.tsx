@@ -1,4 +1,5 @@
 /** The row of language chips on the login and profile screens. */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGE_CHIP_LABELS, supportedLanguages } from '../l10n/app_language';
@@ -37,9 +38,10 @@ export function LanguageChip({ label, selected, onPress, accessibilityLabel }: L
 
 /**
  * One chip per interface language, in the order pl, en, ru. A tap switches at once and
- * stores the choice, also when that language is already current.
+ * stores the choice, also when that language is already current. It takes no props: a
+ * keystroke in the login screen's fields does not redraw it, only a change of language does.
  */
-export function LanguagePicker() {
+export const LanguagePicker = memo(function LanguagePicker() {
   const current = useAppLanguage();
   const texts = useAppLocalizations();
   return (
@@ -55,7 +57,7 @@ export function LanguagePicker() {
       ))}
     </View>
   );
-}
+});
 
 const labelStyle = withSize(AppText.buttonText, 12);
 

@@ -1,0 +1,91 @@
+/**
+ * The Android build's stand-ins for library code that nothing there runs (metro/): each one
+ * exports every name of the file it replaces (so a re-export stays whole and a library update
+ * that adds a name fails here), fails loudly when used, and is put in on Android alone.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ANDROID_STAND_INS, resolveWithStandIns } = require('../metro/android_stand_ins') as {
+  ANDROID_STAND_INS: Map<string, string>;
+  resolveWithStandIns: (
+    context: { resolveRequest: (...a: unknown[]) => unknown },
+    moduleName: string,
+    platform: string | null,
+  ) => { type: string; filePath?: string };
+};
+
+const source = (file: string) => readFileSync(file, 'utf8');
+
+/** The value names a TypeScript module exports, following `export *` and `export {…} from`. */
+function exportedNames(file: string): Set<string> {
+  const text = source(file);
+  const names = new Set<string>();
+  for (const [, name] of text.matchAll(/^export (?:class|const|let|function) ([A-Za-z_$][\w$]*)/gm))
+    names.add(name);
+  for (const [, list] of text.matchAll(/^export \{([^}]*)\} from/gm))
+    for (const part of list.split(','))
+      if (part.trim() && !part.trim().startsWith('type '))
+        names.add(
+          part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop()!,
+        );
+  for (const [, from] of text.matchAll(/^export \* from '([^']+)'/gm))
+    for (const name of exportedNames(join(dirname(file), `${from}.ts`))) names.add(name);
+  return names;
+}
+
+const standInNames = (file: string) =>
+  new Set([...source(file).matchAll(/^export const ([A-Za-z_$][\w$]*)/gm)].map((m) => m[1]));
+
+describe('the Android stand-ins', () => {
+  const entries = [...ANDROID_STAND_INS].map(([real, standIn]) => [
+    real.split('node_modules/').pop()!,
+    real,
+    standIn,
+  ]);
+
+  test.each(entries)(
+    '%s: every name the real file exports, and only those of its stand-in’s files',
+    (_, real, standIn) => {
+      const replaced = [...ANDROID_STAND_INS].filter(([, s]) => s === standIn).map(([r]) => r);
+      const expected = new Set(replaced.flatMap((r) => [...exportedNames(r)]));
+      expect(exportedNames(real).size).toBeGreaterThan(0);
+      for (const name of exportedNames(real)) expect(standInNames(standIn)).toContain(name);
+      expect([...standInNames(standIn)].sort()).toEqual([...expected].sort());
+    },
+  );
+
+  test('a stand-in’s value fails at once when used, naming itself', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const presets = require('../metro/android_stubs/reanimated_layout_presets');
+    expect(() => presets.FadeIn.duration(300)).toThrow('FadeIn is left out of the Android build');
+    expect(() => new presets.ZoomIn()).toThrow('ZoomIn is left out');
+    expect(typeof presets.FadeIn).toBe('function'); // looking at it is not using it
+  });
+
+  test.each([
+    ['android', true],
+    ['web', false],
+    ['ios', false],
+  ])('on %s the resolver gives the stand-in: %s', (platform, replaced) => {
+    const [real, standIn] = [...ANDROID_STAND_INS][0];
+    const context = { resolveRequest: () => ({ type: 'sourceFile', filePath: real }) };
+    expect(resolveWithStandIns(context, './web', platform)).toEqual({
+      type: 'sourceFile',
+      filePath: replaced ? standIn : real,
+    });
+    const other = { resolveRequest: () => ({ type: 'sourceFile', filePath: '/x/other.ts' }) };
+    expect(resolveWithStandIns(other, './other', platform).filePath).toBe('/x/other.ts');
+  });
+
+  test('every stand-in file is in use', () => {
+    const dir = join(__dirname, '..', 'metro', 'android_stubs');
+    const used = new Set([...ANDROID_STAND_INS.values()].map((f) => basename(f)));
+    const files = readdirSync(dir).filter((f) => f !== 'absent.js');
+    expect(files.filter((f) => !used.has(f))).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+/**
+ * Code that Android bundles although nothing there runs it, replaced by stand-ins in the Android
+ * build alone (the web build keeps the real files): the file an import resolves to → its
+ * stand-in, so every importer, whatever its spelling, gets the stand-in.
+ */
+const path = require('node:path');
+
+const reanimated = path.dirname(require.resolve('react-native-reanimated/package.json'));
+const layout = path.join(reanimated, 'src', 'layoutReanimation');
+const stubs = path.dirname(require.resolve('./android_stubs/absent.js'));
+const standIn = (name) => path.join(stubs, name);
+
+const ANDROID_STAND_INS = new Map([
+  // Imported by every animated component, called only under IS_WEB; they bring in the DOM
+  // keyframes of every preset (web/config).
+  [path.join(layout, 'web', 'index.ts'), standIn('reanimated_web_layout.js')],
+  [path.join(layout, 'web', 'domUtils.ts'), standIn('reanimated_web_layout.js')],
+  // Re-exported by the package's index (`export *`, which tree shaking keeps whole).
+  [path.join(layout, 'defaultAnimations', 'index.ts'), standIn('reanimated_layout_presets.js')],
+  [
+    path.join(layout, 'defaultTransitions', 'index.ts'),
+    standIn('reanimated_layout_transitions.js'),
+  ],
+]);
+
+/** Metro's `resolveRequest`: the stand-in where there is one, on Android. */
+function resolveWithStandIns(context, moduleName, platform) {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'android' || resolved.type !== 'sourceFile') return resolved;
+  const replacement = ANDROID_STAND_INS.get(resolved.filePath);
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
+}
+
+module.exports = { ANDROID_STAND_INS, resolveWithStandIns };
