@@ -278,7 +278,8 @@ function summary() {
     exceptions: record.exceptions,
     unmodelled: [...record.unmodelled],
     modulesAsked: [...record.modulesAsked],
-    uiWorklets: record.uiWorklets,
+    uiUpdates: record.uiUpdates,
+    ui: native.uiRecord,
   };
 }
 
