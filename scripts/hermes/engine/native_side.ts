@@ -115,6 +115,8 @@ export const record = {
   /** Props that the UI runtime wrote to views (reanimated's updates). */
   uiUpdates: 0,
   insetsSent: 0,
+  /** onLayout events sent after commits. */
+  layoutsSent: 0,
   commands: [] as { viewName: string; command: string; args: unknown }[],
 };
 
@@ -546,6 +548,8 @@ g.nativeFabricUIManager = module('nativeFabricUIManager', {
     fabric.committed.set(rootTag, set);
     fabric.commits++;
     for (const listener of fabric.onCommit) listener(rootTag);
+    // Fabric lays the new tree out and sends onLayout once it is mounted.
+    addTimer(() => sendLayouts(rootTag), 0);
   },
   registerEventHandler: (handler: Fn) => {
     fabric.eventHandler = handler;
@@ -582,6 +586,55 @@ export function dispatchEvent(node: HostNode, type: string, event: Obj, discrete
   } finally {
     currentPriority = 32;
   }
+}
+
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const sentLayouts = new Map<number, string>();
+const TEXT_LINE = 20;
+const num = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * The frame a view gets, without a layout engine: its own width and height when its style sets them
+ * in dp, a line of text for text, otherwise its parent's size; its offset from `left` / `top`.
+ */
+function frameOf(node: HostNode, parent: Frame): Frame {
+  const p = node.props;
+  const isText = node.viewName === 'RCTText' || node.viewName === 'RCTParagraph';
+  const height = num(p.height) ?? (isText ? TEXT_LINE : parent.height);
+  return {
+    x: num(p.left) ?? 0,
+    y: num(p.top) ?? 0,
+    width: Math.min(num(p.width) ?? parent.width, WINDOW.width),
+    height: Math.min(height, WINDOW.height),
+  };
+}
+
+/** topLayout to every view with an onLayout handler whose frame is new or changed. */
+function sendLayouts(rootTag: number): void {
+  const root = fabric.committed.get(rootTag);
+  if (!root || !fabric.eventHandler) return;
+  const visit = (nodes: HostNode[], parent: Frame) => {
+    for (const node of nodes) {
+      const frame = frameOf(node, parent);
+      if (node.props.onLayout) {
+        const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
+        if (sentLayouts.get(node.tag) !== key) {
+          sentLayouts.set(node.tag, key);
+          record.layoutsSent++;
+          dispatchEvent(node, 'topLayout', { layout: frame }, false);
+        }
+      }
+      visit(node.children, frame);
+    }
+  };
+  visit(root, { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height });
 }
 
 // The window's insets, as the safe-area provider's native view sends them once it is laid out.
