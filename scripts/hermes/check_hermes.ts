@@ -15,12 +15,7 @@ import { ServiceRecorder, type EngineRequest } from './service_answers';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const WORK = path.join(REPO, 'build', 'hermes-check');
-const JOURNEYS = ['start', 'anna', 'tabs', 'dawid', 'expired', 'malformed'];
-// Journeys through a bottom sheet, run with --sheets. They cannot pass yet: the stand-in has no
-// UI runtime for reanimated, so a shared value read on this runtime is undefined and the sheet
-// throws ("Cannot read property 'height' of undefined" in BottomSheet). borys' signing prompt
-// is such a sheet, opened by itself.
-const SHEET_JOURNEYS = ['changeSheet', 'borys'];
+const JOURNEYS = ['start', 'anna', 'tabs', 'changeSheet', 'borys', 'dawid', 'expired', 'malformed'];
 const MAX_RECORDING_RUNS = 100;
 const TIME_LIMIT_MS = 60_000;
 
@@ -150,7 +145,7 @@ async function main(): Promise<void> {
   }
   log(`hermesc flags from Expo: ${js.hermescFlags.join(' ')}`);
   const appConfig = await publicAppConfig(REPO);
-  const journeys = process.argv.includes('--sheets') ? [...JOURNEYS, ...SHEET_JOURNEYS] : JOURNEYS;
+  const journeys = JOURNEYS;
   const inputs: EngineInputs = {
     appConfig,
     featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),

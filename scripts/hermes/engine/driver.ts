@@ -185,19 +185,25 @@ const journeys: Record<string, () => Promise<void>> = {
     await expectText('Okres #2');
   },
 
-  /** The change sheet (a bottom sheet on reanimated) with its estimate. */
+  /** The change sheet (a bottom sheet on reanimated) with its options and price estimate. */
   async changeSheet() {
     await signIn('anna');
     await tap('Zmień konfigurację');
     await expectText('OBECNE WYPOSAŻENIE');
+    await expectText('OKRES ROZLICZENIOWY');
+    await expectText('Wyślij prośbę o modyfikację');
     await tap('Miesiąc');
-    await expectTextMatching(/^Nowa cena po zmianach: \d+ zł \/ miesiąc/);
+    await expectTextMatching(
+      /^Nowa cena po zmianach: \d+(,\d+)? zł \/ miesiąc \(obecnie \d+(,\d+)? zł \/ tydzień\)$/,
+    );
   },
 
-  /** borys has an unsigned rental: the signing prompt. */
+  /** borys has an unsigned rental: the signing prompt, a sheet that opens by itself. */
   async borys() {
     await signIn('borys');
-    await expectTextMatching(/^Twoja umowa najmu czeka na podpis/);
+    await expectText(
+      'Twoja umowa najmu czeka na podpis — zajmie chwilę, podpisujesz palcem na ekranie.',
+    );
     await expectText('Podpisz teraz');
   },
 
@@ -278,7 +284,9 @@ function summary() {
     exceptions: record.exceptions,
     unmodelled: [...record.unmodelled],
     modulesAsked: [...record.modulesAsked],
-    uiWorklets: record.uiWorklets,
+    uiUpdates: record.uiUpdates,
+    layoutsSent: record.layoutsSent,
+    ui: native.uiRecord,
   };
 }
 

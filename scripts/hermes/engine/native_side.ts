@@ -9,11 +9,17 @@
  * linked module that is not modelled here is recorded, so the report shows what was guessed.
  */
 import { APP_CONFIG, FEATURE_FLAGS, RECORDED_ANSWERS, type RecordedAnswer } from './inputs';
+import * as ui from './ui_runtime';
+
+export const uiRecord = ui.uiRecord;
 
 type Fn = (...args: any[]) => any;
 type Obj = Record<string, any>;
 
 const g = globalThis as any;
+
+/** The globals of a fresh runtime, before this native side adds its own: the UI runtime's start. */
+const pristineGlobals = ui.capture();
 
 /** The VM's own setTimeout: a macrotask after the microtasks, which the driver steps on. */
 export const hostSetTimeout: (run: () => void, ms: number) => void = g.setTimeout;
@@ -59,10 +65,12 @@ g.setTimeout = (cb: Fn, ms?: number, ...args: unknown[]) => {
 g.setInterval = (cb: Fn, ms?: number, ...args: unknown[]) =>
   addTimer(() => cb(...args), ms ?? 0, ms ?? 0);
 g.clearTimeout = g.clearInterval = (id: number) => void timers.delete(id);
-g.requestAnimationFrame = (cb: Fn) => {
-  const nextFrame = (Math.floor(clock.now / FRAME_MS) + 1) * FRAME_MS;
-  return addTimer(() => cb(clock.now), nextFrame - clock.now);
-};
+/** Time to the next vsync; a clock standing on a frame (up to rounding) waits for the one after. */
+function nextFrameDelay(): number {
+  const nextFrame = (Math.floor(clock.now / FRAME_MS + 1e-6) + 1) * FRAME_MS;
+  return nextFrame - clock.now;
+}
+g.requestAnimationFrame = (cb: Fn) => addTimer(() => cb(clock.now), nextFrameDelay());
 g.cancelAnimationFrame = g.clearTimeout;
 
 /** The earliest timer due, if any is due by `limit`. */
@@ -104,9 +112,11 @@ export const record = {
   unmodelled: new Map<string, number>(),
   console: [] as { level: number; message: string }[],
   exceptions: [] as { fatal: boolean; message: string; stack?: string[] }[],
-  /** Worklets sent to the UI runtime, which this engine does not run. */
-  uiWorklets: 0,
+  /** Props that the UI runtime wrote to views (reanimated's updates). */
+  uiUpdates: 0,
   insetsSent: 0,
+  /** onLayout events sent after commits. */
+  layoutsSent: 0,
   commands: [] as { viewName: string; command: string; args: unknown }[],
 };
 
@@ -332,6 +342,24 @@ const turboModules: Record<string, Obj> = {
     flushOperations: noop,
     install: () => true,
   },
+  KeyboardController: {
+    getConstants: () => ({ keyboardBorderRadius: 0 }),
+    setInputMode: noop,
+    setDefaultMode: noop,
+    preload: noop,
+    dismiss: noop,
+    setFocusTo: noop,
+    viewPositionInWindow: resolved({ x: 0, y: 0, width: WINDOW.width, height: WINDOW.height }),
+    addListener: noop,
+    removeListeners: noop,
+  },
+  StatusBarManagerCompat: {
+    getConstants: () => ({}),
+    setHidden: noop,
+    setColor: noop,
+    setTranslucent: noop,
+    setStyle: noop,
+  },
   RNSModule: {},
   RNSVGSvgViewModule: { toDataURL: noop },
   RNSVGRenderableModule: {
@@ -444,6 +472,13 @@ const HOST_COMPONENTS = new Set([
   'VirtualView',
   'DebuggingOverlay',
   'UnimplementedNativeView',
+  'KeyboardControllerView',
+  'KeyboardGestureArea',
+  'OverKeyboardView',
+  'KeyboardBackgroundView',
+  'KeyboardExtender',
+  'KeyboardToolbarGroupView',
+  'ClippingScrollViewDecoratorView',
 ]);
 g.__nativeComponentRegistry__hasComponent = (name: string) =>
   HOST_COMPONENTS.has(name) || /^(RNS|RNC|RNG|RNSVG|ViewManagerAdapter_)/.test(name);
@@ -474,17 +509,28 @@ export const fabric = {
   eventHandler: undefined as undefined | ((handle: unknown, type: string, event: Obj) => void),
 };
 
-const clone = (node: HostNode, props?: Obj, children?: HostNode[]): HostNode => ({
-  ...node,
-  props: props ? { ...node.props, ...props } : node.props,
-  children: children ?? node.children.slice(),
-});
+/**
+ * A shadow node is a host object on a phone, and host objects answer every `in` with true (the
+ * test react-native-worklets uses to pass them between runtimes by reference): the one key it asks
+ * is answered so here.
+ */
+function shadowNode(node: HostNode): HostNode {
+  Object.defineProperty(node, 'REANIMATED_MAGIC_KEY', { value: true, enumerable: false });
+  return node;
+}
+
+const clone = (node: HostNode, props?: Obj, children?: HostNode[]): HostNode =>
+  shadowNode({
+    ...node,
+    props: props ? { ...node.props, ...props } : node.props,
+    children: children ?? node.children.slice(),
+  });
 
 const measured = (cb: Fn) => cb(0, 0, WINDOW.width, WINDOW.height, 0, 0);
 
 g.nativeFabricUIManager = module('nativeFabricUIManager', {
   createNode: (tag: number, viewName: string, _root: number, props: Obj, handle: unknown) => {
-    const node: HostNode = { tag, viewName, props: { ...props }, children: [], handle };
+    const node = shadowNode({ tag, viewName, props: { ...props }, children: [], handle });
     if (viewName === 'RNCSafeAreaProvider') {
       record.insetsSent++;
       addTimer(() => sendInsets(node), 0);
@@ -502,6 +548,8 @@ g.nativeFabricUIManager = module('nativeFabricUIManager', {
     fabric.committed.set(rootTag, set);
     fabric.commits++;
     for (const listener of fabric.onCommit) listener(rootTag);
+    // Fabric lays the new tree out and sends onLayout once it is mounted.
+    addTimer(() => sendLayouts(rootTag), 0);
   },
   registerEventHandler: (handler: Fn) => {
     fabric.eventHandler = handler;
@@ -538,6 +586,55 @@ export function dispatchEvent(node: HostNode, type: string, event: Obj, discrete
   } finally {
     currentPriority = 32;
   }
+}
+
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const sentLayouts = new Map<number, string>();
+const TEXT_LINE = 20;
+const num = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * The frame a view gets, without a layout engine: its own width and height when its style sets them
+ * in dp, a line of text for text, otherwise its parent's size; its offset from `left` / `top`.
+ */
+function frameOf(node: HostNode, parent: Frame): Frame {
+  const p = node.props;
+  const isText = node.viewName === 'RCTText' || node.viewName === 'RCTParagraph';
+  const height = num(p.height) ?? (isText ? TEXT_LINE : parent.height);
+  return {
+    x: num(p.left) ?? 0,
+    y: num(p.top) ?? 0,
+    width: Math.min(num(p.width) ?? parent.width, WINDOW.width),
+    height: Math.min(height, WINDOW.height),
+  };
+}
+
+/** topLayout to every view with an onLayout handler whose frame is new or changed. */
+function sendLayouts(rootTag: number): void {
+  const root = fabric.committed.get(rootTag);
+  if (!root || !fabric.eventHandler) return;
+  const visit = (nodes: HostNode[], parent: Frame) => {
+    for (const node of nodes) {
+      const frame = frameOf(node, parent);
+      if (node.props.onLayout) {
+        const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
+        if (sentLayouts.get(node.tag) !== key) {
+          sentLayouts.set(node.tag, key);
+          record.layoutsSent++;
+          dispatchEvent(node, 'topLayout', { layout: frame }, false);
+        }
+      }
+      visit(node.children, frame);
+    }
+  };
+  visit(root, { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height });
 }
 
 // The window's insets, as the safe-area provider's native view sends them once it is laid out.
@@ -584,6 +681,7 @@ class SharedRef extends SharedObject {
   nativeRefType = 'unknown';
 }
 
+let uuidCount = 0;
 const secureStore = new Map<string, string>();
 /** An app installed afresh: nothing kept in the secure store. */
 export const clearSecureStore = (): void => secureStore.clear();
@@ -661,6 +759,26 @@ const expoModules: Record<string, Obj> = {
     setBackgroundColorAsync: resolved(undefined),
   },
   ExpoDomWebViewModule: {},
+  // java.util.UUID and SecureRandom there; a counter here, so that runs repeat their requests.
+  ExpoCrypto: {
+    randomUUID: () => {
+      uuidCount++;
+      return `00000000-0000-4000-8000-${uuidCount.toString(16).padStart(12, '0')}`;
+    },
+    getRandomValues: (array: Uint8Array) => {
+      for (let i = 0; i < array.length; i++) array[i] = (i * 31 + uuidCount) & 0xff;
+      return array;
+    },
+    digestString: noop,
+    digestStringAsync: resolved(''),
+    digest: noop,
+  },
+  ExpoCryptoAES: {
+    encryptAsync: resolved(null),
+    decryptAsync: resolved(null),
+    EncryptionKey: class extends SharedObject {},
+    SealedData: class extends SharedObject {},
+  },
   ExpoFetchModule: fetchModule(),
 };
 
@@ -807,64 +925,75 @@ function fetchModule(): Obj {
 // ---------------------------------------------------------------------------------------------
 // Worklets and reanimated: the JSI halves. The UI runtime is this runtime, as in the web build.
 
+// The static feature flags the C++ halves were built with (their staticFlags.json).
+const WORKLETS_STATIC_FLAGS = {
+  RUNTIME_TEST_FLAG: false,
+  FETCH_PREVIEW_ENABLED: false,
+  IOS_DYNAMIC_FRAMERATE_ENABLED: true,
+  ENABLE_CROSS_RUNTIME_STACK_TRACES: true,
+};
+const REANIMATED_STATIC_FLAGS: Record<string, boolean> = {
+  RUNTIME_TEST_FLAG: false,
+  DISABLE_COMMIT_PAUSING_MECHANISM: false,
+  ANDROID_SYNCHRONOUSLY_UPDATE_UI_PROPS: false,
+  IOS_SYNCHRONOUSLY_UPDATE_UI_PROPS: false,
+  EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS: true,
+  IOS_CSS_CORE_ANIMATION: false,
+  USE_SYNCHRONIZABLE_FOR_MUTABLES: true,
+  USE_COMMIT_HOOK_ONLY_FOR_REACT_COMMITS: true,
+  ENABLE_SHARED_ELEMENT_TRANSITIONS: false,
+  FORCE_REACT_RENDER_FOR_SETTLED_ANIMATIONS: true,
+  USE_ANIMATION_BACKEND: false,
+};
+
 function installWorklets(): boolean {
-  // Serializables are host objects there: opaque boxes that the UI runtime unpacks.
-  const box = (value: unknown) => ({ __serializable: value });
-  const proxy: Obj = {
-    loadUnpackers: noop,
-    scheduleOnUI: (worklet: Fn) => void addTimer(() => record.uiWorklets++, 0),
-    executeOnUIRuntimeSync: () => undefined,
-    createWorkletRuntime: () => ({}),
-    scheduleOnRuntime: noop,
-    reportFatalErrorOnJS: (message: string) => record.exceptions.push({ fatal: true, message }),
-    getStaticFeatureFlag: () => false,
-    setDynamicFeatureFlag: noop,
-    getUIRuntimeHolder: () => ({}),
-    getUISchedulerHolder: () => ({}),
-    registerCustomSerializable: noop,
-    createShareable: () => ({}),
-    runOnUISync: () => undefined,
-    toggleSlowAnimationsOnUIRuntime: () => false,
-  };
-  for (const kind of [
-    'String',
-    'Number',
-    'Boolean',
-    'BigInt',
-    'Undefined',
-    'Null',
-    'Object',
-    'Array',
-    'ArrayBuffer',
-    'Error',
-    'RegExp',
-    'Map',
-    'Set',
-    'Import',
-    'Initializer',
-    'Worklet',
-    'HostObject',
-    'TurboModuleLike',
-    'Synchronizable',
-    'NonWorkletFunction',
-    'Function',
-    'RemoteFunction',
-    'HostFunction',
-  ]) {
-    proxy[`createSerializable${kind}`] = box;
-  }
-  proxy.createCustomSerializable = box;
-  proxy.createSynchronizable = box;
+  const proxy = ui.workletsProxy(WORKLETS_STATIC_FLAGS);
+  ui.createUIRuntime(pristineGlobals, proxy, {
+    schedule: (run, ms) => void addTimer(run, ms),
+    frameDelay: nextFrameDelay,
+    now: () => clock.now,
+    fatal: (message, stack) =>
+      record.exceptions.push({ fatal: true, message, stack: stack ? [stack] : undefined }),
+    updateProps: (node, props) => {
+      record.uiUpdates++;
+      const tag = (node as HostNode | undefined)?.tag;
+      if (tag === undefined) return;
+      const entry = animatedProps.get(tag) ?? { props: {}, at: 0 };
+      animatedProps.set(tag, { props: { ...entry.props, ...props }, at: clock.now });
+    },
+    measure: () => ({ x: 0, y: 0, width: WINDOW.width, height: WINDOW.height, pageX: 0, pageY: 0 }),
+  });
   g.__workletsModuleProxy = module('WorkletsModuleProxy', proxy);
   return true;
 }
 
+/**
+ * Reanimated's props registry: the props its UI runtime wrote to each view. An entry that no
+ * animation has touched for a while is settled; the JS side asks for those every 500 ms and hands
+ * them back to React (FORCE_REACT_RENDER_FOR_SETTLED_ANIMATIONS).
+ */
+const animatedProps = new Map<number, { props: Obj; at: number }>();
+const SETTLED_AFTER_MS = 100;
+
+function settledUpdates(): { viewTag: number; styleProps: Obj }[] {
+  const settled: { viewTag: number; styleProps: Obj }[] = [];
+  for (const [viewTag, entry] of animatedProps) {
+    if (clock.now - entry.at < SETTLED_AFTER_MS) continue;
+    settled.push({ viewTag, styleProps: entry.props });
+    animatedProps.delete(viewTag);
+  }
+  return settled;
+}
+
 function installReanimated(): boolean {
+  ui.decorateForReanimated();
+  let handlerIds = 0;
   g.__reanimatedModuleProxy = module('ReanimatedModuleProxy', {
-    getStaticFeatureFlag: () => false,
+    getStaticFeatureFlag: (name: string) => REANIMATED_STATIC_FLAGS[name] ?? false,
     registerSensor: () => -1,
     unregisterSensor: noop,
-    registerEventHandler: () => -1,
+    registerEventHandler: () => ++handlerIds,
+    getSettledUpdates: settledUpdates,
     unregisterEventHandler: noop,
     getViewProp: (_tag: number, _name: string, _c: unknown, cb: Fn) => cb?.(null),
     enableLayoutAnimations: noop,
