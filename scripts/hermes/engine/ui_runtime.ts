@@ -19,7 +19,7 @@ type Obj = Record<string, any>;
 
 const g = globalThis as any;
 
-export const RN_RUNTIME = 1;
+const RN_RUNTIME = 1;
 export const UI_RUNTIME = 2;
 
 /** What the UI runtime reports: worklet errors are fatal there (a red screen, then a crash). */
@@ -67,8 +67,6 @@ function apply(snap: Snapshot): void {
 
 let uiGlobals: Snapshot | undefined;
 let current = RN_RUNTIME;
-
-export const runtimeNow = (): number => current;
 
 /** Runs `run` on the UI runtime (its globals in place), then returns to the RN runtime. */
 export function onUI<T>(run: () => T): T {
