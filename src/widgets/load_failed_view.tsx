@@ -6,7 +6,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LoadFailure } from '../hooks/use_screen_load';
+import type { LoadFailure } from '../hooks/use_load';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { AppColors, AppText } from '../theme';
 import { AppButton } from './common';

@@ -8,7 +8,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } fro
 
 import type { ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import { useScreenLoad } from '../../hooks/use_screen_load';
+import { useLoad } from '../../hooks/use_load';
 import {
   useAppLanguage,
   useAppLocalizations,
@@ -47,7 +47,7 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   const t = useAppLocalizations();
   const fetchNotifications = useCallback(() => api.notifications(), [api]);
   // An expired sign-in is shown here like any other failure; the list stays as it was.
-  const load = useScreenLoad(fetchNotifications, NO_NOTIFICATIONS);
+  const load = useLoad(fetchNotifications, NO_NOTIFICATIONS);
   const items = load.data;
   const [selected, setSelected] = useState<AppNotification | undefined>(undefined);
   const detailSheet = useSheet();

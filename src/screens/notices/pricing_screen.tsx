@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import { useScreenLoad } from '../../hooks/use_screen_load';
+import { useLoad } from '../../hooks/use_load';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { DamagePriceItem } from '../../models';
 import { useFontScale } from '../../platform/font_scale';
@@ -57,7 +57,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
     const reasons = [list, settings].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
     throw reasons.find((e) => e instanceof ApiException) ?? reasons[0];
   }, [api]);
-  const load = useScreenLoad(fetchPriceList, NO_PRICE_LIST);
+  const load = useLoad(fetchPriceList, NO_PRICE_LIST);
   const { items, note } = load.data;
 
   const refreshControl = usePullToRefresh(load.reload);

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import type { LoadFailure } from '../../hooks/use_screen_load';
+import type { LoadFailure } from '../../hooks/use_load';
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
 import { fmtZloty, NO_VALUE, periodLabel, truncZloty } from '../../l10n/format';
 import type {

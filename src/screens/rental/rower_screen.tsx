@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import type { LoadFailure } from '../../hooks/use_screen_load';
+import type { LoadFailure } from '../../hooks/use_load';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { ActiveRental, ContactInfo } from '../../models';

@@ -7,10 +7,11 @@
  * The state and its view change as one value (`sheet_view.ts`), and every handler stays the same
  * function for the sheet's life, so the memoised sections redraw only what a tap changed.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, type ApiClient } from '../../../api_client';
+import type { ApiClient } from '../../../api_client';
+import { useLoad } from '../../../hooks/use_load';
 import { useRequest } from '../../../hooks/use_request';
 import { useStillShown } from '../../../hooks/use_still_shown';
 import {
@@ -113,24 +114,24 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
     latest.current = model;
   });
 
-  useEffect(() => {
-    const load = async () => {
-      try {
-        // One after the other, never in parallel.
-        const batteries = await api.batteryCapacityOptions(rental.id);
-        // A sheet closed meanwhile (or a session ended) asks for nothing more.
-        if (!stillShown()) return;
-        const chargers = await api.chargerCurrentOptions();
-        if (stillShown()) update((s) => withOptionsLoaded(s, batteries, chargers));
-      } catch (e) {
-        if (!stillShown()) return;
-        // Anything else (a malformed option) is not shown, but the sheet must not spin forever.
-        if (e instanceof ApiException) setErrorText(e.message);
-        update(withOptionsFailed);
-      }
-    };
-    void load();
-  }, [api, rental.id, stillShown, update, setErrorText]);
+  const fetchOptions = useCallback(async () => {
+    // One after the other, never in parallel.
+    const batteries = await api.batteryCapacityOptions(rental.id);
+    // A sheet closed meanwhile (or a session ended) asks for nothing more.
+    if (!stillShown()) return undefined;
+    return { batteries, chargers: await api.chargerCurrentOptions() };
+  }, [api, rental.id, stillShown]);
+  useLoad(fetchOptions, undefined, {
+    onLoaded(options) {
+      if (options) update((s) => withOptionsLoaded(s, options.batteries, options.chargers));
+    },
+    onFailed(_error, failure) {
+      // Anything else (a malformed option) is not shown, but the sheet must not spin forever.
+      if (failure.message !== undefined) setErrorText(failure.message);
+      update(withOptionsFailed);
+      return false;
+    },
+  });
 
   const send = useCallback(() => {
     const { rental: forRental, state: chosen } = latest.current;
