@@ -16,7 +16,7 @@ import {
 } from '../../l10n/app_localizations';
 import { fmtDateTimeOrNone } from '../../l10n/format';
 import type { AppNotification } from '../../models';
-import { AppColors, AppText, withSize } from '../../theme';
+import { AppColors, AppRadius, AppSpace, AppText, withSize } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppIcon, AppCard } from '../../widgets/common';
 import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
@@ -154,12 +154,17 @@ export function NotificationDetail({ notification, onClose }: NotificationDetail
 }
 
 const styles = StyleSheet.create({
-  message: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
-  list: { padding: 16, gap: 12 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  message: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: AppSpace.huge,
+    paddingHorizontal: AppSpace.xxl,
+  },
+  list: { padding: AppSpace.lg, gap: AppSpace.md },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.smHalf },
   // The card's own corners, so the ripple over it keeps its shape.
-  cardPress: { borderRadius: 18 },
-  cardText: { flex: 1, gap: 6 },
-  detail: { gap: 8, paddingBottom: 6 },
-  detailText: { marginVertical: 12 },
+  cardPress: { borderRadius: AppRadius.card },
+  cardText: { flex: 1, gap: AppSpace.xsHalf },
+  detail: { gap: AppSpace.sm, paddingBottom: AppSpace.xsHalf },
+  detailText: { marginVertical: AppSpace.md },
 });

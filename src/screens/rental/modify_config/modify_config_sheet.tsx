@@ -22,7 +22,7 @@ import {
 import type { AppLanguage } from '../../../l10n/app_language';
 import { periodLabel } from '../../../l10n/format';
 import type { ActiveRental } from '../../../models';
-import { AppColors, AppText, withSize } from '../../../theme';
+import { AppColors, AppSpace, AppText, withSize } from '../../../theme';
 import { AlertText } from '../../../widgets/alert_text';
 import { AppButton } from '../../../widgets/common';
 import { messageBar } from '../../../widgets/message_bar';
@@ -301,10 +301,10 @@ export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSh
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 8 },
+  body: { paddingBottom: AppSpace.sm },
   title: withSize(AppText.cardTitle, 18),
-  intro: { marginTop: 6 },
-  spinner: { marginVertical: 28 },
-  error: { marginTop: 14 },
-  buttons: { marginTop: 18, gap: 10 },
+  intro: { marginTop: AppSpace.xsHalf },
+  spinner: { marginVertical: AppSpace.xxlHalf },
+  error: { marginTop: AppSpace.mdHalf },
+  buttons: { marginTop: AppSpace.lgHalf, gap: AppSpace.smHalf },
 });
