@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from './l10n/app_localizations';
-import { AppColors, AppText } from './theme';
+import { AppColors, AppRadius, AppSpace, AppText } from './theme';
 import { AppPressable } from './widgets/app_pressable';
 import { AppIcon, IconButtonSquare, type IconName } from './widgets/common';
 import { columnGutter, contentColumn } from './widgets/content_width';
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: AppSpace.lg,
+    paddingVertical: AppSpace.sm,
   },
   logo: { height: 44, width: 180 },
   nav: {
@@ -149,10 +149,10 @@ const styles = StyleSheet.create({
   navItem: {
     flex: 1,
     minHeight: NAV_BAR_HEIGHT,
-    paddingVertical: 6,
+    paddingVertical: AppSpace.xsHalf,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: AppSpace.xs,
   },
   navLabel: { textAlign: 'center' },
   badge: {
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
     right: -9,
     minWidth: 15,
     minHeight: 15,
-    borderRadius: 999,
-    paddingHorizontal: 3,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.badgeInset,
     backgroundColor: AppColors.danger,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@
  * What the home shell holds and the rules it follows: the customer's data, loaded with six
  * requests at once, and which tabs there are for it.
  */
-import { ApiException, UnauthorizedException, type ApiClient } from './api_client';
+import type { ApiClient } from './api_client';
 import {
   type ActiveRental,
   type ContactInfo,
@@ -36,18 +36,11 @@ export type ShellApi = Pick<
   'me' | 'myRental' | 'malfunctions' | 'pastRentals' | 'payments' | 'contactInfo'
 >;
 
-export type ShellLoadOutcome =
-  | { kind: 'loaded'; data: ShellData }
-  /** The service refused the token: sign out. */
-  | { kind: 'unauthorized' }
-  /** Nothing stored; `message` is shown when the failure was the client's own. */
-  | { kind: 'failed'; message: string | undefined };
-
 /**
  * Runs the six loads together and waits for all of them. All succeed: the six results.
- * Otherwise the failure that happened first in time decides, the rest are dropped.
+ * Otherwise it rejects with the failure that happened first in time; the rest are dropped.
  */
-export async function loadShellData(api: ShellApi): Promise<ShellLoadOutcome> {
+export async function loadShellData(api: ShellApi): Promise<ShellData> {
   let first: { error: unknown } | undefined;
   const track = <T>(start: () => Promise<T>): Promise<T> =>
     (async () => start())().catch((error: unknown) => {
@@ -74,20 +67,15 @@ export async function loadShellData(api: ShellApi): Promise<ShellLoadOutcome> {
     contactInfo.status === 'fulfilled'
   ) {
     return {
-      kind: 'loaded',
-      data: {
-        customer: customer.value,
-        rental: rental.value ?? undefined,
-        malfunctions: malfunctions.value,
-        pastRentals: pastRentals.value,
-        payments: payments.value,
-        contactInfo: contactInfo.value,
-      },
+      customer: customer.value,
+      rental: rental.value ?? undefined,
+      malfunctions: malfunctions.value,
+      pastRentals: pastRentals.value,
+      payments: payments.value,
+      contactInfo: contactInfo.value,
     };
   }
-  const error = first?.error;
-  if (error instanceof UnauthorizedException) return { kind: 'unauthorized' };
-  return { kind: 'failed', message: error instanceof ApiException ? error.message : undefined };
+  throw first?.error;
 }
 
 /** Back in the foreground after this long away, the shell loads everything again. */

@@ -58,6 +58,62 @@ export const AppOutlines = {
   warning: withAlpha(AppColors.warning, OUTLINE_OPACITY),
 } as const;
 
+/**
+ * Space around and between things (padding, margin, gap): steps on a 4 grid, each with a
+ * `…Half` halfway to the next, and a few one-offs, named for the one place they fit.
+ */
+export const AppSpace = {
+  xxs: 2,
+  xs: 4,
+  xsHalf: 6,
+  sm: 8,
+  smHalf: 10,
+  md: 12,
+  mdHalf: 14,
+  lg: 16,
+  lgHalf: 18,
+  xl: 20,
+  xlHalf: 22,
+  xxl: 24,
+  xxlHalf: 28,
+  xxxl: 32,
+  huge: 40,
+  /** The login field's text under its floating label. */
+  labelNudge: 1,
+  /** Beside the figure in the bell's badge. */
+  badgeInset: 3,
+  /** Above and below a price list capsule's text. */
+  capsuleInset: 5,
+  /** Between a pill's dot and its text. */
+  pillDotGap: 5,
+  /** Above and below a choice chip's text. */
+  chipInset: 7,
+} as const;
+
+/** Corner radii, from the sheet's handle to the pill's round ends. */
+export const AppRadius = {
+  handle: 2,
+  dot: 4,
+  sm: 8,
+  md: 12,
+  /** Fields, buttons, boxes and tiles inside a card. */
+  control: 14,
+  banner: 16,
+  card: 18,
+  /** The rental card, the sheets' top and other large panels. */
+  panel: 24,
+  /** Round ends, whatever the height. */
+  pill: 999,
+  /** A pill's 6-point dot. */
+  pillDot: 3,
+  /** The 36-point icon square. */
+  iconSquare: 11,
+  /** The price list's header tile and a photo's remove button. */
+  smallTile: 13,
+  /** The 84-point icon circle. */
+  iconCircle: 42,
+} as const;
+
 export type AppTextName =
   | 'body'
   | 'bodyMuted'

@@ -57,11 +57,9 @@ describe('loadShellData', () => {
     for (const request of Object.values(api)) expect(request).toHaveBeenCalledTimes(1);
     succeedAll();
     const result = await outcome;
-    expect(result.kind).toBe('loaded');
-    if (result.kind !== 'loaded') return;
-    expect(result.data.customer?.fullName).toBe('Anna Nowak');
-    expect(result.data.rental).toBeUndefined();
-    expect(result.data.contactInfo).toBeInstanceOf(ContactInfo);
+    expect(result.customer?.fullName).toBe('Anna Nowak');
+    expect(result.rental).toBeUndefined();
+    expect(result.contactInfo).toBeInstanceOf(ContactInfo);
   });
 
   test('one failure stores nothing even though five succeeded', async () => {
@@ -72,16 +70,16 @@ describe('loadShellData', () => {
     d.malfunctions.resolve([]);
     d.pastRentals.resolve([]);
     d.contactInfo.resolve(ContactInfo.fromJson({}));
-    d.payments.reject(new ApiException('Błąd serwera (500).'));
-    expect(await outcome).toEqual({ kind: 'failed', message: 'Błąd serwera (500).' });
+    const failure = new ApiException('Błąd serwera (500).');
+    d.payments.reject(failure);
+    await expect(outcome).rejects.toBe(failure);
   });
 
   test('waits for the slowest request before deciding', async () => {
     const { api, d } = controlledApi();
     let settled = false;
-    const outcome = loadShellData(api).then((r) => {
+    const outcome = loadShellData(api).finally(() => {
       settled = true;
-      return r;
     });
     d.me.reject(new UnauthorizedException());
     d.myRental.resolve(undefined);
@@ -91,17 +89,13 @@ describe('loadShellData', () => {
     await flush();
     expect(settled).toBe(false);
     d.contactInfo.resolve(ContactInfo.fromJson({}));
-    expect(await outcome).toEqual({ kind: 'unauthorized' });
+    await expect(outcome).rejects.toBeInstanceOf(UnauthorizedException);
   });
 
   const noConnection = () => new ApiException('Brak połączenia z serwerem. Sprawdź internet.');
   test.each([
-    ['401 first, then no connection', 'unauthorized', { kind: 'unauthorized' }],
-    [
-      'no connection first, then 401',
-      'connection',
-      { kind: 'failed', message: 'Brak połączenia z serwerem. Sprawdź internet.' },
-    ],
+    ['401 first, then no connection', 'unauthorized', UnauthorizedException],
+    ['no connection first, then 401', 'connection', ApiException],
   ])('the first failure in time decides: %s', async (_name, firstFails, expected) => {
     const { api, d } = controlledApi();
     const outcome = loadShellData(api);
@@ -122,15 +116,19 @@ describe('loadShellData', () => {
     d.malfunctions.resolve([]);
     d.pastRentals.resolve([]);
     d.contactInfo.resolve(ContactInfo.fromJson({}));
-    expect(await outcome).toEqual(expected);
+    const failure: unknown = await outcome.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(expected);
+    expect(failure instanceof UnauthorizedException).toBe(firstFails === 'unauthorized');
+    if (firstFails === 'connection') expect(failure).toEqual(noConnection());
   });
 
-  test('a failure outside the client family shows nothing', async () => {
+  test('a failure outside the client family is handed on as it is', async () => {
     const { api, d, succeedAll } = controlledApi();
-    d.contactInfo.reject(new TypeError('bad shape'));
+    const failure = new TypeError('bad shape');
+    d.contactInfo.reject(failure);
     const outcome = loadShellData(api);
     succeedAll();
-    expect(await outcome).toEqual({ kind: 'failed', message: undefined });
+    await expect(outcome).rejects.toBe(failure);
   });
 
   test('a request that throws before returning a promise counts as its failure', async () => {
@@ -140,7 +138,7 @@ describe('loadShellData', () => {
     });
     const outcome = loadShellData(api);
     succeedAll();
-    expect(await outcome).toEqual({ kind: 'unauthorized' });
+    await expect(outcome).rejects.toBeInstanceOf(UnauthorizedException);
     expect(api.contactInfo).toHaveBeenCalled();
   });
 });

@@ -13,7 +13,7 @@
 import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppColors, AppText } from '../theme';
+import { AppColors, AppRadius, AppSpace, AppText } from '../theme';
 import { TEXT_FIELD_LOOK } from './text_field_look';
 import { noFocusRing } from './browser_field';
 
@@ -164,18 +164,23 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surfaceSunken,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: AppRadius.control,
     minHeight: 56,
-    paddingHorizontal: 14,
+    paddingHorizontal: AppSpace.mdHalf,
     justifyContent: 'center',
   },
   fieldFocused: { borderColor: AppColors.accent },
   // Where the empty field's text would be, like a placeholder.
-  labelResting: { marginVertical: 18 },
-  labelFloating: { marginTop: 6, fontSize: 11 },
-  input: { paddingTop: 20, paddingBottom: 6, minHeight: 54, outlineWidth: 0 },
+  labelResting: { marginVertical: AppSpace.lgHalf },
+  labelFloating: { marginTop: AppSpace.xsHalf, fontSize: 11 },
+  input: {
+    paddingTop: AppSpace.xl,
+    paddingBottom: AppSpace.xsHalf,
+    minHeight: 54,
+    outlineWidth: 0,
+  },
   // Below the floating label: what the label's line takes from the resting field's top space.
-  inputUnderLabel: { paddingTop: 1, minHeight: 35 },
+  inputUnderLabel: { paddingTop: AppSpace.labelNudge, minHeight: 35 },
   // Over the whole resting field, so a tap anywhere on it focuses the input.
   inputResting: {
     position: 'absolute',
@@ -184,6 +189,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     minHeight: 0,
-    paddingHorizontal: 14,
+    paddingHorizontal: AppSpace.mdHalf,
   },
 });

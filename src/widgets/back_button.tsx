@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors } from '../theme';
+import { AppColors, AppRadius } from '../theme';
 import { AppPressable } from './app_pressable';
 import { AppIcon } from './common';
 
@@ -23,5 +23,11 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   // Round, so the ripple is the round one of a toolbar icon.
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    width: 48,
+    height: 48,
+    borderRadius: AppRadius.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, AppOutlines, AppText, withAlpha } from '../theme';
+import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withAlpha } from '../theme';
 import { AppPressable } from './app_pressable';
 import { AppIcon, type IconName } from './app_icon';
 
@@ -206,14 +206,14 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 48,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    borderRadius: AppRadius.control,
+    paddingHorizontal: AppSpace.xl,
+    paddingVertical: AppSpace.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     // Between the icon and the label, and between their lines where a caller lets them wrap.
-    gap: 8,
+    gap: AppSpace.sm,
     overflow: 'hidden',
   },
   // A word longer than the whole button (a large system font) is broken onto the next line, as
@@ -223,23 +223,28 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderColor: AppColors.hairline,
     borderWidth: 1,
-    borderRadius: 18,
+    borderRadius: AppRadius.card,
   },
   pill: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.smHalf,
+    paddingVertical: AppSpace.xs,
   },
   pillText: { flexShrink: 1 },
-  pillDot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
+  pillDot: {
+    width: 6,
+    height: 6,
+    borderRadius: AppRadius.pillDot,
+    marginRight: AppSpace.pillDotGap,
+  },
   iconSquare: {
     width: 36,
     height: 36,
-    borderRadius: 11,
+    borderRadius: AppRadius.iconSquare,
     backgroundColor: AppColors.surface,
     borderColor: AppColors.hairline,
     borderWidth: 1,
@@ -247,13 +252,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  sectionTitle: { marginTop: 22, marginBottom: 10 },
+  sectionTitle: { marginTop: AppSpace.xlHalf, marginBottom: AppSpace.smHalf },
   sheetHandle: {
     alignSelf: 'center',
     width: 36,
     height: 4,
-    borderRadius: 2,
+    borderRadius: AppRadius.handle,
     backgroundColor: AppColors.border,
-    marginVertical: 10,
+    marginVertical: AppSpace.smHalf,
   },
 });

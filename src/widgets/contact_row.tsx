@@ -5,7 +5,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppText, withWeight } from '../theme';
+import { AppColors, AppSpace, AppText, withWeight } from '../theme';
 import { AppPressable } from './app_pressable';
 import { AppIcon, type IconName } from './common';
 
@@ -63,11 +63,21 @@ const styles = StyleSheet.create({
 });
 
 const fullLook = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  text: { flex: 1, gap: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.md,
+    paddingVertical: AppSpace.mdHalf,
+  },
+  text: { flex: 1, gap: AppSpace.xxs },
 });
 
 const compactLook = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.md,
+    paddingVertical: AppSpace.md,
+  },
   text: { flex: 1, minWidth: 0 },
 });

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppText, withSize } from '../theme';
+import { AppColors, AppSpace, AppText, withSize } from '../theme';
 import { BackButton } from './back_button';
 import { AppButton, AppIcon } from './common';
 
@@ -87,10 +87,10 @@ function CrashScreen({ onRetry, onBack }: { onRetry: () => void; onBack: () => v
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
-  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 400, alignItems: 'center', gap: 12 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: AppSpace.xs },
+  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpace.xxl },
+  column: { width: '100%', maxWidth: 400, alignItems: 'center', gap: AppSpace.md },
   title: { ...withSize(AppText.cardTitle, 20), textAlign: 'center' },
   centred: { textAlign: 'center' },
-  button: { marginTop: 8 },
+  button: { marginTop: AppSpace.sm },
 });

@@ -18,7 +18,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, AppText, useNativeDriver, withSize } from '../theme';
+import { AppColors, AppRadius, AppSpace, AppText, useNativeDriver, withSize } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
 
 export interface FeatureSlideGroup {
@@ -266,11 +266,11 @@ const FeatureVisual = memo(function FeatureVisual({
 
 const textStyle = [
   withSize(AppText.body, 16),
-  { color: AppColors.textMuted, textAlign: 'center', marginHorizontal: 12 } as const,
+  { color: AppColors.textMuted, textAlign: 'center', marginHorizontal: AppSpace.md } as const,
 ];
 
 const styles = StyleSheet.create({
-  title: { fontSize: 21, textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: 21, textAlign: 'center', marginBottom: AppSpace.sm },
   pictureArea: { height: 170 },
   // At least 48 high, and taller when a larger system font needs it for the two lines.
   textArea: { minHeight: 48 },
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
   tile: {
     width: 118,
     height: 118,
-    borderRadius: 24,
+    borderRadius: AppRadius.panel,
     backgroundColor: AppColors.surfaceRaised,
     borderColor: AppColors.hairline,
     borderWidth: 1,

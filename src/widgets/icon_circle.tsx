@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../theme';
+import { AppColors, AppRadius } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
 
 export interface IconCircleProps {
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: AppRadius.iconCircle,
     backgroundColor: AppColors.surfaceRaised,
     borderWidth: 1,
     borderColor: AppColors.border,

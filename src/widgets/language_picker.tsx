@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LANGUAGE_CHIP_LABELS, supportedLanguages } from '../l10n/app_language';
 import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
 import { localeController } from '../l10n/locale_controller';
-import { AppColors, AppText, withSize } from '../theme';
+import { AppColors, AppRadius, AppSpace, AppText, withSize } from '../theme';
 import { AppPressable, RIPPLE_ON_ACCENT } from './app_pressable';
 
 export interface LanguageChipProps {
@@ -63,12 +63,12 @@ const labelStyle = withSize(AppText.buttonText, 12);
 
 const styles = StyleSheet.create({
   // As wide as its chips, with a fixed gap between neighbours only.
-  row: { flexDirection: 'row', alignSelf: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignSelf: 'center', gap: AppSpace.sm },
   chip: {
-    borderRadius: 999,
+    borderRadius: AppRadius.pill,
     borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: AppSpace.mdHalf,
+    paddingVertical: AppSpace.chipInset,
   },
   chipSelected: { backgroundColor: AppColors.accent, borderColor: 'transparent' },
   chipIdle: { backgroundColor: AppColors.surfaceSunken, borderColor: AppColors.border },

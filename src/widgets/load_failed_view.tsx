@@ -6,9 +6,9 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LoadFailure } from '../hooks/use_screen_load';
+import type { LoadFailure } from '../hooks/use_load';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppText } from '../theme';
+import { AppColors, AppSpace, AppText } from '../theme';
 import { AppButton } from './common';
 import { IconCircle } from './icon_circle';
 
@@ -40,8 +40,13 @@ export function LoadFailedView({ failure, onRetry, compact = false }: LoadFailed
 }
 
 const styles = StyleSheet.create({
-  full: { alignSelf: 'stretch', alignItems: 'center', gap: 14, paddingTop: 12 },
-  compact: { alignSelf: 'stretch', alignItems: 'center', gap: 12 },
+  full: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: AppSpace.mdHalf,
+    paddingTop: AppSpace.md,
+  },
+  compact: { alignSelf: 'stretch', alignItems: 'center', gap: AppSpace.md },
   text: { color: AppColors.danger, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

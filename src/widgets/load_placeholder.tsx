@@ -4,7 +4,7 @@
  */
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadFailure } from '../hooks/use_screen_load';
+import type { LoadFailure } from '../hooks/use_load';
 import { AppColors, AppText } from '../theme';
 import { LoadFailedView } from './load_failed_view';
 

@@ -17,7 +17,7 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'r
 import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, AppText, useNativeDriver } from '../theme';
+import { AppColors, AppRadius, AppSpace, AppText, useNativeDriver } from '../theme';
 import { AppPressable } from './app_pressable';
 import { contentColumn } from './content_width';
 import { KeyboardStickyView } from './keyboard';
@@ -138,9 +138,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surfaceRaised,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: AppRadius.md,
+    paddingHorizontal: AppSpace.lg,
+    paddingVertical: AppSpace.mdHalf,
   },
   text: { color: AppColors.textPrimary },
 });

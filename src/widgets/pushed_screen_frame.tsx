@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppText, withSize } from '../theme';
+import { AppColors, AppSpace, AppText, withSize } from '../theme';
 import { BackButton } from './back_button';
 import { contentColumn } from './content_width';
 
@@ -27,7 +27,12 @@ export function PushedScreenFrame({ title, onBack, children, testID }: PushedScr
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={[styles.bar, { paddingLeft: insets.left + 4, paddingRight: insets.right + 16 }]}>
+      <View
+        style={[
+          styles.bar,
+          { paddingLeft: insets.left + AppSpace.xs, paddingRight: insets.right + AppSpace.lg },
+        ]}
+      >
         <BackButton onPress={onBack} />
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -52,8 +57,8 @@ export function PushedScreenFrame({ title, onBack, children, testID }: PushedScr
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   // A title too long for one line (a large system font) wraps and the bar grows with it.
-  bar: { minHeight: 56, paddingVertical: 4, flexDirection: 'row', alignItems: 'center' },
-  title: { ...withSize(AppText.cardTitle, 18), flexShrink: 1, marginLeft: 4 },
+  bar: { minHeight: 56, paddingVertical: AppSpace.xs, flexDirection: 'row', alignItems: 'center' },
+  title: { ...withSize(AppText.cardTitle, 18), flexShrink: 1, marginLeft: AppSpace.xs },
   body: { flex: 1 },
   column: { flex: 1, ...contentColumn },
 });

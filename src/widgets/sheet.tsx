@@ -39,7 +39,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors } from '../theme';
+import { AppColors, AppRadius, AppSpace } from '../theme';
 import { AppButton, SheetHandle } from './common';
 import { CrashBoundary } from './crash_boundary';
 import { contentColumn } from './content_width';
@@ -211,7 +211,7 @@ export function AppSheet({
         testID={testID}
         keyboardShouldPersistTaps="handled"
         style={fullHeight ? styles.fill : undefined}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomInset + 20 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomInset + AppSpace.xl }]}
       >
         {/* A fault in drawing the content stays in the sheet, which can still be closed. */}
         <CrashBoundary>{children}</CrashBoundary>
@@ -225,9 +225,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: {
     backgroundColor: AppColors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: AppRadius.panel,
+    borderTopRightRadius: AppRadius.panel,
   },
   // On a wide window the sheet spans it; what it holds keeps to the column of content.
-  content: { paddingHorizontal: 20, ...contentColumn },
+  content: { paddingHorizontal: AppSpace.xl, ...contentColumn },
 });

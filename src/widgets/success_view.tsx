@@ -5,7 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppText, SCREEN_TITLE_MAX_SCALE } from '../theme';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE } from '../theme';
 import { AppIcon } from './app_icon';
 import { AppButton } from './common';
 
@@ -43,7 +43,7 @@ export function SuccessView({ message, onBack }: SuccessViewProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 14 },
+  column: { alignItems: 'center', gap: AppSpace.mdHalf },
   centred: { textAlign: 'center' },
-  button: { alignSelf: 'stretch', marginTop: 8 },
+  button: { alignSelf: 'stretch', marginTop: AppSpace.sm },
 });

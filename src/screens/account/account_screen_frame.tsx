@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRequest } from '../../hooks/use_request';
-import { AppColors, AppText, SCREEN_TITLE_MAX_SCALE } from '../../theme';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
 import { AppButton, type IconName } from '../../widgets/common';
@@ -132,13 +132,13 @@ export function AccountScreenFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: AppSpace.xs },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 20,
-    gap: 14,
+    paddingHorizontal: AppSpace.xxl,
+    paddingVertical: AppSpace.xl,
+    gap: AppSpace.mdHalf,
     ...contentColumn,
   },
   centred: { textAlign: 'center' },

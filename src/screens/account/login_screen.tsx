@@ -20,7 +20,7 @@ import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../a
 import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useRootNavigation } from '../../navigation/routes';
-import { AppColors, AppText, SCREEN_TITLE_MAX_SCALE, withWeight } from '../../theme';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';
 import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
@@ -211,17 +211,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
   column: {
     flexGrow: 1,
-    paddingHorizontal: 24,
-    paddingVertical: 20,
-    gap: 14,
+    paddingHorizontal: AppSpace.xxl,
+    paddingVertical: AppSpace.xl,
+    gap: AppSpace.mdHalf,
     ...contentColumn,
   },
-  logo: { height: 72, width: 295, alignSelf: 'center', marginBottom: 4 },
-  title: { textAlign: 'center', marginTop: 6 },
+  logo: { height: 72, width: 295, alignSelf: 'center', marginBottom: AppSpace.xs },
+  title: { textAlign: 'center', marginTop: AppSpace.xsHalf },
   forgot: { alignSelf: 'flex-end' },
   forgotText: { ...withWeight(AppText.caption, 600), color: AppColors.accent },
-  signUp: { alignSelf: 'center', paddingVertical: 4 },
+  signUp: { alignSelf: 'center', paddingVertical: AppSpace.xs },
   // Centred line by line when it wraps (a narrow screen, a large system font).
   signUpText: { ...withWeight(AppText.body, 600), color: AppColors.accent, textAlign: 'center' },
-  carousel: { marginTop: 8 },
+  carousel: { marginTop: AppSpace.sm },
 });

@@ -14,7 +14,14 @@ import { appSettings as deviceAppSettings, type AppSettings } from '../../platfo
 import { reportDraftStore, type DraftStore } from '../../platform/draft_store';
 import { imagePicker as deviceImagePicker, type ImagePicker } from '../../platform/image_picker';
 import type { LocalFile } from '../../platform/local_file';
-import { AppColors, AppText, SCREEN_TITLE_MAX_SCALE, withWeight } from '../../theme';
+import {
+  AppColors,
+  AppRadius,
+  AppSpace,
+  AppText,
+  SCREEN_TITLE_MAX_SCALE,
+  withWeight,
+} from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppButton, AppIcon, IconButtonSquare } from '../../widgets/common';
 import { contentColumn } from '../../widgets/content_width';
@@ -173,7 +180,7 @@ export function AwarieScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 16, paddingBottom: 32, ...contentColumn },
+  content: { padding: AppSpace.lg, paddingBottom: AppSpace.xxxl, ...contentColumn },
   grow: { flex: 1, minWidth: 0 },
   // A title wider than the room beside the button (a long word, a large system font) keeps
   // the whole line, and the button moves below it, at the right.
@@ -181,23 +188,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
-    marginBottom: 6,
+    gap: AppSpace.md,
+    marginBottom: AppSpace.xsHalf,
   },
   headerText: { flexGrow: 1, flexShrink: 1 },
   headerButton: { marginLeft: 'auto' },
-  label: { marginTop: 16, marginBottom: 8 },
+  label: { marginTop: AppSpace.lg, marginBottom: AppSpace.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
+    gap: AppSpace.md,
+    padding: AppSpace.mdHalf,
+    borderRadius: AppRadius.control,
     borderWidth: 1,
     borderColor: AppColors.border,
     backgroundColor: AppColors.surfaceSunken,
   },
   equipmentName: withWeight(AppText.body, 600),
-  error: { marginTop: 14 },
-  send: { marginTop: 16 },
+  error: { marginTop: AppSpace.mdHalf },
+  send: { marginTop: AppSpace.lg },
 });

@@ -8,7 +8,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useFontScale } from '../../platform/font_scale';
-import { AppColors, AppText } from '../../theme';
+import { AppColors, AppRadius, AppText } from '../../theme';
 import { noFocusRing, useGrowingField } from '../../widgets/browser_field';
 import { TEXT_FIELD_LOOK } from '../../widgets/text_field_look';
 
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   field: {
     ...AppText.body,
     padding: fieldPadding,
-    borderRadius: 14,
+    borderRadius: AppRadius.control,
     borderWidth: fieldBorder,
     borderColor: AppColors.border,
     backgroundColor: AppColors.surfaceSunken,

@@ -14,7 +14,7 @@ import {
 } from '../../l10n/app_localizations';
 import { fmtDateTimeOrNone } from '../../l10n/format';
 import { MalfunctionStatus, type Malfunction } from '../../models';
-import { AppColors, AppText, withWeight } from '../../theme';
+import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '../../theme';
 import { AppCard, AppIcon, SectionTitle } from '../../widgets/common';
 
 export interface StatusInfo {
@@ -103,14 +103,19 @@ export const MalfunctionList = memo(function MalfunctionList({
   );
 });
 
-const listInsets = { paddingHorizontal: 16, paddingVertical: 6 } as const;
+const listInsets = { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.xsHalf } as const;
 
 const styles = StyleSheet.create({
-  empty: { paddingVertical: 12 },
+  empty: { paddingVertical: AppSpace.md },
   grow: { flex: 1, minWidth: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpace.md,
+    paddingVertical: AppSpace.md,
+  },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: AppRadius.dot },
+  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xsHalf },
   rowDescription: { ...withWeight(AppText.body, 500), flexShrink: 1 },
 });

@@ -16,7 +16,7 @@ import {
   type ImageSource,
 } from '../../platform/image_picker';
 import type { LocalFile } from '../../platform/local_file';
-import { AppColors, AppText, withAlpha, withWeight } from '../../theme';
+import { AppColors, AppRadius, AppSpace, AppText, withAlpha, withWeight } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppButton, AppIcon } from '../../widgets/common';
 import { messageBar } from '../../widgets/message_bar';
@@ -194,25 +194,25 @@ const styles = StyleSheet.create({
   photoBox: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 22,
-    borderRadius: 14,
+    gap: AppSpace.sm,
+    paddingVertical: AppSpace.xlHalf,
+    borderRadius: AppRadius.control,
     borderWidth: 1.5,
     borderColor: AppColors.border,
     backgroundColor: AppColors.surfaceSunken,
   },
   faint: { color: AppColors.textFaint },
   notice: {
-    marginTop: 10,
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
+    marginTop: AppSpace.smHalf,
+    gap: AppSpace.md,
+    padding: AppSpace.mdHalf,
+    borderRadius: AppRadius.control,
     borderWidth: 1,
     borderColor: withAlpha(AppColors.warning, 0.4),
     backgroundColor: AppColors.warningTint,
   },
-  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  preview: { height: 150, borderRadius: 14, overflow: 'hidden' },
+  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.smHalf },
+  preview: { height: 150, borderRadius: AppRadius.control, overflow: 'hidden' },
   previewImage: { width: '100%', height: 150 },
   remove: {
     position: 'absolute',
@@ -220,18 +220,18 @@ const styles = StyleSheet.create({
     right: 8,
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: AppRadius.smallTile,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetEntries: { paddingBottom: 8 },
+  sheetEntries: { paddingBottom: AppSpace.sm },
   sheetEntry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 4,
+    gap: AppSpace.mdHalf,
+    paddingVertical: AppSpace.mdHalf,
+    paddingHorizontal: AppSpace.xs,
   },
   sheetEntryText: withWeight(AppText.body, 500),
 });

@@ -8,7 +8,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } fro
 
 import type { ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import { useScreenLoad } from '../../hooks/use_screen_load';
+import { useLoad } from '../../hooks/use_load';
 import {
   useAppLanguage,
   useAppLocalizations,
@@ -16,7 +16,7 @@ import {
 } from '../../l10n/app_localizations';
 import { fmtDateTimeOrNone } from '../../l10n/format';
 import type { AppNotification } from '../../models';
-import { AppColors, AppText, withSize } from '../../theme';
+import { AppColors, AppRadius, AppSpace, AppText, withSize } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppIcon, AppCard } from '../../widgets/common';
 import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
@@ -47,7 +47,7 @@ export function NotificationsScreen({ api, onBack }: NotificationsScreenProps) {
   const t = useAppLocalizations();
   const fetchNotifications = useCallback(() => api.notifications(), [api]);
   // An expired sign-in is shown here like any other failure; the list stays as it was.
-  const load = useScreenLoad(fetchNotifications, NO_NOTIFICATIONS);
+  const load = useLoad(fetchNotifications, NO_NOTIFICATIONS);
   const items = load.data;
   const [selected, setSelected] = useState<AppNotification | undefined>(undefined);
   const detailSheet = useSheet();
@@ -154,12 +154,17 @@ export function NotificationDetail({ notification, onClose }: NotificationDetail
 }
 
 const styles = StyleSheet.create({
-  message: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
-  list: { padding: 16, gap: 12 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  message: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: AppSpace.huge,
+    paddingHorizontal: AppSpace.xxl,
+  },
+  list: { padding: AppSpace.lg, gap: AppSpace.md },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.smHalf },
   // The card's own corners, so the ripple over it keeps its shape.
-  cardPress: { borderRadius: 18 },
-  cardText: { flex: 1, gap: 6 },
-  detail: { gap: 8, paddingBottom: 6 },
-  detailText: { marginVertical: 12 },
+  cardPress: { borderRadius: AppRadius.card },
+  cardText: { flex: 1, gap: AppSpace.xsHalf },
+  detail: { gap: AppSpace.sm, paddingBottom: AppSpace.xsHalf },
+  detailText: { marginVertical: AppSpace.md },
 });

@@ -8,11 +8,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException, type ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import { useScreenLoad } from '../../hooks/use_screen_load';
+import { useLoad } from '../../hooks/use_load';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { DamagePriceItem } from '../../models';
 import { useFontScale } from '../../platform/font_scale';
-import { AppColors, AppText, withSize, withWeight } from '../../theme';
+import { AppColors, AppRadius, AppSpace, AppText, withSize, withWeight } from '../../theme';
 import { AppIcon, AppCard } from '../../widgets/common';
 import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
@@ -57,7 +57,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
     const reasons = [list, settings].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
     throw reasons.find((e) => e instanceof ApiException) ?? reasons[0];
   }, [api]);
-  const load = useScreenLoad(fetchPriceList, NO_PRICE_LIST);
+  const load = useLoad(fetchPriceList, NO_PRICE_LIST);
   const { items, note } = load.data;
 
   const refreshControl = usePullToRefresh(load.reload);
@@ -140,14 +140,14 @@ function DamagePriceRow({ item }: { item: DamagePriceItem }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32, gap: 10 },
-  rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  list: { padding: AppSpace.lg, paddingBottom: AppSpace.xxxl, gap: AppSpace.smHalf },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   // The heading beside its tile while its longest word fits there, else below the tile.
-  headerContent: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  headerContent: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: AppSpace.md },
   headerTile: {
     width: 46,
     height: 46,
-    borderRadius: 13,
+    borderRadius: AppRadius.smallTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   rowTile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: AppRadius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -168,17 +168,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 12,
-    rowGap: 6,
+    columnGap: AppSpace.md,
+    rowGap: AppSpace.xsHalf,
   },
   labelText: { flexGrow: 1, flexShrink: 1 },
   capsule: {
     marginLeft: 'auto',
     backgroundColor: AppColors.surfaceRaised,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.smHalf,
+    paddingVertical: AppSpace.capsuleInset,
   },
   price: withSize(AppText.numberMedium, 14),
-  placeholder: { marginVertical: 24 },
+  placeholder: { marginVertical: AppSpace.xxl },
 });

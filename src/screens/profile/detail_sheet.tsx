@@ -16,7 +16,7 @@ import {
 } from '../../l10n/app_localizations';
 import { fmtDate, fmtDateOrNone, fmtDateRange, fmtZloty, periodLabel } from '../../l10n/format';
 import type { Payment, PastRental } from '../../models';
-import { AppText, withSize, withWeight } from '../../theme';
+import { AppSpace, AppText, withSize, withWeight } from '../../theme';
 import { StatusPill } from '../../widgets/common';
 import { AppSheet, SheetCloseButton, useSheet } from '../../widgets/sheet';
 import { paymentStatusInfo, paymentTitle, type StatusInfo } from './history_format';
@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 10,
-    marginBottom: 16,
+    gap: AppSpace.smHalf,
+    marginBottom: AppSpace.lg,
   },
   title: { ...withSize(AppText.cardTitle, 18), flexGrow: 1, flexShrink: 1 },
   pill: { marginLeft: 'auto', maxWidth: '100%' },
@@ -175,9 +175,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
-    columnGap: 12,
-    rowGap: 2,
-    marginBottom: 12,
+    columnGap: AppSpace.md,
+    rowGap: AppSpace.xxs,
+    marginBottom: AppSpace.md,
   },
   label: { flexShrink: 1 },
   value: {

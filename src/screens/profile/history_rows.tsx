@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
 import { fmtDateOrNone, fmtDateRange, fmtZloty } from '../../l10n/format';
 import type { DepositTransaction, Payment, PastRental } from '../../models';
-import { AppColors, AppText, withSize, withWeight } from '../../theme';
+import { AppColors, AppSpace, AppText, withSize, withWeight } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppIcon, StatusPill } from '../../widgets/common';
 import { useDetailSheet } from './detail_sheet';
@@ -116,9 +116,14 @@ export const DepositRow = memo(function DepositRow({ transaction, showDivider }:
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: AppSpace.md,
+    gap: AppSpace.smHalf,
+  },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: AppSpace.xxs },
   rowTitle: withSize(withWeight(AppText.body, 600), 13),
   amount: withSize(AppText.numberMedium, 15),
   // Title and amount with its pill side by side while they fit; otherwise the amount and pill
@@ -128,9 +133,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 10,
-    rowGap: 6,
+    columnGap: AppSpace.smHalf,
+    rowGap: AppSpace.xsHalf,
   },
-  wrappingText: { flexGrow: 1, flexShrink: 1, gap: 2 },
-  endColumn: { alignItems: 'flex-end', gap: 4, marginLeft: 'auto', maxWidth: '100%' },
+  wrappingText: { flexGrow: 1, flexShrink: 1, gap: AppSpace.xxs },
+  endColumn: { alignItems: 'flex-end', gap: AppSpace.xs, marginLeft: 'auto', maxWidth: '100%' },
 });

@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { DepositTransaction, Payment, PastRental } from '../../models';
-import { AppColors, AppText } from '../../theme';
+import { AppColors, AppRadius, AppSpace, AppText } from '../../theme';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
 import { DetailSheetHost } from './detail_sheet';
 import { DepositRow, HistoryRow, PaymentRow } from './history_rows';
@@ -141,15 +141,15 @@ export function DepositHistoryScreen({ transactions, onBack }: DepositHistoryScr
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpace.xxl },
   centredText: { textAlign: 'center' },
   list: { flex: 1 },
   listCard: {
-    margin: 16,
-    paddingHorizontal: 16,
+    margin: AppSpace.lg,
+    paddingHorizontal: AppSpace.lg,
     backgroundColor: AppColors.surface,
     borderColor: AppColors.hairline,
     borderWidth: 1,
-    borderRadius: 18,
+    borderRadius: AppRadius.card,
   },
 });

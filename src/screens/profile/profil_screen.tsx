@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import type { LoadFailure } from '../../hooks/use_screen_load';
+import type { LoadFailure } from '../../hooks/use_load';
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
 import { fmtZloty, NO_VALUE, periodLabel, truncZloty } from '../../l10n/format';
 import type {
@@ -21,7 +21,7 @@ import type {
   PastRental,
 } from '../../models';
 import { openTelegram } from '../../platform/open_telegram';
-import { AppColors, AppText, withWeight } from '../../theme';
+import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '../../theme';
 import {
   AppIcon,
   AppButton,
@@ -129,7 +129,7 @@ export function ProfilScreen({
         />
 
         <SectionTitle text={t.profile.contactHeading} />
-        <AppCard insets={{ paddingHorizontal: 16 }}>
+        <AppCard insets={{ paddingHorizontal: AppSpace.lg }}>
           {telegram !== '' && (
             <ContactRow
               icon="send"
@@ -195,7 +195,9 @@ function HistoryPreview({
       />
       {/* A preview row brings its own vertical padding; the empty text needs the card's. */}
       <AppCard
-        insets={row === undefined ? 16 : { paddingHorizontal: 16, paddingVertical: 2 }}
+        insets={
+          row === undefined ? 16 : { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.xxs }
+        }
         style={styles.gapAbove}
       >
         {row === undefined ? <Text style={AppText.bodyMuted}>{emptyText}</Text> : row}
@@ -304,17 +306,17 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  content: { paddingHorizontal: 16, paddingBottom: 32, ...contentColumn },
-  header: { alignItems: 'center', paddingTop: 20, gap: 6 },
+  content: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xxxl, ...contentColumn },
+  header: { alignItems: 'center', paddingTop: AppSpace.xl, gap: AppSpace.xsHalf },
   // A circle of 74 that grows with the initials when the system font is large.
   avatar: {
     minWidth: 74,
     minHeight: 74,
     aspectRatio: 1,
-    borderRadius: 999,
+    borderRadius: AppRadius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: AppSpace.xsHalf,
   },
   initials: { ...AppText.numberBig, color: AppColors.onAccent },
   centredText: { textAlign: 'center' },
@@ -323,30 +325,30 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    columnGap: 12,
-    rowGap: 8,
+    columnGap: AppSpace.md,
+    rowGap: AppSpace.sm,
   },
   endAligned: { alignItems: 'flex-end', marginLeft: 'auto' },
   negativeNotice: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 12,
+    marginTop: AppSpace.md,
+    padding: AppSpace.md,
+    borderRadius: AppRadius.md,
     backgroundColor: AppColors.dangerTint,
   },
   danger: { color: AppColors.danger },
-  gapAbove: { marginTop: 10 },
-  rentalLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  gapAbove: { marginTop: AppSpace.smHalf },
+  rentalLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   // The name and price beside the pill while they fit whole; otherwise the pill moves below.
   rentalLineWrap: {
     flex: 1,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 12,
-    rowGap: 6,
+    columnGap: AppSpace.md,
+    rowGap: AppSpace.xsHalf,
   },
-  rentalLineText: { flexGrow: 1, flexShrink: 1, gap: 2 },
+  rentalLineText: { flexGrow: 1, flexShrink: 1, gap: AppSpace.xxs },
   endOfLine: { marginLeft: 'auto', maxWidth: '100%' },
   languageCard: { alignItems: 'center' },
-  logout: { marginTop: 24 },
+  logout: { marginTop: AppSpace.xxl },
 });

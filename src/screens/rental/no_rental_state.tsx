@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { ContactInfo } from '../../models';
 import { openTelegram } from '../../platform/open_telegram';
-import { AppColors, AppText } from '../../theme';
+import { AppColors, AppSpace, AppText } from '../../theme';
 import { AppCard } from '../../widgets/common';
 import { ContactRow } from '../../widgets/contact_row';
 import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
@@ -22,7 +22,10 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
       <IconCircle icon="bicycle" color={AppColors.accent} />
       <Text style={[AppText.cardTitle, styles.title]}>{t.rental.noRentalTitle}</Text>
       <Text style={[AppText.bodyMuted, styles.centredText]}>{t.rental.noRentalInvitation}</Text>
-      <AppCard insets={{ paddingHorizontal: 16, paddingVertical: 4 }} style={styles.stretch}>
+      <AppCard
+        insets={{ paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.xs }}
+        style={styles.stretch}
+      >
         {telegram !== undefined && (
           <ContactRow
             compact
@@ -46,6 +49,6 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   centredText: { textAlign: 'center' },
-  noRental: { alignItems: 'center', gap: 14, paddingTop: 12 },
+  noRental: { alignItems: 'center', gap: AppSpace.mdHalf, paddingTop: AppSpace.md },
   title: { fontSize: 19, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ApiClient } from '../../api_client';
 import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { AppColors, AppOutlines, AppText, withWeight } from '../../theme';
+import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppButton, AppIcon } from '../../widgets/common';
@@ -91,19 +91,19 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.dangerTint,
     borderColor: AppOutlines.danger,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
-    gap: 10,
+    borderRadius: AppRadius.banner,
+    padding: AppSpace.mdHalf,
+    gap: AppSpace.smHalf,
   },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   signBanner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: AppSpace.md,
     backgroundColor: AppColors.warningTint,
     borderColor: AppOutlines.warning,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
+    borderRadius: AppRadius.banner,
+    padding: AppSpace.mdHalf,
   },
 });

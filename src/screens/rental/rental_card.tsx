@@ -10,7 +10,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
 import { fmtLongDate, periodLabel, wholeZloty } from '../../l10n/format';
 import type { ActiveRental } from '../../models';
-import { AppColors, AppText, withWeight } from '../../theme';
+import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '../../theme';
 import { AppIcon, StatusPill, type IconName } from '../../widgets/common';
 import { batteryRows, chargerRows, paymentStatusPill, type SubCardRow } from './rental_display';
 
@@ -141,33 +141,38 @@ function GroupedSubCard({ icon, title, rows }: GroupedSubCardProps) {
 const styles = StyleSheet.create({
   muted: { color: AppColors.textMuted },
   card: {
-    borderRadius: 24,
+    borderRadius: AppRadius.panel,
     borderWidth: 1,
     borderColor: AppColors.border,
-    padding: 18,
+    padding: AppSpace.lgHalf,
     overflow: 'hidden',
   },
   // The title keeps at least half the row, so its words stay whole; when the pills need more
   // than the rest (long texts, a large system font), they move below it, still at the right.
-  cardHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
+  cardHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    gap: AppSpace.md,
+  },
   cardTitle: { flexGrow: 1, flexShrink: 1, flexBasis: '50%' },
-  pills: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto', maxWidth: '100%' },
-  picture: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  subCards: { gap: 10 },
+  pills: { alignItems: 'flex-end', gap: AppSpace.xsHalf, marginLeft: 'auto', maxWidth: '100%' },
+  picture: { alignItems: 'center', justifyContent: 'center', paddingVertical: AppSpace.mdHalf },
+  subCards: { gap: AppSpace.smHalf },
   subCard: {
     backgroundColor: AppColors.surfaceSunken,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    gap: 6,
+    borderRadius: AppRadius.control,
+    padding: AppSpace.md,
+    gap: AppSpace.xsHalf,
   },
-  subCardTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  subCardTitle: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xsHalf },
   subCardRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 20,
+    paddingLeft: AppSpace.xl,
   },
   rowNumber: {
     ...withWeight(AppText.cardTitle, 700),
@@ -177,10 +182,10 @@ const styles = StyleSheet.create({
   },
   rowValue: { fontSize: 15 },
   footer: {
-    marginTop: 16,
-    paddingTop: 14,
+    marginTop: AppSpace.lg,
+    paddingTop: AppSpace.mdHalf,
     borderTopWidth: 1,
     borderTopColor: AppColors.border,
-    gap: 4,
+    gap: AppSpace.xs,
   },
 });

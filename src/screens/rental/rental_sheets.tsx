@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ApiClient } from '../../api_client';
 import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { AppColors, AppText, withWeight } from '../../theme';
+import { AppColors, AppSpace, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppButton } from '../../widgets/common';
 
@@ -80,9 +80,9 @@ export function SignPromptSheet({ onSignNow, onLater }: SignPromptSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12, paddingBottom: 4 },
+  column: { gap: AppSpace.md, paddingBottom: AppSpace.xs },
   title: { fontSize: 18 },
-  actions: { marginTop: 14, gap: 8 },
+  actions: { marginTop: AppSpace.mdHalf, gap: AppSpace.sm },
   medium: withWeight(AppText.body, 500),
   warningText: { color: AppColors.warning },
 });

@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiClient } from '../../api_client';
 import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import type { LoadFailure } from '../../hooks/use_screen_load';
+import type { LoadFailure } from '../../hooks/use_load';
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import type { ActiveRental, ContactInfo } from '../../models';
@@ -28,6 +28,7 @@ import { RentalCard } from './rental_card';
 import { ReturnPendingBanner, SignContractBanner } from './rental_banners';
 import { rentalActionsFor } from './rental_actions';
 import { EndRentalSheet, SignPromptSheet } from './rental_sheets';
+import { AppSpace } from '../../theme';
 
 export interface RowerScreenProps {
   rental: ActiveRental | undefined;
@@ -236,8 +237,8 @@ function RentalContent({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16, paddingBottom: 32, ...contentColumn },
-  gap: { marginTop: 14 },
+  list: { padding: AppSpace.lg, paddingBottom: AppSpace.xxxl, ...contentColumn },
+  gap: { marginTop: AppSpace.mdHalf },
   // The action buttons sit closer together than the items above them.
-  actions: { marginTop: 14, gap: 8 },
+  actions: { marginTop: AppSpace.mdHalf, gap: AppSpace.sm },
 });

@@ -17,7 +17,7 @@ import { ApiException, type ApiClient } from '../../api_client';
 import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useFontScale } from '../../platform/font_scale';
-import { AppColors, AppText, withSize } from '../../theme';
+import { AppColors, AppSpace, AppText, withSize } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
 import { AppButton, AppCard } from '../../widgets/common';
@@ -96,7 +96,12 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
 
   return (
     <GestureHandlerRootView style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={[styles.topBar, { paddingLeft: insets.left + 4, paddingRight: insets.right }]}>
+      <View
+        style={[
+          styles.topBar,
+          { paddingLeft: insets.left + AppSpace.xs, paddingRight: insets.right },
+        ]}
+      >
         <BackButton onPress={onClose} />
         <Text accessibilityRole="header" style={styles.title}>
           {t.signing.screenTitle}
@@ -164,16 +169,21 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 4 },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: AppSpace.xs },
   title: withSize(AppText.screenTitle, 19),
   fill: { flex: 1 },
   // Fills the screen when everything fits, so the buttons sit at the bottom; scrolls otherwise.
-  body: { flexGrow: 1, paddingTop: 8, gap: 14, ...contentColumn },
+  body: { flexGrow: 1, paddingTop: AppSpace.sm, gap: AppSpace.mdHalf, ...contentColumn },
   padCard: { overflow: 'hidden' },
   spacer: { flexGrow: 1 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.smHalf },
   half: { flexGrow: 1 },
   // Half a narrow screen is little room for an icon and a word in a large system font: the
   // label then goes under its icon rather than past the button's edge.
-  halfButton: { flexGrow: 1, paddingHorizontal: 12, flexWrap: 'wrap', alignContent: 'center' },
+  halfButton: {
+    flexGrow: 1,
+    paddingHorizontal: AppSpace.md,
+    flexWrap: 'wrap',
+    alignContent: 'center',
+  },
 });

@@ -8,7 +8,15 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { AppColors, AppOutlines, AppText, withSize, withWeight } from '../../../theme';
+import {
+  AppColors,
+  AppOutlines,
+  AppRadius,
+  AppSpace,
+  AppText,
+  withSize,
+  withWeight,
+} from '../../../theme';
 import { AppPressable, RIPPLE_ON_ACCENT } from '../../../widgets/app_pressable';
 import { AppIcon, type IconName } from '../../../widgets/common';
 import type { BillingPeriod, ItemAction } from './state';
@@ -301,44 +309,44 @@ export const Heading = memo(function Heading({ text }: { text: string }) {
 });
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 18, marginBottom: 8 },
+  heading: { marginTop: AppSpace.lgHalf, marginBottom: AppSpace.sm },
   grow: { flex: 1 },
   passThrough: { pointerEvents: 'none' },
   box: {
     backgroundColor: AppColors.surfaceSunken,
     borderColor: AppColors.border,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: AppRadius.control,
   },
   toggleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    gap: 10,
+    paddingHorizontal: AppSpace.mdHalf,
+    paddingVertical: AppSpace.smHalf,
+    gap: AppSpace.smHalf,
   },
   toggleTitle: withWeight(AppText.body, 500),
-  rowBox: { padding: 12, marginBottom: 8, gap: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowBox: { padding: AppSpace.md, marginBottom: AppSpace.sm, gap: AppSpace.smHalf },
+  line: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   lineText: { flexShrink: 1 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   chip: {
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.mdHalf,
+    paddingVertical: AppSpace.chipInset,
   },
   selectedFill: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
   onAccent: { color: AppColors.onAccent },
   muted: { color: AppColors.textMuted },
   disabled: { opacity: DISABLED_OPACITY },
-  swapBlock: { gap: 8 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  swapBlock: { gap: AppSpace.sm },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   stepperValue: { width: 40, textAlign: 'center' },
   stepButton: {
     width: 30,
     height: 30,
-    borderRadius: 8,
+    borderRadius: AppRadius.sm,
     borderWidth: 1,
     borderColor: AppColors.border,
     backgroundColor: AppColors.surfaceSunken,
@@ -348,20 +356,20 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingVertical: 12,
+    borderRadius: AppRadius.control,
+    paddingVertical: AppSpace.md,
     alignItems: 'center',
   },
   idleTile: { backgroundColor: AppColors.surfaceSunken, borderColor: AppColors.border },
   tileTitle: withWeight(AppText.body, 600),
   estimate: {
-    marginTop: 18,
+    marginTop: AppSpace.lgHalf,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: AppSpace.smHalf,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
+    borderRadius: AppRadius.control,
+    padding: AppSpace.md,
   },
   quiet: { backgroundColor: AppColors.surfaceSunken, borderColor: AppColors.border },
   warning: { backgroundColor: AppColors.warningTint, borderColor: AppOutlines.warning },

@@ -7,10 +7,11 @@
  * The state and its view change as one value (`sheet_view.ts`), and every handler stays the same
  * function for the sheet's life, so the memoised sections redraw only what a tap changed.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, type ApiClient } from '../../../api_client';
+import type { ApiClient } from '../../../api_client';
+import { useLoad } from '../../../hooks/use_load';
 import { useRequest } from '../../../hooks/use_request';
 import { useStillShown } from '../../../hooks/use_still_shown';
 import {
@@ -21,7 +22,7 @@ import {
 import type { AppLanguage } from '../../../l10n/app_language';
 import { periodLabel } from '../../../l10n/format';
 import type { ActiveRental } from '../../../models';
-import { AppColors, AppText, withSize } from '../../../theme';
+import { AppColors, AppSpace, AppText, withSize } from '../../../theme';
 import { AlertText } from '../../../widgets/alert_text';
 import { AppButton } from '../../../widgets/common';
 import { messageBar } from '../../../widgets/message_bar';
@@ -113,24 +114,24 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
     latest.current = model;
   });
 
-  useEffect(() => {
-    const load = async () => {
-      try {
-        // One after the other, never in parallel.
-        const batteries = await api.batteryCapacityOptions(rental.id);
-        // A sheet closed meanwhile (or a session ended) asks for nothing more.
-        if (!stillShown()) return;
-        const chargers = await api.chargerCurrentOptions();
-        if (stillShown()) update((s) => withOptionsLoaded(s, batteries, chargers));
-      } catch (e) {
-        if (!stillShown()) return;
-        // Anything else (a malformed option) is not shown, but the sheet must not spin forever.
-        if (e instanceof ApiException) setErrorText(e.message);
-        update(withOptionsFailed);
-      }
-    };
-    void load();
-  }, [api, rental.id, stillShown, update, setErrorText]);
+  const fetchOptions = useCallback(async () => {
+    // One after the other, never in parallel.
+    const batteries = await api.batteryCapacityOptions(rental.id);
+    // A sheet closed meanwhile (or a session ended) asks for nothing more.
+    if (!stillShown()) return undefined;
+    return { batteries, chargers: await api.chargerCurrentOptions() };
+  }, [api, rental.id, stillShown]);
+  useLoad(fetchOptions, undefined, {
+    onLoaded(options) {
+      if (options) update((s) => withOptionsLoaded(s, options.batteries, options.chargers));
+    },
+    onFailed(_error, failure) {
+      // Anything else (a malformed option) is not shown, but the sheet must not spin forever.
+      if (failure.message !== undefined) setErrorText(failure.message);
+      update(withOptionsFailed);
+      return false;
+    },
+  });
 
   const send = useCallback(() => {
     const { rental: forRental, state: chosen } = latest.current;
@@ -300,10 +301,10 @@ export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSh
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 8 },
+  body: { paddingBottom: AppSpace.sm },
   title: withSize(AppText.cardTitle, 18),
-  intro: { marginTop: 6 },
-  spinner: { marginVertical: 28 },
-  error: { marginTop: 14 },
-  buttons: { marginTop: 18, gap: 10 },
+  intro: { marginTop: AppSpace.xsHalf },
+  spinner: { marginVertical: AppSpace.xxlHalf },
+  error: { marginTop: AppSpace.mdHalf },
+  buttons: { marginTop: AppSpace.lgHalf, gap: AppSpace.smHalf },
 });

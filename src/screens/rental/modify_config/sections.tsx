@@ -8,7 +8,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { AppText } from '../../../theme';
+import { AppSpace, AppText } from '../../../theme';
 import {
   ChipRow,
   EquipmentActionRow,
@@ -192,6 +192,6 @@ const AddPart = memo(function AddPart({
 });
 
 const styles = StyleSheet.create({
-  gap: { marginTop: 10 },
-  tiles: { flexDirection: 'row', gap: 10 },
+  gap: { marginTop: AppSpace.smHalf },
+  tiles: { flexDirection: 'row', gap: AppSpace.smHalf },
 });
