@@ -8,7 +8,11 @@
  * Expo's decoder being installed before it: with no decoder at all (bare Hermes), UTF-8 is
  * decoded here too, as the Encoding Standard decodes it.
  */
-import { charsetDecoder, isWindows1252Label } from '../util/charsets';
+import {
+  charsetDecoder,
+  isWindows1252Label,
+  UTF8_LABELS as UTF8_LABEL_LIST,
+} from '../util/charsets';
 
 function knowsLatin1(): boolean {
   if (typeof globalThis.TextDecoder !== 'function') return false;
@@ -20,14 +24,7 @@ function knowsLatin1(): boolean {
   }
 }
 
-const UTF8_LABELS = new Set([
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'utf-8',
-  'utf8',
-  'x-unicode20utf8',
-]);
+const UTF8_LABELS = new Set(UTF8_LABEL_LIST);
 
 /** UTF-8 as the Encoding Standard decodes it: U+FFFD for each maximal bad run, or a TypeError. */
 function decodeUtf8(bytes: Uint8Array, fatal: boolean, ignoreBOM: boolean): string {

@@ -81,7 +81,8 @@ function utf16(littleEndian: boolean): CharsetDecoder {
 // The platform's own decoder: Expo's on the phone, the browser's on the web.
 const utf8: CharsetDecoder = (bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
-const UTF8_LABELS = [
+/** The labels the Encoding Standard gives UTF-8. */
+export const UTF8_LABELS = [
   'unicode-1-1-utf-8',
   'unicode11utf8',
   'unicode20utf8',
