@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SHELL_REQUESTS } from '../__fixtures__/shell_kit';
 import { drawOnPad, METRICS } from '../__fixtures__/test_kit';
 import { ApiClient, ApiException, UnauthorizedException } from '../api_client';
 import { FormatException } from '../json';
@@ -309,16 +310,8 @@ describe('a 401 in the reload after a successful action', () => {
 });
 
 describe('a session that ended sends nothing more', () => {
-  const SHELL_LOADS = [
-    'me',
-    'myRental',
-    'malfunctions',
-    'pastRentals',
-    'payments',
-    'contactInfo',
-  ] as const;
   const loadCounts = (client: ApiClient) =>
-    SHELL_LOADS.map((name) => (client[name] as unknown as jest.Mock).mock.calls.length);
+    SHELL_REQUESTS.map((name) => (client[name] as unknown as jest.Mock).mock.calls.length);
 
   async function startSignature() {
     fireEvent.press(await screen.findByTestId('sign-contract-banner'));
