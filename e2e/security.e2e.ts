@@ -27,9 +27,12 @@ test('the session token stays in its store key and the Authorization header', as
   page.on('console', (m) => logged.push(m.text()));
 
   await page.goto(j.service.url);
-  const login = page.waitForResponse((r) => r.url().endsWith('/api/auth/customer/login'));
+  // The body is read as soon as the answer arrives: Chromium may drop it once the app moves on.
+  const login = page
+    .waitForResponse((r) => r.url().endsWith('/api/auth/customer/login'))
+    .then((r) => r.json() as Promise<{ access_token: string }>);
   await signIn(page, 'anna');
-  const { access_token: token } = (await (await login).json()) as { access_token: string };
+  const { access_token: token } = await login;
   expect(token.length).toBeGreaterThanOrEqual(32);
   await page.getByTestId('rental-card').waitFor();
 
