@@ -1,6 +1,6 @@
 /* global jest */
 require('react-native-gesture-handler/jestSetup');
-// As index.ts does in the app: jest-expo's TextDecoder, like the phone's, knows only UTF-8.
+// As index.ts does in the app (a no-op where the environment's decoder knows latin1, as here).
 require('./src/platform/latin1_text_decoder');
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -199,11 +199,9 @@ export function withWeight(style: TextStyle, weight: FontWeightValue): TextStyle
 
 /** A copy of `style` at another size; a set line height keeps its ratio to the size. */
 export function withSize(style: TextStyle, fontSize: number): TextStyle {
-  const copy: TextStyle = { ...style, fontSize };
-  if (style.lineHeight !== undefined && style.fontSize) {
-    copy.lineHeight = (style.lineHeight / style.fontSize) * fontSize;
-  }
-  return copy;
+  const { lineHeight, fontSize: ownSize } = style;
+  if (lineHeight === undefined || !ownSize) return { ...style, fontSize };
+  return { ...style, fontSize, lineHeight: (lineHeight / ownSize) * fontSize };
 }
 
 /** Props for every TextInput: cursor, selection highlight and handles. */

@@ -1,7 +1,13 @@
 /** Small builders the unit and component tests share. */
 import { act } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, TextInput } from 'react-native';
-import type { PanGesture } from 'react-native-gesture-handler';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
+import type { LegacyPanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ApiClient } from '../api_client';
@@ -51,10 +57,15 @@ export function fakeApi(operations: Partial<Record<keyof ApiClient, jest.Mock>>)
  * tells which one took the focus.
  */
 export function fieldsFocusedBy(action: () => void): string[] {
-  const focus = jest.spyOn((TextInput as unknown as { prototype: TextInput }).prototype, 'focus');
+  const focus = jest.spyOn(
+    (TextInput as unknown as { prototype: TextInputInstance }).prototype,
+    'focus',
+  );
   try {
     action();
-    return focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel ?? '');
+    return focus.mock.contexts.map(
+      (input) => (input as { props: TextInputProps }).props.accessibilityLabel ?? '',
+    );
   } finally {
     focus.mockRestore();
   }
@@ -78,7 +89,7 @@ export function stubExitApp(): jest.SpyInstance {
  */
 export function drawOnPad(points: readonly [number, number][], testID = 'signature-pad') {
   act(() => {
-    fireGestureHandler<PanGesture>(
+    fireGestureHandler<LegacyPanGesture>(
       getByGestureTestId(testID),
       points.map(([x, y]) => ({ x, y })),
     );

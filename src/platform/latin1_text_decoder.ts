@@ -1,9 +1,9 @@
 /**
- * fast-png creates a `TextDecoder('latin1')` as soon as it is loaded. Browsers and Node know
- * that label, but the UTF-8-only fallback that Expo installs where the engine has no decoder
- * of its own (Hermes, and the jest-expo environment) throws on it, which would break the
- * import. Where that happens, latin1 is decoded here as browsers decode it (windows-1252, as
- * the Encoding Standard says) and every other label is passed on.
+ * fast-png creates a `TextDecoder('latin1')` as soon as it is loaded. Browsers, Node and the
+ * Hermes of React Native 0.88 know that label; a UTF-8-only decoder (the fallback older Expo
+ * SDKs installed where Hermes had none) throws on it, which would break the import. Where that
+ * happens, latin1 is decoded here as browsers decode it (windows-1252, as the Encoding Standard
+ * says) and every other label is passed on.
  * index.ts imports this module first, before anything can load fast-png. It does not rely on
  * Expo's decoder being installed before it: with no decoder at all (bare Hermes), UTF-8 is
  * decoded here too, as the Encoding Standard decodes it.

@@ -29,9 +29,12 @@ type SizedStyle = Pick<TextStyle, 'fontSize' | 'lineHeight' | 'letterSpacing'>;
  * sets none), and its line height and letter spacing where it sets them.
  */
 export function scaledSizes(style: SizedStyle, factor: number, fallbackFontSize: number) {
-  const scaled: SizedStyle = { fontSize: (style.fontSize ?? fallbackFontSize) * factor };
-  if (typeof style.lineHeight === 'number') scaled.lineHeight = style.lineHeight * factor;
-  if (typeof style.letterSpacing === 'number') scaled.letterSpacing = style.letterSpacing * factor;
+  const { lineHeight, letterSpacing } = style;
+  const scaled: SizedStyle = {
+    fontSize: (style.fontSize ?? fallbackFontSize) * factor,
+    ...(typeof lineHeight === 'number' && { lineHeight: lineHeight * factor }),
+    ...(typeof letterSpacing === 'number' && { letterSpacing: letterSpacing * factor }),
+  };
   return scaled;
 }
 

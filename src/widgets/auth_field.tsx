@@ -11,7 +11,14 @@
  * lines makes the field taller instead of spilling out of it.
  */
 import { useRef, useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { AppColors, AppRadius, AppSpace, AppText } from '../theme';
 import { TEXT_FIELD_LOOK } from './text_field_look';
@@ -19,7 +26,7 @@ import { noFocusRing } from './browser_field';
 
 export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** Settings of an e-mail address field: the e-mail keyboard, no capitals, no corrections. */
@@ -129,12 +136,12 @@ export interface FormFieldsProps {
  * and the last one's keyboard action submits the form.
  */
 export function FormFields({ fields, submitKey, onSubmit }: FormFieldsProps) {
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   const last = fields.length - 1;
   return (
     <>
       {fields.map((field, index) => {
-        const ref = (input: TextInput | null) => {
+        const ref = (input: TextInputInstance | null) => {
           inputs.current[index] = input;
         };
         return index < last ? (

@@ -3,7 +3,7 @@
  * the web build has its own variant (`browser_field.web.ts`) for the browser's input elements.
  */
 import { useRef } from 'react';
-import type { TextInput, TextStyle } from 'react-native';
+import type { TextInputInstance, TextStyle } from 'react-native';
 
 /** Style that removes a focus ring drawn by the platform around a focused field; none here. */
 export const noFocusRing: TextStyle = {};
@@ -13,5 +13,5 @@ export const noFocusRing: TextStyle = {};
  * `maxHeight`. On a phone the height is left to the native text input, so the ref is only a ref.
  */
 export function useGrowingField(_text: string) {
-  return useRef<TextInput>(null);
+  return useRef<TextInputInstance>(null);
 }

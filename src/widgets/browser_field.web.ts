@@ -4,7 +4,7 @@
  * their text, as on a phone.
  */
 import { useLayoutEffect, useRef } from 'react';
-import type { TextInput, TextStyle } from 'react-native';
+import type { TextInputInstance, TextStyle } from 'react-native';
 
 // 'none' is a CSS outline style that React Native's type does not list.
 export const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
@@ -14,7 +14,7 @@ export const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
  * field's `minHeight` and `maxHeight` bound it, and past the maximum the text scrolls inside.
  */
 export function useGrowingField(text: string) {
-  const ref = useRef<TextInput>(null);
+  const ref = useRef<TextInputInstance>(null);
   useLayoutEffect(() => {
     const node: unknown = ref.current;
     if (!(node instanceof HTMLTextAreaElement)) return;

@@ -1,4 +1,5 @@
-// The jest environment has what the phone has: a TextDecoder that knows only UTF-8.
+// The jest environment's TextDecoder is Node's, which knows latin1 as the phone's engine does;
+// the second group takes every decoder away, as in an engine that has none.
 import '../latin1_text_decoder';
 
 describe('latin1 text decoding', () => {
@@ -22,7 +23,7 @@ describe('latin1 text decoding', () => {
 
   test('every other label is the platform decoder’s', () => {
     expect(new TextDecoder('utf-8', { fatal: true }).fatal).toBe(true);
-    expect(() => new TextDecoder('koi8-r')).toThrow(RangeError);
+    expect(() => new TextDecoder('x-no-such-charset')).toThrow(RangeError);
   });
 });
 

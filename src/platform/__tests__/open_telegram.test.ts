@@ -11,7 +11,7 @@ describe('openTelegram', () => {
   test.each(['https://t.me/tarnivo', 'http://example.test/a?b=1', 'tg://resolve?domain=tarnivo'])(
     'opens %s outside the app',
     async (link) => {
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       await openTelegram(link);
       expect(openURL).toHaveBeenCalledTimes(1);
       expect(openURL.mock.calls[0][0]).toContain(link.split('?')[0]);
@@ -43,13 +43,13 @@ describe('openTelegram', () => {
     '//evil.example/phish',
     'rentals/101/contract',
   ])('%p is never opened', async (link) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openTelegram(link);
     expect(openURL).not.toHaveBeenCalled();
   });
 
   test('an accepted link is handed on parsed, not as the raw text', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openTelegram(' https://t.me/tarnivo?start="><script>x</script> ');
     expect(openURL).toHaveBeenCalledTimes(1);
     const opened = openURL.mock.calls[0][0];

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppColors } from '../../theme';
@@ -135,29 +135,23 @@ export function SignaturePad({
     update([...current.slice(0, -1), [...last, p]]);
   };
 
-  // The gesture is made once per setting; it calls the handlers of the latest drawing. Its
-  // callbacks run on touches, never while rendering, which the lint cannot see in a builder.
+  // The gesture calls the handlers of the latest drawing; its callbacks run on touches only.
   const handlers = useRef({ begin, extend });
   useEffect(() => {
     handlers.current = { begin, extend };
   });
-  /* eslint-disable react-hooks/refs */
-  const pen = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(enabled)
-        // Active from the touch itself, ahead of any scroll view's touch slop.
-        .minDistance(0)
-        .maxPointers(1)
-        .shouldCancelWhenOutside(false)
-        .runOnJS(true)
-        .onBegin((e) => handlers.current.begin(e.x, e.y))
-        .onStart((e) => handlers.current.extend(e.x, e.y))
-        .onUpdate((e) => handlers.current.extend(e.x, e.y))
-        .withTestId(testID ?? 'signature-pad'),
-    [enabled, testID],
-  );
-  /* eslint-enable react-hooks/refs */
+  const pen = usePanGesture({
+    enabled,
+    // Active from the touch itself, ahead of any scroll view's touch slop.
+    minDistance: 0,
+    maxPointers: 1,
+    shouldCancelWhenOutside: false,
+    runOnJS: true,
+    onBegin: (e) => handlers.current.begin(e.x, e.y),
+    onActivate: (e) => handlers.current.extend(e.x, e.y),
+    onUpdate: (e) => handlers.current.extend(e.x, e.y),
+    testID: testID ?? 'signature-pad',
+  });
 
   useImperativeHandle(
     ref,

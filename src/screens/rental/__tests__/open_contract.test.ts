@@ -12,7 +12,7 @@ describe('openContract', () => {
 
   function spies() {
     return {
-      openURL: jest.spyOn(Linking, 'openURL').mockResolvedValue(true),
+      openURL: jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined),
       show: jest.spyOn(messageBar, 'show').mockReturnValue(true),
     };
   }

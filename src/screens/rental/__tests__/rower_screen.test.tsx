@@ -133,7 +133,7 @@ describe('RowerScreen', () => {
   });
 
   test('the agreement opens the signed contract outside the app', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const signedContractUrl = jest.fn(() => Promise.resolve('http://svc.test/files/c.pdf?token=t'));
     render(
       <Providers>
@@ -162,7 +162,7 @@ describe('RowerScreen', () => {
   });
 
   test('without a rental: invitation, contact lines and the carousel', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const contactInfo = new ContactInfo({
       telegramUrl: 'https://t.me/tarnivo',
       pointAddress: 'ul. Długa 5, Kraków',

@@ -109,7 +109,7 @@ describe('SignContractScreen', () => {
   });
 
   test('"Read the contract" opens the preview outside the app; a failure is a message bar', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const unsignedContractPreviewUrl = jest
       .fn()
       .mockResolvedValueOnce('http://svc.test/rentals/5/contract-preview?token=t')

@@ -1,15 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { decode } from 'fast-png';
-import { createRef } from 'react';
-import { State } from 'react-native-gesture-handler';
+import { createRef, type ReactElement } from 'react';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { drawOnPad } from '../../../__fixtures__/test_kit';
 import { SignaturePad, type SignaturePadHandle } from '../signature_pad';
 
+// The pad is always drawn inside a gesture root (the signing screen's), as its detector requires.
+const renderInRoot = (pad: ReactElement) =>
+  render(<GestureHandlerRootView>{pad}</GestureHandlerRootView>);
+
 function renderPad(onChange = jest.fn()) {
   const ref = createRef<SignaturePadHandle>();
-  render(
+  renderInRoot(
     <SignaturePad ref={ref} onChange={onChange} testID="pad" accessibilityLabel="Signature" />,
   );
   const pad = screen.getByTestId('pad');
@@ -96,13 +100,13 @@ describe('SignaturePad', () => {
 
   test('starts with the strokes it is given', () => {
     const ref = createRef<SignaturePadHandle>();
-    render(<SignaturePad ref={ref} initialStrokes={[[{ x: 10, y: 10 }]]} testID="pad" />);
+    renderInRoot(<SignaturePad ref={ref} initialStrokes={[[{ x: 10, y: 10 }]]} testID="pad" />);
     expect(ref.current?.isEmpty).toBe(false);
   });
 
   test('does not take touches while disabled', () => {
     const ref = createRef<SignaturePadHandle>();
-    render(<SignaturePad ref={ref} enabled={false} testID="pad" />);
+    renderInRoot(<SignaturePad ref={ref} enabled={false} testID="pad" />);
     expect(getByGestureTestId('pad').config.enabled).toBe(false);
   });
 });
