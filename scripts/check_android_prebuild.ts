@@ -211,9 +211,21 @@ function main(): void {
     // Version codes live on EAS and grow with every store build, so no two uploads share one.
     const eas = JSON.parse(read(join(project, 'eas.json'))) as {
       cli?: { appVersionSource?: string };
-      build?: Record<string, { autoIncrement?: boolean | string }>;
+      build?: Record<string, { autoIncrement?: boolean | string; node?: string }>;
     };
     expect(eas.cli?.appVersionSource === 'remote', 'eas.json keeps version codes remotely');
+    // Cloud builds run the Node that CI and `npm run` run (the node package's version).
+    const ownNode = (
+      JSON.parse(read(join(project, 'package.json'))) as {
+        devDependencies?: Record<string, string>;
+      }
+    ).devDependencies?.node;
+    for (const [profile, build] of Object.entries(eas.build ?? {})) {
+      expect(
+        ownNode !== undefined && build.node === ownNode,
+        `${profile} profile builds on Node ${ownNode ?? '(no node package)'}`,
+      );
+    }
     expect(
       eas.build?.production?.autoIncrement === true,
       'production profile raises the version code for every build',
@@ -243,7 +255,7 @@ function main(): void {
       /<meta-data android:name="expo\.modules\.updates\.EXPO_RUNTIME_VERSION" android:value="@string\/expo_runtime_version"/.test(
         manifest,
       ) &&
-        /name="expo_runtime_version">file:fingerprint</.test(
+        /name="expo_runtime_version"[^>]*>file:fingerprint</.test(
           read(join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml')),
         ),
       'runtime version is the native fingerprint, computed when the build is made',

@@ -90,8 +90,9 @@ describe('ensure_chromium.sh', () => {
 });
 
 describe('Node', () => {
-  const engines: string = JSON.parse(read('package.json')).engines.node;
-  /** The lowest version of each major line the range allows, e.g. 20 → [20, 19, 4]. */
+  const pkg = JSON.parse(read('package.json'));
+  const engines: string = pkg.engines.node;
+  /** The lowest version of each major line the range allows, e.g. 24 → [24, 3, 0]. */
   const lines = new Map(
     engines.split('||').map((part) => {
       const match = /^\s*\^(\d+)\.(\d+)\.(\d+)\s*$/.exec(part);
@@ -100,23 +101,48 @@ describe('Node', () => {
       return [major, [major, minor, patch]] as const;
     }),
   );
+  const allowed = (version: string) => {
+    const [major, minor, patch] = version.split('.').map(Number);
+    const lowest = lines.get(major);
+    return lowest !== undefined && minor * 1e6 + patch >= lowest[1] * 1e6 + lowest[2];
+  };
 
-  test('.nvmrc names a line that engines allows, and the README says so', () => {
-    const nvmrc = read('.nvmrc').trim();
-    expect(nvmrc).toMatch(/^\d+$/);
-    const lowest = lines.get(Number(nvmrc));
-    expect(lowest).toBeDefined();
+  test('the project brings a Node that engines allows; .nvmrc and the README name its line', () => {
+    const own: string = pkg.devDependencies.node;
+    expect(own).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(allowed(own)).toBe(true);
+    expect(read('.nvmrc').trim()).toBe(own.split('.')[0]);
     const readme = read('README.md');
-    expect(readme).toContain(`Node ${lowest!.join('.')} or newer`);
-    expect(readme).toContain(`\`.nvmrc\` names ${nvmrc}`);
+    expect(readme).toContain(`\`.nvmrc\` names ${own.split('.')[0]}`);
+    const floor = [...lines.values()].sort((a, b) => a[0] - b[0])[0]!;
+    expect(readme).toContain(`Node ${floor.join('.')} is the floor`);
   });
 
   test('the Node running the tests is one that engines allows', () => {
-    const [major, minor, patch] = process.versions.node.split('.').map(Number);
-    const lowest = lines.get(major);
-    expect(lowest).toBeDefined();
-    const [, lowMinor, lowPatch] = lowest!;
-    expect(minor * 1e6 + patch).toBeGreaterThanOrEqual(lowMinor * 1e6 + lowPatch);
+    expect(allowed(process.versions.node)).toBe(true);
+  });
+
+  test.each(['20.20.2', '22.12.0', '22.13.0', '23.11.0', '24.2.0', '24.3.0', '24.24.0', '26.0.0'])(
+    'the guard before npm scripts agrees with engines on Node %s',
+    (version) => {
+      const result = spawnSync(
+        process.execPath,
+        [
+          '-e',
+          `Object.defineProperty(process, 'versions', { value: { ...process.versions, node: '${version}' } });` +
+            "require('./scripts/require_node.cjs')",
+        ],
+        { cwd: REPO, encoding: 'utf8', timeout: 10_000 },
+      );
+      expect(result.status).toBe(allowed(version) ? 0 : 1);
+      if (!allowed(version)) expect(result.stderr).toContain('npm ci');
+    },
+  );
+
+  test('the commands a developer or CI starts with are guarded', () => {
+    for (const name of ['check', 'demo', 'test', 'start', 'web', 'check:hermes']) {
+      expect(pkg.scripts[`pre${name}`]).toBe('node scripts/require_node.cjs');
+    }
   });
 });
 

@@ -23,7 +23,9 @@ describe('latin1 text decoding', () => {
 
   test('every other label is the platform decoder’s', () => {
     expect(new TextDecoder('utf-8', { fatal: true }).fatal).toBe(true);
-    expect(() => new TextDecoder('x-no-such-charset')).toThrow(RangeError);
+    expect(() => new TextDecoder('x-no-such-charset')).toThrow(
+      expect.objectContaining({ name: 'RangeError' }),
+    );
   });
 });
 
