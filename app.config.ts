@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   checkServiceAddress,
   DEFAULT_API_BASE_URL,
+  isLocalHostLiteral,
   isPlaceholderAddress,
 } from './src/service_address';
 
@@ -22,9 +23,16 @@ const distributed = (easProfile !== undefined && easProfile !== 'development') |
 const release = distributed || process.env.NODE_ENV === 'production';
 
 // A build or update that reaches testers or the store must never fall back to the placeholder
-// address or to the demo's loopback one, so it needs the real HTTPS address spelled out.
+// address or to the demo's loopback one, so it needs the real HTTPS address spelled out: not a
+// reserved name, and not a loopback, link-local or emulator address, which https does not make
+// any more reachable from a customer's phone.
 const givenAddress = process.env.TARNIVO_API_BASE_URL?.trim() ?? '';
-if (distributed && (!/^https:\/\//i.test(givenAddress) || isPlaceholderAddress(givenAddress))) {
+if (
+  distributed &&
+  (!/^https:\/\//i.test(givenAddress) ||
+    isPlaceholderAddress(givenAddress) ||
+    isLocalHostLiteral(givenAddress))
+) {
   const what = publishingUpdate ? 'An update' : `The ${easProfile} build`;
   throw new Error(
     `${what} needs TARNIVO_API_BASE_URL set to the service's real https:// address (given: ${

@@ -40,6 +40,14 @@ const FCM_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagin
 // neither a placeholder nor plain http. Neither is ever contacted.
 const EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 const SERVICE = 'https://api.tarnivo.eu/api';
+// https to this device or its neighbourhood by number: loopback, link-local, the emulator's host.
+const LOCAL_HTTPS = [
+  'https://127.0.0.1:8443/api',
+  'https://[::1]/api',
+  'https://10.0.2.2:8787/api',
+  'https://169.254.1.1/api',
+  'https://[fe80::1]/api',
+];
 // What eas-cli hands the Expo CLI when `eas update` bundles (see app.config.ts).
 const UPDATE_EXPORT_ARGS = [
   'export',
@@ -534,6 +542,11 @@ function main(): void {
           { ...on, TARNIVO_API_BASE_URL: 'https://api.tarnivo.example/api' },
           /real https/,
         ],
+        ...LOCAL_HTTPS.map((address): [string, Record<string, string | undefined>, RegExp] => [
+          `${profile} profile refused with ${address}`,
+          { ...on, TARNIVO_API_BASE_URL: address },
+          /real https/,
+        ]),
         [
           `${profile} profile accepted with an https address`,
           { ...on, TARNIVO_API_BASE_URL: SERVICE },
@@ -578,6 +591,11 @@ function main(): void {
       ['update refused with a loopback address', 'http://127.0.0.1:8787/api', /https/],
       ['update refused with the placeholder address', 'https://api.tarnivo.example/api', /https/],
       ["update refused with the web demo's bare path", '/api', /https/],
+      ...LOCAL_HTTPS.map((address): [string, string, RegExp] => [
+        `update refused with ${address}`,
+        address,
+        /real https/,
+      ]),
       ['update accepted with an https address', SERVICE, null],
     ];
     for (const [label, address, reason] of updateCases) {
