@@ -219,7 +219,7 @@ function main(): void {
     // Version codes live on EAS and grow with every store build, so no two uploads share one.
     const eas = JSON.parse(read(join(project, 'eas.json'))) as {
       cli?: { appVersionSource?: string };
-      build?: Record<string, { autoIncrement?: boolean | string }>;
+      build?: Record<string, { autoIncrement?: boolean | string; env?: Record<string, string> }>;
     };
     expect(eas.cli?.appVersionSource === 'remote', 'eas.json keeps version codes remotely');
     expect(
@@ -564,6 +564,20 @@ function main(): void {
           GOOGLE_SERVICES_JSON: '',
         },
         /GOOGLE_SERVICES_JSON/,
+      ],
+      [
+        "e2e-test profile accepted with its demo service on the emulator's host",
+        {
+          ...withFirebase,
+          EAS_BUILD_PROFILE: 'e2e-test',
+          TARNIVO_API_BASE_URL: eas.build?.['e2e-test']?.env?.TARNIVO_API_BASE_URL,
+        },
+        null,
+      ],
+      [
+        'e2e-test profile refused with the real service (its flows send reports)',
+        { ...withFirebase, EAS_BUILD_PROFILE: 'e2e-test', TARNIVO_API_BASE_URL: SERVICE },
+        /emulator's host/,
       ],
       [
         'development profile accepted with plain http to a LAN address',
