@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   checkServiceAddress,
   DEFAULT_API_BASE_URL,
+  isLocalHostLiteral,
   isPlaceholderAddress,
 } from './src/service_address';
 
@@ -18,13 +19,26 @@ const productionProfile = easProfile === 'production';
 // nothing of ours asks for one, so an export with it is an update on its way to phones.
 const args = process.argv.slice(2);
 const publishingUpdate = args.includes('export') && args.includes('--dump-assetmap');
-const distributed = (easProfile !== undefined && easProfile !== 'development') || publishingUpdate;
+// The `e2e-test` profile is a release APK for the device flows (e2e/maestro/) on an emulator,
+// never handed to anyone: it talks to the demo service on the emulator's host and nothing else,
+// so that its flows cannot send reports or change requests to the real service.
+const e2eProfile = easProfile === 'e2e-test';
+const distributed =
+  (easProfile !== undefined && easProfile !== 'development' && !e2eProfile) || publishingUpdate;
 const release = distributed || process.env.NODE_ENV === 'production';
+const EMULATOR_HOST = '10.0.2.2';
 
 // A build or update that reaches testers or the store must never fall back to the placeholder
-// address or to the demo's loopback one, so it needs the real HTTPS address spelled out.
+// address or to the demo's loopback one, so it needs the real HTTPS address spelled out: not a
+// reserved name, and not a loopback, link-local or emulator address, which https does not make
+// any more reachable from a customer's phone.
 const givenAddress = process.env.TARNIVO_API_BASE_URL?.trim() ?? '';
-if (distributed && (!/^https:\/\//i.test(givenAddress) || isPlaceholderAddress(givenAddress))) {
+if (
+  distributed &&
+  (!/^https:\/\//i.test(givenAddress) ||
+    isPlaceholderAddress(givenAddress) ||
+    isLocalHostLiteral(givenAddress))
+) {
   const what = publishingUpdate ? 'An update' : `The ${easProfile} build`;
   throw new Error(
     `${what} needs TARNIVO_API_BASE_URL set to the service's real https:// address (given: ${
@@ -32,10 +46,25 @@ if (distributed && (!/^https:\/\//i.test(givenAddress) || isPlaceholderAddress(g
     }).`,
   );
 }
+if (e2eProfile && hostOf(givenAddress) !== EMULATOR_HOST) {
+  throw new Error(
+    `The e2e-test build talks only to the demo service on the emulator's host: TARNIVO_API_BASE_URL must be http://${EMULATOR_HOST}:<port>/api (given: ${
+      givenAddress ? `"${givenAddress}"` : 'none'
+    }).`,
+  );
+}
 const apiBaseUrl = checkServiceAddress(
   process.env.TARNIVO_API_BASE_URL ?? DEFAULT_API_BASE_URL,
-  release,
+  release && !e2eProfile,
 );
+
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return undefined;
+  }
+}
 
 // Over-the-air updates come from EAS Update, for the project `eas init` created (its id is not a
 // secret, but it belongs to the deployment, like the service address). The CLI needs it from

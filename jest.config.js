@@ -42,6 +42,8 @@ module.exports = {
     {
       displayName: 'scripts',
       testEnvironment: 'node',
+      // fast-png (the store images) is published as ES modules only.
+      transformIgnorePatterns: shared.transformIgnorePatterns,
       testMatch: ['<rootDir>/scripts/**/__tests__/**/*.test.ts'],
     },
   ],

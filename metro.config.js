@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolveWithStandIns } = require('./metro/android_stand_ins');
+const { withDevApiProxy } = require('./metro/dev_api_proxy');
 
 const config = getDefaultConfig(__dirname);
 
@@ -30,5 +31,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Web-only and unused code of the libraries, left out of the Android build (metro/).
   return resolveWithStandIns(context, moduleName, platform);
 };
+
+// `npm start` and `npm run web` send the app's `/api` through the development server to the demo
+// service they start (metro/dev_api_proxy.js); a plain `expo start` or an export has no target.
+config.server.enhanceMiddleware = withDevApiProxy(config.server.enhanceMiddleware);
 
 module.exports = config;

@@ -40,6 +40,14 @@ const FCM_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagin
 // neither a placeholder nor plain http. Neither is ever contacted.
 const EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 const SERVICE = 'https://api.tarnivo.eu/api';
+// https to this device or its neighbourhood by number: loopback, link-local, the emulator's host.
+const LOCAL_HTTPS = [
+  'https://127.0.0.1:8443/api',
+  'https://[::1]/api',
+  'https://10.0.2.2:8787/api',
+  'https://169.254.1.1/api',
+  'https://[fe80::1]/api',
+];
 // What eas-cli hands the Expo CLI when `eas update` bundles (see app.config.ts).
 const UPDATE_EXPORT_ARGS = [
   'export',
@@ -211,7 +219,10 @@ function main(): void {
     // Version codes live on EAS and grow with every store build, so no two uploads share one.
     const eas = JSON.parse(read(join(project, 'eas.json'))) as {
       cli?: { appVersionSource?: string };
-      build?: Record<string, { autoIncrement?: boolean | string; node?: string }>;
+      build?: Record<
+        string,
+        { autoIncrement?: boolean | string; env?: Record<string, string>; node?: string }
+      >;
     };
     expect(eas.cli?.appVersionSource === 'remote', 'eas.json keeps version codes remotely');
     // Cloud builds run the Node that CI and `npm run` run (the node package's version).
@@ -546,6 +557,11 @@ function main(): void {
           { ...on, TARNIVO_API_BASE_URL: 'https://api.tarnivo.example/api' },
           /real https/,
         ],
+        ...LOCAL_HTTPS.map((address): [string, Record<string, string | undefined>, RegExp] => [
+          `${profile} profile refused with ${address}`,
+          { ...on, TARNIVO_API_BASE_URL: address },
+          /real https/,
+        ]),
         [
           `${profile} profile accepted with an https address`,
           { ...on, TARNIVO_API_BASE_URL: SERVICE },
@@ -563,6 +579,20 @@ function main(): void {
           GOOGLE_SERVICES_JSON: '',
         },
         /GOOGLE_SERVICES_JSON/,
+      ],
+      [
+        "e2e-test profile accepted with its demo service on the emulator's host",
+        {
+          ...withFirebase,
+          EAS_BUILD_PROFILE: 'e2e-test',
+          TARNIVO_API_BASE_URL: eas.build?.['e2e-test']?.env?.TARNIVO_API_BASE_URL,
+        },
+        null,
+      ],
+      [
+        'e2e-test profile refused with the real service (its flows send reports)',
+        { ...withFirebase, EAS_BUILD_PROFILE: 'e2e-test', TARNIVO_API_BASE_URL: SERVICE },
+        /emulator's host/,
       ],
       [
         'development profile accepted with plain http to a LAN address',
@@ -590,6 +620,11 @@ function main(): void {
       ['update refused with a loopback address', 'http://127.0.0.1:8787/api', /https/],
       ['update refused with the placeholder address', 'https://api.tarnivo.example/api', /https/],
       ["update refused with the web demo's bare path", '/api', /https/],
+      ...LOCAL_HTTPS.map((address): [string, string, RegExp] => [
+        `update refused with ${address}`,
+        address,
+        /real https/,
+      ]),
       ['update accepted with an https address', SERVICE, null],
     ];
     for (const [label, address, reason] of updateCases) {

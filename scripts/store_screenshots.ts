@@ -1,7 +1,8 @@
 // The Play listing's phone screenshots, 1080 × 1920, in each listing language: the login, the
 // rental card, the change sheet, the malfunctions and the profile, taken from the web build
 // (build/web, `npm run build:web`) against the demo service in Debian's Chromium. They are
-// generated, not committed: `npm run store:screenshots` writes them into
+// generated, not committed: `npm run store:screenshots` writes them (with the icon and the feature
+// graphic, scripts/store_images.ts) into
 // fastlane/metadata/android/<locale>/images/phoneScreenshots/, where the store tooling reads them.
 //   npx tsx scripts/store_screenshots.ts [--out DIR]
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +17,7 @@ import type { AppLocalizations } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsPl } from '../src/l10n/app_localizations_pl';
 import { AppLocalizationsRu } from '../src/l10n/app_localizations_ru';
+import { writeStoreImages } from './store_images';
 
 const REPO = resolve(__dirname, '..');
 const WEB_ROOT = join(REPO, 'build', 'web');
@@ -138,8 +140,9 @@ async function main(): Promise<void> {
   const outDir = at >= 0 ? resolve(process.argv[at + 1]) : LISTING_DIR;
   const started = Date.now();
   const written = await makeScreenshots(outDir);
+  writeStoreImages(outDir, Object.keys(LISTING_LOCALES));
   process.stdout.write(
-    `${written.length} screenshots in ${((Date.now() - started) / 1000).toFixed(1)} s below ${outDir}\n`,
+    `${written.length} screenshots, the icon and the feature graphic in ${((Date.now() - started) / 1000).toFixed(1)} s below ${outDir}\n`,
   );
 }
 

@@ -47,6 +47,16 @@ export function inputsHash(repo: string = REPO): string {
   return hash.digest('hex');
 }
 
+/** What is printed before Metro's own output, ending with a newline so that Expo's starts a line. */
+export function buildBanner(sourcesChanged: boolean): string {
+  const lines = [
+    ...(sourcesChanged ? ['The sources changed since the last web build.'] : []),
+    'Building the web version into build/web: a minute or more (minutes from a clean clone);',
+    'a later `npm run demo` with unchanged sources starts at once.',
+  ];
+  return lines.map((line) => `${line}\n`).join('');
+}
+
 function seconds(ms: number): string {
   const s = Math.round(ms / 1000);
   return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
@@ -84,16 +94,7 @@ async function main(): Promise<void> {
     );
     return;
   }
-  process.stdout.write(
-    [
-      ifChanged && built ? 'The sources changed since the last web build.' : '',
-      'Building the web version into build/web: a minute or more (minutes from a clean clone);',
-      'a later `npm run demo` with unchanged sources starts at once.',
-      '',
-    ]
-      .filter(Boolean)
-      .join('\n'),
-  );
+  process.stdout.write(buildBanner(ifChanged && built));
   const started = Date.now();
   rmSync(STAMP, { force: true });
   const code = await exportWeb();

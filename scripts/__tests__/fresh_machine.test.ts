@@ -171,7 +171,7 @@ describe('README', () => {
   });
 
   test('every EAS profile it builds exists', () => {
-    const named = [...readme.matchAll(/--profile (\w+)/g)].map((m) => m[1]);
+    const named = [...readme.matchAll(/--profile ([\w-]+)/g)].map((m) => m[1]);
     expect(named.length).toBeGreaterThan(0);
     expect(named.filter((name) => !profiles.includes(name))).toEqual([]);
   });

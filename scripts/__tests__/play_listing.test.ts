@@ -7,6 +7,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { decode } from 'fast-png';
+
+import { featureGraphic, storeIcon } from '../store_images';
+
 const LISTING = join(__dirname, '..', '..', 'fastlane', 'metadata', 'android');
 const LOCALES = ['en-US', 'pl-PL', 'ru-RU'];
 // [file, most characters, one line only]
@@ -51,4 +55,37 @@ test('eas submit sends production builds to the internal track, the key named by
   expect(android?.track).toBe('internal');
   // A variable (an EAS file secret or the shell), never a file in the repository.
   expect(android?.serviceAccountKeyPath).toMatch(/^\$[A-Z_]+$/);
+});
+
+describe('the listing graphics and release notes', () => {
+  test.each([
+    ['icon.png', storeIcon, 512, 512, 4],
+    ['featureGraphic.png', featureGraphic, 1024, 500, 3],
+  ] as const)('%s is %i × %i with %i channels', (_, make, width, height, channels) => {
+    const png = decode(make());
+    expect([png.width, png.height, png.channels]).toEqual([width, height, channels]);
+    // The mark is on it: both the background and the accent are there.
+    const colours = new Set<string>();
+    for (let i = 0; i < png.data.length; i += png.channels) {
+      colours.add(`${png.data[i]},${png.data[i + 1]},${png.data[i + 2]}`);
+    }
+    expect(colours).toContain('12,18,32');
+    expect(colours).toContain('255,206,74');
+  });
+
+  test.each(LOCALES)(
+    '%s: a changelog per version code, at most 500 characters, for the same codes as the others',
+    (locale) => {
+      const dir = join(LISTING, locale, 'changelogs');
+      const files = readdirSync(dir).sort();
+      expect(files.length).toBeGreaterThan(0);
+      expect(files).toEqual(readdirSync(join(LISTING, LOCALES[0], 'changelogs')).sort());
+      for (const file of files) {
+        expect(file).toMatch(/^[1-9]\d*\.txt$/);
+        const text = readFileSync(join(dir, file), 'utf8').replace(/\n$/, '');
+        expect(text.trim()).not.toBe('');
+        expect([...text].length).toBeLessThanOrEqual(500);
+      }
+    },
+  );
 });

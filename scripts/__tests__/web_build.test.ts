@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { inputsHash } from '../web_build';
+import { buildBanner, inputsHash } from '../web_build';
 
 describe('inputsHash', () => {
   let repo: string;
@@ -46,3 +46,12 @@ describe('inputsHash', () => {
     expect(inputsHash(repo)).not.toBe(before);
   });
 });
+
+test.each([true, false])(
+  'the banner (sources changed: %s) ends its last line, so that Expo starts a line of its own',
+  (changed) => {
+    const banner = buildBanner(changed);
+    expect(banner.endsWith('.\n')).toBe(true);
+    expect(banner.split('\n')).toHaveLength(changed ? 4 : 3);
+  },
+);

@@ -9,8 +9,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderShell } from '../__fixtures__/shell_kit';
 import { pressHardwareBack, stubExitApp } from '../__fixtures__/test_kit';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
   exitApp = stubExitApp();

@@ -5,9 +5,6 @@ import { renderShell, shellApi, SHELL_REQUESTS } from '../__fixtures__/shell_kit
 import { ActiveRental } from '../models';
 import { BACKGROUND_RELOAD_AFTER_MS } from '../shell_data';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 // -- back from the background ------------------------------------------------------------------
 
 describe('HomeShell after time in the background', () => {

@@ -16,8 +16,6 @@ import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { ActiveRental, Payment, PastRental } from '../models';
 import { SignatureDraft } from '../widgets/signature/signature_pad';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('the rental tab before signing', () => {
   const unsignedApi = () =>
     shellApi({ myRental: jest.fn(async () => ActiveRental.fromJson({ id: 7 })) });

@@ -15,8 +15,6 @@ import { MAX_CONTENT_WIDTH } from '../widgets/content_width';
 import { messageBar, MessageBarHost } from '../widgets/message_bar';
 import { AppSheet } from '../widgets/sheet';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const TABLET = { width: 900, height: 1200, fontScale: 1 };
 
 let restoreWindow: () => void;

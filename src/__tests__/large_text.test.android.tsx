@@ -20,8 +20,6 @@ import { AppLocalizationsRu as ru } from '../l10n/app_localizations';
 import { localeController } from '../l10n/locale_controller';
 import { DecoratedTextField } from '../widgets/auth_field';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const PHONE = { width: 360, height: 640 };
 
 let restoreWindow: () => void;

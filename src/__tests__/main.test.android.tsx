@@ -21,8 +21,6 @@ jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
   getPendingResultAsync: jest.fn(async () => null),
 }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const m = t.malfunctions;
 const taken = 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/3f2a.jpeg';
 

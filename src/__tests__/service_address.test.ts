@@ -2,6 +2,7 @@
 import {
   checkServiceAddress,
   DEFAULT_API_BASE_URL,
+  isLocalHostLiteral,
   isPlaceholderAddress,
 } from '../service_address';
 
@@ -74,5 +75,34 @@ describe('isPlaceholderAddress', () => {
     ['not a url', false],
   ])('%j → %s', (address, placeholder) => {
     expect(isPlaceholderAddress(address)).toBe(placeholder);
+  });
+});
+
+describe('isLocalHostLiteral', () => {
+  test.each([
+    ['https://127.0.0.1/api', true],
+    ['https://127.8.9.10:8443/api', true],
+    ['https://127.1/api', true], // the parser writes 127.0.0.1
+    ['https://2130706433/api', true], // 127.0.0.1 as one number
+    ['https://0.0.0.0/api', true],
+    ['https://[::1]/api', true],
+    ['https://[0:0:0:0:0:0:0:1]:8443/api', true],
+    ['https://[::]/api', true],
+    ['https://[::ffff:127.0.0.1]/api', true],
+    ['https://10.0.2.2:8787/api', true],
+    ['https://169.254.10.20/api', true],
+    ['https://[fe80::1]/api', true],
+    ['https://[FEBF::1]/api', true],
+    ['https://10.0.2.3/api', false],
+    ['https://192.168.1.20/api', false],
+    ['https://169.255.0.1/api', false],
+    ['https://[fec0::1]/api', false],
+    ['https://[2001:db8::1]/api', false],
+    ['https://[::ffff:192.168.1.20]/api', false],
+    ['https://127.0.0.1.nip.example/api', false],
+    ['https://api.tarnivo.eu/api', false],
+    ['/api', false],
+  ])('%j → %s', (address, local) => {
+    expect(isLocalHostLiteral(address)).toBe(local);
   });
 });

@@ -4,9 +4,6 @@ import { renderBottomNav } from '../__fixtures__/shell_kit';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { localeController } from '../l10n/locale_controller';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('BottomNav', () => {
   afterEach(() => localeController.setLocale('pl'));
 

@@ -29,8 +29,7 @@ export function lookupAppLocalizations(code: string): AppLocalizations {
       return AppLocalizationsRu;
   }
   throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${code}". This is likely ` +
-      'an issue with the text-set generator. Please report it with the configuration that was used.',
+    `No text set for the language "${code}": the app has only pl, en and ru (check isSupported first).`,
   );
 }
 

@@ -59,7 +59,7 @@ describe('lookupAppLocalizations', () => {
 
   test('another language is an internal error naming it', () => {
     expect(() => lookupAppLocalizations('de')).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "de"\. .*report/,
+      /^No text set for the language "de": the app has only pl, en and ru/,
     );
   });
 });

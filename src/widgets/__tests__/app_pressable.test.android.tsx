@@ -32,8 +32,6 @@ import { RegisterScreen } from '../../screens/account/register_screen';
 import { SignContractScreen } from '../../screens/rental/sign_contract_screen';
 import { MessageBarHost, messageBar } from '../message_bar';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 interface Finding {
   control: string;
   fault: string;

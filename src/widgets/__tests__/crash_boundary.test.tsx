@@ -20,8 +20,6 @@ import { AppButton } from '../common';
 import { CrashBoundary } from '../crash_boundary';
 import { AppSheet, SheetProvider } from '../sheet';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const pl = AppLocalizationsPl.crash;
 
 // A fault in drawing, while `broken` is on: React reports caught faults on the console, which

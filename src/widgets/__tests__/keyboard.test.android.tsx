@@ -16,8 +16,6 @@ import { FORM_SCREENS } from '../../screens/__fixtures__/form_screens';
 import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
 import { FOCUSED_FIELD_CLEARANCE } from '../keyboard';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('keyboard room', () => {
   test.each(FORM_SCREENS)(
     'the %s screen scrolls its focused field into view above the keyboard',

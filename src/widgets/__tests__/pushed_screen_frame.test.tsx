@@ -6,8 +6,6 @@ import { MAIN_SCREENS } from '../../__fixtures__/main_screens';
 import { AppLocalizationsPl as t } from '../../l10n/app_localizations';
 import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 // Edge-to-edge: the app draws under Android's navigation bar (48 dp of buttons at the bottom).
 const BUTTON_BAR = { top: 24, left: 0, right: 0, bottom: 48 };
 

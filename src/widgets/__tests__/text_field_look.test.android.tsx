@@ -11,8 +11,6 @@ import { FORM_SCREENS } from '../../screens/__fixtures__/form_screens';
 import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
 import { AppColors } from '../../theme';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe.each(FORM_SCREENS)('the fields of the %s screen', (_name, element) => {
   /** The labels of the screen's fields that `fails` finds fault with; none, when all is well. */
   const fieldsWhere = (fails: (props: TextInputProps) => boolean) => {

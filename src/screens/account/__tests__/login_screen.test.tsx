@@ -7,9 +7,6 @@ import { ApiClient, ApiException, EmailNotVerifiedException } from '../../../api
 import { MessageBarHost } from '../../../widgets/message_bar';
 import { LoginScreen } from '../login_screen';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 function renderLogin(overrides: Partial<ApiClient> = {}) {
   const api = Object.assign(new ApiClient('http://service.test'), {
     login: jest.fn(async () => 'token'),

@@ -17,9 +17,6 @@ import {
 import { AwarieScreen, type AwarieScreenProps } from '../awarie_screen';
 import { decodeDraft } from '../report_draft';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const m = t.malfunctions;
 const photoA: LocalFile = { uri: 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/a.jpeg' };
 const photoB: LocalFile = { uri: 'file:///data/user/0/com.tarnivo.ruri/cache/ImagePicker/b.jpeg' };

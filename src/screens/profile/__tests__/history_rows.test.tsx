@@ -8,9 +8,6 @@ import { fullPayment, payment, renderInApp } from '../__fixtures__/history_fixtu
 import { DetailSheetHost } from '../detail_sheet';
 import { DepositRow, PaymentRow } from '../history_rows';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 const colorOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as never) as { color?: string }).color;
 

@@ -4,9 +4,6 @@ import { localeController } from '../../../l10n/locale_controller';
 import { pastRental, payment, renderInApp } from '../__fixtures__/history_fixtures';
 import { PaymentsHistoryScreen, RentalsHistoryScreen } from '../history_screens';
 
-// The real icon component loads its font asynchronously and updates itself after the test.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 beforeAll(() => localeController.setLocale('en'));
 afterAll(() => localeController.setLocale('pl'));
 

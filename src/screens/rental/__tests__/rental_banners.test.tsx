@@ -5,8 +5,6 @@ import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { button, deferred, fakeApi, isDisabled } from '../__fixtures__/rower_fixtures';
 import { ReturnPendingBanner } from '../rental_banners';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('ReturnPendingBanner', () => {
   test('withdraws without confirmation, busy while it runs, then reloads', async () => {
     const request = deferred();

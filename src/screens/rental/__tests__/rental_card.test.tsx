@@ -5,9 +5,6 @@ import { RentalBattery } from '../../../models';
 import { paymentFixture, rentalFixture } from '../__fixtures__/rower_fixtures';
 import { RentalCard } from '../rental_card';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('RentalCard', () => {
   test('shows the equipment rows, the truncated price with its period and the day', () => {
     render(

@@ -5,8 +5,6 @@ import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { button, deferred, fakeApi, isDisabled } from '../__fixtures__/rower_fixtures';
 import { EndRentalSheet } from '../rental_sheets';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 describe('EndRentalSheet', () => {
   function renderSheet(requestReturn: jest.Mock, onRefresh = jest.fn(() => Promise.resolve())) {
     const onClose = jest.fn();

@@ -19,9 +19,6 @@ import {
 } from '../__fixtures__/rower_fixtures';
 import { RowerScreen, type RowerScreenProps } from '../rower_screen';
 
-// The icon font loads asynchronously and is beside the point here.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-
 function rowerProps(over: Partial<RowerScreenProps> = {}): RowerScreenProps {
   return {
     rental: rentalFixture(),
