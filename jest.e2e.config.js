@@ -10,5 +10,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/'],
   // A journey signs in, reloads and waits for the service; the browser start alone takes seconds.
   testTimeout: 120_000,
-  maxWorkers: 1,
+  // Each file has its own demo service (an ephemeral port) and browser, so files run side by
+  // side: the long ones (the faults wait on the real time limits) beside the rest in turn.
+  maxWorkers: 3,
 };
