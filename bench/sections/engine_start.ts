@@ -53,6 +53,8 @@ async function measureApp(
       answers: [],
       journeys: [],
       moduleIds: [],
+      sweepModules: false,
+      secureStore: {},
       startText,
     },
     hbc,

@@ -5,18 +5,52 @@
  * error, and the driven journeys find their texts in the committed tree.
  */
 import { existsSync, promises as fs } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { exportAndroidJs, moduleIdsOf, publicAppConfig, type AndroidJs } from './android_export';
 import type { EngineInputs } from './engine/inputs';
-import { compileForEngine, joinForEngine, runEngine, type EngineLine } from './engine_run';
+import {
+  compileForEngine,
+  joinForEngine,
+  runEngine,
+  type EngineLine,
+  type EngineRun,
+} from './engine_run';
 import { androidFeatureFlags, nativeBuild } from './feature_flags';
 import { pickHermesVm } from './hermes_vm';
 import { ServiceRecorder, type EngineRequest } from './service_answers';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const WORK = path.join(REPO, 'build', 'hermes-check');
-const JOURNEYS = ['start', 'anna', 'tabs', 'changeSheet', 'borys', 'dawid', 'expired', 'malformed'];
+/** How a journey starts: at the login screen, or with a session the app saved before. */
+interface JourneyPlan {
+  name: string;
+  /** The text whose first commit ends start-up (the login button unless signed in). */
+  startText?: string;
+  savedSession?: { email: string; language: string };
+  /** Requires every module factory after the journey (done in one journey). */
+  sweepModules?: boolean;
+}
+
+// The secure store's keys of the session and the language (src/main.tsx, locale_controller.ts;
+// those modules load React Native, so they are not imported here). A saved session under another
+// key would leave its journey at the login screen, and the journey fails.
+const TOKEN_STORAGE_KEY = 'tarnivo_rent_token';
+const LOCALE_STORAGE_KEY = 'tarnivo_rent_locale';
+
+const JOURNEYS: JourneyPlan[] = [
+  { name: 'start', sweepModules: true },
+  { name: 'anna' },
+  { name: 'tabs' },
+  { name: 'changeSheet' },
+  { name: 'borys' },
+  { name: 'dawid' },
+  { name: 'expired' },
+  { name: 'malformed' },
+];
+// Journeys at a time: each is a VM and a compile, about one core each.
+const CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3)));
 const MAX_RECORDING_RUNS = 100;
 const TIME_LIMIT_MS = 60_000;
 
@@ -46,7 +80,11 @@ export const KNOWN_MODULE_FAILURES: { pattern: RegExp; cause: string }[] = [
 
 const log = (line: string) => process.stderr.write(`[check:hermes] ${line}\n`);
 
-export function failuresOf(lines: readonly EngineLine[], journeys: readonly string[]): string[] {
+export function failuresOf(
+  lines: readonly EngineLine[],
+  journeys: readonly string[],
+  { sweepModules = true } = {},
+): string[] {
   const failures: string[] = [];
   const loaded = lines.find((l) => l.kind === 'loaded');
   const done = lines.find((l) => l.kind === 'done');
@@ -70,7 +108,7 @@ export function failuresOf(lines: readonly EngineLine[], journeys: readonly stri
     }
   }
   const modules = lines.find((l) => l.kind === 'modules');
-  if (!modules) failures.push('the modules were not all evaluated');
+  if (sweepModules && !modules) failures.push('the modules were not all evaluated');
   for (const m of (modules?.failed ?? []) as { id: number; message: string }[]) {
     if (!KNOWN_MODULE_FAILURES.some((k) => k.pattern.test(m.message))) {
       failures.push(`module ${m.id} failed to evaluate: ${m.message}`);
@@ -93,8 +131,9 @@ async function recordAnswers(
   js: AndroidJs,
   inputs: EngineInputs,
   recorder: ServiceRecorder,
+  work: string,
 ) {
-  const script = path.join(WORK, 'recording.js');
+  const script = path.join(work, 'recording.js');
   for (let round = 1; round <= MAX_RECORDING_RUNS; round++) {
     await fs.writeFile(script, await joinForEngine(js, { ...inputs, answers: recorder.answers }));
     const run = await runEngine(vm, script, TIME_LIMIT_MS);
@@ -105,6 +144,81 @@ async function recordAnswers(
     await recorder.answer(need.requests as EngineRequest[]);
   }
   throw new Error(`the app still asked for more after ${MAX_RECORDING_RUNS} runs`);
+}
+
+interface JourneyResult {
+  name: string;
+  failures: string[];
+  run?: EngineRun;
+  answers: number;
+}
+
+/**
+ * One journey from a cold start: its own demo service (fresh from the seed), its own recording,
+ * its own compiled `.hbc` and a VM process of its own, so no module state carries over.
+ */
+async function driveJourney(
+  vm: string,
+  js: AndroidJs,
+  base: Omit<EngineInputs, 'journeys' | 'answers' | 'sweepModules' | 'secureStore' | 'startText'>,
+  plan: JourneyPlan,
+  apiBaseUrl: string,
+): Promise<JourneyResult> {
+  const work = path.join(WORK, plan.name);
+  await fs.mkdir(work, { recursive: true });
+  const recorder = await ServiceRecorder.start(apiBaseUrl);
+  const inputs: EngineInputs = {
+    ...base,
+    journeys: [plan.name],
+    answers: [],
+    sweepModules: !!plan.sweepModules,
+    startText: plan.startText ?? 'Zaloguj',
+    secureStore: {},
+  };
+  try {
+    if (plan.savedSession) {
+      const { email, language } = plan.savedSession;
+      inputs.secureStore = {
+        [TOKEN_STORAGE_KEY]: await recorder.login(email, 'demo12345'),
+        [LOCALE_STORAGE_KEY]: language,
+      };
+    }
+    inputs.answers = await recordAnswers(vm, js, inputs, recorder, work);
+  } catch (error) {
+    return { name: plan.name, failures: [String((error as Error).message)], answers: 0 };
+  } finally {
+    await recorder.close();
+  }
+  const hbc = path.join(work, 'engine.hbc');
+  await compileForEngine(REPO, js, inputs, hbc);
+  const run = await runEngine(vm, hbc, TIME_LIMIT_MS);
+  await fs.writeFile(
+    path.join(work, 'engine-report.json'),
+    JSON.stringify({ ...run, answers: inputs.answers.length }, null, 2),
+  );
+  const failures = failuresOf(run.lines, [plan.name], { sweepModules: !!plan.sweepModules });
+  const need = run.lines.find((l) => l.kind === 'need');
+  if (need)
+    failures.push(
+      `the compiled run made requests the recording runs did not: ${JSON.stringify(need)}`,
+    );
+  if (run.exitCode !== 0)
+    failures.push(`the VM exited with ${run.exitCode}: ${run.otherOutput.slice(-2000)}`);
+  return { name: plan.name, failures, run, answers: inputs.answers.length };
+}
+
+/** Runs `jobs` with at most `limit` at a time, keeping their order in the results. */
+async function pooled<T>(limit: number, jobs: (() => Promise<T>)[]): Promise<T[]> {
+  const results: T[] = new Array(jobs.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const index = next++;
+      results[index] = await jobs[index]!();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
+  return results;
 }
 
 async function main(): Promise<void> {
@@ -119,6 +233,7 @@ async function main(): Promise<void> {
     return;
   }
   // --reuse takes the export of an earlier run (for working on the harness itself).
+  await fs.mkdir(WORK, { recursive: true });
   const saved = path.join(WORK, 'android-js.json');
   let js: AndroidJs;
   if (process.argv.includes('--reuse') && existsSync(saved)) {
@@ -130,58 +245,40 @@ async function main(): Promise<void> {
   }
   log(`hermesc flags from Expo: ${js.hermescFlags.join(' ')}`);
   const appConfig = await publicAppConfig(REPO);
-  const journeys = JOURNEYS;
-  const inputs: EngineInputs = {
+  const extra = (appConfig.extra ?? {}) as { apiBaseUrl?: string };
+  if (!extra.apiBaseUrl) throw new Error('the app config has no extra.apiBaseUrl');
+  const base = {
     appConfig,
     featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),
     ...(await nativeBuild(REPO)),
-    answers: [],
-    journeys,
     moduleIds: moduleIdsOf(js.code),
-    startText: 'Zaloguj',
   };
-  const extra = (appConfig.extra ?? {}) as { apiBaseUrl?: string };
-  if (!extra.apiBaseUrl) throw new Error('the app config has no extra.apiBaseUrl');
-  const recorder = await ServiceRecorder.start(extra.apiBaseUrl);
-  try {
-    inputs.answers = await recordAnswers(vm, js, inputs, recorder);
-  } finally {
-    await recorder.close();
-  }
-  log(`${inputs.answers.length} answers of the demo service recorded`);
-  const hbc = path.join(WORK, 'engine.hbc');
-  log('compiling the bundle with the native side and the driver');
-  await compileForEngine(REPO, js, inputs, hbc);
-  log(`running it in ${vm}`);
-  const run = await runEngine(vm, hbc, TIME_LIMIT_MS);
-  await fs.writeFile(
-    path.join(WORK, 'engine-report.json'),
-    JSON.stringify({ ...run, answers: inputs.answers.length }, null, 2),
+  // --only a,b drives some journeys (for working on them).
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  const plans = only ? JOURNEYS.filter((p) => only.split(',').includes(p.name)) : JOURNEYS;
+  const started = Date.now();
+  const results = await pooled(
+    CONCURRENCY,
+    plans.map((plan) => () => driveJourney(vm, js, base, plan, extra.apiBaseUrl!)),
   );
-  const failures = failuresOf(run.lines, journeys);
-  const need = run.lines.find((l) => l.kind === 'need');
-  if (need)
-    failures.push(
-      `the compiled run made requests the recording runs did not: ${JSON.stringify(need)}`,
+  const failures: string[] = [];
+  const unmodelled = new Set<string>();
+  const absent = new Set<string>();
+  for (const result of results) {
+    log(
+      `journey ${result.name}: ${result.failures.length ? 'FAILED' : 'passed'} ` +
+        `(${result.answers} answers, ${result.run?.wallMs ?? 0} ms in the VM)`,
     );
-  if (run.exitCode !== 0)
-    failures.push(`the VM exited with ${run.exitCode}: ${run.otherOutput.slice(-2000)}`);
-  const done = run.lines.find((l) => l.kind === 'done');
-  for (const j of run.lines.filter((l) => l.kind === 'journey')) {
-    log(`journey ${String(j.name)}: ${j.ok ? 'passed' : `FAILED: ${String(j.message)}`}`);
+    failures.push(...result.failures.map((f) => `${result.name}: ${f}`));
+    const done = result.run?.lines.find((l) => l.kind === 'done');
+    if (!done) continue;
+    for (const [name] of done.unmodelled as [string, number][]) unmodelled.add(name);
+    for (const [name, has] of done.modulesAsked as [string, boolean][]) if (!has) absent.add(name);
   }
-  if (done) {
-    const unmodelled = done.unmodelled as [string, number][];
-    if (unmodelled.length)
-      log(
-        `native calls not modelled (answered undefined): ${unmodelled.map(([n]) => n).join(', ')}`,
-      );
-    const absent = (done.modulesAsked as [string, boolean][])
-      .filter(([, has]) => !has)
-      .map(([n]) => n);
-    log(`native modules asked for and absent on the phone (null): ${absent.join(', ')}`);
-  }
-  const modules = run.lines.find((l) => l.kind === 'modules');
+  if (unmodelled.size) log(`native calls not modelled: ${[...unmodelled].join(', ')}`);
+  log(`native modules asked for and absent on the phone (null): ${[...absent].join(', ')}`);
+  const sweep = results.find((r) => JOURNEYS.find((p) => p.name === r.name)?.sweepModules);
+  const modules = sweep?.run?.lines.find((l) => l.kind === 'modules');
   if (modules) {
     const failed = modules.failed as { id: number; message: string }[];
     log(
@@ -192,7 +289,7 @@ async function main(): Promise<void> {
       if (known) log(`  module ${m.id} cannot: ${known.cause}`);
     }
   }
-  log(`${run.wallMs} ms in the VM`);
+  log(`${plans.length} journeys in ${Date.now() - started} ms`);
   if (failures.length) {
     process.stderr.write(`\ncheck:hermes FAILED:\n${failures.map((f) => `  - ${f}`).join('\n')}\n`);
     process.exitCode = 1;

@@ -22,6 +22,10 @@ export interface EngineInputs {
   moduleIds: number[];
   /** The journeys to drive, by name; empty for start-up only. */
   journeys: string[];
+  /** Whether every module factory is required after the journeys. */
+  sweepModules: boolean;
+  /** What the secure store holds at start (a saved session, a chosen language). */
+  secureStore: Record<string, string>;
 }
 
 const inputs = (globalThis as { __ENGINE_INPUTS__?: EngineInputs }).__ENGINE_INPUTS__;
@@ -35,3 +39,5 @@ export const VERSIONS = inputs.versions;
 export const STATIC_FLAGS = inputs.staticFlags;
 export const START_TEXT = inputs.startText;
 export const MODULE_IDS = inputs.moduleIds;
+export const SWEEP_MODULES = inputs.sweepModules;
+export const SECURE_STORE = inputs.secureStore;

@@ -12,6 +12,7 @@ import {
   APP_CONFIG,
   FEATURE_FLAGS,
   RECORDED_ANSWERS,
+  SECURE_STORE,
   STATIC_FLAGS,
   VERSIONS,
   type RecordedAnswer,
@@ -803,9 +804,8 @@ class SharedRef extends SharedObject {
 }
 
 let uuidCount = 0;
-const secureStore = new Map<string, string>();
-/** An app installed afresh: nothing kept in the secure store. */
-export const clearSecureStore = (): void => secureStore.clear();
+/** What the app kept from earlier runs (nothing when it is installed afresh). */
+const secureStore = new Map<string, string>(Object.entries(SECURE_STORE));
 
 const expoModules: Record<string, Obj> = {
   ExponentConstants: {
