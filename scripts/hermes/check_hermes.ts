@@ -54,8 +54,8 @@ const CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.availableParallelism()
 const MAX_RECORDING_RUNS = 100;
 const TIME_LIMIT_MS = 60_000;
 
-// console.error at start that come from libraries, with why they are there (see the README).
-// gesture-handler 2 logged one when it loaded; gesture-handler 3 logs none.
+// console.warn and console.error that come from libraries, with why they are there (see the
+// README); any other fails the check. gesture-handler 2 logged one when it loaded; 3 logs none.
 const KNOWN_START_ERRORS: { pattern: RegExp; cause: string }[] = [];
 
 // Module factories that cannot evaluate when required on their own, with why.
@@ -100,12 +100,17 @@ export function failuresOf(
   }[];
   for (const e of exceptions) {
     if (e.fatal) failures.push(`fatal error: ${e.message} at ${(e.stack ?? []).join(' < ')}`);
+    else failures.push(`a non-fatal exception was reported: ${e.message}`);
   }
   const console = (done?.console ?? []) as { level: number; message: string }[];
-  for (const entry of console.filter((c) => c.level >= 3)) {
+  for (const entry of console.filter((c) => c.level >= 2)) {
     if (!KNOWN_START_ERRORS.some((k) => k.pattern.test(entry.message))) {
-      failures.push(`console.error: ${entry.message}`);
+      failures.push(`console.${entry.level >= 3 ? 'error' : 'warn'}: ${entry.message}`);
     }
+  }
+  // A phone's module would throw or answer something real: a guess here proves nothing.
+  for (const [name, count] of (done?.unmodelled ?? []) as [string, number][]) {
+    failures.push(`a native call the native side does not model: ${name} (${count}×)`);
   }
   const modules = lines.find((l) => l.kind === 'modules');
   if (sweepModules && !modules) failures.push('the modules were not all evaluated');

@@ -133,11 +133,10 @@ function module(name: string, methods: Obj): Obj {
     get(target, key) {
       if (key in target || typeof key === 'symbol') return target[key as string];
       if (key === 'then' || key === 'toJSON') return undefined;
+      // Read, not only called: code that tests for a method takes a branch on what it finds.
       const id = `${name}.${String(key)}`;
-      return (..._args: unknown[]) => {
-        record.unmodelled.set(id, (record.unmodelled.get(id) ?? 0) + 1);
-        return undefined;
-      };
+      record.unmodelled.set(id, (record.unmodelled.get(id) ?? 0) + 1);
+      return (..._args: unknown[]) => undefined;
     },
   });
 }
@@ -207,9 +206,10 @@ const turboModules: Record<string, Obj> = {
   SourceCode: { getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) },
   NativePerformanceCxx: {
     now: realNow,
-    markWithResult: (_name: string, start?: number) => start ?? realNow(),
-    measure: (start = 0, end = realNow()) => [start, end - start],
-    measureWithResult: (_n: string, start = 0, end = realNow()) => [start, end - start],
+    timeOrigin: () => realStart,
+    reportMark: noop,
+    reportMeasure: noop,
+    getMarkTime: () => null,
     clearMarks: noop,
     clearMeasures: noop,
     getEntries: () => [],
@@ -219,6 +219,7 @@ const turboModules: Record<string, Obj> = {
     getSimpleMemoryInfo: () => ({}),
     getReactNativeStartupTiming: () => ({}),
     createObserver: () => ({}),
+    getDroppedEntriesCount: () => 0,
     getSupportedPerformanceEntryTypes: () => [1, 2],
     observe: noop,
     disconnect: noop,
@@ -669,6 +670,11 @@ g.nativeFabricUIManager = module('nativeFabricUIManager', {
   findNodeAtPoint: (_n: HostNode, _x: number, _y: number, cb: Fn) => cb(null),
   configureNextLayoutAnimation: (_c: Obj, done?: Fn) => done && addTimer(done, 0),
   getRootNode: () => null,
+  // The binding has these; with view transitions off it has no delegate, and they do nothing.
+  createViewTransitionInstance: noop,
+  startViewTransition: () => undefined,
+  startViewTransitionReadyFinished: noop,
+  suspendOnActiveViewTransition: noop,
   hasPointerCapture: () => false,
   unstable_DiscreteEventPriority: 2,
   unstable_ContinuousEventPriority: 8,
@@ -808,17 +814,20 @@ let uuidCount = 0;
 const secureStore = new Map<string, string>(Object.entries(SECURE_STORE));
 
 const expoModules: Record<string, Obj> = {
+  // The constants of ConstantsService on Android; expo-constants also reads `name` and
+  // `appOwnership`, which the Android module does not have.
   ExponentConstants: {
-    manifest: APP_CONFIG,
-    appOwnership: null,
-    executionEnvironment: 'standalone',
-    installationId: 'engine-check',
-    isDetached: true,
     sessionId: 'engine-check',
+    executionEnvironment: 'bare',
     statusBarHeight: STATUS_BAR,
-    systemFonts: ['sans-serif'],
+    deviceName: 'Engine check',
+    systemFonts: ['normal', 'notoserif', 'sans-serif', 'monospace'],
+    systemVersion: '14',
+    manifest: APP_CONFIG,
     platform: { android: {} },
     getWebViewUserAgentAsync: resolved(null),
+    name: undefined,
+    appOwnership: undefined,
   },
   ExpoAsset: { downloadAsync: (uri: string) => Promise.resolve(uri) },
   // expo-updates is linked: a store build's first start runs the update embedded in it, whose
@@ -844,6 +853,8 @@ const expoModules: Record<string, Obj> = {
     }),
     localAssets: {},
     initialContext: {},
+    // Not a constant on Android (expo-updates reads it when there is no manifestString).
+    manifest: undefined,
     checkForUpdateAsync: resolved({ isAvailable: false, isRollBackToEmbedded: false }),
     fetchUpdateAsync: resolved({ isNew: false, isRollBackToEmbedded: false }),
     reload: resolved(undefined),
@@ -899,7 +910,8 @@ const expoModules: Record<string, Obj> = {
     cacheDirectory: 'file:///data/user/0/app/cache/',
   },
   ExpoKeepAwake: { activate: resolved(undefined), deactivate: resolved(undefined) },
-  ExpoLinearGradient: {},
+  // Each view of an Expo module has a prototype object (no view functions here).
+  ExpoLinearGradient: { ViewPrototypes: { ExpoLinearGradient: {} } },
   ExpoSplashScreen: {
     hide: noop,
     hideAsync: resolved(true),

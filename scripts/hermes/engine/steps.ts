@@ -9,7 +9,7 @@ export type HostNode = NativeSide.HostNode;
 export const native = (globalThis as unknown as { __engineNative: typeof NativeSide })
   .__engineNative;
 const { clock, fabric } = native;
-export const ROOT_TAG = 1;
+const ROOT_TAG = 1;
 const APP_KEY = 'main';
 
 export class JourneyFailure extends Error {}
