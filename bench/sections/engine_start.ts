@@ -5,22 +5,17 @@
  * login button; the blank app's one text). 3d: the JS heap after that commit, after a full GC,
  * from Hermes' own statistics.
  */
-import { existsSync, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { exportAndroidJs, publicAppConfig } from '../../scripts/hermes/android_export';
 import { compileForEngine, runEngine } from '../../scripts/hermes/engine_run';
-import { androidFeatureFlags } from '../../scripts/hermes/feature_flags';
+import { androidFeatureFlags, nativeBuild } from '../../scripts/hermes/feature_flags';
+import { pickHermesVm } from '../../scripts/hermes/hermes_vm';
 import { BLANK_TEXT, makeBlankApp } from '../lib/blank_app';
 import { REPO_ROOT } from '../lib/exec';
 import { median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
-
-function hermesVm(): string {
-  const vm = process.env.HERMES_VM ?? path.resolve(REPO_ROOT, '..', 'shared/tools/hermes/hermes');
-  if (!existsSync(vm)) throw new Error(`no Hermes VM at ${vm}: set HERMES_VM`);
-  return vm;
-}
 
 /** The project's .env settings (tree shaking, graph optimiser), for the blank app's export too. */
 async function projectEnv(): Promise<Record<string, string>> {
@@ -45,7 +40,7 @@ async function measureApp(
   runs: number,
   env: Record<string, string>,
 ): Promise<StartFigures> {
-  const vm = hermesVm();
+  const vm = pickHermesVm(REPO_ROOT).path;
   const js = await exportAndroidJs(dir, path.join(work, 'export'), env);
   const hbc = path.join(work, 'start.hbc');
   await compileForEngine(
@@ -54,9 +49,12 @@ async function measureApp(
     {
       appConfig: await publicAppConfig(dir, env),
       featureFlags: await androidFeatureFlags(path.join(REPO_ROOT, 'node_modules', 'react-native')),
+      ...(await nativeBuild(REPO_ROOT)),
       answers: [],
       journeys: [],
       moduleIds: [],
+      sweepModules: false,
+      secureStore: {},
       startText,
     },
     hbc,

@@ -5,28 +5,58 @@
  * error, and the driven journeys find their texts in the committed tree.
  */
 import { existsSync, promises as fs } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { exportAndroidJs, moduleIdsOf, publicAppConfig, type AndroidJs } from './android_export';
 import type { EngineInputs } from './engine/inputs';
-import { compileForEngine, joinForEngine, runEngine, type EngineLine } from './engine_run';
-import { androidFeatureFlags } from './feature_flags';
+import {
+  compileForEngine,
+  joinForEngine,
+  runEngine,
+  type EngineLine,
+  type EngineRun,
+} from './engine_run';
+import { androidFeatureFlags, nativeBuild } from './feature_flags';
+import { pickHermesVm } from './hermes_vm';
 import { ServiceRecorder, type EngineRequest } from './service_answers';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const WORK = path.join(REPO, 'build', 'hermes-check');
-const JOURNEYS = ['start', 'anna', 'tabs', 'changeSheet', 'borys', 'dawid', 'expired', 'malformed'];
+/** How a journey starts: at the login screen, or with a session the app saved before. */
+interface JourneyPlan {
+  name: string;
+  /** The text whose first commit ends start-up (the login button unless signed in). */
+  startText?: string;
+  savedSession?: { email: string; language: string };
+  /** Requires every module factory after the journey (done in one journey). */
+  sweepModules?: boolean;
+}
+
+// The secure store's keys of the session and the language (src/main.tsx, locale_controller.ts;
+// those modules load React Native, so they are not imported here). A saved session under another
+// key would leave its journey at the login screen, and the journey fails.
+const TOKEN_STORAGE_KEY = 'tarnivo_rent_token';
+const LOCALE_STORAGE_KEY = 'tarnivo_rent_locale';
+
+const JOURNEYS: JourneyPlan[] = [
+  { name: 'start', sweepModules: true },
+  { name: 'anna' },
+  { name: 'tabs' },
+  { name: 'changeSheet' },
+  { name: 'borys' },
+  { name: 'dawid' },
+  { name: 'expired' },
+  { name: 'malformed' },
+];
+// Journeys at a time: each is a VM and a compile, about one core each.
+const CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3)));
 const MAX_RECORDING_RUNS = 100;
 const TIME_LIMIT_MS = 60_000;
 
-// console.error at start that come from libraries, with why they are there (see the README).
-const KNOWN_START_ERRORS: { pattern: RegExp; cause: string }[] = [
-  {
-    pattern: /'getConstantsForViewManager' is not available in the new React Native architecture/,
-    cause:
-      "react-native-gesture-handler asks UIManager.getViewManagerConfig('getConstants') when it loads",
-  },
-];
+// console.warn and console.error that come from libraries, with why they are there (see the
+// README); any other fails the check. gesture-handler 2 logged one when it loaded; 3 logs none.
+const KNOWN_START_ERRORS: { pattern: RegExp; cause: string }[] = [];
 
 // Module factories that cannot evaluate when required on their own, with why.
 export const KNOWN_MODULE_FAILURES: { pattern: RegExp; cause: string }[] = [
@@ -50,22 +80,11 @@ export const KNOWN_MODULE_FAILURES: { pattern: RegExp; cause: string }[] = [
 
 const log = (line: string) => process.stderr.write(`[check:hermes] ${line}\n`);
 
-function noVm(): never {
-  process.stderr.write(
-    [
-      'check:hermes needs HERMES_VM: the path of a Hermes V1 VM (release 1.0.0, bytecode 98).',
-      'On the shared machines: HERMES_VM=../shared/tools/hermes/hermes npm run check:hermes',
-      'Elsewhere build it from a clone of the Hermes repository (branch 250829098.0.0-stable):',
-      '  cmake -S hermes -B build -G Ninja -DCMAKE_BUILD_TYPE=Release -DHERMES_ENABLE_INTL=ON -DHERMES_ENABLE_TEST_SUITE=OFF',
-      '  ninja -C build hermes',
-      'and set HERMES_VM=build/bin/hermes. It needs libicu72 and libreadline8 at run time.',
-      '',
-    ].join('\n'),
-  );
-  process.exit(2);
-}
-
-export function failuresOf(lines: readonly EngineLine[], journeys: readonly string[]): string[] {
+export function failuresOf(
+  lines: readonly EngineLine[],
+  journeys: readonly string[],
+  { sweepModules = true } = {},
+): string[] {
   const failures: string[] = [];
   const loaded = lines.find((l) => l.kind === 'loaded');
   const done = lines.find((l) => l.kind === 'done');
@@ -81,15 +100,20 @@ export function failuresOf(lines: readonly EngineLine[], journeys: readonly stri
   }[];
   for (const e of exceptions) {
     if (e.fatal) failures.push(`fatal error: ${e.message} at ${(e.stack ?? []).join(' < ')}`);
+    else failures.push(`a non-fatal exception was reported: ${e.message}`);
   }
   const console = (done?.console ?? []) as { level: number; message: string }[];
-  for (const entry of console.filter((c) => c.level >= 3)) {
+  for (const entry of console.filter((c) => c.level >= 2)) {
     if (!KNOWN_START_ERRORS.some((k) => k.pattern.test(entry.message))) {
-      failures.push(`console.error: ${entry.message}`);
+      failures.push(`console.${entry.level >= 3 ? 'error' : 'warn'}: ${entry.message}`);
     }
   }
+  // A phone's module would throw or answer something real: a guess here proves nothing.
+  for (const [name, count] of (done?.unmodelled ?? []) as [string, number][]) {
+    failures.push(`a native call the native side does not model: ${name} (${count}×)`);
+  }
   const modules = lines.find((l) => l.kind === 'modules');
-  if (!modules) failures.push('the modules were not all evaluated');
+  if (sweepModules && !modules) failures.push('the modules were not all evaluated');
   for (const m of (modules?.failed ?? []) as { id: number; message: string }[]) {
     if (!KNOWN_MODULE_FAILURES.some((k) => k.pattern.test(m.message))) {
       failures.push(`module ${m.id} failed to evaluate: ${m.message}`);
@@ -112,8 +136,9 @@ async function recordAnswers(
   js: AndroidJs,
   inputs: EngineInputs,
   recorder: ServiceRecorder,
+  work: string,
 ) {
-  const script = path.join(WORK, 'recording.js');
+  const script = path.join(work, 'recording.js');
   for (let round = 1; round <= MAX_RECORDING_RUNS; round++) {
     await fs.writeFile(script, await joinForEngine(js, { ...inputs, answers: recorder.answers }));
     const run = await runEngine(vm, script, TIME_LIMIT_MS);
@@ -126,14 +151,94 @@ async function recordAnswers(
   throw new Error(`the app still asked for more after ${MAX_RECORDING_RUNS} runs`);
 }
 
+interface JourneyResult {
+  name: string;
+  failures: string[];
+  run?: EngineRun;
+  answers: number;
+}
+
+/**
+ * One journey from a cold start: its own demo service (fresh from the seed), its own recording,
+ * its own compiled `.hbc` and a VM process of its own, so no module state carries over.
+ */
+async function driveJourney(
+  vm: string,
+  js: AndroidJs,
+  base: Omit<EngineInputs, 'journeys' | 'answers' | 'sweepModules' | 'secureStore' | 'startText'>,
+  plan: JourneyPlan,
+  apiBaseUrl: string,
+): Promise<JourneyResult> {
+  const work = path.join(WORK, plan.name);
+  await fs.mkdir(work, { recursive: true });
+  const recorder = await ServiceRecorder.start(apiBaseUrl);
+  const inputs: EngineInputs = {
+    ...base,
+    journeys: [plan.name],
+    answers: [],
+    sweepModules: !!plan.sweepModules,
+    startText: plan.startText ?? 'Zaloguj',
+    secureStore: {},
+  };
+  try {
+    if (plan.savedSession) {
+      const { email, language } = plan.savedSession;
+      inputs.secureStore = {
+        [TOKEN_STORAGE_KEY]: await recorder.login(email, 'demo12345'),
+        [LOCALE_STORAGE_KEY]: language,
+      };
+    }
+    inputs.answers = await recordAnswers(vm, js, inputs, recorder, work);
+  } catch (error) {
+    return { name: plan.name, failures: [String((error as Error).message)], answers: 0 };
+  } finally {
+    await recorder.close();
+  }
+  const hbc = path.join(work, 'engine.hbc');
+  await compileForEngine(REPO, js, inputs, hbc);
+  const run = await runEngine(vm, hbc, TIME_LIMIT_MS);
+  await fs.writeFile(
+    path.join(work, 'engine-report.json'),
+    JSON.stringify({ ...run, answers: inputs.answers.length }, null, 2),
+  );
+  const failures = failuresOf(run.lines, [plan.name], { sweepModules: !!plan.sweepModules });
+  const need = run.lines.find((l) => l.kind === 'need');
+  if (need)
+    failures.push(
+      `the compiled run made requests the recording runs did not: ${JSON.stringify(need)}`,
+    );
+  if (run.exitCode !== 0)
+    failures.push(`the VM exited with ${run.exitCode}: ${run.otherOutput.slice(-2000)}`);
+  return { name: plan.name, failures, run, answers: inputs.answers.length };
+}
+
+/** Runs `jobs` with at most `limit` at a time, keeping their order in the results. */
+async function pooled<T>(limit: number, jobs: (() => Promise<T>)[]): Promise<T[]> {
+  const results: T[] = new Array(jobs.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const index = next++;
+      results[index] = await jobs[index]!();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
+  return results;
+}
+
 async function main(): Promise<void> {
-  const vm = process.env.HERMES_VM;
-  if (!vm) noVm();
-  if (!existsSync(vm)) {
-    process.stderr.write(`HERMES_VM=${vm} does not exist.\n`);
-    noVm();
+  let vm: string;
+  try {
+    const picked = pickHermesVm(REPO);
+    vm = picked.path;
+    log(`Hermes VM for HBC bytecode ${picked.bytecode}: ${vm}`);
+  } catch (error) {
+    process.stderr.write(`check:hermes: ${(error as Error).message}\n`);
+    process.exitCode = 2;
+    return;
   }
   // --reuse takes the export of an earlier run (for working on the harness itself).
+  await fs.mkdir(WORK, { recursive: true });
   const saved = path.join(WORK, 'android-js.json');
   let js: AndroidJs;
   if (process.argv.includes('--reuse') && existsSync(saved)) {
@@ -145,57 +250,40 @@ async function main(): Promise<void> {
   }
   log(`hermesc flags from Expo: ${js.hermescFlags.join(' ')}`);
   const appConfig = await publicAppConfig(REPO);
-  const journeys = JOURNEYS;
-  const inputs: EngineInputs = {
-    appConfig,
-    featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),
-    answers: [],
-    journeys,
-    moduleIds: moduleIdsOf(js.code),
-    startText: 'Zaloguj',
-  };
   const extra = (appConfig.extra ?? {}) as { apiBaseUrl?: string };
   if (!extra.apiBaseUrl) throw new Error('the app config has no extra.apiBaseUrl');
-  const recorder = await ServiceRecorder.start(extra.apiBaseUrl);
-  try {
-    inputs.answers = await recordAnswers(vm, js, inputs, recorder);
-  } finally {
-    await recorder.close();
-  }
-  log(`${inputs.answers.length} answers of the demo service recorded`);
-  const hbc = path.join(WORK, 'engine.hbc');
-  log('compiling the bundle with the native side and the driver');
-  await compileForEngine(REPO, js, inputs, hbc);
-  log(`running it in ${vm}`);
-  const run = await runEngine(vm, hbc, TIME_LIMIT_MS);
-  await fs.writeFile(
-    path.join(WORK, 'engine-report.json'),
-    JSON.stringify({ ...run, answers: inputs.answers.length }, null, 2),
+  const base = {
+    appConfig,
+    featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),
+    ...(await nativeBuild(REPO)),
+    moduleIds: moduleIdsOf(js.code),
+  };
+  // --only a,b drives some journeys (for working on them).
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+  const plans = only ? JOURNEYS.filter((p) => only.split(',').includes(p.name)) : JOURNEYS;
+  const started = Date.now();
+  const results = await pooled(
+    CONCURRENCY,
+    plans.map((plan) => () => driveJourney(vm, js, base, plan, extra.apiBaseUrl!)),
   );
-  const failures = failuresOf(run.lines, journeys);
-  const need = run.lines.find((l) => l.kind === 'need');
-  if (need)
-    failures.push(
-      `the compiled run made requests the recording runs did not: ${JSON.stringify(need)}`,
+  const failures: string[] = [];
+  const unmodelled = new Set<string>();
+  const absent = new Set<string>();
+  for (const result of results) {
+    log(
+      `journey ${result.name}: ${result.failures.length ? 'FAILED' : 'passed'} ` +
+        `(${result.answers} answers, ${result.run?.wallMs ?? 0} ms in the VM)`,
     );
-  if (run.exitCode !== 0)
-    failures.push(`the VM exited with ${run.exitCode}: ${run.otherOutput.slice(-2000)}`);
-  const done = run.lines.find((l) => l.kind === 'done');
-  for (const j of run.lines.filter((l) => l.kind === 'journey')) {
-    log(`journey ${String(j.name)}: ${j.ok ? 'passed' : `FAILED: ${String(j.message)}`}`);
+    failures.push(...result.failures.map((f) => `${result.name}: ${f}`));
+    const done = result.run?.lines.find((l) => l.kind === 'done');
+    if (!done) continue;
+    for (const [name] of done.unmodelled as [string, number][]) unmodelled.add(name);
+    for (const [name, has] of done.modulesAsked as [string, boolean][]) if (!has) absent.add(name);
   }
-  if (done) {
-    const unmodelled = done.unmodelled as [string, number][];
-    if (unmodelled.length)
-      log(
-        `native calls not modelled (answered undefined): ${unmodelled.map(([n]) => n).join(', ')}`,
-      );
-    const absent = (done.modulesAsked as [string, boolean][])
-      .filter(([, has]) => !has)
-      .map(([n]) => n);
-    log(`native modules asked for and absent on the phone (null): ${absent.join(', ')}`);
-  }
-  const modules = run.lines.find((l) => l.kind === 'modules');
+  if (unmodelled.size) log(`native calls not modelled: ${[...unmodelled].join(', ')}`);
+  log(`native modules asked for and absent on the phone (null): ${[...absent].join(', ')}`);
+  const sweep = results.find((r) => JOURNEYS.find((p) => p.name === r.name)?.sweepModules);
+  const modules = sweep?.run?.lines.find((l) => l.kind === 'modules');
   if (modules) {
     const failed = modules.failed as { id: number; message: string }[];
     log(
@@ -206,7 +294,7 @@ async function main(): Promise<void> {
       if (known) log(`  module ${m.id} cannot: ${known.cause}`);
     }
   }
-  log(`${run.wallMs} ms in the VM`);
+  log(`${plans.length} journeys in ${Date.now() - started} ms`);
   if (failures.length) {
     process.stderr.write(`\ncheck:hermes FAILED:\n${failures.map((f) => `  - ${f}`).join('\n')}\n`);
     process.exitCode = 1;

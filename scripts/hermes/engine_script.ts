@@ -32,8 +32,14 @@ async function bundle(entry: string, globalName?: string): Promise<string> {
   return scoped.code;
 }
 
+const built = new Map<string, Promise<string>>();
+const once = (entry: string, globalName?: string) => {
+  if (!built.has(entry)) built.set(entry, bundle(entry, globalName));
+  return built.get(entry)!;
+};
+
 /** The stand-in native side, which publishes itself as `globalThis.__engineNative`. */
-export const nativeSideScript = (): Promise<string> => bundle('native_side.ts', '__engineNative');
+export const nativeSideScript = (): Promise<string> => once('native_side.ts', '__engineNative');
 
 /** The driver: starts the app and runs the journeys named in the inputs. */
-export const driverScript = (): Promise<string> => bundle('driver.ts');
+export const driverScript = (): Promise<string> => once('driver.ts');

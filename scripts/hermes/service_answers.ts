@@ -33,6 +33,17 @@ export class ServiceRecorder {
     return new ServiceRecorder(service, appBaseUrl.replace(/\/+$/, ''));
   }
 
+  /** A session of a customer, as the app's login would get it (for a start with a saved one). */
+  async login(email: string, password: string): Promise<string> {
+    const answer = await fetch(`${this.service.apiUrl}/auth/customer/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    if (!answer.ok) throw new Error(`logging ${email} in for a saved session: ${answer.status}`);
+    return ((await answer.json()) as { access_token: string }).access_token;
+  }
+
   close(): Promise<void> {
     return this.service.close();
   }

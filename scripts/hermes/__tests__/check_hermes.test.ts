@@ -72,6 +72,21 @@ describe('judging an engine run', () => {
       replace('modules', { total: 3, failed: [{ id: 7, message: 'TypeError: x' }] }),
       /module 7/,
     ],
+    [
+      'a console.warn',
+      replace('done', { exceptions: [], console: [{ level: 2, message: 'deprecated' }] }),
+      /console.warn: deprecated/,
+    ],
+    [
+      'a non-fatal reported exception',
+      replace('done', { exceptions: [{ fatal: false, message: 'soft' }], console: [] }),
+      /non-fatal exception was reported: soft/,
+    ],
+    [
+      'a call of a native method nothing models',
+      replace('done', { exceptions: [], console: [], unmodelled: [['ExpoCrypto.digest', 2]] }),
+      /native call the native side does not model: ExpoCrypto.digest \(2×\)/,
+    ],
     ['no login commit', passing.filter((l) => l.kind !== 'first-start-commit'), /no commit held/],
     ['a run cut short', passing.filter((l) => l.kind !== 'done'), /did not reach its end/],
   ])('%s fails', (_name, lines, message) => {
