@@ -51,6 +51,9 @@ export function readMultipart(req: IncomingMessage): Promise<MultipartForm> {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('limit', () => fail(new HttpError(413, 'Plik jest za duży (limit 10 MB).')));
+      // A body that ends inside the file (a dropped connection, a cutting proxy) fails the file's
+      // stream as well as the form; left unheard, that error would stop the whole service.
+      stream.on('error', () => fail(new HttpError(400, 'Nieprawidłowy formularz multipart.')));
       stream.on('end', () => {
         form.files.push({ field, name: info.filename ?? '', bytes: Buffer.concat(chunks) });
       });
