@@ -22,13 +22,20 @@ function form(fields: Record<string, string>, file: { field: string; bytes: Uint
   ]);
 }
 
-const uploads = {
+interface Upload {
+  path: string;
+  who: string;
+  fields: Record<string, string>;
+  file: string;
+}
+
+const uploads: Record<'report' | 'signature', Upload> = {
   report: { path: '/malfunctions', who: 'anna', fields: { description: 'Pisk' }, file: 'photo' },
   signature: { path: '/rentals/mine/signature', who: 'borys', fields: {}, file: 'signature' },
 };
 
 /** Sends `body` chunked, as a phone on a failing network or a cutting proxy ends it. */
-async function sendForm(upload: (typeof uploads)['report'], body: Buffer, token: string) {
+async function sendForm(upload: Upload, body: Buffer, token: string) {
   return rawRequest(`${demo.service.apiUrl}${upload.path}`, {
     method: 'POST',
     headers: {

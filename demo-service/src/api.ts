@@ -13,7 +13,7 @@ import {
 import { oncePerKey } from './idempotency';
 import type { Json } from './json_out';
 import type { Customer } from './model';
-import { pngSize, readMultipart } from './multipart';
+import { formFingerprint, pngSize, readMultipart } from './multipart';
 import { sourceOf } from './source';
 import { DemoStore, normaliseEmail } from './store';
 import {
@@ -43,8 +43,11 @@ interface Route {
   pattern: RegExp;
   /** Account and public paths answer without a session. */
   open?: boolean;
-  /** Makes a record: a repeat with the same Idempotency-Key gets the first answer. */
-  creates?: boolean;
+  /**
+   * Makes a record: a repeat with the same Idempotency-Key gets the first answer. Names what the
+   * body holds, so that a repeat is known to send the same: a JSON object, a form, or nothing.
+   */
+  creates?: 'json' | 'form' | 'nothing';
   run: (store: DemoStore, r: ApiRequest) => Promise<void> | void;
 }
 
@@ -210,7 +213,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/mine\/signature$/,
-    creates: true,
+    creates: 'form',
     async run(store, r) {
       const form = await readMultipart(r.req);
       const rental = store.requireActiveRental(r.customer);
@@ -241,7 +244,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/(\d+)\/request-modify$/,
-    creates: true,
+    creates: 'json',
     async run(store, r) {
       const rental = store.ownRental(r.customer, integerParam(r.params[0], 'rental_id'));
       const body = await readJsonObject(r.req);
@@ -255,7 +258,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/(\d+)\/request-return$/,
-    creates: true,
+    creates: 'nothing',
     run(store, r) {
       const rental = store.ownRental(r.customer, integerParam(r.params[0], 'rental_id'));
       if (!rental.signedAt) throw new HttpError(400, NO_RETURN_AFTER_UNSIGNED);
@@ -305,7 +308,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/malfunctions$/,
-    creates: true,
+    creates: 'form',
     async run(store, r) {
       const form = await readMultipart(r.req);
       const rental = store.requireActiveRental(r.customer);
@@ -405,7 +408,18 @@ export async function handleApi(
     if (!customer) throw new HttpError(401, 'Brak ważnej sesji — zaloguj się ponownie.');
   }
   const run = () => route.run(store, { req, res, query, params, customer: customer! });
-  if (route.creates)
-    await oncePerKey(store.data, `${customer!.id} ${method} ${path}`, req, res, run);
-  else await run();
+  if (route.creates) {
+    const sent = sentFingerprint(route.creates, req);
+    await oncePerKey(store.data, `${customer!.id} ${method} ${path}`, req, res, sent, run);
+  } else await run();
+}
+
+function sentFingerprint(holds: 'json' | 'form' | 'nothing', req: IncomingMessage) {
+  return async (): Promise<string> => {
+    if (holds === 'form') return formFingerprint(await readMultipart(req));
+    if (holds === 'json') return JSON.stringify(await readJsonObject(req));
+    // Whatever such a request carries is read and dropped.
+    req.resume();
+    return '';
+  };
 }
