@@ -70,6 +70,18 @@ function bearer(req: IncomingMessage): string | undefined {
   return match?.[1];
 }
 
+/** Photos kept per customer, the newest; older reports stay, without their photo. */
+export const MAX_PHOTOS_PER_CUSTOMER = 5;
+
+function keepNewestPhotos(store: DemoStore, customer: Customer): void {
+  let kept = 0;
+  for (const report of [...store.data.malfunctions].reverse()) {
+    if (report.customerId !== customer.id || !report.photo) continue;
+    kept += 1;
+    if (kept > MAX_PHOTOS_PER_CUSTOMER) report.photo = null;
+  }
+}
+
 const NO_RETURN_AFTER_UNSIGNED = 'Umowa najmu nie jest jeszcze podpisana.';
 
 function contractRoute(preview: boolean): Route['run'] {
@@ -327,6 +339,7 @@ const routes: Route[] = [
         photo: photo ? { name: photo.name.slice(0, 255), bytes: photo.bytes } : null,
       };
       store.data.malfunctions.push(report);
+      keepNewestPhotos(store, r.customer);
       store.record('reports', {
         customer: r.customer.email,
         description,
@@ -384,6 +397,8 @@ const routes: Route[] = [
     },
   },
 ];
+
+export const isRoute = (path: string): boolean => routes.some((r) => r.pattern.test(path));
 
 /** Answers one request under the base address; `path` is relative to it. */
 export async function handleApi(

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import { handleApi } from './api';
+import { handleApi, isRoute } from './api';
 import { guardControl, isLoopbackPeer, servedOrigins } from './control_guard';
 import { DemoControls, type Fault } from './controls';
 import { HttpError, readJsonObject, send, sendDetail, sendJson } from './http_util';
@@ -28,6 +28,8 @@ export interface DemoServiceOptions {
   /** Time for a request's headers, and for the whole request, before it is answered 408. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /** How long a session lasts from its login; a day unless given. */
+  sessionTtlMs?: number;
 }
 
 export const CONNECTION_LIMITS = {
@@ -60,7 +62,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const host = options.host ?? '127.0.0.1';
   const demoMode = options.demoMode ?? false;
   const web = options.webRoot ? new WebBuild(path.resolve(options.webRoot)) : undefined;
-  const store = new DemoStore(options.demoPassword ?? demoPasswordSetting());
+  const store = new DemoStore(
+    options.demoPassword ?? demoPasswordSetting(),
+    Date.now,
+    options.sessionTtlMs,
+  );
   const controls = new DemoControls();
   const timers = new Set<NodeJS.Timeout>();
   let closing = false;
@@ -185,7 +191,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         if (!demoMode) throw new HttpError(404, 'Nie znaleziono.');
         return control(req, res, apiPath.slice('/__demo'.length));
       }
-      controls.count(apiPath);
+      // Only routes: every other path is a 404, and counting each would keep whatever is sent.
+      if (isRoute(apiPath)) controls.count(apiPath);
       const target = apiPath + url.search;
       const latency = controls.latencyFor(target);
       if (latency > 0) await wait(latency);
