@@ -11,6 +11,8 @@ interface Count {
   times: number[];
   /** Attempts being checked right now. */
   pending: number;
+  /** When an attempt was last refused as one too many (the password line was full). */
+  refusedAt?: number;
 }
 
 /** One attempt's place in its counts; handed back when the password has been checked. */
@@ -50,11 +52,30 @@ export class LoginThrottle {
     return { bySource, byAccount };
   }
 
-  /** Ends an attempt: a failure is counted, a right password clears its account's count. */
-  end(attempt: LoginAttempt, outcome: 'failed' | 'succeeded' | 'unknown'): void {
+  /**
+   * Whether the source failed within the window: a wrong password, or an attempt refused as one
+   * too many. Such a source waits behind the others in the password line.
+   */
+  failedLately(source: string): boolean {
+    const count = this.sources.get(source);
+    if (!count) return false;
+    const now = this.clock();
+    prune(count, now);
+    const refused =
+      count.refusedAt !== undefined && now - count.refusedAt < LOGIN_FAILURE_WINDOW_MS;
+    return count.times.length > 0 || refused;
+  }
+
+  /**
+   * Ends an attempt: a failure is counted, a right password clears its account's count. One
+   * refused as too many is not a failure of the password, so it locks nothing; it only marks the
+   * source as failing lately.
+   */
+  end(attempt: LoginAttempt, outcome: 'failed' | 'succeeded' | 'refused' | 'unknown'): void {
     const { bySource, byAccount } = attempt;
     bySource.pending -= 1;
     byAccount.pending -= 1;
+    if (outcome === 'refused') bySource.refusedAt = this.clock();
     if (outcome === 'failed') {
       const now = this.clock();
       bySource.times.push(now);
@@ -92,7 +113,8 @@ function sweep(counts: Map<string, Count>, now: number, windowMs = LOGIN_FAILURE
   if (counts.size < 1024) return;
   for (const [key, count] of counts) {
     prune(count, now, windowMs);
-    if (count.pending === 0 && count.times.length === 0) counts.delete(key);
+    const refused = count.refusedAt !== undefined && now - count.refusedAt < windowMs;
+    if (count.pending === 0 && count.times.length === 0 && !refused) counts.delete(key);
   }
 }
 

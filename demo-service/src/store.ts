@@ -126,10 +126,15 @@ export class DemoStore {
     const attempt = this.loginThrottle.begin(source, normaliseEmail(email));
     const customer = this.customerByEmail(email);
     // A check that broke tells nothing about the password, so it neither counts nor clears.
-    let outcome: 'failed' | 'succeeded' | 'unknown' = 'unknown';
+    let outcome: 'failed' | 'succeeded' | 'refused' | 'unknown' = 'unknown';
+    const failedLately = () => this.loginThrottle.failedLately(source);
     try {
-      const ok = await verifyPassword(password, customer?.password, source);
+      const ok = await verifyPassword(password, customer?.password, source, failedLately);
       outcome = customer && ok ? 'succeeded' : 'failed';
+    } catch (error) {
+      // The password line was full: the source sent more than it could have checked.
+      if (error instanceof HttpError) outcome = 'refused';
+      throw error;
     } finally {
       this.loginThrottle.end(attempt, outcome);
     }
@@ -174,7 +179,9 @@ export class DemoStore {
       throw new HttpError(400, 'Konto z tym adresem e-mail już istnieje.');
     }
     this.registrationThrottle.take(source);
-    const hash = await hashPassword(password, source);
+    const hash = await hashPassword(password, source, () =>
+      this.loginThrottle.failedLately(source),
+    );
     // The address may have been taken while the hash was being made.
     if (this.customerByEmail(address)) {
       throw new HttpError(400, 'Konto z tym adresem e-mail już istnieje.');
