@@ -20,6 +20,8 @@ const touchables = ['react-native', 'react-native-gesture-handler'].map((name) =
   message: 'Use AppPressable (src/widgets/app_pressable.tsx), which gives touch feedback.',
 }));
 
+const NETWORK_MESSAGE = 'Requests go through the ApiClient (src/api_client.ts).';
+
 // Device services are reached through our layers in src/platform/, so that the web build and the
 // tests can supply their own.
 const DEVICE_MESSAGE = 'Device services go through a layer in src/platform/.';
@@ -28,6 +30,8 @@ const devicePaths = [
     name,
     message: DEVICE_MESSAGE,
   })),
+  // The client's transport on Android (src/platform/streaming_fetch.ts).
+  { name: 'expo/fetch', message: NETWORK_MESSAGE },
   {
     name: 'react-native',
     importNames: ['Linking', 'PermissionsAndroid'],
@@ -74,8 +78,6 @@ const folderZones = [
     message: 'Only screens and the app frame know the routes.',
   },
 ];
-
-const NETWORK_MESSAGE = 'Requests go through the ApiClient (src/api_client.ts).';
 
 // What Hermes V1 (the phone's engine) lacks, though Node and Chromium have it: jest and the
 // browser journeys would never notice. `npm run check:hermes` runs the real engine.

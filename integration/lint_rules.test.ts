@@ -62,6 +62,24 @@ describe('the lint rules', () => {
     },
     30_000,
   );
+
+  const expoFetch = "export { fetch } from 'expo/fetch';\n";
+
+  test.each([
+    ['src/screens/x.ts', "export const f = () => fetch('/x');\n", 'no-restricted-globals'],
+    ['src/screens/x.ts', expoFetch, 'no-restricted-imports'],
+    ['src/hooks/x.ts', expoFetch, 'no-restricted-imports'],
+  ])(
+    'refuse a request outside the client (%s: %s)',
+    async (file, code, rule) => {
+      expect(await rulesFor(file, code)).toContain(rule);
+    },
+    30_000,
+  );
+
+  test('let the platform layer hand the client its transport', async () => {
+    expect(await rulesFor('src/platform/streaming_fetch.ts', expoFetch)).toEqual([]);
+  }, 30_000);
 });
 
 describe('the guard for what Hermes lacks', () => {

@@ -28,6 +28,7 @@ import {
   type LocalFileAccess,
 } from './platform/local_file';
 import { randomId } from './platform/random_id';
+import { streamingFetch } from './platform/streaming_fetch';
 import { parseList, requireObject } from './record_reader';
 import { decodeBody } from './util/charsets';
 
@@ -147,8 +148,9 @@ const answerTooLarge = (limit: number) => new FormatException(`answer: longer th
 
 /**
  * The body's bytes, refused past `limit`: before reading when the Content-Length says so,
- * otherwise as soon as the bytes read pass it. (A transport without a readable stream hands
- * the body over whole; it is then checked at once.)
+ * otherwise as soon as the bytes read pass it, and the rest is not downloaded. (A transport
+ * without a readable stream, such as React Native's own fetch, hands the body over whole; it is
+ * then checked at once. The app uses one that streams: see `streamingFetch`.)
  */
 async function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
@@ -209,7 +211,8 @@ export class ApiClient {
     this.requestTimeoutMs = options.requestTimeoutMs ?? 10_000;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? 20_000;
     this.maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    // On Android, a transport that streams the body, so the size cap stops it as it arrives.
+    this.fetchFn = options.fetch ?? streamingFetch ?? ((input, init) => fetch(input, init));
     this.files = options.files ?? localFiles;
   }
 

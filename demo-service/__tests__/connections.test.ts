@@ -34,8 +34,9 @@ describe('connections', () => {
   let service: DemoService;
   let held: Socket[] = [];
   afterEach(async () => {
-    for (const socket of held) socket.destroy();
+    const sockets = held;
     held = [];
+    for (const socket of sockets) socket.destroy();
     await service?.close();
   });
 
@@ -56,19 +57,70 @@ describe('connections', () => {
     expect(otherMs).toBeLessThan(1000);
   });
 
-  test('past the limit in all, new connections are refused until some close', async () => {
+  const closed = (socket: Socket) => socket.destroyed || socket.readyState === 'closed';
+  const settings = (from: string) =>
+    rawRequest(`${service.apiUrl}/settings/public`, { from, timeoutMs: 5000 });
+
+  test('past the limit in all, the source holding the most gives up its oldest idle one', async () => {
     service = await startDemoService({ port: 0, maxConnections: 12, maxConnectionsPerSource: 5 });
-    for (const source of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
-      held.push(...(await idle(service, source, 4)));
+    const bySource = [];
+    for (const [source, count] of [
+      ['127.0.0.2', 5],
+      ['127.0.0.3', 4],
+      ['127.0.0.4', 3],
+    ] as const) {
+      bySource.push(await idle(service, source, count));
+      held.push(...bySource[bySource.length - 1]);
     }
-    const ask = () =>
-      rawRequest(`${service.apiUrl}/settings/public`, { from: '127.0.0.9', timeoutMs: 5000 });
-    expect((await ask()).status).toBe(503);
-    for (const socket of held.splice(0, 4)) socket.destroy();
-    // The server sees the closes shortly after.
+    const [answer, ms] = await timed(settings('127.0.0.9'));
+    expect(answer.status).toBe(200);
+    expect(ms).toBeLessThan(1000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bySource.map((sockets) => sockets.map(closed))).toEqual([
+      [true, false, false, false, false],
+      [false, false, false, false],
+      [false, false, false],
+    ]);
+  });
+
+  test('sources holding their share, reopening what closes, keep no one else out', async () => {
+    // The global cap is exactly four sources' shares, as 16 sources of 256 are of 4,096.
+    service = await startDemoService({ port: 0, maxConnections: 16, maxConnectionsPerSource: 4 });
+    const attackers = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+    let reopened = 0;
+    const hold = async (from: string, count: number): Promise<void> => {
+      for (const socket of await idle(service, from, count)) {
+        held.push(socket);
+        socket.on('close', () => {
+          // Bounded: the attack stops once the test is over or after 50 reopenings.
+          if (reopened < 50 && held.length > 0) {
+            reopened += 1;
+            hold(from, 1).catch(() => undefined);
+          }
+        });
+      }
+    };
+    for (const from of attackers) await hold(from, 4);
+    for (const from of ['127.0.0.9', '127.0.0.10']) {
+      const [answer, ms] = await timed(loginFrom(service.apiUrl, from, email('anna'), PASSWORD));
+      expect(answer).toBe(200);
+      expect(ms).toBeLessThan(1000);
+    }
+    // A reopened attacker is refused: its source holds no fewer than the others.
+    expect((await settings('127.0.0.2')).status).toBe(503);
+  });
+
+  test('when no source holds more than a newcomer, it is refused until some close', async () => {
+    service = await startDemoService({ port: 0, maxConnections: 4, maxConnectionsPerSource: 5 });
+    for (const source of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5']) {
+      held.push(...(await idle(service, source, 1)));
+    }
+    expect((await settings('127.0.0.9')).status).toBe(503);
+    held.shift()!.destroy();
+    // The server sees the close shortly after.
     let status = 0;
     for (let i = 0; i < 50 && status !== 200; i += 1) {
-      status = (await ask()).status;
+      status = (await settings('127.0.0.9')).status;
       if (status !== 200) await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(status).toBe(200);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 
 import { MAX_KEPT_ANSWERS } from '../src/idempotency';
 import { nodeFetch, setUpDemoService, tinyPng } from '../test_support/harness';
@@ -44,6 +45,32 @@ async function post(token: string, path: string, body: BodyInit, key?: string): 
     body: await res.text(),
     replayed: res.headers.get('idempotent-replayed'),
   };
+}
+
+/** A multipart POST whose last bytes are held back until `finish` is called. */
+function slowPost(token: string, path: string, key: string, fields: Record<string, string>) {
+  const boundary = 'wolno';
+  const body = Object.entries(fields)
+    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('');
+  const req = request(`${demo.service.apiUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Idempotency-Key': key,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      'Content-Length': String(Buffer.byteLength(body) + boundary.length + 6),
+    },
+  });
+  const status = new Promise<number>((resolve, reject) => {
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+  });
+  req.write(body);
+  return { status, finish: () => req.end(`--${boundary}--\r\n`) };
 }
 
 const records = async () => {
@@ -126,6 +153,42 @@ describe('Idempotency-Key', () => {
     expect(a.body).toBe(b.body);
     expect([a.replayed, b.replayed].sort()).toEqual(['true', null].sort());
     expect((await records()).report).toBe(1);
+  });
+
+  test('a repeat with another body is refused, and the first answer stays', async () => {
+    const token = await tokenOf('anna');
+    const key = randomUUID();
+    const first = await post(token, '/malfunctions', multipart({ description: 'Pisk' }), key);
+    expect(first.status).toBe(201);
+    const other = await post(token, '/malfunctions', multipart({ description: 'Zgrzyt' }), key);
+    expect(other.status).toBe(422);
+    expect(JSON.parse(other.body)).toEqual({
+      detail: 'Klucz "Idempotency-Key" został już użyty z inną treścią zapytania.',
+    });
+    expect(await post(token, '/malfunctions', multipart({ description: 'Pisk' }), key)).toEqual({
+      ...first,
+      replayed: 'true',
+    });
+    expect((await records()).report).toBe(1);
+  });
+
+  test('repeats waiting on a first that is refused make one record between them', async () => {
+    const token = await tokenOf('anna');
+    const key = randomUUID();
+    // The first sends its (refused) form slowly, so the repeats come while it is still read.
+    const slow = slowPost(token, '/malfunctions', key, { description: ' ' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const repeats = Array.from({ length: 5 }, () =>
+      post(token, '/malfunctions', multipart({ description: 'Pisk' }), key),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    slow.finish();
+    expect(await slow.status).toBe(422);
+    const answers = await Promise.all(repeats);
+    expect((await records()).report).toBe(1);
+    expect(answers.map((a) => a.status)).toEqual([201, 201, 201, 201, 201]);
+    expect(answers.filter((a) => a.replayed === 'true')).toHaveLength(4);
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
   });
 
   test.each([

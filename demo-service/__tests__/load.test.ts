@@ -69,6 +69,7 @@ describe('a flood of junk logins', () => {
     [1000, 1, 1],
     [2000, 1, 2],
     [1000, 20, 3],
+    [1000, 200, 4],
   ])(
     '%i from %i source(s): a login from another source is answered within a second',
     async (junk, sources, network) => {

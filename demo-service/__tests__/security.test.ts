@@ -5,9 +5,15 @@ import { connect, type Socket } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiException } from '../../src/api_client';
+import { ApiClient, ApiException, UnauthorizedException } from '../../src/api_client';
+import { MAX_PHOTOS_PER_CUSTOMER } from '../src/api';
 import { contractPage } from '../src/contract_page';
-import { LOGIN_FAILURE_LIMIT, SOURCE_FAILURE_LIMIT } from '../src/login_throttle';
+import { MAX_COUNTED_PATHS } from '../src/controls';
+import {
+  LOGIN_FAILURE_LIMIT,
+  REGISTRATION_LIMIT,
+  SOURCE_FAILURE_LIMIT,
+} from '../src/login_throttle';
 import { verifyPassword } from '../src/passwords';
 import { startDemoService } from '../src/server';
 import { sourceOf } from '../src/source';
@@ -556,6 +562,82 @@ describe('what the service keeps is bounded', () => {
     const res = await post('/auth/customer/forgot-password', { email: address(1_000_000) });
     expect(res.status).toBe(422);
     expect((await demo.received()).passwordResets).toEqual([]);
+  });
+
+  test('only routes are counted, and only so many of them', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      expect((await rawRequest(`${demo.service.apiUrl}/x${'y'.repeat(i)}`)).status).toBe(404);
+    }
+    // A route with an id in its path is a path of its own each time.
+    for (let i = 0; i < MAX_COUNTED_PATHS + 20; i += 1) {
+      expect((await rawRequest(`${demo.service.apiUrl}/rentals/${i}/contract`)).status).toBe(403);
+    }
+    const counted = Object.keys((await demo.received()).requestCounts);
+    expect(counted.filter((path) => path.startsWith('/x'))).toEqual([]);
+    expect(counted).toHaveLength(MAX_COUNTED_PATHS);
+    expect(counted).toContain('/rentals/0/contract');
+  }, 30_000);
+
+  test(`a customer's newest ${MAX_PHOTOS_PER_CUSTOMER} photos are kept`, async () => {
+    const { authHeaders: headers } = await demo.signIn('anna');
+    const report = async (n: number) => {
+      const form = new FormData();
+      form.append('description', `Usterka ${n}`);
+      form.append('photo', new Blob([`zdjecie-${n}`]), `zdjecie-${n}.jpg`);
+      const res = await nodeFetch(`${demo.service.apiUrl}/malfunctions`, {
+        method: 'POST',
+        headers,
+        body: form,
+      });
+      return ((await res.json()) as { id: number }).id;
+    };
+    const sent: number[] = [];
+    for (let n = 0; n < MAX_PHOTOS_PER_CUSTOMER + 2; n += 1) sent.push(await report(n));
+    const photoOf = (id: number) =>
+      rawRequest(`${demo.service.apiUrl}/malfunctions/${id}/photo`, { headers });
+    const list = (await (
+      await nodeFetch(`${demo.service.apiUrl}/malfunctions`, { headers })
+    ).json()) as { id: number; photo_url: string | null }[];
+    // Every report stays; the older photos go.
+    expect(sent.every((id) => list.some((m) => m.id === id))).toBe(true);
+    const withPhoto = list.filter((m) => m.photo_url !== null).map((m) => m.id);
+    expect(withPhoto.sort()).toEqual(sent.slice(2).sort());
+    expect((await photoOf(sent[0])).status).toBe(404);
+    expect((await photoOf(sent[sent.length - 1])).body).toBe(`zdjecie-${sent.length - 1}`);
+  });
+
+  test('a session ends after its lifetime: the app is asked to sign in again', async () => {
+    const service = await startDemoService({ port: 0, sessionTtlMs: 300 });
+    try {
+      const api = new ApiClient(service.apiUrl, { fetch: nodeFetch });
+      await api.login(email('anna'), PASSWORD);
+      await expect(api.me()).resolves.toMatchObject({ fullName: 'Anna Kowalska' });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await expect(api.me()).rejects.toBeInstanceOf(UnauthorizedException);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('registrations are throttled per source', async () => {
+    const register = (n: number, from: string) =>
+      rawRequest(`${demo.service.apiUrl}/auth/customer/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...person, email: `nowa${n}@example.com` }),
+        from,
+      });
+    for (let n = 0; n < REGISTRATION_LIMIT; n += 1) {
+      expect((await register(n, '127.0.0.5')).status).toBe(200);
+    }
+    const refused = await register(REGISTRATION_LIMIT, '127.0.0.5');
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body)).toEqual({
+      detail: 'Zbyt wiele rejestracji z tego adresu. Spróbuj ponownie później.',
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await register(REGISTRATION_LIMIT + 1, '127.0.0.6')).status).toBe(200);
+    expect((await demo.received()).registrations).toHaveLength(REGISTRATION_LIMIT + 1);
   });
 
   test('each log of received keeps only its newest entries', async () => {

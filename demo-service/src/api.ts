@@ -13,7 +13,7 @@ import {
 import { oncePerKey } from './idempotency';
 import type { Json } from './json_out';
 import type { Customer } from './model';
-import { pngSize, readMultipart } from './multipart';
+import { formFingerprint, pngSize, readMultipart } from './multipart';
 import { sourceOf } from './source';
 import { DemoStore, normaliseEmail } from './store';
 import {
@@ -43,8 +43,11 @@ interface Route {
   pattern: RegExp;
   /** Account and public paths answer without a session. */
   open?: boolean;
-  /** Makes a record: a repeat with the same Idempotency-Key gets the first answer. */
-  creates?: boolean;
+  /**
+   * Makes a record: a repeat with the same Idempotency-Key gets the first answer. Names what the
+   * body holds, so that a repeat is known to send the same: a JSON object, a form, or nothing.
+   */
+  creates?: 'json' | 'form' | 'nothing';
   run: (store: DemoStore, r: ApiRequest) => Promise<void> | void;
 }
 
@@ -65,6 +68,18 @@ function bearer(req: IncomingMessage): string | undefined {
   const header = req.headers.authorization;
   const match = header ? /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header) : null;
   return match?.[1];
+}
+
+/** Photos kept per customer, the newest; older reports stay, without their photo. */
+export const MAX_PHOTOS_PER_CUSTOMER = 5;
+
+function keepNewestPhotos(store: DemoStore, customer: Customer): void {
+  let kept = 0;
+  for (const report of [...store.data.malfunctions].reverse()) {
+    if (report.customerId !== customer.id || !report.photo) continue;
+    kept += 1;
+    if (kept > MAX_PHOTOS_PER_CUSTOMER) report.photo = null;
+  }
 }
 
 const NO_RETURN_AFTER_UNSIGNED = 'Umowa najmu nie jest jeszcze podpisana.';
@@ -210,7 +225,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/mine\/signature$/,
-    creates: true,
+    creates: 'form',
     async run(store, r) {
       const form = await readMultipart(r.req);
       const rental = store.requireActiveRental(r.customer);
@@ -241,7 +256,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/(\d+)\/request-modify$/,
-    creates: true,
+    creates: 'json',
     async run(store, r) {
       const rental = store.ownRental(r.customer, integerParam(r.params[0], 'rental_id'));
       const body = await readJsonObject(r.req);
@@ -255,7 +270,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/rentals\/(\d+)\/request-return$/,
-    creates: true,
+    creates: 'nothing',
     run(store, r) {
       const rental = store.ownRental(r.customer, integerParam(r.params[0], 'rental_id'));
       if (!rental.signedAt) throw new HttpError(400, NO_RETURN_AFTER_UNSIGNED);
@@ -305,7 +320,7 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/malfunctions$/,
-    creates: true,
+    creates: 'form',
     async run(store, r) {
       const form = await readMultipart(r.req);
       const rental = store.requireActiveRental(r.customer);
@@ -324,6 +339,7 @@ const routes: Route[] = [
         photo: photo ? { name: photo.name.slice(0, 255), bytes: photo.bytes } : null,
       };
       store.data.malfunctions.push(report);
+      keepNewestPhotos(store, r.customer);
       store.record('reports', {
         customer: r.customer.email,
         description,
@@ -382,6 +398,8 @@ const routes: Route[] = [
   },
 ];
 
+export const isRoute = (path: string): boolean => routes.some((r) => r.pattern.test(path));
+
 /** Answers one request under the base address; `path` is relative to it. */
 export async function handleApi(
   store: DemoStore,
@@ -405,7 +423,18 @@ export async function handleApi(
     if (!customer) throw new HttpError(401, 'Brak ważnej sesji — zaloguj się ponownie.');
   }
   const run = () => route.run(store, { req, res, query, params, customer: customer! });
-  if (route.creates)
-    await oncePerKey(store.data, `${customer!.id} ${method} ${path}`, req, res, run);
-  else await run();
+  if (route.creates) {
+    const sent = sentFingerprint(route.creates, req);
+    await oncePerKey(store.data, `${customer!.id} ${method} ${path}`, req, res, sent, run);
+  } else await run();
+}
+
+function sentFingerprint(holds: 'json' | 'form' | 'nothing', req: IncomingMessage) {
+  return async (): Promise<string> => {
+    if (holds === 'form') return formFingerprint(await readMultipart(req));
+    if (holds === 'json') return JSON.stringify(await readJsonObject(req));
+    // Whatever such a request carries is read and dropped.
+    req.resume();
+    return '';
+  };
 }

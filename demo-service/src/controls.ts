@@ -44,6 +44,12 @@ function delayMs(raw: unknown, key: string): number {
   return raw;
 }
 
+/**
+ * Paths counted: routes with an id in the path (a contract page) are a path of their own each,
+ * so the count is bounded too.
+ */
+export const MAX_COUNTED_PATHS = 500;
+
 /** Latency and fault settings plus request counters; all reset with the data. */
 export class DemoControls {
   private latency = new Map<string, number>();
@@ -56,8 +62,11 @@ export class DemoControls {
     this.counts.clear();
   }
 
+  /** Counts a request to a route; past `MAX_COUNTED_PATHS` distinct paths, new ones are not. */
   count(path: string): void {
-    this.counts.set(path, (this.counts.get(path) ?? 0) + 1);
+    const counted = this.counts.get(path);
+    if (counted === undefined && this.counts.size >= MAX_COUNTED_PATHS) return;
+    this.counts.set(path, (counted ?? 0) + 1);
   }
 
   requestCounts(): Json {

@@ -84,11 +84,31 @@ export function isJsonType(contentType: string | undefined): boolean {
 }
 
 /**
+ * A body can be read once: asked again (the repeat check reads a body before its handler does),
+ * the reader gives the same result.
+ */
+export function readOnce<T>(
+  read: (req: IncomingMessage) => Promise<T>,
+): (req: IncomingMessage) => Promise<T> {
+  const results = new WeakMap<IncomingMessage, Promise<T>>();
+  return (req) => {
+    let result = results.get(req);
+    if (!result) {
+      result = read(req);
+      results.set(req, result);
+    }
+    return result;
+  };
+}
+
+/**
  * The body as a JSON object; an empty body is an empty object (requests that carry none).
  * A browser sends text/plain and form bodies to any site without asking it first, so only an
  * application/json body is read: a page elsewhere cannot post wrong logins or large bodies here.
  */
-export async function readJsonObject(req: IncomingMessage): Promise<JsonBody> {
+export const readJsonObject = readOnce(parseJsonObject);
+
+async function parseJsonObject(req: IncomingMessage): Promise<JsonBody> {
   if (!isJsonType(req.headers['content-type'])) {
     throw new HttpError(415, 'Usługa przyjmuje tylko treść application/json.');
   }

@@ -17,14 +17,20 @@ interface KeptAnswer {
   body: Buffer;
 }
 
+interface KeptRequest {
+  /** What the first request sent (see `fingerprint`), so a repeat is known to be the same. */
+  fingerprint: string;
+  answer: KeptAnswer;
+}
+
 class AnswerLog {
   /** In the order kept, so the oldest goes first. */
-  readonly done = new Map<string, KeptAnswer>();
-  /** The first request of a key while it is still being answered. */
-  readonly running = new Map<string, Promise<KeptAnswer | undefined>>();
+  readonly done = new Map<string, KeptRequest>();
+  /** The request of a key being answered now; it settles when that one is done. */
+  readonly running = new Map<string, Promise<unknown>>();
 
-  keep(id: string, answer: KeptAnswer): void {
-    this.done.set(id, answer);
+  keep(id: string, kept: KeptRequest): void {
+    this.done.set(id, kept);
     if (this.done.size > MAX_KEPT_ANSWERS) this.done.delete(this.done.keys().next().value!);
   }
 }
@@ -56,14 +62,17 @@ function recordAnswer(res: ServerResponse): () => KeptAnswer | undefined {
 
 /**
  * Runs `handle` for a creating request. With a key seen before (for this customer and request)
- * the first successful answer is sent again and nothing is done; a key whose first request is
- * still under way waits for it. Refusals are not kept: nothing was made, so a repeat tries anew.
+ * the first successful answer is sent again and nothing is done, when the repeat sent the same
+ * (`fingerprint` of its body); one that sent something else is refused. A key whose request is
+ * still under way waits for it, and looks again once it is done: refusals are not kept (nothing
+ * was made), so the first waiter then tries anew and the others wait on that one.
  */
 export async function oncePerKey(
   dataSet: object,
   scope: string,
   req: IncomingMessage,
   res: ServerResponse,
+  fingerprint: () => Promise<string>,
   handle: () => Promise<void> | void,
 ): Promise<void> {
   const raw = req.headers['idempotency-key'];
@@ -77,28 +86,36 @@ export async function oncePerKey(
     logs.set(dataSet, log);
   }
   const id = `${scope}\n${raw}`;
-  const pending = log.running.get(id);
-  if (pending) await pending;
+  for (let pending = log.running.get(id); pending; pending = log.running.get(id)) {
+    await pending;
+  }
   const earlier = log.done.get(id);
   if (earlier) {
-    // The repeat's body is the first one's: read and dropped.
-    req.resume();
-    res.writeHead(earlier.status, { ...earlier.headers, 'Idempotent-Replayed': 'true' });
-    res.end(earlier.body);
+    if ((await fingerprint()) !== earlier.fingerprint) {
+      throw new HttpError(
+        422,
+        'Klucz "Idempotency-Key" został już użyty z inną treścią zapytania.',
+      );
+    }
+    const { status, headers, body } = earlier.answer;
+    res.writeHead(status, { ...headers, 'Idempotent-Replayed': 'true' });
+    res.end(body);
     return;
   }
+  // Claimed before anything is awaited, so a repeat arriving meanwhile waits on this one.
   const answered = recordAnswer(res);
   const run = (async () => {
+    const sent = await fingerprint();
     await handle();
-    return answered();
+    const answer = answered();
+    if (answer && answer.status < 400) log.keep(id, { fingerprint: sent, answer });
   })();
   log.running.set(
     id,
     run.catch(() => undefined),
   );
   try {
-    const answer = await run;
-    if (answer && answer.status < 400) log.keep(id, answer);
+    await run;
   } finally {
     log.running.delete(id);
   }

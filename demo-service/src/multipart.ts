@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import busboy from 'busboy';
 
-import { HttpError } from './http_util';
+import { HttpError, readOnce } from './http_util';
 
 interface UploadedFile {
   field: string;
@@ -18,7 +19,23 @@ export interface MultipartForm {
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Reads a multipart form: a few text fields and at most two files of bounded size. */
-export function readMultipart(req: IncomingMessage): Promise<MultipartForm> {
+export const readMultipart = readOnce(parseMultipart);
+
+/** What a form holds, in the order sent: equal for the same form whatever its boundary. */
+export function formFingerprint(form: MultipartForm): string {
+  const hash = createHash('sha256');
+  const part = (...pieces: (string | Buffer)[]) => {
+    for (const piece of pieces) {
+      const bytes = typeof piece === 'string' ? Buffer.from(piece) : piece;
+      hash.update(`${bytes.length}:`).update(bytes);
+    }
+  };
+  for (const [name, value] of form.fields) part('field', name, value);
+  for (const file of form.files) part('file', file.field, file.name, file.bytes);
+  return hash.digest('base64');
+}
+
+function parseMultipart(req: IncomingMessage): Promise<MultipartForm> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
@@ -51,6 +68,9 @@ export function readMultipart(req: IncomingMessage): Promise<MultipartForm> {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('limit', () => fail(new HttpError(413, 'Plik jest za duży (limit 10 MB).')));
+      // A body that ends inside the file (a dropped connection, a cutting proxy) fails the file's
+      // stream as well as the form; left unheard, that error would stop the whole service.
+      stream.on('error', () => fail(new HttpError(400, 'Nieprawidłowy formularz multipart.')));
       stream.on('end', () => {
         form.files.push({ field, name: info.filename ?? '', bytes: Buffer.concat(chunks) });
       });

@@ -42,9 +42,16 @@ interface Place {
 }
 
 /**
- * Hashes wait in one line per source. The next turn goes to the source that holds the fewest
- * hashes (ties take turns), so a login from a phone that sends one at a time waits only for the
- * hashes already running, however long the lines of the sources flooding the service are.
+ * Says whether a source failed lately (a wrong password, or a login refused as too many): asked
+ * whenever the line is ordered, so a source's standing follows what its logins come to.
+ */
+type RecentFailure = () => boolean;
+
+/**
+ * Hashes wait in one line per source. The next turn goes to a source without a recent failure
+ * before any with one, and among those to the source that holds the fewest hashes (ties take
+ * turns). A flood from many sources fails at once, so a customer logging in from elsewhere goes
+ * ahead of all of it, however many sources it comes from; a full line sheds from the failing.
  */
 class HashQueue {
   private running = 0;
@@ -53,29 +60,40 @@ class HashQueue {
   private readonly lines = new Map<string, Place[]>();
   /** Hashes running or waiting per source. */
   private readonly held = new Map<string, number>();
+  /** How to tell, per waiting source, whether it failed lately. */
+  private readonly failing = new Map<string, RecentFailure>();
   private meanMs = 100;
 
-  async run<T>(source: string, work: () => Promise<T>): Promise<T> {
+  async run<T>(source: string, work: () => Promise<T>, failed: RecentFailure): Promise<T> {
     const held = this.held.get(source) ?? 0;
     if (held >= HASHES_PER_SOURCE) {
       throw new HttpError(429, 'Zbyt wiele zapytań naraz. Spróbuj ponownie za chwilę.', {
         'Retry-After': this.retryAfter(held),
       });
     }
-    // When the queue is full, the source holding the most gives up its newest place to one that
-    // holds fewer; only when none holds more is this hash the one refused.
+    // When the queue is full, the failing source holding the most gives up its newest place: to
+    // any source without a recent failure, or to a failing one holding fewer. With no failing
+    // source waiting, a source holding more gives way to one without a failure that holds fewer.
+    // When none gives way, this hash is the one refused.
     if (this.running >= HASH_CONCURRENCY && this.waiting >= this.room()) {
-      const busiest = this.busiestWaiting();
-      if (busiest === undefined || (this.held.get(busiest) ?? 0) <= held + 1) throw this.busy();
-      const line = this.lines.get(busiest)!;
+      const clean = !failed();
+      const holdsMore = (candidate: string | undefined) =>
+        candidate !== undefined && (this.held.get(candidate) ?? 0) > held + 1;
+      let shed = this.busiestWaiting(true);
+      if (!clean && !holdsMore(shed)) shed = undefined;
+      if (clean && shed === undefined && holdsMore(this.busiestWaiting(false))) {
+        shed = this.busiestWaiting(false);
+      }
+      if (shed === undefined) throw this.busy();
+      const line = this.lines.get(shed)!;
       line.pop()!.refuse(this.busy());
-      if (line.length === 0) this.lines.delete(busiest);
+      if (line.length === 0) this.forget(shed);
       this.waiting -= 1;
     }
     this.held.set(source, held + 1);
     try {
       if (this.running < HASH_CONCURRENCY) this.running += 1;
-      else await this.wait(source);
+      else await this.wait(source, failed);
       const started = Date.now();
       try {
         return await work();
@@ -96,8 +114,9 @@ class HashQueue {
     return Math.max(HASH_CONCURRENCY, Math.min(HASHES_WAITING, inTime));
   }
 
-  private wait(source: string): Promise<void> {
+  private wait(source: string, failed: RecentFailure): Promise<void> {
     this.waiting += 1;
+    this.failing.set(source, failed);
     return new Promise((resolve, refuse) => {
       const place = { go: resolve, refuse };
       const line = this.lines.get(source);
@@ -106,14 +125,26 @@ class HashQueue {
     });
   }
 
-  private busiestWaiting(): string | undefined {
+  private failedLately(source: string): boolean {
+    return this.failing.get(source)?.() ?? false;
+  }
+
+  /** The waiting source holding the most: among the failing only, or among all. */
+  private busiestWaiting(failingOnly: boolean): string | undefined {
     let busiest: string | undefined;
     let most = 0;
     for (const source of this.lines.keys()) {
       const held = this.held.get(source) ?? 0;
-      if (held > most) [busiest, most] = [source, held];
+      if (held > most && (!failingOnly || this.failedLately(source))) {
+        [busiest, most] = [source, held];
+      }
     }
     return busiest;
+  }
+
+  private forget(source: string): void {
+    this.lines.delete(source);
+    this.failing.delete(source);
   }
 
   private busy(): HttpError {
@@ -125,10 +156,12 @@ class HashQueue {
   // The place passes straight to the next in turn, so nobody can overtake the queue.
   private passOn(): void {
     let source: string | undefined;
-    let fewest = Infinity;
+    let best = Infinity;
     for (const candidate of this.lines.keys()) {
-      const held = this.held.get(candidate) ?? 0;
-      if (held < fewest) [source, fewest] = [candidate, held];
+      // Failing sources rank behind every other, then the fewest held goes first.
+      const rank =
+        (this.held.get(candidate) ?? 0) + (this.failedLately(candidate) ? HASHES_PER_SOURCE : 0);
+      if (rank < best) [source, best] = [candidate, rank];
     }
     if (source === undefined) {
       this.running -= 1;
@@ -137,8 +170,12 @@ class HashQueue {
     const line = this.lines.get(source)!;
     const next = line.shift()!;
     // The source goes to the back of the round, if it has more waiting.
-    this.lines.delete(source);
-    if (line.length > 0) this.lines.set(source, line);
+    const failed = this.failing.get(source);
+    this.forget(source);
+    if (line.length > 0) {
+      this.lines.set(source, line);
+      if (failed) this.failing.set(source, failed);
+    }
     this.waiting -= 1;
     next.go();
   }
@@ -151,7 +188,12 @@ class HashQueue {
 
 const queue = new HashQueue();
 
-function derive(password: string, salt: Buffer, source: string): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  source: string,
+  failed: RecentFailure,
+): Promise<Buffer> {
   return queue.run(
     source,
     () =>
@@ -160,13 +202,23 @@ function derive(password: string, salt: Buffer, source: string): Promise<Buffer>
           error ? reject(error) : resolve(key),
         );
       }),
+    failed,
   );
 }
 
-/** `source` is who asked for it (see `sourceOf`): hashes take turns across sources. */
-export async function hashPassword(password: string, source: string): Promise<PasswordHash> {
+const neverFailed: RecentFailure = () => false;
+
+/**
+ * `source` is who asked for it (see `sourceOf`): hashes take turns across sources, those that
+ * `failed` lately behind the others.
+ */
+export async function hashPassword(
+  password: string,
+  source: string,
+  failed = neverFailed,
+): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  return { salt, digest: await derive(password, salt, source) };
+  return { salt, digest: await derive(password, salt, source, failed) };
 }
 
 // Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong
@@ -177,8 +229,9 @@ export async function verifyPassword(
   password: string,
   stored: PasswordHash | undefined,
   source: string,
+  failed = neverFailed,
 ): Promise<boolean> {
   const target = stored ?? decoy;
-  const digest = await derive(password, target.salt, source);
+  const digest = await derive(password, target.salt, source, failed);
   return timingSafeEqual(digest, target.digest) && stored !== undefined;
 }

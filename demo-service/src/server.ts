@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import { handleApi } from './api';
+import { handleApi, isRoute } from './api';
 import { guardControl, isLoopbackPeer, servedOrigins } from './control_guard';
 import { DemoControls, type Fault } from './controls';
 import { HttpError, readJsonObject, send, sendDetail, sendJson } from './http_util';
@@ -28,6 +28,8 @@ export interface DemoServiceOptions {
   /** Time for a request's headers, and for the whole request, before it is answered 408. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /** How long a session lasts from its login; a day unless given. */
+  sessionTtlMs?: number;
 }
 
 export const CONNECTION_LIMITS = {
@@ -60,7 +62,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const host = options.host ?? '127.0.0.1';
   const demoMode = options.demoMode ?? false;
   const web = options.webRoot ? new WebBuild(path.resolve(options.webRoot)) : undefined;
-  const store = new DemoStore(options.demoPassword ?? demoPasswordSetting());
+  const store = new DemoStore(
+    options.demoPassword ?? demoPasswordSetting(),
+    Date.now,
+    options.sessionTtlMs,
+  );
   const controls = new DemoControls();
   const timers = new Set<NodeJS.Timeout>();
   let closing = false;
@@ -185,7 +191,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         if (!demoMode) throw new HttpError(404, 'Nie znaleziono.');
         return control(req, res, apiPath.slice('/__demo'.length));
       }
-      controls.count(apiPath);
+      // Only routes: every other path is a 404, and counting each would keep whatever is sent.
+      if (isRoute(apiPath)) controls.count(apiPath);
       const target = apiPath + url.search;
       const latency = controls.latencyFor(target);
       if (latency > 0) await wait(latency);
@@ -225,25 +232,57 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   );
 
   // Connections are counted per source and in all: idle sockets held open by one client used
-  // to shut everyone else out. One past a limit is answered 503 and closed; while as many
-  // refused ones linger as may be open in all, more are closed unanswered, so the refusals too
-  // hold no more than the limit.
-  const open = new Map<string, number>();
+  // to shut everyone else out. At the limit in all, the source holding the most gives up its
+  // oldest idle connection to one that holds fewer, as the password line does with hashes, so
+  // sources that fill the limit between them keep no one else out. One past a limit is
+  // otherwise answered 503 and closed; while as many refused ones linger as may be open in all,
+  // more are closed unanswered, so the refusals too hold no more than the limit.
+  /** Open connections per source, the oldest first. */
+  const open = new Map<string, Set<Socket>>();
   let openInAll = 0;
   let lingering = 0;
   const refused = new WeakSet<Socket>();
+  /** Requests being answered per connection; one with none is idle. */
+  const answering = new WeakMap<Socket, number>();
+
+  const release = (socket: Socket, source: string): void => {
+    const sockets = open.get(source);
+    if (!sockets?.delete(socket)) return;
+    openInAll -= 1;
+    if (sockets.size === 0) open.delete(source);
+  };
+
+  /** Closes the oldest idle connection of the source holding the most, if it holds more. */
+  const makeRoom = (holds: number): void => {
+    let busiest: [string, Set<Socket>] | undefined;
+    for (const entry of open) if (entry[1].size > (busiest?.[1].size ?? 0)) busiest = entry;
+    if (!busiest || busiest[1].size <= holds + 1) return;
+    const [source, sockets] = busiest;
+    for (const socket of sockets) {
+      if ((answering.get(socket) ?? 0) > 0) continue;
+      release(socket, source);
+      socket.destroy();
+      return;
+    }
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    answering.set(socket, (answering.get(socket) ?? 0) + 1);
+    res.once('close', () => answering.set(socket, (answering.get(socket) ?? 1) - 1));
+  });
   server.on('connection', (socket: Socket) => {
     const source = sourceOf(socket);
-    const fromSource = open.get(source) ?? 0;
+    const fromSource = open.get(source)?.size ?? 0;
+    if (fromSource < limits.maxConnectionsPerSource && openInAll >= limits.maxConnections) {
+      makeRoom(fromSource);
+    }
     if (fromSource < limits.maxConnectionsPerSource && openInAll < limits.maxConnections) {
-      open.set(source, fromSource + 1);
+      const sockets = open.get(source) ?? new Set();
+      sockets.add(socket);
+      open.set(source, sockets);
       openInAll += 1;
-      socket.once('close', () => {
-        openInAll -= 1;
-        const left = (open.get(source) ?? 1) - 1;
-        if (left > 0) open.set(source, left);
-        else open.delete(source);
-      });
+      socket.once('close', () => release(socket, source));
       return;
     }
     if (lingering >= limits.maxConnections) {

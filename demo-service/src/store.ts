@@ -4,12 +4,14 @@ import { parse as parseLossless } from 'lossless-json';
 
 import { HttpError } from './http_util';
 import type { Json } from './json_out';
-import { LoginThrottle } from './login_throttle';
+import { LoginThrottle, RegistrationThrottle } from './login_throttle';
 import type { Customer, Rental } from './model';
 import { hashPassword, verifyPassword } from './passwords';
 import { seedData, type DemoData } from './seed';
 
 export const CONTRACT_TOKEN_TTL_MS = 10 * 60 * 1000;
+/** A session lasts a day from its login; then the app is answered 401 and signs in again. */
+const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** What the service was sent, for tests and demos to inspect. Passwords are never kept here. */
 export interface Received {
@@ -64,7 +66,9 @@ export class DemoStore {
   data!: DemoData;
   received!: Received;
   private readonly loginThrottle: LoginThrottle;
-  private sessions = new Map<string, number>();
+  private readonly registrationThrottle: RegistrationThrottle;
+  /** In the order made: every session lasts as long, so the first to end comes first. */
+  private sessions = new Map<string, { customerId: number; expires: number }>();
   private contractTokens = new Map<
     string,
     { rentalId: number; customerId: number; expires: number }
@@ -73,13 +77,16 @@ export class DemoStore {
   constructor(
     private readonly password: string,
     private readonly clock: () => number = Date.now,
+    private readonly sessionTtlMs: number = SESSION_TTL_MS,
   ) {
     this.loginThrottle = new LoginThrottle(clock);
+    this.registrationThrottle = new RegistrationThrottle(clock);
     this.reset();
   }
 
   reset(): void {
     this.loginThrottle.clear();
+    this.registrationThrottle.clear();
     this.data = seedData(this.password, new Date(this.clock()));
     this.received = emptyReceived();
     this.sessions.clear();
@@ -105,8 +112,13 @@ export class DemoStore {
 
   customerForSession(token: string | undefined): Customer | undefined {
     if (!token) return undefined;
-    const id = this.sessions.get(token);
-    return id === undefined ? undefined : this.data.customers.find((c) => c.id === id);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (session.expires <= this.clock()) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return this.data.customers.find((c) => c.id === session.customerId);
   }
 
   /** A session for the right password; `source` is who sent it (see `sourceOf`). */
@@ -114,10 +126,15 @@ export class DemoStore {
     const attempt = this.loginThrottle.begin(source, normaliseEmail(email));
     const customer = this.customerByEmail(email);
     // A check that broke tells nothing about the password, so it neither counts nor clears.
-    let outcome: 'failed' | 'succeeded' | 'unknown' = 'unknown';
+    let outcome: 'failed' | 'succeeded' | 'refused' | 'unknown' = 'unknown';
+    const failedLately = () => this.loginThrottle.failedLately(source);
     try {
-      const ok = await verifyPassword(password, customer?.password, source);
+      const ok = await verifyPassword(password, customer?.password, source, failedLately);
       outcome = customer && ok ? 'succeeded' : 'failed';
+    } catch (error) {
+      // The password line was full: the source sent more than it could have checked.
+      if (error instanceof HttpError) outcome = 'refused';
+      throw error;
     } finally {
       this.loginThrottle.end(attempt, outcome);
     }
@@ -125,14 +142,21 @@ export class DemoStore {
       throw new HttpError(401, 'Nieprawidłowy e-mail lub hasło.');
     }
     if (!customer.confirmed) throw new HttpError(403, 'Adres e-mail nie został potwierdzony.');
+    const now = this.clock();
+    for (const [ended, session] of this.sessions) {
+      if (session.expires > now) break;
+      this.sessions.delete(ended);
+    }
     const token = newSecret();
-    this.sessions.set(token, customer.id);
+    this.sessions.set(token, { customerId: customer.id, expires: now + this.sessionTtlMs });
     return token;
   }
 
   /** Ends every session and contract link of the customer. */
   revoke(customer: Customer): void {
-    for (const [token, id] of this.sessions) if (id === customer.id) this.sessions.delete(token);
+    for (const [token, session] of this.sessions) {
+      if (session.customerId === customer.id) this.sessions.delete(token);
+    }
     for (const [token, grant] of this.contractTokens) {
       if (grant.customerId === customer.id) this.contractTokens.delete(token);
     }
@@ -154,7 +178,10 @@ export class DemoStore {
     if (this.customerByEmail(address)) {
       throw new HttpError(400, 'Konto z tym adresem e-mail już istnieje.');
     }
-    const hash = await hashPassword(password, source);
+    this.registrationThrottle.take(source);
+    const hash = await hashPassword(password, source, () =>
+      this.loginThrottle.failedLately(source),
+    );
     // The address may have been taken while the hash was being made.
     if (this.customerByEmail(address)) {
       throw new HttpError(400, 'Konto z tym adresem e-mail już istnieje.');

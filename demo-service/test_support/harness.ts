@@ -115,7 +115,7 @@ export function rawRequest(
   }: {
     method?: string;
     headers?: object;
-    body?: string;
+    body?: string | Buffer;
     agent?: Agent;
     /** The loopback address to send from (all of 127.0.0.0/8 is this machine). */
     from?: string;
