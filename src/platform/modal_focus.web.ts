@@ -1,8 +1,7 @@
 import type { HostInstance, ViewProps } from 'react-native';
 
+// Types only: on the web, './modal_focus' is this file.
 import type { DialogName } from './modal_focus';
-
-export { hiddenBehindProps } from './modal_focus';
 
 // In the browser the view instances are DOM elements.
 const asElement = (target: HostInstance | null | undefined) =>
@@ -11,6 +10,10 @@ const asElement = (target: HostInstance | null | undefined) =>
 export function moveFocusTo(target: HostInstance | null | undefined): void {
   const element = asElement(target);
   if (element?.isConnected) element.focus({ preventScroll: true });
+}
+
+export function hiddenBehindProps(hidden: boolean): ViewProps {
+  return hidden ? { 'aria-hidden': true } : {};
 }
 
 // aria-hidden keeps the content behind out of the accessibility tree, but not out of the Tab
