@@ -4,7 +4,60 @@ require('react-native-gesture-handler/jestSetup');
 require('./src/platform/latin1_text_decoder');
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The library's stand-in, except that, as in the library, a modal draws in the provider's host
+// after the provider's content rather than where it is placed : what hides the content behind an
+// open sheet from the screen reader must not hide the sheet. Like the library's own stand-in, it
+// never reports a dismissal by itself: a test calls its `onDismiss` where the animation would end.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const mock = require('@gorhom/bottom-sheet/mock');
+  const Host = React.createContext(null);
+  function BottomSheetModalProvider({ children }) {
+    const [modals, setModals] = React.useState(() => new Map());
+    const host = React.useMemo(
+      () => ({
+        set: (key, element) => setModals((shown) => new Map(shown).set(key, element)),
+        remove: (key) =>
+          setModals((shown) => {
+            const rest = new Map(shown);
+            rest.delete(key);
+            return rest;
+          }),
+      }),
+      [],
+    );
+    return React.createElement(
+      Host.Provider,
+      { value: host },
+      children,
+      [...modals].map(([key, element]) => React.createElement(React.Fragment, { key }, element)),
+    );
+  }
+  let nextKey = 0;
+  class BottomSheetModal extends mock.BottomSheetModal {
+    static contextType = Host;
+    key = `modal-${nextKey++}`;
+    content() {
+      const { children: Content } = this.props;
+      return typeof Content === 'function'
+        ? React.createElement(Content, { data: this.data })
+        : Content;
+    }
+    componentDidMount() {
+      this.context?.set(this.key, this.content());
+    }
+    componentDidUpdate() {
+      this.context?.set(this.key, this.content());
+    }
+    componentWillUnmount() {
+      this.context?.remove(this.key);
+    }
+    render() {
+      return this.context ? null : this.content();
+    }
+  }
+  return { ...mock, BottomSheetModalProvider, BottomSheetModal };
+});
 // The library's own stand-ins: its views draw as plain views, its keyboard never opens.
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),

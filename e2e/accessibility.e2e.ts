@@ -212,6 +212,81 @@ describe('accessibility tree', () => {
   });
 });
 
+interface Focus {
+  role: string | null;
+  name: string;
+}
+
+// The focused element's role (explicit, or a heading's) and name (aria-label, else its text).
+const READ_FOCUS = `(() => {
+  const active = document.activeElement;
+  const role = active?.getAttribute('role') ?? (/^H[1-6]$/.test(active?.tagName ?? '') ? 'heading' : null);
+  return { role, name: (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim() };
+})()`;
+
+/** Waits until the focused element has this role and name. */
+async function focusSettlesOn(page: Page, expected: Focus): Promise<void> {
+  const want = JSON.stringify(expected);
+  await page
+    .waitForFunction(`JSON.stringify(${READ_FOCUS}) === ${JSON.stringify(want)}`, undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => {});
+  expect(await page.evaluate<Focus>(READ_FOCUS)).toEqual(expected);
+}
+
+describe('a sheet for a screen reader and the keyboard', () => {
+  test('the change sheet: title focused, a modal dialog, Tab stays inside, Escape closes it and the focus goes back', async () => {
+    const page = j.page;
+    await open('anna');
+    await page.getByTestId('rental-card').waitFor();
+    const opener = button(page, 'Zmień konfigurację');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Zmień konfigurację' });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    await focusSettlesOn(page, { role: 'heading', name: 'Zmień konfigurację' });
+
+    // What is behind the sheet is out of the tree and of the Tab order: Tab walks the sheet's
+    // controls (and, past the last, the browser's own bar) and comes back to the sheet.
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree).not.toContain('tab "Profil"');
+    const reached = new Set<string>();
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'outside the page';
+        if (active.closest('[data-testid="sheet-behind"]')) return 'behind the sheet';
+        return active.getAttribute('aria-label') ?? active.textContent ?? '';
+      });
+      expect({ step, behind: where === 'behind the sheet' }).toEqual({ step, behind: false });
+      reached.add(where);
+    }
+    expect(reached).toContain('Anuluj');
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await focusSettlesOn(page, { role: 'button', name: 'Zmień konfigurację' });
+    expect(await page.locator('body').ariaSnapshot()).toContain('tab "Profil"');
+  });
+
+  test('the signing prompt that opens by itself takes the focus, and Escape leaves the rental behind it', async () => {
+    const page = j.page;
+    await open('borys');
+    const dialog = page.getByRole('dialog', { name: 'Podpisz umowę najmu' });
+    await dialog.waitFor();
+    await focusSettlesOn(page, {
+      role: 'heading',
+      name: 'Podpisz umowę najmu',
+    });
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('sign-contract-banner').waitFor();
+  });
+});
+
 // Android's larger text: the carousel's text area, the bottom bar and the pills are the places
 // with a fixed height or a tight row; every screen visited is checked as a whole.
 describe('text at 1.3 × its size', () => {

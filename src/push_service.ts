@@ -7,7 +7,7 @@
 import { pushMessaging, type PushMessaging } from './platform/push_messaging';
 import { withTimeout } from './util/with_timeout';
 
-export const PUSH_PERMISSION_TIMEOUT_MS = 10_000;
+export { PUSH_PERMISSION_TIMEOUT_MS } from './platform/push_messaging';
 export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
 
 /** What the task needs of the `ApiClient`. */
@@ -38,8 +38,9 @@ export function createPushDevice(push: PushMessaging) {
     // The sign-in this task is for: once it has ended, the task sends nothing more.
     const session = client.authToken;
     try {
-      // Granted or refused, the token is fetched all the same.
-      await withTimeout(push.requestPermission(), PUSH_PERMISSION_TIMEOUT_MS);
+      // Granted or refused, the token is fetched all the same. The layer bounds what is a
+      // request; the customer's answer to a system dialog is waited for.
+      await push.requestPermission();
       // Asked for while the last one is still being deleted, the old token would come back.
       await deleting;
       const token = await withTimeout(push.getToken(), PUSH_TOKEN_TIMEOUT_MS);

@@ -4,12 +4,14 @@ import type { Locator, Page } from 'playwright-core';
 export const DEMO_PASSWORD = 'demo12345';
 export const demoEmail = (name: string) => `${name}@demo.tarnivo.test`;
 
-/** Fills the login form (Polish labels) and waits for the home shell's navigation. */
+/** Fills the login form (Polish labels) and waits for the home shell. */
 export async function signIn(page: Page, name: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel('E-mail', { exact: true }).fill(demoEmail(name));
   await page.getByLabel('Hasło', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Zaloguj', exact: true }).click();
-  await tab(page, 'Profil').waitFor();
+  // The shell's profile tab is there; the signing prompt that opens by itself for an unsigned
+  // rental may already hide the navigation from the accessibility tree.
+  await page.getByTestId('tab-profil').waitFor({ state: 'attached' });
 }
 
 /** An item of the bottom navigation. */

@@ -1,5 +1,6 @@
 /** Small builders the unit and component tests share. */
-import { act } from '@testing-library/react-native';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   BackHandler,
   DeviceEventEmitter,
@@ -21,6 +22,22 @@ export const METRICS = {
 /** Lets the frame after a drawing pass, so work scheduled for it runs inside act. */
 export async function flushFrame() {
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Ends the closing animation of the sheets that are up: the sheet library's stand-in never
+ * reports a dismissal by itself. Call it once the sheets have been asked to close.
+ */
+export function finishClosingSheets() {
+  act(() => {
+    for (const modal of screen.UNSAFE_getAllByType(BottomSheetModal)) modal.props.onDismiss?.();
+  });
+}
+
+/** Answers the signing prompt that opens by itself for an unsigned rental with "Later". */
+export async function laterOnSigningPrompt() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Później' }));
+  finishClosingSheets();
 }
 
 export interface Deferred<T> {

@@ -11,9 +11,10 @@ import {
   shellApi,
   SHELL_REQUESTS,
 } from '../__fixtures__/shell_kit';
-import { flushFrame } from '../__fixtures__/test_kit';
+import { flushFrame, laterOnSigningPrompt } from '../__fixtures__/test_kit';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { ActiveRental, Payment, PastRental } from '../models';
+import { AppSheet } from '../widgets/sheet';
 import { SignatureDraft } from '../widgets/signature/signature_pad';
 
 describe('the rental tab before signing', () => {
@@ -28,9 +29,9 @@ describe('the rental tab before signing', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     // What the prompt's sheet reports once its closing animation has ended.
     const prompt = screen
-      .UNSAFE_getAllByType(BottomSheetModal)
-      .find((modal) => modal.findAll((node) => node.props.testID === 'sign-prompt-sheet').length);
-    act(() => prompt!.props.onDismiss());
+      .UNSAFE_getAllByType(AppSheet)
+      .find((sheet) => sheet.props.testID === 'sign-prompt-sheet');
+    act(() => prompt!.findByType(BottomSheetModal).props.onDismiss());
     expect(navigation.navigate).toHaveBeenCalledWith('SignContract', {
       draft: expect.any(SignatureDraft),
     });
@@ -43,6 +44,7 @@ describe('the rental tab before signing', () => {
   test('the banner opens the signing screen, handing back an unsent drawing', async () => {
     const navigation = await renderShellOnFakeNavigation(unsignedApi());
     await flushFrame();
+    await laterOnSigningPrompt();
     const openFromBanner = (): SignatureDraft => {
       fireEvent.press(screen.getByTestId('sign-contract-banner'));
       expect(navigation.navigate).toHaveBeenLastCalledWith('SignContract', expect.anything());

@@ -121,7 +121,10 @@ describe('a restart while the camera was open', () => {
   test('without a signed rental there is no report to go back to', async () => {
     await closedWhileTheCameraWasOpen();
     start(storeWith({ [TOKEN_STORAGE_KEY]: 'stored' }), client(false));
-    await waitFor(() => expect(tab(t.nav.bike)).toBeSelected());
+    // The signing prompt is up over the tabs.
+    await screen.findByTestId('sign-prompt-sheet');
+    const tabs = screen.getAllByRole('tab', hidden);
+    expect(tabs.find((shown) => shown.props.accessibilityLabel === t.nav.bike)).toBeSelected();
     expect(screen.queryByLabelText(m.descriptionLabel, hidden)).toBeNull();
     await waitFor(() => expect(draftOnDevice()).toBe(false));
     // The signing prompt opens in the frame after the unsigned rental shows.

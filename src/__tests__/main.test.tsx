@@ -3,7 +3,13 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SHELL_REQUESTS } from '../__fixtures__/shell_kit';
-import { drawOnPad, METRICS } from '../__fixtures__/test_kit';
+import {
+  drawOnPad,
+  finishClosingSheets,
+  laterOnSigningPrompt,
+  METRICS,
+  pressHardwareBack,
+} from '../__fixtures__/test_kit';
 import { ApiClient, ApiException, UnauthorizedException } from '../api_client';
 import { FormatException } from '../json';
 import {
@@ -295,6 +301,7 @@ describe('a 401 in the reload after a successful action', () => {
         }),
     });
 
+    await laterOnSigningPrompt();
     fireEvent.press(await screen.findByTestId('sign-contract-banner'));
     const pad = await screen.findByTestId('signature-pad');
     fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 160 } } });
@@ -314,6 +321,7 @@ describe('a session that ended sends nothing more', () => {
     SHELL_REQUESTS.map((name) => (client[name] as unknown as jest.Mock).mock.calls.length);
 
   async function startSignature() {
+    await laterOnSigningPrompt();
     fireEvent.press(await screen.findByTestId('sign-contract-banner'));
     const pad = await screen.findByTestId('signature-pad');
     fireEvent(pad, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 160 } } });
@@ -328,6 +336,9 @@ describe('a session that ended sends nothing more', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Zakończ najem' }));
     const sheet = within(await screen.findByTestId('end-rental-sheet'));
     fireEvent.press(sheet.getByRole('button', { name: 'Zakończ najem' }));
+    // The sheet waits for the answer before it closes; the customer closes it and moves on.
+    pressHardwareBack();
+    finishClosingSheets();
   }
 
   async function startWithdrawal() {
@@ -354,14 +365,15 @@ describe('a session that ended sends nothing more', () => {
         [action]: jest.fn(() => pending.then(() => signedRental())),
       });
       renderApp({ store: signedInStore(), createClient: () => client });
-      await screen.findByRole('tab', { name: 'Profil' });
+      // The shell is up (behind the signing prompt, for an unsigned rental).
+      await screen.findByTestId('tab-profil', { includeHiddenElements: true });
       await start();
       expect(client[action]).toHaveBeenCalledTimes(1);
 
       fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
       fireEvent.press(await screen.findByRole('button', { name: 'Wyloguj' }));
       await signInThroughForm();
-      await screen.findByRole('tab', { name: 'Profil' });
+      await screen.findByTestId('tab-profil', { includeHiddenElements: true });
       await act(async () => {});
       const before = loadCounts(client);
 

@@ -42,17 +42,19 @@ describe('requestPermissionAndRegister', () => {
     expect(client.registerDeviceToken.mock.calls).toEqual([['device-token-1'], ['device-token-2']]);
   });
 
-  test('a permission prompt left open past the limit ends the task', async () => {
+  test('a permission the customer answers after the request limit still gets the token', async () => {
     jest.useFakeTimers();
-    const { push } = fakePush({ requestPermission: () => new Promise<void>(() => {}) });
+    const answer = 1.5 * PUSH_PERMISSION_TIMEOUT_MS;
+    const { push } = fakePush({
+      requestPermission: () => new Promise<void>((resolve) => setTimeout(resolve, answer)),
+    });
     const client = fakeClient();
     const task = createPushDevice(push).register(client);
-    jest.advanceTimersByTime(PUSH_PERMISSION_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(answer);
     await task;
 
-    expect(push.getToken).not.toHaveBeenCalled();
-    expect(push.onTokenRefresh).not.toHaveBeenCalled();
-    expect(client.registerDeviceToken).not.toHaveBeenCalled();
+    expect(client.registerDeviceToken.mock.calls).toEqual([['device-token-1']]);
+    expect(push.onTokenRefresh).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -19,6 +19,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { withTimeout } from '../util/with_timeout';
+
 /** The part of a received message that the app looks at. */
 export interface PushMessage {
   /** Absent for data-only messages. */
@@ -30,7 +32,11 @@ export interface PushMessaging {
   initialize(): Promise<void>;
   /** Messages received while the app is in the foreground. Returns the unsubscribe. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
-  /** Asks for notification permission (alerts, badges, sounds). The answer is not reported. */
+  /**
+   * Asks for notification permission (alerts, badges, sounds). The answer is not reported.
+   * A system dialog that the customer is reading is waited for as long as it is up; a request
+   * to the push service is bounded by `PUSH_PERMISSION_TIMEOUT_MS`.
+   */
   requestPermission(): Promise<void>;
   getToken(): Promise<string>;
   /** Deletes the device's token with the push service; the next `getToken` makes a new one. */
@@ -38,6 +44,9 @@ export interface PushMessaging {
   /** Returns the unsubscribe. */
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
+
+/** The limit of the push service's permission request. */
+export const PUSH_PERMISSION_TIMEOUT_MS = 10_000;
 
 /** Android 13: notifications need the run-time permission POST_NOTIFICATIONS from here on. */
 const POST_NOTIFICATIONS_API_LEVEL = 33;
@@ -69,19 +78,24 @@ export const pushMessaging: PushMessaging = {
     const instance = initialized();
     if (Platform.OS === 'android') {
       // Older versions grant notifications at install. The answer is not looked at: granted or
-      // refused, the token is fetched all the same.
+      // refused, the token is fetched all the same. The request resolves when the customer
+      // answers the system dialog, however long they read it, so it has no time limit.
+      // (Firebase's own request does nothing on Android.)
       if (Number(Platform.Version) >= POST_NOTIFICATIONS_API_LEVEL) {
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
       return;
     }
-    await requestPermission(instance, {
-      alert: true,
-      badge: true,
-      sound: true,
-      provisional: false,
-      criticalAlert: false,
-    });
+    await withTimeout(
+      requestPermission(instance, {
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+      }),
+      PUSH_PERMISSION_TIMEOUT_MS,
+    );
   },
   getToken: async () => getToken(initialized()),
   deleteToken: async () => deleteToken(initialized()),

@@ -5,13 +5,16 @@
  * its corners there, so the ripple keeps the surface's shape instead of filling its rectangle.
  * Elsewhere it is a plain `Pressable`.
  */
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
+  type GestureResponderEvent,
+  type HostInstance,
   type PressableProps,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -26,12 +29,57 @@ export interface AppPressableProps extends Omit<PressableProps, 'android_ripple'
   style?: StyleProp<ViewStyle>;
   /** The ripple's colour; `RIPPLE_COLOR` unless the surface is light. */
   rippleColor?: string;
+  ref?: Ref<ViewInstance>;
 }
 
-export function AppPressable({ rippleColor = RIPPLE_COLOR, style, ...rest }: AppPressableProps) {
+// The control tapped last, while it is mounted: a sheet it opens gives the focus back to it.
+let lastPressed: HostInstance | null = null;
+
+/** The mounted control that was tapped last, if any. */
+export function lastPressedControl(): HostInstance | null {
+  return lastPressed;
+}
+
+export function AppPressable({
+  rippleColor = RIPPLE_COLOR,
+  style,
+  onPress,
+  ref,
+  ...rest
+}: AppPressableProps) {
   const ripple = useMemo(() => ({ color: rippleColor, foreground: true }), [rippleColor]);
   const clippedStyle = Platform.OS === 'android' && isRounded(style) ? [style, styles.clip] : style;
-  return <Pressable {...rest} android_ripple={ripple} style={clippedStyle} />;
+  const own = useRef<ViewInstance>(null);
+  useEffect(() => {
+    const node = own.current;
+    return () => {
+      if (lastPressed !== null && lastPressed === node) lastPressed = null;
+    };
+  }, []);
+  const setRef = useCallback(
+    (node: ViewInstance | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  const handlePress = useCallback(
+    (event: GestureResponderEvent) => {
+      lastPressed = own.current;
+      onPress?.(event);
+    },
+    [onPress],
+  );
+  return (
+    <Pressable
+      {...rest}
+      ref={setRef}
+      onPress={onPress ? handlePress : undefined}
+      android_ripple={ripple}
+      style={clippedStyle}
+    />
+  );
 }
 
 const RADIUS_KEYS = [

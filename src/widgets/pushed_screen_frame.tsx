@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppSpace, AppText, withSize } from '../theme';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withSize } from '../theme';
 import { BackButton } from './back_button';
 import { contentColumn } from './content_width';
 
@@ -34,7 +34,11 @@ export function PushedScreenFrame({ title, onBack, children, testID }: PushedScr
         ]}
       >
         <BackButton onPress={onBack} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={SCREEN_TITLE_MAX_SCALE}
+          style={styles.title}
+        >
           {title}
         </Text>
       </View>

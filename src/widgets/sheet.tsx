@@ -33,23 +33,137 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Keyboard,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type StyleProp,
+  type TextStyle,
+  type ViewInstance,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppRadius, AppSpace } from '../theme';
+import {
+  dialogProps,
+  focusTargetProps,
+  focusedElement,
+  hiddenBehindProps,
+  moveFocusTo,
+  onCloseKey,
+  setInert,
+} from '../platform/modal_focus';
+import {
+  AppColors,
+  AppRadius,
+  AppSpace,
+  AppText,
+  SCREEN_TITLE_MAX_SCALE,
+  withSize,
+} from '../theme';
+import { lastPressedControl } from './app_pressable';
 import { AppButton, SheetHandle } from './common';
 import { CrashBoundary } from './crash_boundary';
 import { contentColumn } from './content_width';
 
-/** Around a part whose screens open sheets (see above). */
+/** Counts the sheets of one provider that are opening, open or closing. */
+interface SheetHost {
+  add(): void;
+  remove(): void;
+}
+
+const SheetHostContext = createContext<SheetHost | undefined>(undefined);
+
+/**
+ * Around a part whose screens open sheets (see above). While one of its sheets is up, what is
+ * behind it (the part itself: tabs, bars, the screen) is hidden from the screen reader and, on
+ * the web, out of the Tab order; the sheets draw in the host after it, so they stay reachable.
+ */
 export function SheetProvider({ children }: { children: ReactNode }) {
+  const [openSheets, setOpenSheets] = useState(0);
+  const host = useMemo<SheetHost>(
+    () => ({
+      add: () => setOpenSheets((count) => count + 1),
+      remove: () => setOpenSheets((count) => count - 1),
+    }),
+    [],
+  );
+  const behind = useRef<ViewInstance>(null);
+  const hidden = openSheets > 0;
+  useEffect(() => setInert(behind.current, hidden), [hidden]);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+      <BottomSheetModalProvider>
+        <SheetHostContext.Provider value={host}>
+          <View
+            ref={behind}
+            collapsable={false}
+            style={styles.root}
+            testID="sheet-behind"
+            {...hiddenBehindProps(hidden)}
+          >
+            {children}
+          </View>
+        </SheetHostContext.Provider>
+      </BottomSheetModalProvider>
     </GestureHandlerRootView>
+  );
+}
+
+interface SheetTitleSlot {
+  id: string;
+  /** A ref callback for what takes the focus when the sheet is up. */
+  setTarget: (node: HostInstance | null) => void;
+}
+
+const SheetTitleContext = createContext<SheetTitleSlot | undefined>(undefined);
+
+/**
+ * For a sheet without a title: the ref of the control that takes the screen reader's focus when
+ * the sheet is up (its first entry).
+ */
+export function useSheetFocusRef(): ((node: HostInstance | null) => void) | undefined {
+  return useContext(SheetTitleContext)?.setTarget;
+}
+
+/**
+ * The title of a sheet's content: a heading that takes the screen reader's focus once the sheet
+ * is up, and names the sheet as a dialog on the web. Like the screens' titles, it grows with the
+ * system font only up to `SCREEN_TITLE_MAX_SCALE`.
+ */
+export function SheetTitle({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+}) {
+  const slot = useContext(SheetTitleContext);
+  return (
+    <Text
+      ref={slot?.setTarget}
+      nativeID={slot?.id}
+      accessibilityRole="header"
+      maxFontSizeMultiplier={SCREEN_TITLE_MAX_SCALE}
+      style={[styles.title, style]}
+      {...focusTargetProps}
+    >
+      {children}
+    </Text>
   );
 }
 
@@ -96,6 +210,8 @@ export interface AppSheetProps {
   onDismissed: () => void;
   /** Full screen height instead of the content's height. */
   fullHeight?: boolean;
+  /** The sheet's name on the web, for a sheet whose content has no `SheetTitle`. */
+  label?: string;
   children: ReactNode;
   testID?: string;
 }
@@ -131,53 +247,91 @@ export function AppSheet({
   open,
   onDismissed,
   fullHeight = false,
+  label,
   children,
   testID,
 }: AppSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const [shown, setShown] = useState(false);
   const insets = useContext(SafeAreaInsetsContext);
+  const host = useContext(SheetHostContext);
   const onDismissedRef = useRef(onDismissed);
+  const openRef = useRef(open);
   useEffect(() => {
     onDismissedRef.current = onDismissed;
+    openRef.current = open;
   });
+  const titleId = useId();
+  const titleRef = useRef<HostInstance>(null);
+  const titleSlot = useMemo<SheetTitleSlot>(
+    () => ({
+      id: titleId,
+      setTarget: (node) => {
+        titleRef.current = node;
+      },
+    }),
+    [titleId],
+  );
+  // What had the focus when the sheet opened (the control that opened it), to get it back after.
+  const opener = useRef<HostInstance | null>(null);
 
   // Dismissing a modal that was never presented confuses its bookkeeping, so only close what
   // this sheet has opened. The sheet library lifts a sheet only for a keyboard opened by a field
   // inside it, so a keyboard left open by a field behind it (the report's description) would
-  // cover the sheet: it closes first.
+  // cover the sheet: it closes first. Opened again while it is still closing, the sheet is
+  // presented anew once the library has finished closing it.
   const presented = useRef(false);
+  const closingOnRequest = useRef(false);
   useEffect(() => {
     if (open && !presented.current) {
       presented.current = true;
+      opener.current = focusedElement() ?? lastPressedControl();
       Keyboard.dismiss();
       ref.current?.present();
     } else if (!open && presented.current) {
+      closingOnRequest.current = true;
       ref.current?.dismiss();
     }
   }, [open]);
 
-  // The hardware back action closes the top-most sheet instead of leaving the screen, from the
-  // moment the sheet starts opening (its animation takes a while) until it has closed; the
-  // listener added last runs first, so stacked sheets close one at a time.
-  const catchesBack = open || shown;
+  // From the moment the sheet starts opening until it has closed, what is behind it is hidden
+  // (see SheetProvider), and the hardware back action (Escape on the web) closes the top-most
+  // sheet instead of leaving the screen: the listener added last runs first.
+  const up = open || shown;
   useEffect(() => {
-    if (!catchesBack) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current?.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [catchesBack]);
+    if (!up) return;
+    host?.add();
+    const unsubscribe = onCloseKey(() => ref.current?.dismiss());
+    return () => {
+      unsubscribe();
+      host?.remove();
+    };
+  }, [up, host]);
 
   const handleChange = useCallback((index: number) => {
-    if (index >= 0) setShown(true);
+    if (index < 0) return;
+    setShown((wasShown) => {
+      // Once it has arrived, the sheet's title takes the screen reader's focus (and so is read).
+      if (!wasShown) requestAnimationFrame(() => moveFocusTo(titleRef.current));
+      return true;
+    });
   }, []);
 
   const handleDismiss = useCallback(() => {
+    if (openRef.current && presented.current && closingOnRequest.current) {
+      // Asked to open again while it was closing: open it again instead of reporting it closed.
+      closingOnRequest.current = false;
+      setShown(false);
+      ref.current?.present();
+      return;
+    }
+    closingOnRequest.current = false;
     presented.current = false;
     setShown(false);
+    const back = opener.current;
+    opener.current = null;
     onDismissedRef.current();
+    requestAnimationFrame(() => moveFocusTo(back));
   }, []);
 
   const topInset = insets?.top ?? 0;
@@ -213,13 +367,16 @@ export function AppSheet({
         style={fullHeight ? styles.fill : undefined}
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset + AppSpace.xl }]}
       >
-        {/* A fault in drawing the content stays in the sheet, which can still be closed. */}
-        <CrashBoundary>{children}</CrashBoundary>
+        <View {...dialogProps(label === undefined ? { labelledBy: titleId } : { label })}>
+          <SheetTitleContext.Provider value={titleSlot}>
+            {/* A fault in drawing the content stays in the sheet, which can still be closed. */}
+            <CrashBoundary>{children}</CrashBoundary>
+          </SheetTitleContext.Provider>
+        </View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
 }
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
@@ -229,5 +386,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: AppRadius.panel,
   },
   // On a wide window the sheet spans it; what it holds keeps to the column of content.
+  title: withSize(AppText.cardTitle, 18),
   content: { paddingHorizontal: AppSpace.xl, ...contentColumn },
 });

@@ -56,16 +56,21 @@ describe('notification permission on Android', () => {
     },
   );
 
-  test('a system prompt left open past the limit ends the task without the token', async () => {
+  test('a system dialog read for 15 s is waited for: the token is registered after the answer', async () => {
     jest.useFakeTimers();
     onApiLevel(33);
-    jest.spyOn(PermissionsAndroid, 'request').mockReturnValue(new Promise(() => {}));
+    const readFor = 15_000;
+    expect(readFor).toBeGreaterThan(PUSH_PERMISSION_TIMEOUT_MS);
+    jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockReturnValue(new Promise((resolve) => setTimeout(() => resolve('granted'), readFor)));
     const client = fakeClient();
     const task = createPushDevice(pushMessaging).register(client);
     await jest.advanceTimersByTimeAsync(PUSH_PERMISSION_TIMEOUT_MS);
-    await task;
     expect(messaging.getToken).not.toHaveBeenCalled();
-    expect(client.registerDeviceToken).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(readFor - PUSH_PERMISSION_TIMEOUT_MS);
+    await task;
+    expect(client.registerDeviceToken.mock.calls).toEqual([['fcm-token']]);
   });
 });
 

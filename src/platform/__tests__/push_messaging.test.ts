@@ -2,7 +2,7 @@ import * as firebaseApp from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import type { PushMessaging } from '../push_messaging';
+import { PUSH_PERMISSION_TIMEOUT_MS, type PushMessaging } from '../push_messaging';
 
 const mocked = messaging as jest.Mocked<typeof messaging>;
 
@@ -49,6 +49,17 @@ describe('pushMessaging (Android)', () => {
       provisional: false,
       criticalAlert: false,
     });
+  });
+
+  onIos("the push service's own permission request is bounded by the request limit", async () => {
+    jest.useFakeTimers();
+    mocked.requestPermission.mockReturnValueOnce(new Promise(() => {}));
+    const push = freshLayer();
+    await push.initialize();
+    const asked = expect(push.requestPermission()).rejects.toThrow('Timed out');
+    await jest.advanceTimersByTimeAsync(PUSH_PERMISSION_TIMEOUT_MS);
+    await asked;
+    jest.useRealTimers();
   });
 
   test('a refused permission resolves like a granted one', async () => {

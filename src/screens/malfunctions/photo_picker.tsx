@@ -20,7 +20,7 @@ import { AppColors, AppRadius, AppSpace, AppText, withAlpha, withWeight } from '
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppButton, AppIcon } from '../../widgets/common';
 import { messageBar } from '../../widgets/message_bar';
-import { AppSheet, useSheet } from '../../widgets/sheet';
+import { AppSheet, useSheet, useSheetFocusRef } from '../../widgets/sheet';
 import { keepDraftWhile } from './report_draft';
 
 export interface PhotoFieldProps {
@@ -84,7 +84,7 @@ export function PhotoField({
         onRemove={onRemove}
       />
       {cameraBlocked ? <CameraBlockedNotice settings={appSettings} /> : null}
-      <AppSheet {...sourceSheet.props}>
+      <AppSheet {...sourceSheet.props} label={m.addPhoto}>
         <PhotoSourceSheet onChoose={chooseSource} />
       </AppSheet>
     </>
@@ -102,11 +102,14 @@ export function PhotoSourceSheet({ onChoose }: PhotoSourceSheetProps) {
     ['camera', 'camera-outline', m.takePhoto],
     ['gallery', 'image-multiple-outline', m.chooseFromGallery],
   ];
+  // The sheet has no title: its first entry takes the screen reader's focus.
+  const focusRef = useSheetFocusRef();
   return (
     <View style={styles.sheetEntries}>
-      {entries.map(([source, icon, label]) => (
+      {entries.map(([source, icon, label], index) => (
         <AppPressable
           key={source}
+          ref={index === 0 ? focusRef : undefined}
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => onChoose(source)}

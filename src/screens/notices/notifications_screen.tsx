@@ -20,7 +20,7 @@ import { AppColors, AppRadius, AppSpace, AppText, withSize } from '../../theme';
 import { AppPressable } from '../../widgets/app_pressable';
 import { AppIcon, AppCard } from '../../widgets/common';
 import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
-import { AppSheet, SheetCloseButton, useSheet } from '../../widgets/sheet';
+import { AppSheet, SheetCloseButton, SheetTitle, useSheet } from '../../widgets/sheet';
 import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
 
 /** The part of the client this screen uses. */
@@ -143,9 +143,7 @@ export function NotificationDetail({ notification, onClose }: NotificationDetail
   const lang = useAppLanguage();
   return (
     <View testID="notification-detail" style={styles.detail}>
-      <Text accessibilityRole="header" style={withSize(AppText.cardTitle, 18)}>
-        {notification.title}
-      </Text>
+      <SheetTitle>{notification.title}</SheetTitle>
       <Text style={AppText.bodyMuted}>{createdText(lang, notification)}</Text>
       <Text style={[AppText.body, styles.detailText]}>{notificationText(notification)}</Text>
       <SheetCloseButton onClose={onClose} />

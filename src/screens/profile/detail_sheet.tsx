@@ -16,9 +16,9 @@ import {
 } from '../../l10n/app_localizations';
 import { fmtDate, fmtDateOrNone, fmtDateRange, fmtZloty, periodLabel } from '../../l10n/format';
 import type { Payment, PastRental } from '../../models';
-import { AppSpace, AppText, withSize, withWeight } from '../../theme';
+import { AppSpace, AppText, withWeight } from '../../theme';
 import { StatusPill } from '../../widgets/common';
-import { AppSheet, SheetCloseButton, useSheet } from '../../widgets/sheet';
+import { AppSheet, SheetCloseButton, SheetTitle, useSheet } from '../../widgets/sheet';
 import { paymentStatusInfo, paymentTitle, type StatusInfo } from './history_format';
 
 type DetailRow = readonly [label: string, value: string];
@@ -74,9 +74,7 @@ function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) {
   return (
     <View testID="detail-sheet">
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
+        <SheetTitle style={styles.title}>{title}</SheetTitle>
         {status && (
           <View style={styles.pill}>
             <StatusPill text={status.text} kind={status.kind} />
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
     gap: AppSpace.smHalf,
     marginBottom: AppSpace.lg,
   },
-  title: { ...withSize(AppText.cardTitle, 18), flexGrow: 1, flexShrink: 1 },
+  title: { flexGrow: 1, flexShrink: 1 },
   pill: { marginLeft: 'auto', maxWidth: '100%' },
   // Label and value side by side while the label fits whole beside half the row; otherwise the
   // value moves below it, at the right, rather than the label's words being broken.

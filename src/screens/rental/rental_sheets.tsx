@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { AppColors, AppSpace, AppText, withWeight } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { AppButton } from '../../widgets/common';
+import { SheetTitle } from '../../widgets/sheet';
 
 export interface EndRentalSheetProps {
   api: Pick<ApiClient, 'requestReturn'>;
@@ -34,7 +35,7 @@ export function EndRentalSheet({ api, rentalId, onRefresh, onClose }: EndRentalS
 
   return (
     <View style={styles.column}>
-      <Text style={[AppText.cardTitle, styles.title]}>{t.endRental.title}</Text>
+      <SheetTitle>{t.endRental.title}</SheetTitle>
       <Text style={AppText.bodyMuted}>{t.endRental.explanation}</Text>
       <Text style={[AppText.body, styles.medium, styles.warningText]}>
         {t.endRental.refundNote}
@@ -69,7 +70,7 @@ export function SignPromptSheet({ onSignNow, onLater }: SignPromptSheetProps) {
   const t = useAppLocalizations();
   return (
     <View style={styles.column}>
-      <Text style={[AppText.cardTitle, styles.title]}>{t.signing.title}</Text>
+      <SheetTitle>{t.signing.title}</SheetTitle>
       <Text style={AppText.bodyMuted}>{t.signing.promptText}</Text>
       <View style={styles.actions}>
         <AppButton kind="primary" icon="pen" label={t.signing.signNow} onPress={onSignNow} />
@@ -81,7 +82,6 @@ export function SignPromptSheet({ onSignNow, onLater }: SignPromptSheetProps) {
 
 const styles = StyleSheet.create({
   column: { gap: AppSpace.md, paddingBottom: AppSpace.xs },
-  title: { fontSize: 18 },
   actions: { marginTop: AppSpace.mdHalf, gap: AppSpace.sm },
   medium: withWeight(AppText.body, 500),
   warningText: { color: AppColors.warning },

@@ -17,7 +17,7 @@ import { ApiException, type ApiClient } from '../../api_client';
 import { useRequest } from '../../hooks/use_request';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useFontScale } from '../../platform/font_scale';
-import { AppColors, AppSpace, AppText, withSize } from '../../theme';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withSize } from '../../theme';
 import { AlertText } from '../../widgets/alert_text';
 import { BackButton } from '../../widgets/back_button';
 import { AppButton, AppCard } from '../../widgets/common';
@@ -103,7 +103,11 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
         ]}
       >
         <BackButton onPress={onClose} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={SCREEN_TITLE_MAX_SCALE}
+          style={styles.title}
+        >
           {t.signing.screenTitle}
         </Text>
       </View>

@@ -139,7 +139,8 @@ describe('a fault stays in its part', () => {
       </SafeAreaProvider>,
     );
     expect(screen.getByTestId('sheet')).toHaveTextContent(new RegExp(pl.title));
-    expect(screen.getByText('screen behind')).toBeOnTheScreen();
+    // Still drawn, though out of the screen reader's reach while the sheet is up.
+    expect(screen.getByText('screen behind', { includeHiddenElements: true })).toBeOnTheScreen();
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: pl.tryAgain }));
     expect(screen.getByLabelText('part field')).toBeOnTheScreen();

@@ -5,10 +5,11 @@
  * up by the keyboard's height, or shortens a sheet too tall for that.
  */
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { render, screen } from '@testing-library/react-native';
-import { Keyboard, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Keyboard, Text } from 'react-native';
 
-import { AppSheet } from '../sheet';
+import { AppPressable } from '../app_pressable';
+import { AppSheet, SheetProvider, SheetTitle, useSheet } from '../sheet';
 
 test.each([
   ['content-height', false],
@@ -41,4 +42,88 @@ test('a sheet closes the keyboard as it starts to open, before it is presented',
   expect(present).toHaveBeenCalledTimes(1);
   expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(present.mock.invocationCallOrder[0]);
   dismiss.mockRestore();
+});
+
+describe('a sheet and TalkBack', () => {
+  // Under the preset a view's instance is a component with its props: what an accessibility
+  // event was sent to shows in them.
+  const propsOf = (target: unknown) => (target as { props: Record<string, unknown> }).props;
+
+  function Opener({ onDismissed = jest.fn() }: { onDismissed?: () => void }) {
+    const sheet = useSheet();
+    return (
+      <SheetProvider>
+        <AppPressable accessibilityRole="button" onPress={sheet.open} testID="opener">
+          <Text>Pokaż szczegóły</Text>
+        </AppPressable>
+        <AppPressable accessibilityRole="button" onPress={() => sheet.close()}>
+          <Text>Schowaj</Text>
+        </AppPressable>
+        <AppSheet
+          open={sheet.isOpen}
+          onDismissed={() => {
+            sheet.props.onDismissed();
+            onDismissed();
+          }}
+        >
+          <SheetTitle>Szczegóły okresu</SheetTitle>
+          <Text>Treść</Text>
+        </AppSheet>
+      </SheetProvider>
+    );
+  }
+
+  const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const modal = () => screen.UNSAFE_getByType(BottomSheetModal);
+  // What is behind an open sheet is out of the screen reader's reach, so queries ask for it.
+  const all = { includeHiddenElements: true };
+  const behind = () => screen.getByTestId('sheet-behind', all).props.importantForAccessibility;
+  const press = (text: string) => fireEvent.press(screen.getByText(text, all));
+
+  test('takes the focus to its title once up, hides what is behind it, and gives the focus back', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    render(<Opener />);
+    expect(behind()).toBe('auto');
+
+    press('Pokaż szczegóły');
+    expect(behind()).toBe('no-hide-descendants');
+    expect(screen.queryByRole('button', { name: 'Pokaż szczegóły' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Szczegóły okresu' })).toBeOnTheScreen();
+    // The title is what TalkBack reads first, once the sheet has arrived.
+    act(() => modal().props.onChange(0));
+    await frame();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][1]).toBe('focus');
+    expect(propsOf(focus.mock.calls[0][0]).children).toBe('Szczegóły okresu');
+
+    act(() => modal().props.onDismiss());
+    await frame();
+    expect(behind()).toBe('auto');
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Pokaż szczegóły')).toBeOnTheScreen();
+    expect(propsOf(focus.mock.calls[1][0]).testID).toBe('opener');
+    focus.mockRestore();
+  });
+
+  test('opened again while it is closing, it opens again instead of staying closed', () => {
+    const onDismissed = jest.fn();
+    render(<Opener onDismissed={onDismissed} />);
+    const present = jest.spyOn(modal().instance, 'present');
+    const dismiss = jest.spyOn(modal().instance, 'dismiss');
+    press('Pokaż szczegóły');
+    act(() => modal().props.onChange(0));
+    press('Schowaj');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    // The customer taps the opener again during the closing animation.
+    press('Pokaż szczegóły');
+    act(() => modal().props.onDismiss());
+    expect(onDismissed).not.toHaveBeenCalled();
+    expect(present).toHaveBeenCalledTimes(2);
+    expect(behind()).toBe('no-hide-descendants');
+    // Closed for real, it reports it.
+    press('Schowaj');
+    act(() => modal().props.onDismiss());
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(behind()).toBe('auto');
+  });
 });

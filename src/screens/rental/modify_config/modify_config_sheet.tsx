@@ -22,11 +22,11 @@ import {
 import type { AppLanguage } from '../../../l10n/app_language';
 import { periodLabel } from '../../../l10n/format';
 import type { ActiveRental } from '../../../models';
-import { AppColors, AppSpace, AppText, withSize } from '../../../theme';
+import { AppColors, AppSpace, AppText } from '../../../theme';
 import { AlertText } from '../../../widgets/alert_text';
 import { AppButton } from '../../../widgets/common';
 import { messageBar } from '../../../widgets/message_bar';
-import { AppSheet, useSheet } from '../../../widgets/sheet';
+import { AppSheet, SheetTitle, useSheet } from '../../../widgets/sheet';
 import { PriceEstimateBox } from './controls';
 import type { PriceEstimate } from './price';
 import { changesToJson, planChangeRequest } from './request';
@@ -220,9 +220,7 @@ const SheetIntro = memo(function SheetIntro() {
   const t = useAppLocalizations().modify;
   return (
     <>
-      <Text accessibilityRole="header" style={styles.title}>
-        {t.title}
-      </Text>
+      <SheetTitle>{t.title}</SheetTitle>
       <Text style={[AppText.bodyMuted, styles.intro]}>{t.intro}</Text>
     </>
   );
@@ -302,7 +300,6 @@ export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSh
 
 const styles = StyleSheet.create({
   body: { paddingBottom: AppSpace.sm },
-  title: withSize(AppText.cardTitle, 18),
   intro: { marginTop: AppSpace.xsHalf },
   spinner: { marginVertical: AppSpace.xxlHalf },
   error: { marginTop: AppSpace.mdHalf },
