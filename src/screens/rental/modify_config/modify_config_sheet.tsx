@@ -142,11 +142,9 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
       );
       return;
     }
-    run(async () => {
+    void run(async () => {
       await api.requestModify(forRental.id, plan.details, changesToJson(plan.changes));
       if (stillShown()) onSent();
-    }).catch(() => {
-      // A failure outside the client's family is not shown; run has ended the busy state.
     });
   }, [api, onSent, run, setErrorText, stillShown, t]);
 
