@@ -29,7 +29,7 @@ import { messageBar } from '../../../widgets/message_bar';
 import { AppSheet, useSheet } from '../../../widgets/sheet';
 import { PriceEstimateBox } from './controls';
 import type { PriceEstimate } from './price';
-import { changesToJson, planChangeRequest } from './request';
+import { changesToJson, planChangeRequest, type Shortage } from './request';
 import {
   AddSection,
   CurrentEquipment,
@@ -53,7 +53,6 @@ import {
   withPeriod,
   withSwapTarget,
 } from './state';
-import type { Shortage } from './stock';
 
 /** The service calls the sheet makes. */
 export type ModifyConfigApi = Pick<
@@ -158,7 +157,7 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
     [update],
   );
   const onPeriod = useCallback(
-    (period: BillingPeriod) => update((s, r) => withPeriod(r, s, period)),
+    (period: BillingPeriod) => update((s, r) => withPeriod(s, r, period)),
     [update],
   );
   const onAddSection = useCallback((on: boolean) => update((s) => withAddSection(s, on)), [update]);

@@ -268,8 +268,8 @@ export function effectivePeriod(rental: ActiveRental, state: ModifyConfigState):
 
 /** A tapped tile: choosing the rental's own period again means "no change". */
 export function withPeriod(
-  rental: ActiveRental,
   state: ModifyConfigState,
+  rental: ActiveRental,
   period: BillingPeriod,
 ): ModifyConfigState {
   return { ...state, newPeriod: period === rental.billingPeriod ? undefined : period };

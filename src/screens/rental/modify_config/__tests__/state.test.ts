@@ -122,7 +122,7 @@ describe('period tiles', () => {
       { period: 'tydzien', selected: false },
       { period: 'miesiac', selected: true },
     ]);
-    const back = withPeriod(bike, month, 'tydzien');
+    const back = withPeriod(month, bike, 'tydzien');
     expect(back.newPeriod).toBeUndefined();
     expect(periodTiles(bike, back).map((t) => t.selected)).toEqual([true, false]);
   });
