@@ -24,11 +24,14 @@ export interface Request {
   run(work: () => Promise<void>): Promise<boolean>;
 }
 
-/** One request per action: the busy flag, the double-tap guard, the error text, still-shown. */
-export function useRequest(): Request {
+/**
+ * One request per action: the busy flag, the double-tap guard, the error text, still-shown.
+ * `initialErrorText` is what the error line says before the first run (a load that failed).
+ */
+export function useRequest(initialErrorText?: string): Request {
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [errorText, setErrorText] = useState(initialErrorText);
   const running = useRef(false);
 
   const run = useCallback(

@@ -13,11 +13,9 @@ import {
 import {
   canRemove,
   firstAvailableOrFirst,
-  initialModifyConfigState,
   periodTiles,
   rentedItems,
   withItemAction,
-  withOptionsFailed,
   withPeriod,
 } from '../state';
 
@@ -62,23 +60,12 @@ describe('loading the options', () => {
     );
     expect(s.battery.selected).toBe('10 Ah');
     expect(s.charger.selected).toBe('3 A');
-    expect(s.loading).toBe(false);
   });
 
   test('no options leave nothing selected', () => {
     const s = stateOf(bike, [], [], []);
     expect(s.battery.selected).toBeUndefined();
     expect(s.charger.selected).toBeUndefined();
-  });
-
-  // The message itself is the request's error text, shown by the sheet.
-  test('a failed load ends the loading with empty lists', () => {
-    const s = withOptionsFailed(initialModifyConfigState);
-    expect(s).toMatchObject({
-      loading: false,
-      battery: { labels: [] },
-      charger: { labels: [] },
-    });
   });
 });
 
