@@ -317,22 +317,21 @@ function checkPushWiring({
       ),
     `${FCM_SERVICE} is declared for com.google.firebase.MESSAGING_EVENT`,
   );
-  const linked = run(
-    'npx',
-    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-    { cwd: project, env },
-  );
+  const autolinking = <T>(command: string): T | undefined => {
+    const result = run(
+      'npx',
+      ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+      {
+        cwd: project,
+        env,
+      },
+    );
+    return result.status === 0 ? (JSON.parse(result.out) as T) : undefined;
+  };
   const dependencies =
-    linked.status === 0
-      ? (
-          JSON.parse(linked.out) as {
-            dependencies: Record<
-              string,
-              { platforms?: { android?: { packageInstance?: string } } }
-            >;
-          }
-        ).dependencies
-      : {};
+    autolinking<{
+      dependencies: Record<string, { platforms?: { android?: { packageInstance?: string } } }>;
+    }>('react-native-config')?.dependencies ?? {};
   for (const [name, instance] of [
     ['@react-native-firebase/app', 'ReactNativeFirebaseAppPackage'],
     ['@react-native-firebase/messaging', 'ReactNativeFirebaseMessagingPackage'],
@@ -344,17 +343,10 @@ function checkPushWiring({
   }
   // A development build (a debug build with Expo's development client, which holds the push
   // library's native modules that Expo Go lacks) is what `npm run android` makes and starts.
-  const modules = run(
-    'npx',
-    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-    { cwd: project, env },
-  );
   const linkedModules =
-    modules.status === 0
-      ? (JSON.parse(modules.out) as { modules: { packageName: string }[] }).modules.map(
-          (m) => m.packageName,
-        )
-      : [];
+    autolinking<{ modules: { packageName: string }[] }>('resolve')?.modules.map(
+      (m) => m.packageName,
+    ) ?? [];
   expect(
     ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'].every((name) =>
       linkedModules.includes(name),
