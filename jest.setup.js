@@ -3,6 +3,13 @@ require('react-native-gesture-handler/jestSetup');
 // As index.ts does in the app (a no-op where the environment's decoder knows latin1, as here).
 require('./src/platform/latin1_text_decoder');
 
+// The app's start installs React Native's error handler; in tests the polyfill's own would throw
+// a non-fatal report back at whoever made it. A test that looks for reports mocks
+// src/platform/report_error.
+ErrorUtils.setGlobalHandler((error, isFatal) => {
+  if (isFatal) throw error;
+});
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The library's stand-in, except that, as in the library, a modal draws in the provider's host
 // after the provider's content rather than where it is placed : what hides the content behind an

@@ -7,7 +7,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from './api_client';
-import { useRootNavigation, useShareShell } from './navigation/routes';
+import { useRootNavigation } from './navigation/routes';
+import { usePublishShellShare } from './navigation/shell_share';
 import { AwarieScreen } from './screens/malfunctions/awarie_screen';
 import { deviceReportRecovery, type ReportRecovery } from './screens/malfunctions/report_draft';
 import { ProfilScreen } from './screens/profile/profil_screen';
@@ -46,7 +47,7 @@ export function HomeShell({
 
   // The screens the shell pushes read its data and its reload here, not from their params.
   const share = useMemo(() => ({ data, reload }), [data, reload]);
-  useShareShell(share);
+  usePublishShellShare(share);
 
   const goToTab = useCallback((position: number) => setTabIndex(position), []);
   const reportIssue = useCallback(() => goToTab(1), [goToTab]);
@@ -68,7 +69,7 @@ export function HomeShell({
             loadFailure={loadFailure}
             onReportIssue={reportIssue}
             onRefresh={reload}
-            onOpenSignContract={(draft) => navigation.navigate('SignContract', { draft })}
+            onOpenSignContract={(rentalId) => navigation.navigate('SignContract', { rentalId })}
           />
         );
       case 'awarie':

@@ -214,7 +214,9 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'signing',
-    element: () => <SignContractScreen api={fakeApi({})} onRefresh={settled} onClose={noop} />,
+    element: () => (
+      <SignContractScreen api={fakeApi({})} onRefresh={settled} onClose={noop} rentalId={7} />
+    ),
     content: (t) => button(t.signing.sign),
   },
   {

@@ -8,12 +8,8 @@ import type { ApiClient } from '../api_client';
 import { HomeShell } from '../home_shell';
 import { ActiveRental, ContactInfo, Customer } from '../models';
 import { RootNavigator } from '../navigation/root_navigator';
-import {
-  ApiContext,
-  ShellShareProvider,
-  useShellShare,
-  type ShellShare,
-} from '../navigation/routes';
+import { ApiContext } from '../navigation/routes';
+import { ShellShareProvider, useReadShellShare, type ShellShare } from '../navigation/shell_share';
 import { fakeNavigation, Providers } from '../screens/rental/__fixtures__/rower_fixtures';
 import { BottomNav } from '../shell_bars';
 import { fakeApi, METRICS } from './test_kit';
@@ -74,7 +70,7 @@ export function sharedByShell(): ShellShare {
 }
 
 function ShareProbe() {
-  const share = useShellShare();
+  const share = useReadShellShare();
   useEffect(() => {
     seen.share = share;
   });

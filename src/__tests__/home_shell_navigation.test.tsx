@@ -6,16 +6,16 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  renderShell,
   renderShellOnFakeNavigation,
   sharedByShell,
   shellApi,
   SHELL_REQUESTS,
 } from '../__fixtures__/shell_kit';
-import { flushFrame, laterOnSigningPrompt } from '../__fixtures__/test_kit';
+import { drawOnPad, flushFrame, laterOnSigningPrompt } from '../__fixtures__/test_kit';
 import { AppLocalizationsPl as pl } from '../l10n/app_localizations';
 import { ActiveRental, Payment, PastRental } from '../models';
 import { AppSheet } from '../widgets/sheet';
-import { SignatureDraft } from '../widgets/signature/signature_pad';
 
 describe('the rental tab before signing', () => {
   const unsignedApi = () =>
@@ -32,28 +32,32 @@ describe('the rental tab before signing', () => {
       .UNSAFE_getAllByType(AppSheet)
       .find((sheet) => sheet.props.testID === 'sign-prompt-sheet');
     act(() => prompt!.findByType(BottomSheetModal).props.onDismiss());
-    expect(navigation.navigate).toHaveBeenCalledWith('SignContract', {
-      draft: expect.any(SignatureDraft),
-    });
+    expect(navigation.navigate).toHaveBeenCalledWith('SignContract', { rentalId: 7 });
 
     // The signing screen's reload is the shell's own: the six loads run again.
     await act(() => sharedByShell().reload());
     for (const request of SHELL_REQUESTS) expect(api[request]).toHaveBeenCalledTimes(2);
   });
 
-  test('the banner opens the signing screen, handing back an unsent drawing', async () => {
-    const navigation = await renderShellOnFakeNavigation(unsignedApi());
+  test('the banner opens the signing screen, which finds an unsent drawing again', async () => {
+    await renderShell(unsignedApi());
     await flushFrame();
     await laterOnSigningPrompt();
-    const openFromBanner = (): SignatureDraft => {
+    const openFromBanner = async () => {
       fireEvent.press(screen.getByTestId('sign-contract-banner'));
-      expect(navigation.navigate).toHaveBeenLastCalledWith('SignContract', expect.anything());
-      return navigation.navigate.mock.calls.at(-1)[1].draft;
+      await screen.findByTestId('signature-pad');
     };
-    const first = openFromBanner();
-    expect(first).toBeInstanceOf(SignatureDraft);
-    first.keep([[{ x: 1, y: 1 }]]);
-    expect(openFromBanner()).toBe(first);
+    const signEnabled = () =>
+      !screen.getByRole('button', { name: pl.signing.sign }).props.accessibilityState?.disabled;
+    await openFromBanner();
+    expect(signEnabled()).toBe(false);
+    drawOnPad([[40, 40]]);
+    fireEvent.press(screen.getByRole('button', { name: pl.a11y.back }));
+    await act(async () => {});
+    expect(screen.queryByTestId('signature-pad')).toBeNull();
+
+    await openFromBanner();
+    expect(signEnabled()).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiException } from '../api_client';
+import { reportError } from '../platform/report_error';
 import { useStillShown } from './use_still_shown';
 
 export interface Request {
@@ -14,18 +15,23 @@ export interface Request {
   /**
    * Runs `work` unless a run is already under way (a double tap, or the keyboard's submit
    * firing twice before the redraw shows `busy`). Clears `errorText` first; a failure of the
-   * client's family becomes `errorText`; any other failure is passed on. `busy` is always
-   * reset, and nothing is set once the component is gone. Resolves to whether `work` ran to
-   * its end.
+   * client's family becomes `errorText`. Any other failure (an answer of an unexpected shape, a
+   * local file that cannot be read) shows nothing and is reported once as a non-fatal error, so
+   * callers never see it and no promise is left rejected. `busy` is always reset, and nothing
+   * is set once the component is gone. Resolves to whether `work` ran to its end; it never
+   * rejects.
    */
   run(work: () => Promise<void>): Promise<boolean>;
 }
 
-/** One request per action: the busy flag, the double-tap guard, the error text, still-shown. */
-export function useRequest(): Request {
+/**
+ * One request per action: the busy flag, the double-tap guard, the error text, still-shown.
+ * `initialErrorText` is what the error line says before the first run (a load that failed).
+ */
+export function useRequest(initialErrorText?: string): Request {
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [errorText, setErrorText] = useState(initialErrorText);
   const running = useRef(false);
 
   const run = useCallback(
@@ -38,8 +44,11 @@ export function useRequest(): Request {
         await work();
         return true;
       } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (stillShown()) setErrorText(e.message);
+        if (e instanceof ApiException) {
+          if (stillShown()) setErrorText(e.message);
+        } else {
+          reportError(e);
+        }
         return false;
       } finally {
         running.current = false;

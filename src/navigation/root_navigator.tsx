@@ -19,19 +19,14 @@ import {
 
 import { mapOnDemand, useOnDemand, type OnDemand } from '../hooks/use_on_demand';
 import { SessionContext } from '../hooks/use_still_shown';
+import { SignatureDrafts } from '../screens/rental/signature_drafts';
 import type { ShellData } from '../shell_data';
 import { AppColors } from '../theme';
 import { CrashBoundary } from '../widgets/crash_boundary';
 import { LoadingView } from '../widgets/load_placeholder';
 import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
-import {
-  ShellShareProvider,
-  useApi,
-  useShellShare,
-  type RootRouteName,
-  type RootStackParamList,
-  type RouteProps,
-} from './routes';
+import { useApi, type RootRouteName, type RootStackParamList, type RouteProps } from './routes';
+import { ShellShareProvider, useReadShellShare } from './shell_share';
 
 // ---------------------------------------------------------------------------------------------
 // Pushed screens load when first opened, so the login screen does not wait for them.
@@ -96,6 +91,7 @@ const ForgotPasswordScreen = lazyScreen(forgotPasswordCode, (m) => m.ForgotPassw
 // The stack
 
 const GateViewContext = createContext<ReactNode>(null);
+const SignatureDraftsContext = createContext<SignatureDrafts | undefined>(undefined);
 
 /**
  * Every route inside its own crash boundary, so a fault in drawing one screen leaves the screens
@@ -126,28 +122,34 @@ export function RootNavigator({ gateView }: { gateView: ReactNode }) {
   useEffect(() => {
     for (const part of [registerCode, forgotPasswordCode]) part.load().catch(() => undefined);
   }, []);
+  // Unsent signatures, by rental: a drawing belongs to the session it was drawn in.
+  const session = useContext(SessionContext);
+  const [signatureDrafts] = useState(() => new SignatureDrafts());
+  useEffect(() => () => signatureDrafts.clear(), [session, signatureDrafts]);
   return (
     <ShellShareProvider>
-      <GateViewContext.Provider value={gateView}>
-        <Stack.Navigator
-          initialRouteName="Gate"
-          screenLayout={screenLayout}
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: AppColors.background },
-          }}
-        >
-          <Stack.Screen name="Gate" component={GateRoute} />
-          <Stack.Screen name="Register" component={RegisterRoute} />
-          <Stack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
-          <Stack.Screen name="Notifications" component={NotificationsRoute} />
-          <Stack.Screen name="SignContract" component={SignContractRoute} />
-          <Stack.Screen name="Pricing" component={PricingRoute} />
-          <Stack.Screen name="RentalsHistory" component={RentalsHistoryRoute} />
-          <Stack.Screen name="PaymentsHistory" component={PaymentsHistoryRoute} />
-          <Stack.Screen name="DepositHistory" component={DepositHistoryRoute} />
-        </Stack.Navigator>
-      </GateViewContext.Provider>
+      <SignatureDraftsContext.Provider value={signatureDrafts}>
+        <GateViewContext.Provider value={gateView}>
+          <Stack.Navigator
+            initialRouteName="Gate"
+            screenLayout={screenLayout}
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: AppColors.background },
+            }}
+          >
+            <Stack.Screen name="Gate" component={GateRoute} />
+            <Stack.Screen name="Register" component={RegisterRoute} />
+            <Stack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+            <Stack.Screen name="Notifications" component={NotificationsRoute} />
+            <Stack.Screen name="SignContract" component={SignContractRoute} />
+            <Stack.Screen name="Pricing" component={PricingRoute} />
+            <Stack.Screen name="RentalsHistory" component={RentalsHistoryRoute} />
+            <Stack.Screen name="PaymentsHistory" component={PaymentsHistoryRoute} />
+            <Stack.Screen name="DepositHistory" component={DepositHistoryRoute} />
+          </Stack.Navigator>
+        </GateViewContext.Provider>
+      </SignatureDraftsContext.Provider>
     </ShellShareProvider>
   );
 }
@@ -182,13 +184,15 @@ function NotificationsRoute({ navigation }: RouteProps<'Notifications'>) {
 
 function SignContractRoute({ route, navigation }: RouteProps<'SignContract'>) {
   const api = useApi();
-  const { reload } = useShellShare();
+  const { reload } = useReadShellShare();
+  const drafts = useContext(SignatureDraftsContext);
   return (
     <SignContractScreen
       api={api}
       onRefresh={reload}
       onClose={() => navigation.goBack()}
-      draft={route.params?.draft}
+      rentalId={route.params.rentalId}
+      drafts={drafts}
     />
   );
 }
@@ -200,7 +204,7 @@ function PricingRoute({ navigation }: RouteProps<'Pricing'>) {
 
 /** Part of the shell's data as it was when the screen opened: a reload while it is up leaves it. */
 function useSharedAtOpen<T>(pick: (data: ShellData) => T): T {
-  const { data } = useShellShare();
+  const { data } = useReadShellShare();
   const [atOpen] = useState(() => pick(data));
   return atOpen;
 }

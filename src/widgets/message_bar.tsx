@@ -3,8 +3,8 @@
  * application-wide host so that code outside any screen (the foreground push handler) can show
  * them too.
  *
- *   Root:    <MessageBarHost />  — once, as the last child of the root (inside SheetProvider),
- *            so bars draw above screens and sheets.
+ *   Root:    <MessageBarHost />  — once, as the last child of the app's frame (after the gate
+ *            and the navigation), so bars draw above screens and their sheets.
  *   Anyone:  messageBar.show('Zapisano');  // false (and nothing shown) while no host is mounted
  *            messageBar.isAvailable        // true once a host is mounted
  *   Shell:   useMessageBarClearance(height) lifts bars above a bottom navigation while mounted.

@@ -2,7 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiException } from '../../api_client';
 import { deferred } from '../../__fixtures__/test_kit';
+import { FormatException } from '../../json';
+import { reportError } from '../../platform/report_error';
 import { useRequest } from '../use_request';
+
+jest.mock('../../platform/report_error');
 
 describe('useRequest', () => {
   test('busy while the work runs; a second run meanwhile is refused and never starts', async () => {
@@ -26,6 +30,7 @@ describe('useRequest', () => {
   });
 
   test("the client's failure becomes the error text, cleared by the next attempt", async () => {
+    jest.mocked(reportError).mockClear();
     const { result } = renderHook(() => useRequest());
     await act(async () => {
       await expect(
@@ -35,6 +40,7 @@ describe('useRequest', () => {
       ).resolves.toBe(false);
     });
     expect(result.current).toMatchObject({ busy: false, errorText: 'Błąd serwera (500).' });
+    expect(reportError).not.toHaveBeenCalled();
     const next = deferred();
     act(() => {
       void result.current.run(() => next.promise);
@@ -43,16 +49,22 @@ describe('useRequest', () => {
     await act(async () => next.resolve());
   });
 
-  test('any other failure is passed on, with busy reset', async () => {
+  test.each([
+    ['an answer of an unexpected shape', new FormatException('answer: "id" is missing')],
+    ['a fault of the code', new TypeError('not the client')],
+  ])('%s shows nothing, resets busy and is reported once; the run resolves', async (_, fault) => {
+    jest.mocked(reportError).mockClear();
     const { result } = renderHook(() => useRequest());
     await act(async () => {
       await expect(
         result.current.run(async () => {
-          throw new TypeError('not the client');
+          throw fault;
         }),
-      ).rejects.toThrow('not the client');
+      ).resolves.toBe(false);
     });
     expect(result.current).toMatchObject({ busy: false, errorText: undefined });
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(fault);
   });
 
   test('nothing is set once the component is gone', async () => {

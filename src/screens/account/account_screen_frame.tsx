@@ -42,14 +42,12 @@ export function useAccountRequest(): AccountRequest {
       request.setErrorText(submission.refuse);
       return;
     }
-    await request
-      .run(async () => {
-        const message = await submission.send();
-        if (request.stillShown()) setSuccessMessage(message);
-      })
-      // Anything outside the client's family (an answer without a message) leaves the form
-      // as it was.
-      .catch(() => {});
+    // Anything outside the client's family (an answer without a message) leaves the form as it
+    // was.
+    await request.run(async () => {
+      const message = await submission.send();
+      if (request.stillShown()) setSuccessMessage(message);
+    });
   };
 
   return { submitting: request.busy, errorText: request.errorText, successMessage, submit };

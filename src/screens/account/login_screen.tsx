@@ -64,35 +64,31 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
       login.setErrorText(t.login.emptyFields);
       return;
     }
-    await login
-      .run(async () => {
-        try {
-          const token = await api.login(email, password);
-          await onLoggedIn(token);
-        } catch (e) {
-          if (e instanceof EmailNotVerifiedException && login.stillShown()) {
-            setNeedsVerification(true);
-          }
-          throw e;
+    // Anything else (a failed token write, an answer of the wrong shape) shows nothing.
+    await login.run(async () => {
+      try {
+        const token = await api.login(email, password);
+        await onLoggedIn(token);
+      } catch (e) {
+        if (e instanceof EmailNotVerifiedException && login.stillShown()) {
+          setNeedsVerification(true);
         }
-      })
-      // Anything else (a failed token write, an answer of the wrong shape) shows nothing.
-      .catch(() => {});
+        throw e;
+      }
+    });
   };
 
   const resend = async () => {
-    await resending
-      .run(async () => {
-        try {
-          const message = await api.resendVerification(emailField.trim());
-          if (resending.stillShown()) messageBar.show(message);
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          // Told in the login's error line, which a successful resend leaves as it was.
-          if (resending.stillShown()) login.setErrorText(e.message);
-        }
-      })
-      .catch(() => {});
+    await resending.run(async () => {
+      try {
+        const message = await api.resendVerification(emailField.trim());
+        if (resending.stillShown()) messageBar.show(message);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        // Told in the login's error line, which a successful resend leaves as it was.
+        if (resending.stillShown()) login.setErrorText(e.message);
+      }
+    });
   };
 
   return (

@@ -91,21 +91,19 @@ export function AwarieScreen({
 
   const submit = async () => {
     if (description.get().trim() === '') return;
-    await request
-      .run(async () => {
-        await submitReport({
-          api,
-          description: description.get(),
-          photo,
-          stillShown: request.stillShown,
-          clearDescription: () => description.set(''),
-          clearPhoto: () => setPhoto(undefined),
-          onRefresh,
-          announceSent: () => messageBar.show(m.sent),
-        });
-      })
-      // Other failures (a photo that can no longer be read) show nothing.
-      .catch(() => {});
+    // Other failures (a photo that can no longer be read) show nothing.
+    await request.run(async () => {
+      await submitReport({
+        api,
+        description: description.get(),
+        photo,
+        stillShown: request.stillShown,
+        clearDescription: () => description.set(''),
+        clearPhoto: () => setPhoto(undefined),
+        onRefresh,
+        announceSent: () => messageBar.show(m.sent),
+      });
+    });
   };
 
   const battery = rental?.equipmentKind === 'bateria';

@@ -20,7 +20,6 @@ import { contentColumn } from '../../widgets/content_width';
 import { LoadFailedView } from '../../widgets/load_failed_view';
 import { LoadingView } from '../../widgets/load_placeholder';
 import { AppSheet, useSheet } from '../../widgets/sheet';
-import { SignatureDraft } from '../../widgets/signature/signature_pad';
 import { ModifyConfigSheet } from './modify_config/modify_config_sheet';
 import { NoRentalState } from './no_rental_state';
 import { openContract } from './open_contract';
@@ -39,8 +38,8 @@ export interface RowerScreenProps {
   loadFailure?: LoadFailure;
   onReportIssue: () => void;
   onRefresh: () => Promise<void>;
-  /** Opens the signing screen, with the drawing kept from an earlier visit for this rental. */
-  onOpenSignContract: (draft: SignatureDraft | undefined) => void;
+  /** Opens the signing screen for this rental (which finds a drawing kept from an earlier visit). */
+  onOpenSignContract: (rentalId: number) => void;
 }
 
 type SheetKind = 'modify' | 'end' | 'prompt';
@@ -62,8 +61,6 @@ export function RowerScreen({
   // for: it keeps that one while a reload swaps `rental`.
   const [shownSheet, setShownSheet] = useState<{ kind: SheetKind; rental: ActiveRental }>();
   const promptedRentalId = useRef<number | undefined>(undefined);
-  // The signature drawn but not sent, for the rental it was drawn for.
-  const signatureDraft = useRef<{ rentalId: number; draft: SignatureDraft } | undefined>(undefined);
 
   const { open: openControl } = sheet;
   const openSheet = useCallback(
@@ -79,12 +76,7 @@ export function RowerScreen({
     sheet.props.onDismissed();
   };
 
-  const openSignScreen = (forRental: ActiveRental) => {
-    if (signatureDraft.current?.rentalId !== forRental.id) {
-      signatureDraft.current = { rentalId: forRental.id, draft: new SignatureDraft() };
-    }
-    onOpenSignContract(signatureDraft.current.draft);
-  };
+  const openSignScreen = (forRental: ActiveRental) => onOpenSignContract(forRental.id);
 
   // The signing prompt opens by itself once per unsigned rental id, after the frame that first
   // shows that rental; reloads and tab switches do not bring it back.

@@ -26,10 +26,10 @@ import { messageBar } from '../../widgets/message_bar';
 import {
   BACK_GESTURE_ZONE,
   SignaturePad,
-  type SignatureDraft,
   type SignaturePadHandle,
 } from '../../widgets/signature/signature_pad';
 import { openContract } from './open_contract';
+import { SignatureDrafts } from './signature_drafts';
 
 export interface SignContractScreenProps {
   api: ApiClient;
@@ -37,8 +37,10 @@ export interface SignContractScreenProps {
   onRefresh: () => Promise<void>;
   /** Leaves the screen (the navigation's back). */
   onClose: () => void;
-  /** Where the unsent drawing is kept; without one it lives as long as the screen. */
-  draft?: SignatureDraft;
+  /** The rental being signed: its unsent drawing is kept in `drafts` by this id. */
+  rentalId: number;
+  /** Where unsent drawings are kept; without a store the drawing lives as long as the screen. */
+  drafts?: SignatureDrafts;
 }
 
 const PAD_HEIGHT = 160;
@@ -64,13 +66,23 @@ export function signaturePadMargins(
   };
 }
 
-export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContractScreenProps) {
+export function SignContractScreen({
+  api,
+  onRefresh,
+  onClose,
+  rentalId,
+  drafts: givenDrafts,
+}: SignContractScreenProps) {
   const t = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const fontScale = useFontScale();
   const pad = useRef<SignaturePadHandle>(null);
-  const [hasDrawing, setHasDrawing] = useState(() => !!draft?.strokes.some((s) => s.length > 0));
+  const [ownDrafts] = useState(() => new SignatureDrafts());
+  const drafts = givenDrafts ?? ownDrafts;
+  const [hasDrawing, setHasDrawing] = useState(() =>
+    drafts.strokesOf(rentalId).some((s) => s.length > 0),
+  );
   const { busy: sending, errorText, run, stillShown } = useRequest();
 
   const submit = async () => {
@@ -83,7 +95,7 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
       if (!png) throw new ApiException(texts.signing.exportFailed);
       await api.submitContractSignature(png);
       // Sent: the next visit (if the reload still shows the contract unsigned) starts clean.
-      draft?.keep([]);
+      drafts.keep(rentalId, []);
       await onRefresh();
       if (!stillShown()) return;
       onClose();
@@ -133,9 +145,9 @@ export function SignContractScreen({ api, onRefresh, onClose, draft }: SignContr
           <SignaturePad
             ref={pad}
             height={PAD_HEIGHT}
-            initialStrokes={draft?.strokes}
+            initialStrokes={drafts.strokesOf(rentalId)}
             onChange={(strokes) => {
-              draft?.keep(strokes);
+              drafts.keep(rentalId, strokes);
               setHasDrawing(strokes.some((s) => s.length > 0));
             }}
             accessibilityLabel={t.a11y.signaturePad}

@@ -123,7 +123,12 @@ describe('every tappable control gives touch feedback', () => {
       'the signing screen',
       async () =>
         onStack(
-          <SignContractScreen api={fakeApi({})} onRefresh={async () => {}} onClose={() => {}} />,
+          <SignContractScreen
+            api={fakeApi({})}
+            onRefresh={async () => {}}
+            onClose={() => {}}
+            rentalId={7}
+          />,
         ),
     ],
     ['the shell with its three tabs', () => renderShell(customerApi(true))],

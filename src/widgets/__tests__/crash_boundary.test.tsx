@@ -14,7 +14,8 @@ import {
 import { localeController } from '../../l10n/locale_controller';
 import { PastRental, type Customer } from '../../models';
 import { RootNavigator } from '../../navigation/root_navigator';
-import { useRootNavigation, useShareShell } from '../../navigation/routes';
+import { useRootNavigation } from '../../navigation/routes';
+import { usePublishShellShare } from '../../navigation/shell_share';
 import { emptyShellData } from '../../shell_data';
 import { AppButton } from '../common';
 import { CrashBoundary } from '../crash_boundary';
@@ -159,7 +160,7 @@ describe('a fault stays in its part', () => {
         data: { ...emptyShellData, pastRentals: [rental] },
         reload: async () => {},
       }));
-      useShareShell(share);
+      usePublishShellShare(share);
       return (
         <AppButton
           label="open history"

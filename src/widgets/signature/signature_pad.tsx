@@ -31,22 +31,6 @@ export interface SignaturePadHandle {
   toPng(): Uint8Array | undefined;
 }
 
-/**
- * A drawing not yet sent, held by whoever opens the pad's screen, so that leaving the screen
- * (on purpose, or by a Back gesture that started too near the edge) loses nothing.
- */
-export class SignatureDraft {
-  private kept: readonly SignatureStroke[] = [];
-
-  get strokes(): readonly SignatureStroke[] {
-    return this.kept;
-  }
-
-  keep(strokes: readonly SignatureStroke[]): void {
-    this.kept = strokes;
-  }
-}
-
 export interface SignaturePadProps {
   ref?: Ref<SignaturePadHandle>;
   /** The drawing to start with (one left unsent earlier); read when the pad mounts. */

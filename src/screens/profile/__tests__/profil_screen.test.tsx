@@ -8,7 +8,8 @@ import { METRICS } from '../../../__fixtures__/test_kit';
 import { localeController } from '../../../l10n/locale_controller';
 import { ActiveRental, ContactInfo, Customer, Payment, PastRental } from '../../../models';
 import { RootNavigator } from '../../../navigation/root_navigator';
-import { useRootNavigation, useShareShell } from '../../../navigation/routes';
+import { useRootNavigation } from '../../../navigation/routes';
+import { usePublishShellShare } from '../../../navigation/shell_share';
 import { emptyShellData } from '../../../shell_data';
 import { AppColors } from '../../../theme';
 import { ProfilScreen, customerContactLine, type ProfilScreenProps } from '../profil_screen';
@@ -65,7 +66,7 @@ function ProfileInShell(p: DataProps) {
     }),
     [customer, rental, pastRentals, payments, contactInfo],
   );
-  useShareShell(share);
+  usePublishShellShare(share);
   return (
     <ProfilScreen
       {...p}

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../../api_client';
+import { FormatException } from '../../../json';
 import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
+import { reportError } from '../../../platform/report_error';
 import { button, deferred, fakeApi, isDisabled } from '../__fixtures__/rower_fixtures';
 import { EndRentalSheet } from '../rental_sheets';
+
+jest.mock('../../../platform/report_error');
 
 describe('EndRentalSheet', () => {
   function renderSheet(requestReturn: jest.Mock, onRefresh = jest.fn(() => Promise.resolve())) {
@@ -55,6 +59,18 @@ describe('EndRentalSheet', () => {
     fireEvent.press(button(t.endRental.confirm));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(requestReturn).toHaveBeenLastCalledWith(42);
+  });
+
+  test('an answer of an unexpected shape shows nothing, re-enables the sheet, is reported once', async () => {
+    const fault = new FormatException('answer: "message" must be text');
+    const { onClose, onRefresh } = renderSheet(jest.fn().mockRejectedValue(fault));
+    await act(async () => fireEvent.press(button(t.endRental.confirm)));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(isDisabled(t.endRental.confirm)).toBe(false);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(fault);
   });
 
   test('"Cancel" closes the sheet', () => {

@@ -7,7 +7,6 @@ import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { flushFrame } from '../../../__fixtures__/test_kit';
 import { ContactInfo, type ActiveRental } from '../../../models';
 import { MessageBarHost } from '../../../widgets/message_bar';
-import { SignatureDraft } from '../../../widgets/signature/signature_pad';
 import {
   button,
   deferred,
@@ -269,7 +268,7 @@ describe('RowerScreen', () => {
       fireEvent.press(button(t.signing.signNow));
       expect(onOpenSignContract).not.toHaveBeenCalled();
       finishClosing();
-      expect(onOpenSignContract).toHaveBeenCalledWith(expect.any(SignatureDraft));
+      expect(onOpenSignContract).toHaveBeenCalledWith(7);
     });
 
     test('the banner opens the signing screen', async () => {
@@ -279,21 +278,17 @@ describe('RowerScreen', () => {
       expect(onOpenSignContract).toHaveBeenCalledWith(expect.anything());
     });
 
-    test('an unsent drawing is handed back on the next visit, for the same rental only', async () => {
+    test('the signing screen opens for the rental shown, also after a reload brings another', async () => {
       const { redraw, onOpenSignContract } = renderWith(
         rentalFixture({ ...phases.unsignedActive, id: 1 }),
       );
       await flushFrame();
-      const openFromBanner = (): SignatureDraft => {
-        fireEvent.press(screen.getByTestId('sign-contract-banner'));
-        return onOpenSignContract.mock.calls.at(-1)[0];
-      };
-      const first = openFromBanner();
-      first.keep([[{ x: 1, y: 1 }]]);
-      expect(openFromBanner()).toBe(first);
+      fireEvent.press(screen.getByTestId('sign-contract-banner'));
+      expect(onOpenSignContract).toHaveBeenLastCalledWith(1);
 
       redraw(rentalFixture({ ...phases.unsignedActive, id: 2 }));
-      expect(openFromBanner().strokes).toEqual([]);
+      fireEvent.press(screen.getByTestId('sign-contract-banner'));
+      expect(onOpenSignContract).toHaveBeenLastCalledWith(2);
       await flushFrame();
     });
   });

@@ -7,9 +7,10 @@ import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
 import { horizontalFrame, setWindow } from '../../../__fixtures__/layout_probe';
 import { drawOnPad } from '../../../__fixtures__/test_kit';
 import { MessageBarHost } from '../../../widgets/message_bar';
-import { BACK_GESTURE_ZONE, SignatureDraft } from '../../../widgets/signature/signature_pad';
+import { BACK_GESTURE_ZONE } from '../../../widgets/signature/signature_pad';
 import { button, deferred, fakeApi, isDisabled, Providers } from '../__fixtures__/rower_fixtures';
 import { signaturePadMargins, SignContractScreen } from '../sign_contract_screen';
+import { SignatureDrafts } from '../signature_drafts';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -19,7 +20,7 @@ afterEach(() => {
 function renderScreen(
   ops: Parameters<typeof fakeApi>[0],
   onRefresh = jest.fn(() => Promise.resolve()),
-  draft?: SignatureDraft,
+  drafts?: SignatureDrafts,
 ) {
   const onClose = jest.fn();
   const view = render(
@@ -28,7 +29,8 @@ function renderScreen(
         api={fakeApi(ops)}
         onRefresh={onRefresh}
         onClose={onClose}
-        draft={draft}
+        rentalId={7}
+        drafts={drafts}
       />
       <MessageBarHost />
     </Providers>,
@@ -165,27 +167,27 @@ describe('the pad and the system Back gesture', () => {
   });
 
   test('leaving with a drawing loses nothing: it is there again when the screen reopens', () => {
-    const draft = new SignatureDraft();
-    const first = renderScreen({}, undefined, draft);
+    const drafts = new SignatureDrafts();
+    const first = renderScreen({}, undefined, drafts);
     drawDot(first.pad, 40, 40);
     fireEvent.press(button(t.a11y.back));
     first.view.unmount();
 
-    renderScreen({}, undefined, draft);
+    renderScreen({}, undefined, drafts);
     expect(isDisabled(t.signing.sign)).toBe(false);
     fireEvent.press(button(t.signing.clear));
-    expect(draft.strokes).toEqual([]);
+    expect(drafts.strokesOf(7)).toEqual([]);
   });
 
   test('a signature sent successfully is not offered again', async () => {
-    const draft = new SignatureDraft();
+    const drafts = new SignatureDrafts();
     const { pad } = renderScreen(
       { submitContractSignature: jest.fn(() => Promise.resolve()) },
       undefined,
-      draft,
+      drafts,
     );
     drawDot(pad);
     await act(async () => fireEvent.press(button(t.signing.sign)));
-    expect(draft.strokes).toEqual([]);
+    expect(drafts.strokesOf(7)).toEqual([]);
   });
 });

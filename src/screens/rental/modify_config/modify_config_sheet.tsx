@@ -21,7 +21,7 @@ import {
 } from '../../../l10n/app_localizations';
 import type { AppLanguage } from '../../../l10n/app_language';
 import { periodLabel } from '../../../l10n/format';
-import type { ActiveRental } from '../../../models';
+import type { ActiveRental, BatteryCapacityOption, ChargerCurrentOption } from '../../../models';
 import { AppColors, AppSpace, AppText } from '../../../theme';
 import { AlertText } from '../../../widgets/alert_text';
 import { AppButton } from '../../../widgets/common';
@@ -29,7 +29,7 @@ import { messageBar } from '../../../widgets/message_bar';
 import { AppSheet, SheetTitle, useSheet } from '../../../widgets/sheet';
 import { PriceEstimateBox } from './controls';
 import type { PriceEstimate } from './price';
-import { changesToJson, planChangeRequest } from './request';
+import { changesToJson, planChangeRequest, type Shortage } from './request';
 import {
   AddSection,
   CurrentEquipment,
@@ -48,12 +48,10 @@ import {
   withAddSection,
   withAddType,
   withItemAction,
-  withOptionsFailed,
   withOptionsLoaded,
   withPeriod,
   withSwapTarget,
 } from './state';
-import type { Shortage } from './stock';
 
 /** The service calls the sheet makes. */
 export type ModifyConfigApi = Pick<
@@ -94,12 +92,68 @@ export interface ModifyConfigContentProps {
   onSent: () => void;
 }
 
-/** The sheet's body; mounted while the sheet is shown, so its state starts fresh each time. */
+interface SheetOptions {
+  readonly batteries: readonly BatteryCapacityOption[];
+  readonly chargers: readonly ChargerCurrentOption[];
+}
+
+// A failed load leaves the lists empty; the period can still be changed.
+const NO_OPTIONS: SheetOptions = { batteries: [], chargers: [] };
+
+/**
+ * The sheet's body; mounted while the sheet is shown, so its state starts fresh each time. It
+ * loads the options, and the choices start from them once they are there.
+ */
 export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyConfigContentProps) {
+  const stillShown = useStillShown();
+  const fetchOptions = useCallback(async (): Promise<SheetOptions | undefined> => {
+    // One after the other, never in parallel.
+    const batteries = await api.batteryCapacityOptions(rental.id);
+    // A sheet closed meanwhile (or a session ended) asks for nothing more.
+    if (!stillShown()) return undefined;
+    return { batteries, chargers: await api.chargerCurrentOptions() };
+  }, [api, rental.id, stillShown]);
+  const options = useLoad(fetchOptions, undefined);
+
+  if (options.loading) {
+    return (
+      <View style={styles.body} testID="modify-config-content">
+        <SheetIntro />
+        <ActivityIndicator color={AppColors.accent} size="large" style={styles.spinner} />
+        <SheetAlert text={undefined} style={styles.error} />
+        <SheetButtons sending={false} onSend={undefined} onCancel={onCancel} />
+      </View>
+    );
+  }
+  return (
+    <SheetChoices
+      api={api}
+      rental={rental}
+      options={options.data ?? NO_OPTIONS}
+      // Anything outside the client's family (a malformed option) is not shown.
+      loadError={options.failure?.message}
+      onCancel={onCancel}
+      onSent={onSent}
+    />
+  );
+}
+
+interface SheetChoicesProps extends ModifyConfigContentProps {
+  options: SheetOptions;
+  /** The client's message for a failed load, shown until the first send. */
+  loadError: string | undefined;
+}
+
+function SheetChoices({ api, rental, options, loadError, onCancel, onSent }: SheetChoicesProps) {
   const t = useAppLocalizations();
   const lang = useAppLanguage();
-  const { busy: sending, errorText, setErrorText, stillShown, run } = useRequest();
-  const [model, setModel] = useState(() => sheetModel(rental, initialModifyConfigState));
+  const { busy: sending, errorText, setErrorText, stillShown, run } = useRequest(loadError);
+  const [model, setModel] = useState(() =>
+    sheetModel(
+      rental,
+      withOptionsLoaded(initialModifyConfigState, options.batteries, options.chargers),
+    ),
+  );
   if (model.rental !== rental) setModel((m) => sheetModel(rental, m.state, m));
   const { state, view } = model;
 
@@ -114,25 +168,6 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
     latest.current = model;
   });
 
-  const fetchOptions = useCallback(async () => {
-    // One after the other, never in parallel.
-    const batteries = await api.batteryCapacityOptions(rental.id);
-    // A sheet closed meanwhile (or a session ended) asks for nothing more.
-    if (!stillShown()) return undefined;
-    return { batteries, chargers: await api.chargerCurrentOptions() };
-  }, [api, rental.id, stillShown]);
-  useLoad(fetchOptions, undefined, {
-    onLoaded(options) {
-      if (options) update((s) => withOptionsLoaded(s, options.batteries, options.chargers));
-    },
-    onFailed(_error, failure) {
-      // Anything else (a malformed option) is not shown, but the sheet must not spin forever.
-      if (failure.message !== undefined) setErrorText(failure.message);
-      update(withOptionsFailed);
-      return false;
-    },
-  });
-
   const send = useCallback(() => {
     const { rental: forRental, state: chosen } = latest.current;
     const plan = planChangeRequest(forRental, chosen);
@@ -142,11 +177,9 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
       );
       return;
     }
-    run(async () => {
+    void run(async () => {
       await api.requestModify(forRental.id, plan.details, changesToJson(plan.changes));
       if (stillShown()) onSent();
-    }).catch(() => {
-      // A failure outside the client's family is not shown; run has ended the busy state.
     });
   }, [api, onSent, run, setErrorText, stillShown, t]);
 
@@ -160,7 +193,7 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
     [update],
   );
   const onPeriod = useCallback(
-    (period: BillingPeriod) => update((s, r) => withPeriod(r, s, period)),
+    (period: BillingPeriod) => update((s, r) => withPeriod(s, r, period)),
     [update],
   );
   const onAddSection = useCallback((on: boolean) => update((s) => withAddSection(s, on)), [update]);
@@ -178,40 +211,26 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
   return (
     <View style={styles.body} testID="modify-config-content">
       <SheetIntro />
-      {state.loading ? (
-        <ActivityIndicator color={AppColors.accent} size="large" style={styles.spinner} />
-      ) : (
-        <>
-          {hasItems && (
-            <CurrentEquipment
-              rows={view.rows}
-              onAction={onItemAction}
-              onSwapTarget={onSwapTarget}
-            />
-          )}
-          <PeriodSection tiles={view.tiles} onSelect={onPeriod} />
-          <AddSection
-            on={state.addSectionOn}
-            battery={view.add.battery}
-            charger={view.add.charger}
-            onToggle={onAddSection}
-            onSelectType={onAddType}
-            onQty={onAddQty}
-          />
-          {estimate && (
-            <PriceEstimateBox
-              quiet={estimate.look === 'quiet'}
-              text={estimateText(t, lang, estimate)}
-            />
-          )}
-        </>
+      {hasItems && (
+        <CurrentEquipment rows={view.rows} onAction={onItemAction} onSwapTarget={onSwapTarget} />
+      )}
+      <PeriodSection tiles={view.tiles} onSelect={onPeriod} />
+      <AddSection
+        on={state.addSectionOn}
+        battery={view.add.battery}
+        charger={view.add.charger}
+        onToggle={onAddSection}
+        onSelectType={onAddType}
+        onQty={onAddQty}
+      />
+      {estimate && (
+        <PriceEstimateBox
+          quiet={estimate.look === 'quiet'}
+          text={estimateText(t, lang, estimate)}
+        />
       )}
       <SheetAlert text={errorText} style={styles.error} />
-      <SheetButtons
-        sending={sending}
-        onSend={state.loading ? undefined : send}
-        onCancel={sending ? undefined : onCancel}
-      />
+      <SheetButtons sending={sending} onSend={send} onCancel={sending ? undefined : onCancel} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 /**
- * The change request for staff: the Polish description lines and the seven-key change object,
- * built from the sheet's choices once the demand fits the stock.
+ * Planning the change request, all in one place: what each side asks for is gathered once from
+ * the sheet's choices, checked against the stock, and written as the Polish description lines
+ * for staff and the seven-key change object.
  */
 import { jsonDouble, type JsonInput } from '../../../json';
 import type { ActiveRental } from '../../../models';
@@ -13,11 +14,11 @@ import {
   type ModifyConfigState,
   qtyOf,
   removalCounts,
+  type RentedItem,
   rentedItems,
   selectedOf,
   stockOf,
 } from './state';
-import { type Shortage, validateDemand } from './stock';
 
 export interface ConfigChanges {
   readonly battery_swaps: { battery_id: number; target_capacity_ah: number }[];
@@ -62,6 +63,64 @@ function typeValue(state: ModifyConfigState, kind: EquipmentKind, label: string)
     : parseCurrentA(label);
 }
 
+/** What one side of the sheet asks for: the add section's type and quantity, removals, swaps. */
+interface SideChoice {
+  readonly kind: EquipmentKind;
+  readonly addition: { readonly label: string; readonly qty: number } | undefined;
+  readonly removals: readonly RentedItem[];
+  readonly swaps: readonly { readonly item: RentedItem; readonly target: string }[];
+}
+
+function sideChoice(rental: ActiveRental, state: ModifyConfigState, kind: EquipmentKind) {
+  const selected = selectedOf(state, kind);
+  const items = rentedItems(rental, kind);
+  const choice: SideChoice = {
+    kind,
+    addition:
+      state.addSectionOn && selected !== undefined
+        ? { label: selected, qty: qtyOf(state, kind) }
+        : undefined,
+    removals: items.filter((item) => removalCounts(rental, state, kind, item.id)),
+    swaps: items.flatMap((item) => {
+      const target = activeSwapTarget(state, kind, item.id);
+      return target === undefined ? [] : [{ item, target }];
+    }),
+  };
+  return choice;
+}
+
+export interface Shortage {
+  readonly kind: EquipmentKind;
+  readonly label: string;
+  readonly available: number;
+  readonly requested: number;
+}
+
+/** The first type the side asks for more often than it is in stock: swaps first, then the add. */
+function shortageOf(state: ModifyConfigState, choice: SideChoice): Shortage | undefined {
+  const demand = new Map<string, number>();
+  const add = (label: string, n: number) => demand.set(label, (demand.get(label) ?? 0) + n);
+  for (const { target } of choice.swaps) add(target, 1);
+  if (choice.addition) add(choice.addition.label, choice.addition.qty);
+  // Against the full stock: swapping an item away frees no unit of its own type here.
+  for (const [label, requested] of demand) {
+    const available = stockOf(state, choice.kind, label);
+    if (requested > available) return { kind: choice.kind, label, available, requested };
+  }
+  return undefined;
+}
+
+/** The first type asked for more often than it is in stock, batteries first. */
+export function validateDemand(
+  rental: ActiveRental,
+  state: ModifyConfigState,
+): Shortage | undefined {
+  return (
+    shortageOf(state, sideChoice(rental, state, 'battery')) ??
+    shortageOf(state, sideChoice(rental, state, 'charger'))
+  );
+}
+
 interface SideRequest {
   readonly addLine: string | undefined;
   readonly itemLines: string[];
@@ -70,41 +129,36 @@ interface SideRequest {
   readonly swaps: { id: number; value: number }[];
 }
 
+/** A side's choice, once it fits the stock, as lines for staff and parts of the change object. */
 function sideRequest(
   rental: ActiveRental,
   state: ModifyConfigState,
-  kind: EquipmentKind,
+  { kind, addition: added, removals: removed, swaps: swapped }: SideChoice,
 ): SideRequest {
   const texts = STAFF_TEXTS[kind];
   let addLine: string | undefined;
   let addition: SideRequest['addition'];
-  const selected = selectedOf(state, kind);
-  if (state.addSectionOn && selected !== undefined && stockOf(state, kind, selected) > 0) {
-    const qty = qtyOf(state, kind);
-    addLine = `${texts.add}: ${selected} x${qty}`;
-    const value = typeValue(state, kind, selected);
-    if (value !== undefined) addition = { value, qty };
+  if (added && stockOf(state, kind, added.label) > 0) {
+    addLine = `${texts.add}: ${added.label} x${added.qty}`;
+    const value = typeValue(state, kind, added.label);
+    if (value !== undefined) addition = { value, qty: added.qty };
   }
-  const removalEntries: string[] = [];
-  const removals: number[] = [];
-  const swapEntries: string[] = [];
   const swaps: { id: number; value: number }[] = [];
-  for (const item of rentedItems(rental, kind)) {
-    if (removalCounts(rental, state, kind, item.id)) {
-      removalEntries.push(`#${item.number}`);
-      removals.push(item.id);
-    }
-    const target = activeSwapTarget(state, kind, item.id);
-    if (target !== undefined) {
-      swapEntries.push(`#${item.number} (${staffOwnText(rental, kind, item.id)}) na ${target}`);
-      const value = typeValue(state, kind, target);
-      if (value !== undefined) swaps.push({ id: item.id, value });
-    }
+  for (const { item, target } of swapped) {
+    const value = typeValue(state, kind, target);
+    if (value !== undefined) swaps.push({ id: item.id, value });
   }
   const itemLines: string[] = [];
-  if (removalEntries.length > 0) itemLines.push(`${texts.remove}: ${removalEntries.join(', ')}`);
-  if (swapEntries.length > 0) itemLines.push(`${texts.swap}: ${swapEntries.join('; ')}`);
-  return { addLine, itemLines, addition, removals, swaps };
+  if (removed.length > 0) {
+    itemLines.push(`${texts.remove}: ${removed.map((item) => `#${item.number}`).join(', ')}`);
+  }
+  if (swapped.length > 0) {
+    const entries = swapped.map(
+      ({ item, target }) => `#${item.number} (${staffOwnText(rental, kind, item.id)}) na ${target}`,
+    );
+    itemLines.push(`${texts.swap}: ${entries.join('; ')}`);
+  }
+  return { addLine, itemLines, addition, removals: removed.map((item) => item.id), swaps };
 }
 
 export type ChangeRequestPlan =
@@ -125,10 +179,12 @@ export function planChangeRequest(
   rental: ActiveRental,
   state: ModifyConfigState,
 ): ChangeRequestPlan {
-  const shortage = validateDemand(rental, state);
+  const battery = sideChoice(rental, state, 'battery');
+  const charger = sideChoice(rental, state, 'charger');
+  const shortage = shortageOf(state, battery) ?? shortageOf(state, charger);
   if (shortage !== undefined) return { outcome: 'shortage', shortage };
-  const b = sideRequest(rental, state, 'battery');
-  const c = sideRequest(rental, state, 'charger');
+  const b = sideRequest(rental, state, battery);
+  const c = sideRequest(rental, state, charger);
   const lines = [b.addLine, c.addLine, ...b.itemLines, ...c.itemLines].filter(
     (l): l is string => l !== undefined,
   );

@@ -29,7 +29,6 @@ export interface ModifyConfigState {
   readonly batteryOptionsByLabel: ReadonlyMap<string, BatteryCapacityOption>;
   readonly addSectionOn: boolean;
   readonly newPeriod: BillingPeriod | undefined;
-  readonly loading: boolean;
 }
 
 const emptySide: Side = Object.freeze({
@@ -47,7 +46,6 @@ export const initialModifyConfigState: ModifyConfigState = Object.freeze({
   batteryOptionsByLabel: new Map(),
   addSectionOn: false,
   newPeriod: undefined,
-  loading: true,
 });
 
 /** One rented battery or charger as the sheet sees it. */
@@ -171,13 +169,7 @@ export function withOptionsLoaded(
       qty: 1,
     },
     batteryOptionsByLabel,
-    loading: false,
   };
-}
-
-/** The state after a failed option load: the lists stay empty (the sheet shows the message). */
-export function withOptionsFailed(state: ModifyConfigState): ModifyConfigState {
-  return { ...state, loading: false };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -268,8 +260,8 @@ export function effectivePeriod(rental: ActiveRental, state: ModifyConfigState):
 
 /** A tapped tile: choosing the rental's own period again means "no change". */
 export function withPeriod(
-  rental: ActiveRental,
   state: ModifyConfigState,
+  rental: ActiveRental,
   period: BillingPeriod,
 ): ModifyConfigState {
   return { ...state, newPeriod: period === rental.billingPeriod ? undefined : period };

@@ -1,6 +1,7 @@
 /**
- * Stock bookkeeping of the change sheet: how many units of each type the other choices already
- * take, how many are left for a control, and whether the whole demand fits the stock.
+ * Stock bookkeeping of the change sheet's controls: how many units of each type the other
+ * choices already take, and how many are left for a control. Whether the whole demand fits the
+ * stock is part of planning the request (request.ts).
  */
 import type { ActiveRental } from '../../../models';
 import {
@@ -126,43 +127,4 @@ export function swapCountsFor(
   return countsFor(sideLabels(state, kind), (l) =>
     remaining(rental, state, kind, l, { excludeId: item.id }),
   );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Demand check
-
-export interface Shortage {
-  readonly kind: EquipmentKind;
-  readonly label: string;
-  readonly available: number;
-  readonly requested: number;
-}
-
-function sideShortage(
-  rental: ActiveRental,
-  state: ModifyConfigState,
-  kind: EquipmentKind,
-): Shortage | undefined {
-  const demand = new Map<string, number>();
-  const add = (label: string, n: number) => demand.set(label, (demand.get(label) ?? 0) + n);
-  for (const item of rentedItems(rental, kind)) {
-    const target = activeSwapTarget(state, kind, item.id);
-    if (target !== undefined) add(target, 1);
-  }
-  const selected = selectedOf(state, kind);
-  if (state.addSectionOn && selected !== undefined) add(selected, qtyOf(state, kind));
-  // Against the full stock: swapping an item away frees no unit of its own type here.
-  for (const [label, requested] of demand) {
-    const available = stockOf(state, kind, label);
-    if (requested > available) return { kind, label, available, requested };
-  }
-  return undefined;
-}
-
-/** The first type asked for more often than it is in stock, batteries first. */
-export function validateDemand(
-  rental: ActiveRental,
-  state: ModifyConfigState,
-): Shortage | undefined {
-  return sideShortage(rental, state, 'battery') ?? sideShortage(rental, state, 'charger');
 }

@@ -103,4 +103,4 @@ export const addCharger =
 export const period =
   (p: 'tydzien' | 'miesiac'): Step =>
   (s, r) =>
-    withPeriod(r, s, p);
+    withPeriod(s, r, p);

@@ -13,7 +13,7 @@ import {
 } from '../__fixtures__/modify_config_fixtures';
 import type { ActiveRental, BatteryCapacityOption } from '../../../../models';
 import { buildPriceEstimate, estimatedNewPrice } from '../price';
-import { initialModifyConfigState, withOptionsFailed } from '../state';
+import { initialModifyConfigState } from '../state';
 
 describe('estimatedNewPrice and buildPriceEstimate', () => {
   const batteryOnly = rentalWith({
@@ -137,7 +137,7 @@ describe('estimatedNewPrice and buildPriceEstimate', () => {
   });
 
   test('after a failed load a bike costs the equipment alone and battery-only needs staff', () => {
-    const failed = withOptionsFailed(initialModifyConfigState);
+    const failed = initialModifyConfigState;
     expect(estimatedNewPrice(bike, failed)).toBe(100);
     expect(buildPriceEstimate(bike, failed)).toMatchObject({ text: 'changed', estimate: 100 });
     expect(buildPriceEstimate(batteryOnly, failed)).toMatchObject({ text: 'recalculation' });

@@ -17,12 +17,7 @@ import {
   swapTo,
 } from '../__fixtures__/modify_config_fixtures';
 import { changesToJson, planChangeRequest } from '../request';
-import {
-  initialModifyConfigState,
-  withAddSection,
-  withItemAction,
-  withOptionsFailed,
-} from '../state';
+import { initialModifyConfigState, withAddSection, withItemAction } from '../state';
 
 describe('planChangeRequest', () => {
   const emptyLists = {
@@ -162,7 +157,7 @@ describe('planChangeRequest', () => {
   });
 
   test('the add section on after a failed load sends nothing', () => {
-    const s = withAddSection(withOptionsFailed(initialModifyConfigState), true);
+    const s = withAddSection(initialModifyConfigState, true);
     expect(planChangeRequest(bike, s).outcome).toBe('nothing');
   });
 

@@ -13,11 +13,9 @@ import {
 import {
   canRemove,
   firstAvailableOrFirst,
-  initialModifyConfigState,
   periodTiles,
   rentedItems,
   withItemAction,
-  withOptionsFailed,
   withPeriod,
 } from '../state';
 
@@ -62,23 +60,12 @@ describe('loading the options', () => {
     );
     expect(s.battery.selected).toBe('10 Ah');
     expect(s.charger.selected).toBe('3 A');
-    expect(s.loading).toBe(false);
   });
 
   test('no options leave nothing selected', () => {
     const s = stateOf(bike, [], [], []);
     expect(s.battery.selected).toBeUndefined();
     expect(s.charger.selected).toBeUndefined();
-  });
-
-  // The message itself is the request's error text, shown by the sheet.
-  test('a failed load ends the loading with empty lists', () => {
-    const s = withOptionsFailed(initialModifyConfigState);
-    expect(s).toMatchObject({
-      loading: false,
-      battery: { labels: [] },
-      charger: { labels: [] },
-    });
   });
 });
 
@@ -122,7 +109,7 @@ describe('period tiles', () => {
       { period: 'tydzien', selected: false },
       { period: 'miesiac', selected: true },
     ]);
-    const back = withPeriod(bike, month, 'tydzien');
+    const back = withPeriod(month, bike, 'tydzien');
     expect(back.newPeriod).toBeUndefined();
     expect(periodTiles(bike, back).map((t) => t.selected)).toEqual([true, false]);
   });

@@ -23,8 +23,8 @@ import {
   remainingCharger,
   swapCountsFor,
   swapOptionsFor,
-  validateDemand,
 } from '../stock';
+import { validateDemand } from '../request';
 
 describe('claims and remaining stock', () => {
   // #12 swapped to 20 Ah, add section 14,5 Ah x2.
