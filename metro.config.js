@@ -31,4 +31,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveWithStandIns(context, moduleName, platform);
 };
 
+// On Android, a record of the bundle's modules (what each depends on, which have run), so that the
+// signed-in part can be run a few modules at a time while the login screen is up.
+const defaultPolyfills = config.serializer.getPolyfills;
+config.serializer.getPolyfills = (options) => [
+  ...defaultPolyfills(options),
+  ...(options.platform === 'android' ? [path.join(__dirname, 'metro/module_record.js')] : []),
+];
+
 module.exports = config;

@@ -1,0 +1,23 @@
+/**
+ * Runs in the Android bundle before its modules are defined (a Metro polyfill, after the module
+ * system): notes each module's dependencies as `__d` defines it, and which modules have run.
+ * Metro's runtime keeps neither where the app can read it in a store build; with them the app
+ * can run a part of the bundle a few modules at a time (src/navigation/bundle_slices.ts).
+ */
+/* eslint-disable no-var -- a polyfill runs untransformed, before any module */
+(function (global) {
+  var define = global.__d;
+  if (typeof define !== 'function') return;
+  var dependencies = new Map();
+  var ran = new Set();
+  global.__d = function (factory, moduleId, dependencyMap) {
+    dependencies.set(moduleId, dependencyMap);
+    var args = Array.prototype.slice.call(arguments);
+    args[0] = function () {
+      ran.add(moduleId);
+      return factory.apply(this, arguments);
+    };
+    return define.apply(this, args);
+  };
+  global.__moduleRecord = { dependencies: dependencies, ran: ran };
+})(typeof globalThis !== 'undefined' ? globalThis : this);
