@@ -21,11 +21,45 @@ function checkNetwork(): void {
   if (native.network.unanswered.length > 0) throw new NeedAnswers();
 }
 
+/**
+ * The JS tasks after the first commit holding the start text, for the bench: a task is one step
+ * below (a timer, then the microtasks it left), timed on the wall clock, in the first
+ * `TASK_WATCH_MS` of the virtual clock after that commit.
+ */
+const TASK_WATCH_MS = 3000;
+const tasksAfterStart = {
+  /** The virtual time of that commit, once it is there. */
+  from: undefined as number | undefined,
+  longestMs: 0,
+  longestAtMs: 0,
+  count: 0,
+};
+/** The step under way, and the one in which that commit came. */
+let steps = 0;
+let commitStep = Infinity;
+let stepStarted = { realMs: 0, virtualMs: 0 };
+
+function timeSteps(): void {
+  const now = native.realNow();
+  const from = tasksAfterStart.from;
+  if (from !== undefined && steps > commitStep && stepStarted.virtualMs <= from + TASK_WATCH_MS) {
+    const ms = now - stepStarted.realMs;
+    tasksAfterStart.count += 1;
+    if (ms > tasksAfterStart.longestMs) {
+      tasksAfterStart.longestMs = ms;
+      tasksAfterStart.longestAtMs = stepStarted.virtualMs - from;
+    }
+  }
+  steps += 1;
+  stepStarted = { realMs: now, virtualMs: clock.now };
+}
+
 /** Lets the VM run its microtasks, then moves the virtual clock by up to `ms`, timer by timer. */
 function advance(ms: number): Promise<void> {
   const until = clock.now + ms;
   return new Promise((resolve, reject) => {
     const step = () => {
+      timeSteps();
       try {
         checkNetwork();
       } catch (error) {
@@ -300,6 +334,9 @@ async function main(): Promise<void> {
     if (firstLogin === undefined && findText(START_TEXT)) {
       firstLogin = native.realNow();
       (globalThis as unknown as { gc(): void }).gc();
+      // Tasks are counted from the step after this one.
+      tasksAfterStart.from = clock.now;
+      commitStep = steps;
       report('first-start-commit', {
         realMs: firstLogin,
         heap: HermesInternal.getInstrumentedStats(),
@@ -328,6 +365,11 @@ async function main(): Promise<void> {
   await advance(1000);
   evaluateEveryModule();
   await advance(1000);
+  if (tasksAfterStart.from !== undefined) {
+    await advance(Math.max(0, tasksAfterStart.from + TASK_WATCH_MS - clock.now));
+    timeSteps();
+    report('tasks-after-start', { watchMs: TASK_WATCH_MS, ...tasksAfterStart });
+  }
   report('done', summary());
 }
 
