@@ -8,29 +8,17 @@
  * blank app's is kept for information. 3d: the JS heap after that commit, after a full GC, from
  * Hermes' own statistics.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { exportAndroidJs, HERMESC, publicAppConfig } from '../../scripts/hermes/android_export';
+import { exportAndroidJs, publicAppConfig } from '../../scripts/hermes/android_export';
 import { compileForEngine, runEngine } from '../../scripts/hermes/engine_run';
-import { androidFeatureFlags } from '../../scripts/hermes/feature_flags';
+import { androidFeatureFlags, nativeBuild } from '../../scripts/hermes/feature_flags';
+import { pickHermesVm } from '../../scripts/hermes/hermes_vm';
 import { BLANK_TEXT, makeBlankApp } from '../lib/blank_app';
 import { REPO_ROOT } from '../lib/exec';
 import { alternate, median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
-
-/** HERMES_VM, else the shared machines' VM for the bytecode version of our hermesc. */
-function hermesVm(): string {
-  const tools = path.resolve(REPO_ROOT, '..', 'shared/tools/hermes');
-  const version = /HBC bytecode version: (\d+)/.exec(
-    execFileSync(HERMESC(REPO_ROOT), ['-version'], { encoding: 'utf8' }),
-  )?.[1];
-  const shared = path.join(tools, version === '98' ? 'hermes' : `hbc${version}/hermes`);
-  const vm = process.env.HERMES_VM ?? shared;
-  if (!existsSync(vm)) throw new Error(`no Hermes VM at ${vm}: set HERMES_VM`);
-  return vm;
-}
 
 /** The project's .env settings (tree shaking, graph optimiser), for the blank app's export too. */
 async function projectEnv(): Promise<Record<string, string>> {
@@ -68,6 +56,7 @@ async function compileApp(
     {
       appConfig: await publicAppConfig(dir, env),
       featureFlags: await androidFeatureFlags(path.join(REPO_ROOT, 'node_modules', 'react-native')),
+      ...(await nativeBuild(REPO_ROOT)),
       answers: [],
       journeys: [],
       moduleIds: [],
@@ -96,7 +85,7 @@ async function runOnce(
 }
 
 export async function measureEngineStart(workDir: string, runs: number): Promise<BenchRow[]> {
-  const vm = hermesVm();
+  const vm = pickHermesVm(REPO_ROOT).path;
   const env = await projectEnv();
   const oursHbc = await compileApp(REPO_ROOT, path.join(workDir, 'hermes-ours'), 'Zaloguj', {});
   const blank = await makeBlankApp();

@@ -10,7 +10,8 @@ import path from 'node:path';
 import { exportAndroidJs, moduleIdsOf, publicAppConfig, type AndroidJs } from './android_export';
 import type { EngineInputs } from './engine/inputs';
 import { compileForEngine, joinForEngine, runEngine, type EngineLine } from './engine_run';
-import { androidFeatureFlags } from './feature_flags';
+import { androidFeatureFlags, nativeBuild } from './feature_flags';
+import { pickHermesVm } from './hermes_vm';
 import { ServiceRecorder, type EngineRequest } from './service_answers';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -20,13 +21,8 @@ const MAX_RECORDING_RUNS = 100;
 const TIME_LIMIT_MS = 60_000;
 
 // console.error at start that come from libraries, with why they are there (see the README).
-const KNOWN_START_ERRORS: { pattern: RegExp; cause: string }[] = [
-  {
-    pattern: /'getConstantsForViewManager' is not available in the new React Native architecture/,
-    cause:
-      "react-native-gesture-handler asks UIManager.getViewManagerConfig('getConstants') when it loads",
-  },
-];
+// gesture-handler 2 logged one when it loaded; gesture-handler 3 logs none.
+const KNOWN_START_ERRORS: { pattern: RegExp; cause: string }[] = [];
 
 // Module factories that cannot evaluate when required on their own, with why.
 export const KNOWN_MODULE_FAILURES: { pattern: RegExp; cause: string }[] = [
@@ -49,21 +45,6 @@ export const KNOWN_MODULE_FAILURES: { pattern: RegExp; cause: string }[] = [
 ];
 
 const log = (line: string) => process.stderr.write(`[check:hermes] ${line}\n`);
-
-function noVm(): never {
-  process.stderr.write(
-    [
-      'check:hermes needs HERMES_VM: the path of a Hermes V1 VM (release 1.0.0, bytecode 98).',
-      'On the shared machines: HERMES_VM=../shared/tools/hermes/hermes npm run check:hermes',
-      'Elsewhere build it from a clone of the Hermes repository (branch 250829098.0.0-stable):',
-      '  cmake -S hermes -B build -G Ninja -DCMAKE_BUILD_TYPE=Release -DHERMES_ENABLE_INTL=ON -DHERMES_ENABLE_TEST_SUITE=OFF',
-      '  ninja -C build hermes',
-      'and set HERMES_VM=build/bin/hermes. It needs libicu72 and libreadline8 at run time.',
-      '',
-    ].join('\n'),
-  );
-  process.exit(2);
-}
 
 export function failuresOf(lines: readonly EngineLine[], journeys: readonly string[]): string[] {
   const failures: string[] = [];
@@ -127,11 +108,15 @@ async function recordAnswers(
 }
 
 async function main(): Promise<void> {
-  const vm = process.env.HERMES_VM;
-  if (!vm) noVm();
-  if (!existsSync(vm)) {
-    process.stderr.write(`HERMES_VM=${vm} does not exist.\n`);
-    noVm();
+  let vm: string;
+  try {
+    const picked = pickHermesVm(REPO);
+    vm = picked.path;
+    log(`Hermes VM for HBC bytecode ${picked.bytecode}: ${vm}`);
+  } catch (error) {
+    process.stderr.write(`check:hermes: ${(error as Error).message}\n`);
+    process.exitCode = 2;
+    return;
   }
   // --reuse takes the export of an earlier run (for working on the harness itself).
   const saved = path.join(WORK, 'android-js.json');
@@ -149,6 +134,7 @@ async function main(): Promise<void> {
   const inputs: EngineInputs = {
     appConfig,
     featureFlags: await androidFeatureFlags(path.join(REPO, 'node_modules', 'react-native')),
+    ...(await nativeBuild(REPO)),
     answers: [],
     journeys,
     moduleIds: moduleIdsOf(js.code),

@@ -4,7 +4,10 @@ import path from 'node:path';
 
 import * as ui from '../engine/ui_runtime';
 
-/** An unpacker's code as react-native-worklets ships it (the function, as the JS side sends it). */
+/**
+ * An unpacker's code as react-native-worklets' JS side sends it: the install function, in
+ * parentheses (the Babel plugin's form of a worklet's code).
+ */
 function unpackerCode(file: string): string {
   const source = readFileSync(
     path.join(
@@ -15,11 +18,22 @@ function unpackerCode(file: string): string {
     ),
     'utf8',
   );
-  return source
+  const install = source
     .slice(source.indexOf('function install'))
     .replace(/\/\/# sourceMappingURL.*$/m, '')
     .replace(/\}\s*$/, '}');
+  return `(${install})`;
 }
+
+// The order in which the JS side loads them.
+const UNPACKERS = [
+  'valueUnpacker',
+  'synchronizableUnpacker',
+  'customSerializableUnpacker',
+  'shareableHostUnpacker',
+  'shareableGuestUnpacker',
+  'remoteFunctionUnpacker',
+];
 
 const g = globalThis as Record<string, any>;
 let proxy: Record<string, any>;
@@ -28,6 +42,11 @@ const queue: (() => void)[] = [];
 
 beforeAll(() => {
   proxy = ui.workletsProxy({});
+  // What the JS side of worklets hands over before the UI runtime starts: each unpacker's code,
+  // location and source map; the UI runtime installs them when it starts.
+  proxy.loadUnpackersWithCode(
+    ...UNPACKERS.flatMap((name) => [unpackerCode(`${name}.native.js`), '', '']),
+  );
   ui.createUIRuntime(ui.capture(), proxy, {
     schedule: (run) => void queue.push(run),
     frameDelay: () => 16,
@@ -36,24 +55,15 @@ beforeAll(() => {
     updateProps: () => undefined,
     measure: () => null,
   });
-  // What the JS side of worklets hands over: the unpackers' code, evaluated on the UI runtime.
-  proxy.loadUnpackers(
-    unpackerCode('valueUnpacker.native.js'),
-    '',
-    '',
-    unpackerCode('shareableHostUnpacker.native.js'),
-    '',
-    '',
-  );
 });
 
-/** A worklet as the Babel plugin leaves it: code, hash and closure. */
+/** A worklet as the Babel plugin leaves it: code (a function expression), hash and closure. */
 function worklet(code: string, closure: Record<string, unknown>) {
   const fn = () => undefined;
   return Object.assign(fn, {
     __closure: closure,
     __workletHash: code.length,
-    __initData: { code },
+    __initData: { code: `(${code})` },
   });
 }
 
@@ -108,15 +118,28 @@ describe('the modelled UI runtime', () => {
     expect(proxy.runOnRuntimeSyncWithId(ui.UI_RUNTIME, read)).toBe(9);
   });
 
-  test('a throw in a UI job is reported as fatal; scheduleOnRN calls the JS function with its args', () => {
+  test('a batch runs each worklet with its own arguments; a throw in a UI job is fatal', () => {
+    const adder = serializeWorklet(
+      worklet('function a(x, y){ globalThis.sums = (globalThis.sums || []).concat(x + y); }', {}),
+    );
     const thrower = serializeWorklet(worklet('function t(){ throw new Error("broken"); }', {}));
-    proxy.scheduleOnUI(proxy.createSerializableArray([thrower]));
+    const args = (...values: number[]) =>
+      proxy.createSerializableArray(values.map((v) => proxy.createSerializableNumber(v)));
+    proxy.scheduleOnUI(
+      proxy.createSerializableArray([adder, adder]),
+      proxy.createSerializableArray([args(1, 2), args(10, 20)]),
+    );
+    proxy.scheduleOnUI(
+      proxy.createSerializableArray([thrower]),
+      proxy.createSerializableArray([args()]),
+    );
     const got: unknown[] = [];
     proxy.scheduleOnRN(
       (...args: unknown[]) => got.push(...args),
       proxy.createSerializableArray([proxy.createSerializableString('x')]),
     );
     while (queue.length) queue.shift()!();
+    expect(ui.onUI(() => g.sums)).toEqual([3, 30]);
     expect(fatal).toEqual([expect.stringContaining('broken')]);
     expect(got).toEqual(['x']);
   });

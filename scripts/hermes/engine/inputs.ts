@@ -12,6 +12,10 @@ export interface EngineInputs {
   answers: RecordedAnswer[];
   /** React Native's native feature flags, as the Android defaults set them. */
   featureFlags: Record<string, boolean | number | string>;
+  /** The versions of the native halves linked (those of the installed packages). */
+  versions: { reactNative: string; worklets: string; reanimated: string };
+  /** The static feature flags worklets' and reanimated's C++ is built with. */
+  staticFlags: { worklets: Record<string, boolean>; reanimated: Record<string, boolean> };
   /** The text whose first commit ends the start-up figure (the login button). */
   startText: string;
   /** The ids of the bundle's modules, each evaluated at the end of a run. */
@@ -27,5 +31,7 @@ export const APP_CONFIG = inputs.appConfig;
 export const RECORDED_ANSWERS = inputs.answers;
 export const JOURNEYS = inputs.journeys;
 export const FEATURE_FLAGS = inputs.featureFlags;
+export const VERSIONS = inputs.versions;
+export const STATIC_FLAGS = inputs.staticFlags;
 export const START_TEXT = inputs.startText;
 export const MODULE_IDS = inputs.moduleIds;

@@ -8,7 +8,14 @@
  * Modules the Android build does not link answer null, as on a phone; a call to a method of a
  * linked module that is not modelled here is recorded, so the report shows what was guessed.
  */
-import { APP_CONFIG, FEATURE_FLAGS, RECORDED_ANSWERS, type RecordedAnswer } from './inputs';
+import {
+  APP_CONFIG,
+  FEATURE_FLAGS,
+  RECORDED_ANSWERS,
+  STATIC_FLAGS,
+  VERSIONS,
+  type RecordedAnswer,
+} from './inputs';
 import * as ui from './ui_runtime';
 
 export const uiRecord = ui.uiRecord;
@@ -155,12 +162,19 @@ const pixels = {
   densityDpi: 480,
 };
 
+function reactNativeVersion(): Obj {
+  const [version, prerelease] = VERSIONS.reactNative.split('-');
+  const [major, minor, patch] = version!.split('.').map(Number);
+  return { major, minor, patch, prerelease: prerelease ?? null };
+}
+const WORKLETS_VERSION = VERSIONS.worklets;
+
 const turboModules: Record<string, Obj> = {
   PlatformConstants: {
     getConstants: () => ({
       isTesting: false,
       isDisableAnimations: false,
-      reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+      reactNativeVersion: reactNativeVersion(),
       Version: 34,
       Release: '14',
       Serial: 'unknown',
@@ -332,21 +346,40 @@ const turboModules: Record<string, Obj> = {
       },
     }),
   },
+  // gesture-handler 3: handlers live natively; the detector view sends their events.
   RNGestureHandlerModule: {
-    handleSetJSResponder: noop,
-    handleClearJSResponder: noop,
-    createGestureHandler: noop,
-    attachGestureHandler: noop,
-    updateGestureHandler: noop,
-    dropGestureHandler: noop,
+    createGestureHandler: (name: string, tag: number, config: Obj) =>
+      void gestureHandlers.set(tag, { name, config: { ...config }, state: 0 }),
+    attachGestureHandler: (tag: number, viewTag: number, actionType: number) => {
+      const handler = gestureHandlers.get(tag);
+      if (handler) Object.assign(handler, { viewTag, actionType });
+    },
+    setGestureHandlerConfig: (tag: number, config: Obj) => {
+      const handler = gestureHandlers.get(tag);
+      if (handler) handler.config = { ...config };
+    },
+    updateGestureHandlerConfig: (tag: number, config: Obj) => {
+      const handler = gestureHandlers.get(tag);
+      if (handler) handler.config = { ...handler.config, ...config };
+    },
+    configureRelations: noop,
+    dropGestureHandler: (tag: number) => void gestureHandlers.delete(tag),
     flushOperations: noop,
-    install: () => true,
+    // Installs `_setGestureStateSync` on the UI runtime found through the holder JS set.
+    installUIRuntimeBindings: () => {
+      if (typeof g.__RNGH_UI_WORKLET_RUNTIME_HOLDER !== 'object') return false;
+      ui.onUI(() => {
+        g._setGestureStateSync = setGestureState;
+      });
+      return true;
+    },
   },
   KeyboardController: {
     getConstants: () => ({ keyboardBorderRadius: 0 }),
     setInputMode: noop,
     setDefaultMode: noop,
     preload: noop,
+    setTranslucent: noop,
     dismiss: noop,
     setFocusTo: noop,
     viewPositionInWindow: resolved({ x: 0, y: 0, width: WINDOW.width, height: WINDOW.height }),
@@ -362,6 +395,7 @@ const turboModules: Record<string, Obj> = {
   },
   RNSModule: {},
   RNSVGSvgViewModule: { toDataURL: noop },
+  RNSVGSoundModule: { playTouchSound: noop },
   RNSVGRenderableModule: {
     isPointInFill: () => false,
     isPointInStroke: () => false,
@@ -372,17 +406,48 @@ const turboModules: Record<string, Obj> = {
     getScreenCTM: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
   },
   // The DOM-like node API over the shadow tree; the root is linked when a surface starts.
+  // React Native's DOM node API over the committed tree (RN 0.88 dispatches events through it:
+  // an event bubbles along `parentNode`). A number is a surface's document.
   NativeDOMCxx: {
-    linkRootNode: (rootTag: number, handle: unknown) => ({
-      tag: rootTag,
-      viewName: 'RootView',
-      props: {},
-      children: [],
-      handle,
-    }),
+    linkRootNode: (rootTag: number, handle: unknown) => {
+      const root = shadowNode({
+        tag: rootTag,
+        viewName: 'RootView',
+        props: {},
+        children: [],
+        handle,
+      });
+      fabric.roots.set(rootTag, root);
+      return root;
+    },
+    getParentNode: (ref: HostNode | number) => {
+      if (typeof ref === 'number') return undefined;
+      if (fabric.roots.has(ref.tag)) return ref.tag;
+      const place = placeOf(ref);
+      if (!place) return undefined;
+      return place.parent ? place.parent.handle : fabric.roots.get(place.rootTag)?.handle;
+    },
+    getChildNodes: (ref: HostNode | number) => {
+      const children =
+        typeof ref === 'number'
+          ? [fabric.roots.get(ref)].filter(Boolean)
+          : fabric.roots.has(ref.tag)
+            ? (fabric.committed.get(ref.tag) ?? [])
+            : (placeOf(ref)?.node.children ?? []);
+      return (children as HostNode[]).map((c) => c.handle);
+    },
+    isConnected: (ref: HostNode | number) =>
+      typeof ref === 'number' ? fabric.roots.has(ref) : fabric.roots.has(ref.tag) || !!placeOf(ref),
+    getTagName: (ref: HostNode) => `RN:${ref.viewName.replace(/^RCT/, '')}`,
+    getTextContent: (ref: HostNode) => textContentOf(placeOf(ref)?.node ?? ref),
     getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
     measure: (_n: unknown, cb: Fn) => cb(0, 0, WINDOW.width, WINDOW.height, 0, 0),
     measureInWindow: (_n: unknown, cb: Fn) => cb(0, 0, WINDOW.width, WINDOW.height),
+    // Fabric clones the node with the new props and commits it (setNativeProps_DEPRECATED).
+    setNativeProps: (ref: HostNode, props: Obj) => {
+      const node = placeOf(ref)?.node ?? ref;
+      node.props = { ...node.props, ...props };
+    },
   },
   // React Native's feature flags as an Android app built with React Native's defaults has them.
   NativeReactNativeFeatureFlagsCxx: Object.fromEntries(
@@ -408,7 +473,11 @@ const turboModules: Record<string, Obj> = {
     addListener: noop,
     removeListeners: noop,
   },
-  WorkletsModule: { installTurboModule: () => installWorklets(), start: noop },
+  WorkletsModule: {
+    installTurboModule: (bundleMode: boolean) => installWorklets(bundleMode),
+    start: () => startUIRuntime(),
+    toggleSlowAnimationsOnUIRuntime: () => false,
+  },
   ReanimatedModule: { installTurboModule: () => installReanimated() },
 };
 
@@ -442,11 +511,38 @@ function animatedModule(): Obj {
   };
 }
 
+/** Gesture handlers that gesture-handler made natively, by handler tag. */
+export const gestureHandlers = new Map<
+  number,
+  { name: string; config: Obj; state: number; viewTag?: number; actionType?: number }
+>();
+/** The module's setGestureHandlerState: a state the JS side asks a handler to take. */
+function setGestureState(tag: number, state: number): void {
+  const handler = gestureHandlers.get(tag);
+  if (handler) handler.state = state;
+}
+
+/**
+ * What a TurboModule's bindings installer puts on the RN runtime when the module is made: run
+ * once, on the first request for the module.
+ */
+const bindingsInstallers: Record<string, () => void> = {
+  RNGestureHandlerModule: () => {
+    g._isViewFlatteningDisabled = (node: HostNode) =>
+      node && typeof node === 'object' ? ['RCTText', 'RCTParagraph'].includes(node.viewName) : null;
+    g._setGestureStateAsync = setGestureState;
+    g._RNGH_MODULE_ID = 1;
+  },
+};
+
 g.RN$Bridgeless = true;
 g.__turboModuleProxy = (name: string) => {
   const found = turboModules[name];
   record.modulesAsked.set(name, found !== undefined);
-  return found === undefined ? null : module(name, found);
+  if (found === undefined) return null;
+  bindingsInstallers[name]?.();
+  delete bindingsInstallers[name];
+  return module(name, found);
 };
 /** JS modules the native side may call (RCTDeviceEventEmitter, ...), made when first called. */
 export const callableModules = new Map<string, () => Obj>();
@@ -504,6 +600,10 @@ export interface HostNode {
 
 export const fabric = {
   committed: new Map<number, HostNode[]>(),
+  /** The root node of each surface (NativeDOM's linkRootNode). */
+  roots: new Map<number, HostNode>(),
+  /** Where each tag sits in its surface's committed tree. */
+  places: new Map<number, { node: HostNode; parent?: HostNode; rootTag: number }>(),
   commits: 0,
   onCommit: [] as ((rootTag: number) => void)[],
   eventHandler: undefined as undefined | ((handle: unknown, type: string, event: Obj) => void),
@@ -546,6 +646,7 @@ g.nativeFabricUIManager = module('nativeFabricUIManager', {
   appendChildToSet: (set: HostNode[], child: HostNode) => void set.push(child),
   completeRoot: (rootTag: number, set: HostNode[]) => {
     fabric.committed.set(rootTag, set);
+    indexTree(rootTag, set);
     fabric.commits++;
     for (const listener of fabric.onCommit) listener(rootTag);
     // Fabric lays the new tree out and sends onLayout once it is mounted.
@@ -575,6 +676,26 @@ g.nativeFabricUIManager = module('nativeFabricUIManager', {
 });
 
 let currentPriority = 32;
+
+function indexTree(rootTag: number, set: HostNode[]): void {
+  for (const [tag, place] of fabric.places)
+    if (place.rootTag === rootTag) fabric.places.delete(tag);
+  const visit = (nodes: HostNode[], parent?: HostNode) => {
+    for (const node of nodes) {
+      fabric.places.set(node.tag, { node, parent, rootTag });
+      visit(node.children, node);
+    }
+  };
+  visit(set);
+}
+
+/** A node's place in the committed tree, by its tag (the node may be an older clone). */
+const placeOf = (ref: HostNode) => fabric.places.get(ref.tag);
+
+function textContentOf(node: HostNode): string {
+  if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
+  return node.children.map(textContentOf).join('');
+}
 
 /** Sends an event to a committed node the way Fabric's event path does. */
 export function dispatchEvent(node: HostNode, type: string, event: Obj, discrete = true): void {
@@ -959,29 +1080,28 @@ function fetchModule(): Obj {
 // Worklets and reanimated: the JSI halves. The UI runtime is this runtime, as in the web build.
 
 // The static feature flags the C++ halves were built with (their staticFlags.json).
-const WORKLETS_STATIC_FLAGS = {
-  RUNTIME_TEST_FLAG: false,
-  FETCH_PREVIEW_ENABLED: false,
-  IOS_DYNAMIC_FRAMERATE_ENABLED: true,
-  ENABLE_CROSS_RUNTIME_STACK_TRACES: true,
-};
-const REANIMATED_STATIC_FLAGS: Record<string, boolean> = {
-  RUNTIME_TEST_FLAG: false,
-  DISABLE_COMMIT_PAUSING_MECHANISM: false,
-  ANDROID_SYNCHRONOUSLY_UPDATE_UI_PROPS: false,
-  IOS_SYNCHRONOUSLY_UPDATE_UI_PROPS: false,
-  EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS: true,
-  IOS_CSS_CORE_ANIMATION: false,
-  USE_SYNCHRONIZABLE_FOR_MUTABLES: true,
-  USE_COMMIT_HOOK_ONLY_FOR_REACT_COMMITS: true,
-  ENABLE_SHARED_ELEMENT_TRANSITIONS: false,
-  FORCE_REACT_RENDER_FOR_SETTLED_ANIMATIONS: true,
-  USE_ANIMATION_BACKEND: false,
-};
+const WORKLETS_STATIC_FLAGS = STATIC_FLAGS.worklets;
+const REANIMATED_STATIC_FLAGS = STATIC_FLAGS.reanimated;
 
-function installWorklets(): boolean {
-  const proxy = ui.workletsProxy(WORKLETS_STATIC_FLAGS);
-  ui.createUIRuntime(pristineGlobals, proxy, {
+let workletsProxy: Obj | undefined;
+
+/** WorkletsModule's installTurboModule: the proxy on the RN runtime (attachToRNRuntime). */
+function installWorklets(bundleMode: boolean): boolean {
+  if (bundleMode)
+    throw new Error('[Worklets] bundle mode is not modelled (this app does not use it)');
+  workletsProxy = ui.workletsProxy(WORKLETS_STATIC_FLAGS);
+  g.__RUNTIME_KIND = 1;
+  g.__RUNTIME_NAME = 'RN';
+  g._WORKLET = false;
+  g._WORKLETS_VERSION_CPP = WORKLETS_VERSION;
+  g.__workletsModuleProxy = module('WorkletsModuleProxy', workletsProxy);
+  return true;
+}
+
+/** WorkletsModule's start: the UI runtime, with the unpackers the JS side loaded. */
+function startUIRuntime(): boolean {
+  if (!workletsProxy) throw new Error('[Worklets] start before installTurboModule');
+  ui.createUIRuntime(pristineGlobals, workletsProxy, {
     schedule: (run, ms) => void addTimer(run, ms),
     frameDelay: nextFrameDelay,
     now: () => clock.now,
@@ -996,7 +1116,6 @@ function installWorklets(): boolean {
     },
     measure: () => ({ x: 0, y: 0, width: WINDOW.width, height: WINDOW.height, pageX: 0, pageY: 0 }),
   });
-  g.__workletsModuleProxy = module('WorkletsModuleProxy', proxy);
   return true;
 }
 
@@ -1018,33 +1137,38 @@ function settledUpdates(): { viewTag: number; styleProps: Obj }[] {
   return settled;
 }
 
+/** ReanimatedModule's installTurboModule: the UI runtime decorated, the proxy on the RN runtime. */
 function installReanimated(): boolean {
   ui.decorateForReanimated();
   let handlerIds = 0;
+  g._REANIMATED_VERSION_CPP = VERSIONS.reanimated;
+  g._REANIMATED_IS_REDUCED_MOTION = false;
+  g._WORKLET_RUNTIME = new ArrayBuffer(8);
   g.__reanimatedModuleProxy = module('ReanimatedModuleProxy', {
-    getStaticFeatureFlag: (name: string) => REANIMATED_STATIC_FLAGS[name] ?? false,
-    registerSensor: () => -1,
-    unregisterSensor: noop,
     registerEventHandler: () => ++handlerIds,
-    getSettledUpdates: settledUpdates,
     unregisterEventHandler: noop,
     getViewProp: (_tag: number, _name: string, _c: unknown, cb: Fn) => cb?.(null),
-    enableLayoutAnimations: noop,
-    configureLayoutAnimationBatch: noop,
-    setShouldAnimateExitingForTag: noop,
-    configureProps: noop,
+    registerSensor: () => -1,
+    unregisterSensor: noop,
+    getStaticFeatureFlag: (name: string) => REANIMATED_STATIC_FLAGS[name] ?? false,
+    setDynamicFeatureFlag: noop,
     subscribeForKeyboardEvents: () => -1,
     unsubscribeFromKeyboardEvents: noop,
+    configureLayoutAnimationBatch: noop,
+    setShouldAnimateExitingForTag: noop,
+    setViewStyle: noop,
     markNodeAsRemovable: noop,
     unmarkNodeAsRemovable: noop,
     registerCSSKeyframes: noop,
     unregisterCSSKeyframes: noop,
-    applyCSSKeyframes: noop,
-    unapplyCSSKeyframes: noop,
-    registerCSSTransition: noop,
-    updateCSSTransition: noop,
+    applyCSSAnimations: noop,
+    setCSSEventHandler: noop,
+    unregisterCSSAnimations: noop,
+    runCSSTransition: noop,
     unregisterCSSTransition: noop,
-    setDynamicFeatureFlag: noop,
+    getSettledUpdates: settledUpdates,
+    registerPseudoStyles: noop,
+    unregisterPseudoStyles: noop,
   });
   return true;
 }

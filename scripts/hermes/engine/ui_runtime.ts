@@ -99,7 +99,10 @@ interface RefData {
   host?: unknown;
   /** A shareable's host runtime. */
   hostId?: number;
-  dirty?: boolean;
+  /** A shareable's guest decorator (a serializable). */
+  guestDecorator?: unknown;
+  /** A synchronizable of a fixed type holds a plain number or boolean, not a serializable. */
+  fixed?: boolean;
 }
 
 const refs = new WeakMap<object, RefData>();
@@ -207,14 +210,21 @@ export function unpack(ref: unknown): unknown {
       break;
     }
     case 'synchronizable':
-      value = g.__synchronizableUnpacker(ref);
+      value = g.__synchronizableUnpacker(ref, !!data.fixed);
       break;
     case 'custom':
       value = g.__customSerializableUnpacker(unpack(data.value), data.typeId);
       break;
     case 'shareable':
-      // The guest is the ref itself (decorated by the JS side); the host lives on its runtime.
-      value = runtime === data.hostId ? data.host : ref;
+      // The host lives on its runtime; any other runtime gets a new guest, made by its unpacker
+      // from a fresh ref each time, as the C++ does (nothing cached).
+      if (runtime === data.hostId) value = data.host;
+      else
+        return g.__shareableGuestUnpacker(
+          data.hostId,
+          makeRef({ ...data }),
+          unpack(data.guestDecorator),
+        );
       break;
     default:
       throw new Error(`cannot unpack a serializable of kind ${data.kind}`);
@@ -272,8 +282,8 @@ const serializableFactories: Obj = {
   },
   createCustomSerializable: (data: unknown, typeId: number) =>
     makeRef({ kind: 'custom', value: data, typeId }),
-  createSynchronizable: (initial: unknown) =>
-    makeRef({ kind: 'synchronizable', value: initial, dirty: false }),
+  createSynchronizable: (initial: unknown, fixed: boolean) =>
+    makeRef({ kind: 'synchronizable', value: initial, fixed: !!fixed }),
   /** What the UI runtime's serializer hands over for anything but primitives and arrays. */
   createSerializableLEGACY: (adapted: unknown, original: unknown) => {
     if (typeof original === 'function') {
@@ -292,9 +302,21 @@ const serializableFactories: Obj = {
 let hooks: UiRuntimeHooks;
 export const uiRecord = { jobs: 0, frames: 0, syncCalls: 0 };
 
-function callMicrotasks(): void {
-  if (typeof g.__callMicrotasks === 'function') g.__callMicrotasks();
+/**
+ * The UI runtime's own microtask queue: worklets set its `queueMicrotask` to
+ * `HermesInternal.enqueueJob`, and the C++ drains the queue after each job (`__drainMicrotasks`).
+ * Promise reactions of the UI runtime still go to this VM's one queue (built-ins are shared).
+ */
+const uiMicrotasks: Fn[] = [];
+
+function drainUIMicrotasks(): void {
+  while (uiMicrotasks.length) uiMicrotasks.shift()!();
 }
+
+const callMicrotasks = drainUIMicrotasks;
+
+/** The six unpackers' code, as `loadUnpackersWithCode` hands it over, installed on each runtime. */
+let unpackerCode: string[] | undefined;
 
 /** A job on the UI runtime; a throw there is fatal, as the C++ reports it. */
 function uiJob(run: () => void): void {
@@ -342,20 +364,37 @@ export function workletsProxy(staticFlags: Record<string, boolean>): Obj {
   Object.assign(STATIC_FLAGS, staticFlags);
   return {
     ...serializableFactories,
-    loadUnpackers: (...args: string[]) => {
-      // Each unpacker's code is evaluated and called on the UI runtime, every third argument.
-      onUI(() => {
-        for (let i = 0; i < args.length; i += 3) {
-          const install = (0, eval)(`(${args[i]}\n)`) as Fn;
-          install();
-        }
-      });
+    // Code, location and source map of each of the six unpackers (value, synchronizable, custom
+    // serializable, shareable host, shareable guest, remote function): kept, and installed when
+    // the UI runtime starts.
+    loadUnpackersWithCode: (...args: string[]) => {
+      if (args.length !== 18 || args.some((a) => typeof a !== 'string')) {
+        throw new Error(`[Worklets] loadUnpackersWithCode expects 18 strings, got ${args.length}`);
+      }
+      unpackerCode = args.filter((_, i) => i % 3 === 0);
     },
-    scheduleOnUI: (workletsRef: unknown) =>
+    loadUnpackersWithBytecode: () => {
+      throw new Error('[Worklets] unpackers as bytecode are not modelled: the bundle sends code');
+    },
+    // One batch: each worklet with its own arguments, in one job.
+    scheduleOnUI: (workletsRef: unknown, argsRef: unknown) => {
+      if (dataOf(workletsRef).kind !== 'array' || dataOf(argsRef).kind !== 'array') {
+        throw new Error(
+          '[Worklets] scheduleOnUI expects serializable arrays of worklets and arguments',
+        );
+      }
       scheduleUI(() => {
         uiRecord.jobs++;
-        for (const worklet of unpack(workletsRef) as Fn[]) worklet();
-      }),
+        const worklets = unpack(workletsRef) as Fn[];
+        const args = unpack(argsRef) as unknown[][];
+        if (worklets.length !== args.length) {
+          throw new Error(
+            '[Worklets] scheduleOnUI got a different number of worklets and arguments',
+          );
+        }
+        worklets.forEach((worklet, i) => worklet(...args[i]!));
+      });
+    },
     runOnUISync: runSyncOnUI,
     executeOnUIRuntimeSync: runSyncOnUI,
     runOnRuntimeSyncWithId: (id: number, ref: unknown) => {
@@ -382,25 +421,27 @@ export function workletsProxy(staticFlags: Record<string, boolean>): Obj {
       initial: unknown,
       _initSynchronously: boolean,
       hostDecorator: unknown,
+      guestDecorator: unknown,
     ) => {
       if (hostId !== UI_RUNTIME) throw new Error(`no worklet runtime ${hostId} in this app`);
-      const ref = makeRef({ kind: 'shareable', hostId });
+      const ref = makeRef({ kind: 'shareable', hostId, guestDecorator });
       const data = dataOf(ref);
       onUI(() => {
         data.host = g.__shareableHostUnpacker(unpack(initial), unpack(hostDecorator));
       });
       return ref;
     },
-    synchronizableGetDirty: (s: object) => dataOf(s).dirty,
-    synchronizableGetBlocking: (s: object) => {
-      const data = dataOf(s);
-      data.dirty = false;
-      return unpack(data.value);
+    // One thread here: a read without the lock (dirty) sees what a locked read sees.
+    synchronizableGetDirty: (s: object) => synchronizableValue(dataOf(s)),
+    synchronizableGetBlocking: (s: object) => synchronizableValue(dataOf(s)),
+    synchronizableSetBlocking: (s: object, value: unknown) => {
+      dataOf(s).value = value;
     },
-    synchronizableSetBlocking: (s: object, valueRef: unknown) => {
+    synchronizableSetDirty: (s: object, value: unknown) => {
       const data = dataOf(s);
-      data.value = valueRef;
-      data.dirty = true;
+      if (!data.fixed)
+        throw new Error('[Worklets] setDirty needs a synchronizable of a fixed type');
+      data.value = value;
     },
     synchronizableLock: () => undefined,
     synchronizableUnlock: () => undefined,
@@ -425,58 +466,84 @@ export function workletsProxy(staticFlags: Record<string, boolean>): Obj {
     reportFatalErrorOnJS: (message: string, stack?: string) => hooks.fatal(message, stack),
     getStaticFeatureFlag: (name: string) => STATIC_FLAGS[name] ?? false,
     setDynamicFeatureFlag: () => undefined,
+    getCurrentThreadId: () => (current === UI_RUNTIME ? 'ui' : 'js'),
     getUIRuntimeHolder: () => ({}),
     getUISchedulerHolder: () => ({}),
     toggleSlowAnimationsOnUIRuntime: () => false,
   };
 }
 
-/** Creates the UI runtime from the globals a fresh runtime has, decorated as the C++ does. */
+function synchronizableValue(data: RefData): unknown {
+  return data.fixed ? data.value : unpack(data.value);
+}
+
+/**
+ * Starts the UI runtime (WorkletsModule's `start`) from the globals a fresh runtime has: decorated
+ * as the C++ WorkletRuntimeDecorator does, the unpackers loaded before installed on it, then the
+ * UIRuntimeDecorator's requestAnimationFrame.
+ */
 export function createUIRuntime(pristine: Snapshot, proxy: Obj, h: UiRuntimeHooks): void {
+  if (!unpackerCode) {
+    throw new Error(
+      '[Worklets] UnpackerLoader tried to install unpackers but they were not loaded.',
+    );
+  }
+  const code = unpackerCode;
   hooks = h;
   uiGlobals = new Map(pristine);
   onUI(() => {
     g.global = g;
-    g._WORKLET = true;
     g.__RUNTIME_KIND = UI_RUNTIME;
+    g._WORKLET = true;
     g.__RUNTIME_NAME = 'UI';
-    g._LABEL = 'UI';
+    g.__DEV__ = false;
     g.__workletsModuleProxy = proxy;
-    g.performance = { now: h.now };
-    g._toString = (value: unknown) => String(value);
     g._log = (value: unknown) => g.print?.(`[UI] ${String(value)}`);
-    g.__nativeRequestAnimationFrame = (callback: Fn) =>
-      h.schedule(() => {
-        uiRecord.frames++;
-        uiJob(() => callback(h.now()));
-      }, h.frameDelay());
+    g._toString = (value: unknown) => String(value);
+    g._beginSection = () => undefined;
+    g._endSection = () => undefined;
+    g._createSerializableHostObject = serializableFactories.createSerializableHostObject;
     g._createSerializableString = primitive;
     g._createSerializableNumber = primitive;
     g._createSerializableBoolean = primitive;
     g._createSerializableBigInt = primitive;
     g._createSerializableUndefined = () => primitive(undefined);
-    g._createSerializableNull = () => primitive(null);
     g._createSerializableArray = serializableFactories.createSerializableArray;
-    g._createSerializableHostObject = serializableFactories.createSerializableHostObject;
+    g._createSerializableNull = () => primitive(null);
+    g._createSerializableObject = serializableFactories.createSerializableObject;
+    g._createSerializableWorklet = serializableFactories.createSerializableWorklet;
     g._createSerializableSynchronizable = (s: object) => s;
+    g.performance = { now: h.now };
+    // The UI runtime has a microtask queue of its own.
+    g.HermesInternal = {
+      ...HermesInternalOf(),
+      enqueueJob: (job: Fn) => void uiMicrotasks.push(job),
+    };
+    g.__drainMicrotasks = drainUIMicrotasks;
+    for (const unpacker of code) ((0, eval)(unpacker) as Fn)();
+    g.__nativeRequestAnimationFrame = (callback: Fn) =>
+      h.schedule(() => {
+        uiRecord.frames++;
+        uiJob(() => callback(h.now()));
+      }, h.frameDelay());
   });
 }
+
+const HermesInternalOf = (): Obj => g.HermesInternal ?? {};
 
 /** Reanimated's decoration of the UI runtime (its C++ UIRuntimeDecorator). */
 export function decorateForReanimated(): void {
   onUI(() => {
-    g._getAnimationTimestamp = () => hooks.now();
     g._updateProps = (operations: { shadowNodeWrapper: unknown; updates: Obj }[]) => {
       for (const op of operations) hooks.updateProps(op.shadowNodeWrapper, op.updates);
     };
-    g._removeFromPropsRegistry = () => undefined;
-    g._maybeFlushUIUpdatesQueue = () => undefined;
+    g._dispatchCommand = () => undefined;
+    g._measure = (node: unknown) => hooks.measure(node);
+    g._getAnimationTimestamp = () => hooks.now();
     g._notifyAboutProgress = () => undefined;
     g._notifyAboutEnd = () => undefined;
     g._setGestureState = () => undefined;
-    g._measure = (node: unknown) => hooks.measure(node);
-    g._dispatchCommand = () => undefined;
-    g._scrollTo = () => undefined;
-    g._obtainPropFabric = () => undefined;
+    g._obtainProp = () => undefined;
+    g._maybeFlushUIUpdatesQueue = () => undefined;
   });
 }
