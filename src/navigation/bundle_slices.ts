@@ -8,8 +8,8 @@
  * phone, while the customer types on the login screen. The bundle's record of its modules
  * (`metro/module_record.js`: what each depends on, which have run) gives the part's modules
  * that have not run yet; `prepare` requires them one by one, dependencies first (the order the
- * part's own require would run them in, `runOrder`), a slice of at most `SLICE_BUDGET_MS` per
- * idle callback. The part's require then finds them all run. `load` stops the slices and has
+ * part's own require would run them in, `runOrder`), a slice of at most `PHONE_SLICE_BUDGET_MS`
+ * per idle callback. The part's require then finds them all run. `load` stops the slices and has
  * the rest run at once. Without the record (tests) `prepare` is a plain load.
  */
 import type { OnDemand } from '../hooks/use_on_demand';
@@ -17,6 +17,7 @@ import {
   dependencyIds,
   runInSlices,
   runOrder,
+  SLICE_BUDGET_MS,
   whenIdle,
   type BundleRuntime,
   type IdleHost,
@@ -47,9 +48,21 @@ export function modulesToRun(entry: number, record: ModuleRecord): Map<number, n
   return part;
 }
 
-/** React Native's idle callbacks (a timer where there are none); no input queue to ask. */
+/**
+ * The longest slice here: a phone has no input queue to ask, so a slice ends by time alone, and
+ * the module run last may take it past this; half the browser's, to stay within half a frame.
+ */
+export const PHONE_SLICE_BUDGET_MS = SLICE_BUDGET_MS / 2;
+
+/** React Native's idle callbacks (a timer where there are none), each at most a phone's slice. */
 function phoneIdleHost(runtime: BundleRuntime): IdleHost {
-  return { runtime, whenIdle, inputPending: () => false, currentScript: () => undefined };
+  return {
+    runtime,
+    whenIdle: (slice) =>
+      whenIdle((timeLeft) => slice(() => Math.min(timeLeft(), PHONE_SLICE_BUDGET_MS))),
+    inputPending: () => false,
+    currentScript: () => undefined,
+  };
 }
 
 interface Bundle {
