@@ -52,7 +52,7 @@ export function modulesToRun(entry: number, record: ModuleRecord): Map<number, n
  * The longest slice here: a phone has no input queue to ask, so a slice ends by time alone, and
  * the module run last may take it past this; half the browser's, to stay within half a frame.
  */
-export const PHONE_SLICE_BUDGET_MS = SLICE_BUDGET_MS / 2;
+const PHONE_SLICE_BUDGET_MS = SLICE_BUDGET_MS / 2;
 
 /** React Native's idle callbacks (a timer where there are none), each at most a phone's slice. */
 function phoneIdleHost(runtime: BundleRuntime): IdleHost {

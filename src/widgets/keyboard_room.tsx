@@ -25,7 +25,7 @@ import type { KeyboardStickyViewProps } from 'react-native-keyboard-controller';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** The keyboard's height above the navigation bar while it is open; 0 while it is closed. */
-export function useKeyboardHeight(): number {
+function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) =>
@@ -44,7 +44,7 @@ export function useKeyboardHeight(): number {
  * How far to scroll so that a field whose bottom edge is at `fieldBottom` (window coordinates)
  * ends `clearance` above the keyboard's top edge; 0 when it already does.
  */
-export function scrollToClear(fieldBottom: number, keyboardTop: number, clearance: number): number {
+function scrollToClear(fieldBottom: number, keyboardTop: number, clearance: number): number {
   return Math.max(0, fieldBottom + clearance - keyboardTop);
 }
 
