@@ -12,11 +12,14 @@
   var ran = new Set();
   global.__d = function (factory, moduleId, dependencyMap) {
     dependencies.set(moduleId, dependencyMap);
-    var args = Array.prototype.slice.call(arguments);
-    args[0] = function () {
+    var noted = function () {
       ran.add(moduleId);
       return factory.apply(this, arguments);
     };
+    // A store build passes these three; a development build passes more, kept as they are.
+    if (arguments.length <= 3) return define(noted, moduleId, dependencyMap);
+    var args = Array.prototype.slice.call(arguments);
+    args[0] = noted;
     return define.apply(this, args);
   };
   global.__moduleRecord = { dependencies: dependencies, ran: ran };
