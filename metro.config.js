@@ -36,4 +36,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // service they start (metro/dev_api_proxy.js); a plain `expo start` or an export has no target.
 config.server.enhanceMiddleware = withDevApiProxy(config.server.enhanceMiddleware);
 
+// On Android, a record of the bundle's modules (what each depends on, which have run), so that the
+// signed-in part can be run a few modules at a time while the login screen is up.
+const defaultPolyfills = config.serializer.getPolyfills;
+config.serializer.getPolyfills = (options) => [
+  ...defaultPolyfills(options),
+  ...(options.platform === 'android' ? [path.join(__dirname, 'metro/module_record.js')] : []),
+];
+
 module.exports = config;

@@ -16,7 +16,7 @@ import { startDemo } from './lib/demo';
 import { REPO_ROOT, run } from './lib/exec';
 import { formatTable, verdict, type BenchRow } from './lib/table';
 import { measureBundles } from './sections/bundles';
-import { measureCodec } from './sections/codec';
+import { measureCodecAlone } from './sections/codec';
 import { measureEngineStart } from './sections/engine_start';
 import { measureColdStart } from './sections/cold_start';
 import { measurePhoneResponsiveness, measureRedrawsPerInput } from './sections/interactions';
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
     }
   };
   try {
-    await section('6', 'codec overhead', () => measureCodec(demo, Math.max(options.runs, 9)));
+    await section('6', 'codec overhead', () => measureCodecAlone(Math.max(options.runs, 9)));
     await section('3', 'bundle sizes', async () => {
       const figures = await measureBundles(builds!);
       extras.largestModules = figures.largest;

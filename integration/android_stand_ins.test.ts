@@ -6,15 +6,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ANDROID_STAND_INS, resolveWithStandIns } = require('../metro/android_stand_ins') as {
-  ANDROID_STAND_INS: Map<string, string>;
-  resolveWithStandIns: (
-    context: { resolveRequest: (...a: unknown[]) => unknown },
-    moduleName: string,
-    platform: string | null,
-  ) => { type: string; filePath?: string };
-};
+const { ANDROID_DEFERRED, ANDROID_STAND_INS, resolveWithStandIns } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../metro/android_stand_ins') as {
+    ANDROID_DEFERRED: Map<string, string>;
+    ANDROID_STAND_INS: Map<string, string>;
+    resolveWithStandIns: (
+      context: { resolveRequest: (...a: unknown[]) => unknown; originModulePath?: string },
+      moduleName: string,
+      platform: string | null,
+    ) => { type: string; filePath?: string };
+  };
 
 const source = (file: string) => readFileSync(file, 'utf8');
 
@@ -89,3 +91,44 @@ describe('the Android stand-ins', () => {
     expect(files.filter((f) => !used.has(f))).toEqual([]);
   });
 });
+
+describe('the Android build’s deferred packages', () => {
+  const [real, standIn] = [...ANDROID_DEFERRED][0]!;
+  const resolve = (platform: string, originModulePath: string) =>
+    resolveWithStandIns(
+      { resolveRequest: () => ({ type: 'sourceFile', filePath: real }), originModulePath },
+      'color',
+      platform,
+    ).filePath;
+
+  test('an import gets the stand-in on Android alone; the stand-in’s own import gets the package', () => {
+    expect(resolve('android', '/x/useHeaderConfigProps.js')).toBe(standIn);
+    expect(resolve('web', '/x/useHeaderConfigProps.js')).toBe(real);
+    expect(resolve('android', standIn)).toBe(real);
+  });
+
+  test('the stand-in for color loads the package on its first call and answers as it does', () => {
+    const Color = jest.requireActual<(value: string) => ColorValue>('color');
+    let loads = 0;
+    jest.isolateModules(() => {
+      jest.doMock('color', () => {
+        loads += 1;
+        return Color;
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const color = require('../metro/android_deferred/color') as typeof Color;
+      expect(loads).toBe(0);
+      expect(color('#3478f6').alpha(0.5).string()).toBe(Color('#3478f6').alpha(0.5).string());
+      expect(color('#ffffff').isLight()).toBe(true);
+      expect(loads).toBe(1);
+      expect(() => (color as unknown as { rgb: unknown }).rgb).toThrow(
+        'color.rgb is not in the Android build',
+      );
+    });
+  });
+});
+
+interface ColorValue {
+  alpha(a: number): { string(): string };
+  isLight(): boolean;
+}

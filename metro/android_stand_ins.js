@@ -23,12 +23,22 @@ const ANDROID_STAND_INS = new Map([
   ],
 ]);
 
+/**
+ * Packages that the start path imports but calls later, if ever: the import gets a stand-in that
+ * loads the package on its first call (the stand-in's own import gets the package).
+ */
+const deferredDir = path.dirname(require.resolve('./android_deferred/color.js'));
+const deferred = (name) => path.join(deferredDir, name);
+const ANDROID_DEFERRED = new Map([[require.resolve('color'), deferred('color.js')]]);
+
 /** Metro's `resolveRequest`: the stand-in where there is one, on Android. */
 function resolveWithStandIns(context, moduleName, platform) {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'android' || resolved.type !== 'sourceFile') return resolved;
+  const later = ANDROID_DEFERRED.get(resolved.filePath);
+  if (later && context.originModulePath !== later) return { type: 'sourceFile', filePath: later };
   const replacement = ANDROID_STAND_INS.get(resolved.filePath);
   return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
 }
 
-module.exports = { ANDROID_STAND_INS, resolveWithStandIns };
+module.exports = { ANDROID_DEFERRED, ANDROID_STAND_INS, resolveWithStandIns };

@@ -17,6 +17,7 @@ import { BottomNav, TopBar } from './shell_bars';
 import { openMalfunctionCount, shownPosition, tabsFor, type TabKind } from './shell_data';
 import { AppColors } from './theme';
 import { CrashBoundary } from './widgets/crash_boundary';
+import { KeyboardRoot } from './widgets/keyboard_root';
 import { SheetProvider } from './widgets/sheet';
 import { useShellData } from './use_shell_data';
 
@@ -104,34 +105,37 @@ export function HomeShell({
     }
   };
 
-  // The tabs' sheets have their host here rather than at the root, so the sheet libraries load
-  // with the shell and not before the login screen.
+  // The tabs' sheets and the keyboard library have their providers here rather than at the root,
+  // so the sheet, keyboard and animation libraries load with the shell and not before the login
+  // screen.
   return (
-    <SheetProvider>
-      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <TopBar onOpenNotifications={() => navigation.navigate('Notifications')} />
-        <View style={styles.fill}>
-          {/* Every tab stays mounted (keyed by kind) so each keeps its scroll and typed text. */}
-          {tabs.map((tab, position) => (
-            <View
-              key={tab}
-              style={position === shown ? styles.fill : styles.hidden}
-              testID={`tab-${tab}`}
-            >
-              {/* A fault in drawing one tab leaves the bars and the other tabs working. */}
-              <CrashBoundary>{renderTab(tab)}</CrashBoundary>
-            </View>
-          ))}
-        </View>
-        <BottomNav
-          shownPosition={shown}
-          hasMalfunctionsTab={tabs.includes('awarie')}
-          batteryOnly={data.rental?.isBatteryOnly ?? false}
-          openMalfunctionCount={openMalfunctionCount(data.malfunctions)}
-          onSelect={goToTab}
-        />
-      </SafeAreaView>
-    </SheetProvider>
+    <KeyboardRoot>
+      <SheetProvider>
+        <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+          <TopBar onOpenNotifications={() => navigation.navigate('Notifications')} />
+          <View style={styles.fill}>
+            {/* Every tab stays mounted (keyed by kind) so each keeps its scroll and typed text. */}
+            {tabs.map((tab, position) => (
+              <View
+                key={tab}
+                style={position === shown ? styles.fill : styles.hidden}
+                testID={`tab-${tab}`}
+              >
+                {/* A fault in drawing one tab leaves the bars and the other tabs working. */}
+                <CrashBoundary>{renderTab(tab)}</CrashBoundary>
+              </View>
+            ))}
+          </View>
+          <BottomNav
+            shownPosition={shown}
+            hasMalfunctionsTab={tabs.includes('awarie')}
+            batteryOnly={data.rental?.isBatteryOnly ?? false}
+            openMalfunctionCount={openMalfunctionCount(data.malfunctions)}
+            onSelect={goToTab}
+          />
+        </SafeAreaView>
+      </SheetProvider>
+    </KeyboardRoot>
   );
 }
 

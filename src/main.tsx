@@ -29,7 +29,6 @@ import { secureStore, type KeyValueStore } from './platform/secure_store';
 import { forgetDeviceToken, requestPermissionAndRegister } from './push_service';
 import { LoginScreen } from './screens/account/login_screen';
 import { AppColors, buildAppTheme } from './theme';
-import { KeyboardRoot } from './widgets/keyboard';
 import { LoadingView } from './widgets/load_placeholder';
 import { messageBar, MessageBarHost } from './widgets/message_bar';
 import { withTimeout } from './util/with_timeout';
@@ -111,10 +110,10 @@ function TarnivoRentApp({ gateDeps }: TarnivoRentAppProps) {
 }
 
 /**
- * Everything inside the safe-area provider: the keyboard's provider (the login form needs it),
- * navigation, the gate, message bars. The sheet host is not here: the shell and the pushed
- * screens that open sheets bring their own, so a signed-out start never loads the sheet and
- * gesture libraries.
+ * Everything inside the safe-area provider: navigation, the gate, message bars. The sheet host
+ * and the keyboard library's provider are not here: the shell and the pushed screens that open
+ * sheets bring their own, so a signed-out start never loads the sheet, gesture, keyboard and
+ * animation libraries before the login screen (whose form makes room for the keyboard itself).
  */
 export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
   // Reading the texts here redraws the frame in the new language; nothing below is remounted.
@@ -122,13 +121,11 @@ export function AppFrame({ gateDeps }: TarnivoRentAppProps) {
   const documentTitle = useMemo(() => ({ formatter: () => t.common.appTitle }), [t]);
   useEffect(() => setDocumentLanguage(t.localeName), [t]);
   return (
-    <KeyboardRoot>
-      <NavigationContainer theme={buildAppTheme().navigation} documentTitle={documentTitle}>
-        <AuthGate deps={gateDeps} />
-        {/* Last, so bars draw above screens and their sheets. */}
-        <MessageBarHost />
-      </NavigationContainer>
-    </KeyboardRoot>
+    <NavigationContainer theme={buildAppTheme().navigation} documentTitle={documentTitle}>
+      <AuthGate deps={gateDeps} />
+      {/* Last, so bars draw above screens and their sheets. */}
+      <MessageBarHost />
+    </NavigationContainer>
   );
 }
 

@@ -6,12 +6,21 @@ interface SourceMap {
   mappings: string;
 }
 
+/** An index map (Expo's exports since SDK 58): one map per section, from its offset on. */
+interface IndexMap {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+}
+
 /**
  * Bytes of generated code attributed to each source: every mapping segment owns the text from
  * its column up to the next segment (or the end of the line). Columns are UTF-16 units, which
  * is what minified bundles are in practice (ASCII).
  */
-export function mappedBytesPerSource(generated: string, map: SourceMap): Map<string, number> {
+export function mappedBytesPerSource(
+  generated: string,
+  map: SourceMap | IndexMap,
+): Map<string, number> {
+  if ('sections' in map) return sectionBytesPerSource(generated, map);
   const lines = generated.split('\n');
   const totals = new Map<string, number>();
   const add = (source: number, n: number) => {
@@ -42,6 +51,25 @@ export function mappedBytesPerSource(generated: string, map: SourceMap): Map<str
     if (prevColumn >= 0) add(prevSource, length - prevColumn);
     lineIndex += 1;
   }
+  return totals;
+}
+
+/** Each section's map applied to its own part of the code, from its offset to the next one's. */
+function sectionBytesPerSource(generated: string, map: IndexMap): Map<string, number> {
+  const lineStarts = [0];
+  for (let i = 0; i < generated.length; i += 1) {
+    if (generated.charCodeAt(i) === 10) lineStarts.push(i + 1);
+  }
+  const at = ({ line, column }: { line: number; column: number }) =>
+    (lineStarts[line] ?? generated.length) + column;
+  const totals = new Map<string, number>();
+  map.sections.forEach((section, i) => {
+    const next = map.sections[i + 1];
+    const part = generated.slice(at(section.offset), next ? at(next.offset) : generated.length);
+    for (const [source, bytes] of mappedBytesPerSource(part, section.map)) {
+      totals.set(source, (totals.get(source) ?? 0) + bytes);
+    }
+  });
   return totals;
 }
 

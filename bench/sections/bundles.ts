@@ -72,7 +72,7 @@ export async function measureBundles(builds: Builds): Promise<BundleFigures> {
       ours: oursGz / KB,
       reference: blankGz / KB,
       unit: 'kB',
-      goal: 5,
+      goal: 4,
       detail: {
         oursRawKB: Math.round((await totalSize(oursJs)) / KB),
         blankRawKB: Math.round((await totalSize(blankJs)) / KB),

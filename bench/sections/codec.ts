@@ -1,7 +1,10 @@
+import path from 'node:path';
+
 import { parseJson } from '../../src/json';
 import { Payment } from '../../src/models';
 import { parseList } from '../../src/record_reader';
-import { MANY_PAYMENTS_CUSTOMER, type Demo } from '../lib/demo';
+import { MANY_PAYMENTS_CUSTOMER, startDemo } from '../lib/demo';
+import { REPO_ROOT, run } from '../lib/exec';
 import { median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
 
@@ -18,8 +21,32 @@ function timePerCall(fn: () => unknown, minMs = 50): number {
   return elapsed / calls;
 }
 
-export async function measureCodec(demo: Demo, runs: number): Promise<BenchRow[]> {
-  const text = await demo.answerText(MANY_PAYMENTS_CUSTOMER, '/payments');
+/**
+ * Row 6 in a Node process of its own (`codec_alone.ts`), so that nothing else of the bench (the
+ * demo service, the browser's driver, its garbage) runs or has warmed the engine beside it.
+ */
+export async function measureCodecAlone(runs: number): Promise<BenchRow[]> {
+  const out = await run('npx', ['tsx', path.join(__dirname, 'codec_alone.ts'), String(runs)], {
+    cwd: REPO_ROOT,
+  });
+  const line = out.split('\n').find((l) => l.startsWith(RESULT_PREFIX));
+  if (!line) throw new Error(`the codec process printed no result:\n${out.slice(-2000)}`);
+  return JSON.parse(line.slice(RESULT_PREFIX.length)) as BenchRow[];
+}
+
+export const RESULT_PREFIX = '@@codec ';
+
+/** The payments answer of the customer with 5,000 payments, from a demo service closed after. */
+export async function paymentsAnswer(): Promise<string> {
+  const demo = await startDemo();
+  try {
+    return await demo.answerText(MANY_PAYMENTS_CUSTOMER, '/payments');
+  } finally {
+    await demo.close();
+  }
+}
+
+export function measureCodec(text: string, runs: number): BenchRow[] {
   const ours = () => parseList(parseJson(text), Payment.fromJson);
   const codecOnly = () => parseJson(text);
   const reference = () => JSON.parse(text) as unknown;

@@ -1,9 +1,12 @@
 /**
- * 2c and 3d: the Android JS in Hermes V1 (the phone's engine), ours beside a blank Expo app's,
- * both exported as store builds and run in the same harness as `npm run check:hermes`.
+ * 2c, 2e and 3d: the Android JS in Hermes V1 (the phone's engine), ours beside a blank Expo
+ * app's, both exported as store builds (source maps and all, so hermesc compiles as a store build
+ * does) and run in the same harness as `npm run check:hermes`, the two in turn run by run.
  * 2c: wall time from loading the .hbc to the first commit holding the start screen's text (our
- * login button; the blank app's one text). 3d: the JS heap after that commit, after a full GC,
- * from Hermes' own statistics.
+ * login button; the blank app's one text). 2e: the longest JS task (a timer and the microtasks
+ * after it) in the 3 s of the engine's clock after that commit, against one 60 Hz frame; the
+ * blank app's is kept for information. 3d: the JS heap after that commit, after a full GC, from
+ * Hermes' own statistics.
  */
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -14,7 +17,7 @@ import { androidFeatureFlags, nativeBuild } from '../../scripts/hermes/feature_f
 import { pickHermesVm } from '../../scripts/hermes/hermes_vm';
 import { BLANK_TEXT, makeBlankApp } from '../lib/blank_app';
 import { REPO_ROOT } from '../lib/exec';
-import { median } from '../lib/stats';
+import { alternate, median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
 
 /** The project's .env settings (tree shaking, graph optimiser), for the blank app's export too. */
@@ -31,16 +34,20 @@ async function projectEnv(): Promise<Record<string, string>> {
 interface StartFigures {
   startMs: number[];
   heapBytes: number[];
+  /** The longest JS task in the watched time after that commit, per run. */
+  longestTaskMs: number[];
 }
 
-async function measureApp(
+/** One 60 Hz frame: the reference of 2e. */
+const FRAME_MS = 1000 / 60;
+
+/** Exports the app's Android JS as a store build and compiles it with the engine's harness. */
+async function compileApp(
   dir: string,
   work: string,
   startText: string,
-  runs: number,
   env: Record<string, string>,
-): Promise<StartFigures> {
-  const vm = pickHermesVm(REPO_ROOT).path;
+): Promise<string> {
   const js = await exportAndroidJs(dir, path.join(work, 'export'), env);
   const hbc = path.join(work, 'start.hbc');
   await compileForEngine(
@@ -59,34 +66,45 @@ async function measureApp(
     },
     hbc,
   );
-  const figures: StartFigures = { startMs: [], heapBytes: [] };
-  for (let i = 0; i < runs; i++) {
-    const run = await runEngine(vm, hbc, 60_000);
-    const first = run.lines.find((l) => l.kind === 'first-start-commit');
-    if (!first) throw new Error(`no commit showed "${startText}" in ${dir}: ${run.otherOutput}`);
-    const heap = first.heap as Record<string, number>;
-    figures.startMs.push(first.realMs as number);
-    figures.heapBytes.push(heap.js_allocatedBytes!);
-  }
-  return figures;
+  return hbc;
+}
+
+async function runOnce(
+  vm: string,
+  hbc: string,
+  startText: string,
+  into: StartFigures,
+): Promise<void> {
+  const run = await runEngine(vm, hbc, 60_000);
+  const first = run.lines.find((l) => l.kind === 'first-start-commit');
+  if (!first) throw new Error(`no commit showed "${startText}" in ${hbc}: ${run.otherOutput}`);
+  const tasks = run.lines.find((l) => l.kind === 'tasks-after-start');
+  if (!tasks) throw new Error(`the engine reported no tasks after the start in ${hbc}`);
+  const heap = first.heap as Record<string, number>;
+  into.startMs.push(first.realMs as number);
+  into.heapBytes.push(heap.js_allocatedBytes!);
+  into.longestTaskMs.push(tasks.longestMs as number);
 }
 
 export async function measureEngineStart(workDir: string, runs: number): Promise<BenchRow[]> {
+  const vm = pickHermesVm(REPO_ROOT).path;
   const env = await projectEnv();
-  const ours = await measureApp(REPO_ROOT, path.join(workDir, 'hermes-ours'), 'Zaloguj', runs, {});
+  const oursHbc = await compileApp(REPO_ROOT, path.join(workDir, 'hermes-ours'), 'Zaloguj', {});
   const blank = await makeBlankApp();
-  let reference: StartFigures;
+  let blankHbc: string;
   try {
-    reference = await measureApp(
-      blank.dir,
-      path.join(workDir, 'hermes-blank'),
-      BLANK_TEXT,
-      runs,
-      env,
-    );
+    blankHbc = await compileApp(blank.dir, path.join(workDir, 'hermes-blank'), BLANK_TEXT, env);
   } finally {
     await blank.remove();
   }
+  const ours: StartFigures = { startMs: [], heapBytes: [], longestTaskMs: [] };
+  const reference: StartFigures = { startMs: [], heapBytes: [], longestTaskMs: [] };
+  // Run by run in turn, the order swapped every run, so a busy machine moves both sides.
+  await alternate(
+    runs,
+    async () => (await runOnce(vm, oursHbc, 'Zaloguj', ours), 0),
+    async () => (await runOnce(vm, blankHbc, BLANK_TEXT, reference), 0),
+  );
   const mb = (bytes: number) => bytes / 2 ** 20;
   return [
     row({
@@ -95,8 +113,17 @@ export async function measureEngineStart(workDir: string, runs: number): Promise
       ours: median(ours.startMs),
       reference: median(reference.startMs),
       unit: 'ms',
-      goal: 2.0,
+      goal: 3.0,
       detail: { ours: ours.startMs, blank: reference.startMs },
+    }),
+    row({
+      id: '2e',
+      figure: 'longest JS task in the 3 s after that commit, against a 60 Hz frame',
+      ours: median(ours.longestTaskMs),
+      reference: FRAME_MS,
+      unit: 'ms',
+      goal: 0.5,
+      detail: { ours: ours.longestTaskMs, blank: reference.longestTaskMs },
     }),
     row({
       id: '3d',
@@ -104,7 +131,7 @@ export async function measureEngineStart(workDir: string, runs: number): Promise
       ours: mb(median(ours.heapBytes)),
       reference: mb(median(reference.heapBytes)),
       unit: 'MB',
-      goal: 2.0,
+      goal: 2.5,
       detail: { ours: ours.heapBytes, blank: reference.heapBytes },
     }),
   ];

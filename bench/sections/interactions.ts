@@ -152,22 +152,50 @@ export async function measureRedrawsPerInput(browser: Browser, named: Demo): Pro
   return rows;
 }
 
-/** Frame lengths while `list` is flung several times, on a slowed CPU. */
-async function flingList(page: Page, list: Locator): Promise<number[]> {
+interface Fling {
+  frameMs: number[];
+  /** How far the list travelled, once it had come to rest. */
+  distancePx: number;
+}
+
+/** The scroll offset of the scrolling element in `list` (itself or the first one inside). */
+function scrollOffset(list: Locator): Promise<number> {
+  return list.evaluate((root) => {
+    const nodes = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+    const scroller = nodes.find(
+      (n) => n.scrollHeight > n.clientHeight && /(auto|scroll)/.test(getComputedStyle(n).overflowY),
+    );
+    if (!scroller) throw new Error('no scrolling element in the list');
+    return scroller.scrollTop;
+  });
+}
+
+/** Frame lengths while `list` is flung several times, on a slowed CPU, and how far it went. */
+async function flingList(page: Page, list: Locator): Promise<Fling> {
   await page.waitForTimeout(1000);
   const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const start = await scrollOffset(list);
   const from = await pageNow(page);
   for (let i = 0; i < 30; i += 1) {
     await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(500);
-  return framesBetween(page, from, await pageNow(page));
+  const frameMs = await framesBetween(page, from, await pageNow(page));
+  // The distance once the scroll has come to rest (unchanged over 300 ms, at most 5 s more).
+  let offset = await scrollOffset(list);
+  for (let waited = 0; waited < 5000; waited += 300) {
+    await page.waitForTimeout(300);
+    const now = await scrollOffset(list);
+    if (now === offset) break;
+    offset = now;
+  }
+  return { frameMs, distancePx: offset - start };
 }
 
 /** The payments list of the signed-in customer, flung. */
-async function flingPayments(page: Page): Promise<number[]> {
+async function flingPayments(page: Page): Promise<Fling> {
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
   await page.getByRole('button', { name: 'Zobacz historię płatności', exact: true }).click();
   const list = page.getByTestId('payments-history');
@@ -176,7 +204,7 @@ async function flingPayments(page: Page): Promise<number[]> {
 }
 
 /** The blank app's list of 5,000 rows, opened on the same phone profile and flung the same way. */
-async function flingBlankList(browser: Browser, url: string): Promise<number[]> {
+async function flingBlankList(browser: Browser, url: string): Promise<Fling> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
@@ -201,6 +229,8 @@ export async function measurePhoneResponsiveness(
   const keyMs: number[] = [];
   const frameMs: number[] = [];
   const blankFrameMs: number[] = [];
+  const distances: number[] = [];
+  const blankDistances: number[] = [];
   const blankList = await startDemo(builds.blankListWeb);
   const blankInput = await startDemo(builds.blankInputWeb);
   try {
@@ -225,12 +255,18 @@ export async function measurePhoneResponsiveness(
         async () => {
           const { context, page } = await signedIn(browser, demo, MANY_PAYMENTS_CUSTOMER, false);
           try {
-            frameMs.push(...(await flingPayments(page)));
+            const fling = await flingPayments(page);
+            frameMs.push(...fling.frameMs);
+            distances.push(fling.distancePx);
           } finally {
             await context.close();
           }
         },
-        async () => blankFrameMs.push(...(await flingBlankList(browser, blankList.service.url))),
+        async () => {
+          const fling = await flingBlankList(browser, blankList.service.url);
+          blankFrameMs.push(...fling.frameMs);
+          blankDistances.push(fling.distancePx);
+        },
       ];
       for (const fling of i % 2 === 0 ? flings : flings.reverse()) await fling();
     }
@@ -259,6 +295,22 @@ export async function measurePhoneResponsiveness(
           perFrameAt60Hz: p90 / FRAME_MS,
         },
       }),
+      (() => {
+        const distance = median(distances);
+        const blankDistance = median(blankDistances);
+        const ratio = distance / blankDistance;
+        return row({
+          id: '7g',
+          figure: 'distance the payments list travels in that fling',
+          ours: distance,
+          reference: blankDistance,
+          unit: 'px',
+          goalText: 'within 5 %',
+          met: Math.abs(ratio - 1) <= 0.05,
+          ratioNote: `÷ the distance of the blank list flung the same way (medians of ${runs} runs), each once the scroll had come to rest`,
+          detail: { runsPx: distances, blankRunsPx: blankDistances },
+        });
+      })(),
       row({
         id: '7d',
         figure: 'option tap → paint, configuration sheet',

@@ -63,7 +63,10 @@ export async function exportAndroidJs(
     ].join('\n');
     await fs.writeFile(path.join(bin, 'hermesc'), script, { mode: 0o755 });
     await fs.rm(outDir, { recursive: true, force: true });
-    await runQuiet('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    // With source maps, as a store build compiles (hermesc -output-source-map): without them
+    // hermesc keeps more debug information in the bytecode.
+    const exportArgs = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
+    await runQuiet('npx', [...exportArgs, '--source-maps'], {
       cwd: projectDir,
       env: { EXPO_OFFLINE: '1', CI: '1', ...env, REACT_NATIVE_OVERRIDE_HERMES_DIR: recorder },
     });

@@ -79,20 +79,20 @@ export function runOrder(defined: ReadonlyMap<number, readonly number[]>): numbe
 }
 
 /** The module ids in a definition's dependency list (an array, or an object with `paths`). */
-function dependencyIds(dependencies: unknown): number[] {
+export function dependencyIds(dependencies: unknown): number[] {
   if (dependencies === null || typeof dependencies !== 'object') return [];
   const values = Array.isArray(dependencies) ? dependencies : Object.values(dependencies);
   return values.filter((v): v is number => typeof v === 'number');
 }
 
-interface Slices {
+export interface Slices {
   done: Promise<void>;
   /** Ends the slices now; what has not run is left to the entry's require. */
   stop(): void;
 }
 
 /** Requires `ids` in turn, a slice per idle slot; a module that fails ends the slices. */
-function runInSlices(ids: readonly number[], host: IdleHost): Slices {
+export function runInSlices(ids: readonly number[], host: IdleHost): Slices {
   const require = host.runtime.__r!;
   let next = 0;
   let finish!: () => void;
@@ -184,27 +184,32 @@ function importInSlices<T>(
   }
 }
 
-/** The browser's idle slots, input queue and current script; a timer where it has no idle slots. */
-function browserIdleHost(): IdleHost {
-  const g = globalThis as unknown as BundleRuntime & {
+/** The next idle slot (React Native has them as well as browsers); a timer where there are none. */
+export function whenIdle(slice: (timeLeft: () => number) => void): void {
+  const g = globalThis as {
     requestIdleCallback?: (
       run: (deadline: { timeRemaining(): number }) => void,
       options: { timeout: number },
     ) => void;
+  };
+  if (typeof g.requestIdleCallback === 'function') {
+    g.requestIdleCallback((deadline) => slice(() => deadline.timeRemaining()), {
+      timeout: SLICE_DEADLINE_MS,
+    });
+  } else {
+    setTimeout(() => slice(() => SLICE_BUDGET_MS), 0);
+  }
+}
+
+/** The browser's idle slots, input queue and current script; a timer where it has no idle slots. */
+function browserIdleHost(): IdleHost {
+  const g = globalThis as unknown as BundleRuntime & {
     navigator?: { scheduling?: { isInputPending?: () => boolean } };
     document?: { currentScript?: { src?: string } | null };
   };
   return {
     runtime: g,
-    whenIdle(slice) {
-      if (typeof g.requestIdleCallback === 'function') {
-        g.requestIdleCallback((deadline) => slice(() => deadline.timeRemaining()), {
-          timeout: SLICE_DEADLINE_MS,
-        });
-      } else {
-        setTimeout(() => slice(() => SLICE_BUDGET_MS), 0);
-      }
-    },
+    whenIdle,
     inputPending: () => g.navigator?.scheduling?.isInputPending?.() ?? false,
     currentScript: () => g.document?.currentScript?.src || undefined,
   };

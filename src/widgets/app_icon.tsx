@@ -4,6 +4,8 @@
  * to draw another, add it to the script's list and run it.
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { isLoaded } from 'expo-font';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ICON_FAMILY } from '../fonts';
 import { fontFiles } from '../platform/font_files';
@@ -21,20 +23,51 @@ export interface AppIconProps {
   color: string;
 }
 
+const glyphStyles = new Map<string, TextStyle>();
+
+/** The glyph component's text style for a size and colour, registered once. */
+function glyphStyle(size: number, color: string): TextStyle {
+  const key = `${size} ${color}`;
+  let style = glyphStyles.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      glyph: {
+        fontSize: size,
+        color,
+        fontFamily: ICON_FAMILY,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
 /**
  * An icon hidden from assistive technology. The glyph is a private-use character, read as
  * noise; every icon here sits beside visible text or inside a control with its own name.
+ *
+ * Once the font is there (the root loads it before the first screen), the glyph is the text the
+ * glyph component would draw, with the same style, drawn directly: that component is two class
+ * components with new style objects on every render, which on the web are written as inline
+ * styles, and a long list draws one per row. Before (a font that failed to load), the glyph
+ * component, which loads the font and draws once it is there.
  */
 export function AppIcon({ name, size, color }: AppIconProps) {
+  if (!isLoaded(ICON_FAMILY)) {
+    return <IconGlyph name={name} size={size} color={color} {...HIDDEN} />;
+  }
   return (
-    <IconGlyph
-      name={name}
-      size={size}
-      color={color}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-    />
+    <Text selectable={false} allowFontScaling={false} style={glyphStyle(size, color)} {...HIDDEN}>
+      {String.fromCodePoint(appIconGlyphs[name])}
+    </Text>
   );
 }
+
+const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;

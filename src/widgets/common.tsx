@@ -4,7 +4,14 @@
  * props alone.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withAlpha } from '../theme';
 import { AppPressable } from './app_pressable';
@@ -133,6 +140,19 @@ const pillColors: Readonly<
   warn: { background: AppColors.warningTint, foreground: AppColors.warning },
 };
 
+// Each kind's colours as registered styles: a long list draws a pill per row, and on the web a
+// style object made in render is written to the element as an inline style every time.
+const pillLooks = Object.fromEntries(
+  Object.entries(pillColors).map(([kind, colors]) => [
+    kind,
+    StyleSheet.create({
+      fill: { backgroundColor: colors.background },
+      dot: { backgroundColor: colors.foreground },
+      text: { color: colors.foreground },
+    }),
+  ]),
+) as Record<PillKind, { fill: ViewStyle; dot: ViewStyle; text: TextStyle }>;
+
 export interface StatusPillProps {
   text: string;
   kind: PillKind;
@@ -144,11 +164,11 @@ export interface StatusPillProps {
  * a text too long for one line (a large system font) wraps inside it.
  */
 export function StatusPill({ text, kind, testID }: StatusPillProps) {
-  const colors = pillColors[kind];
+  const look = pillLooks[kind];
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: colors.background }]}>
-      <View style={[styles.pillDot, { backgroundColor: colors.foreground }]} />
-      <Text style={[AppText.pill, styles.pillText, { color: colors.foreground }]}>{text}</Text>
+    <View testID={testID} style={[styles.pill, look.fill]}>
+      <View style={[styles.pillDot, look.dot]} />
+      <Text style={[AppText.pill, styles.pillText, look.text]}>{text}</Text>
     </View>
   );
 }

@@ -5,13 +5,8 @@
  * the first file every page loads (start file 232 kB → 374 kB gzipped), rather than into the
  * signed-in part.
  */
-import type { ReactNode } from 'react';
 import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
 import type { KeyboardStickyViewProps } from 'react-native-keyboard-controller';
-
-export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 export function KeyboardAwareForm(props: ScrollViewProps) {
   return <ScrollView {...props} />;

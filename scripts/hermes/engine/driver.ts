@@ -4,7 +4,18 @@
  */
 import { JOURNEYS, MODULE_IDS, START_TEXT, SWEEP_MODULES } from './inputs';
 import { journeys } from './journeys';
-import { JourneyFailure, NeedAnswers, advance, findText, native, run } from './steps';
+import {
+  JourneyFailure,
+  NeedAnswers,
+  TASK_WATCH_MS,
+  advance,
+  findText,
+  native,
+  run,
+  tasksAfterStart,
+  timeSteps,
+  watchTasksFromNow,
+} from './steps';
 
 const { clock, fabric, record, report } = native;
 
@@ -57,6 +68,7 @@ async function main(): Promise<void> {
     if (firstLogin === undefined && findText(START_TEXT)) {
       firstLogin = native.realNow();
       (globalThis as unknown as { gc(): void }).gc();
+      watchTasksFromNow();
       report('first-start-commit', {
         realMs: firstLogin,
         heap: HermesInternal.getInstrumentedStats(),
@@ -86,6 +98,11 @@ async function main(): Promise<void> {
   if (SWEEP_MODULES) {
     evaluateEveryModule();
     await advance(1000);
+  }
+  if (tasksAfterStart.from !== undefined) {
+    await advance(Math.max(0, tasksAfterStart.from + TASK_WATCH_MS - clock.now));
+    timeSteps();
+    report('tasks-after-start', { watchMs: TASK_WATCH_MS, ...tasksAfterStart });
   }
   report('done', summary());
 }

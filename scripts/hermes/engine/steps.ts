@@ -21,10 +21,51 @@ function checkNetwork(): void {
 }
 
 /** Lets the VM run its microtasks, then moves the virtual clock by up to `ms`, timer by timer. */
+/**
+ * The JS tasks after the first commit holding the start text, for the bench: a task is one step
+ * of `advance` (a timer, then the microtasks it left), timed on the wall clock, in the first
+ * `TASK_WATCH_MS` of the virtual clock after that commit.
+ */
+export const TASK_WATCH_MS = 3000;
+export const tasksAfterStart = {
+  /** The virtual time of that commit, once it is there. */
+  from: undefined as number | undefined,
+  longestMs: 0,
+  longestAtMs: 0,
+  count: 0,
+};
+/** The step under way, and the one in which that commit came. */
+let steps = 0;
+let commitStep = Infinity;
+let stepStarted = { realMs: 0, virtualMs: 0 };
+
+/** Ends the step under way (timing it when it falls in the watch) and starts the next. */
+export function timeSteps(): void {
+  const now = native.realNow();
+  const from = tasksAfterStart.from;
+  if (from !== undefined && steps > commitStep && stepStarted.virtualMs <= from + TASK_WATCH_MS) {
+    const ms = now - stepStarted.realMs;
+    tasksAfterStart.count += 1;
+    if (ms > tasksAfterStart.longestMs) {
+      tasksAfterStart.longestMs = ms;
+      tasksAfterStart.longestAtMs = stepStarted.virtualMs - from;
+    }
+  }
+  steps += 1;
+  stepStarted = { realMs: now, virtualMs: clock.now };
+}
+
+/** The first commit with the start text came in this step: tasks count from the next one. */
+export function watchTasksFromNow(): void {
+  tasksAfterStart.from = clock.now;
+  commitStep = steps;
+}
+
 export function advance(ms: number): Promise<void> {
   const until = clock.now + ms;
   return new Promise((resolve, reject) => {
     const step = () => {
+      timeSteps();
       try {
         checkNetwork();
       } catch (error) {
