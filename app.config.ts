@@ -5,7 +5,7 @@ import {
   DEFAULT_API_BASE_URL,
   isLocalHostLiteral,
   isPlaceholderAddress,
-} from './src/service_address';
+} from './src/config/service_address';
 
 // The service's base address is fixed at build time, and an over-the-air update carries its own
 // copy (the public config below goes into the update's manifest). Development builds may point

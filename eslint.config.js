@@ -20,7 +20,7 @@ const touchables = ['react-native', 'react-native-gesture-handler'].map((name) =
   message: 'Use AppPressable (src/widgets/app_pressable.tsx), which gives touch feedback.',
 }));
 
-const NETWORK_MESSAGE = 'Requests go through the ApiClient (src/api_client.ts).';
+const NETWORK_MESSAGE = 'Requests go through the ApiClient (src/api/api_client.ts).';
 
 // Device services are reached through our layers in src/platform/, so that the web build and the
 // tests can supply their own.
@@ -42,9 +42,16 @@ const devicePatterns = [
   { group: ['expo-file-system/*', '@react-native-firebase/*'], message: DEVICE_MESSAGE },
 ];
 
-// The layers of src/, lowest first. The app's frame is the top: the root `.tsx` files (start,
-// gate, shell) and navigation/, whose routes module the screens may read.
-const BASE = ['./src/*.ts', './src/*.js', './src/util/**', './src/platform/**'];
+// The layers of src/, lowest first, a folder each (README, "Folders in layers"). The app's frame
+// is the top: the start and gate (app/), the signed-in shell (shell/) and navigation/, whose
+// routes module the screens may read.
+const BASE = [
+  './src/api/**',
+  './src/config/**',
+  './src/theme/**',
+  './src/util/**',
+  './src/platform/**',
+];
 const L10N = ['./src/l10n/**'];
 const HOOKS = ['./src/hooks/**'];
 const WIDGETS = ['./src/widgets/**'];
@@ -65,13 +72,14 @@ const folderZones = [
       message: `${LAYER_NAMES[layer]} sits below ${name} and may not import from it.`,
     })),
   ),
-  ...[{ from: ['./src/*.tsx'] }, { from: './src/navigation', except: ['./routes.ts'] }].map(
-    (zone) => ({
-      ...zone,
-      target: LAYERS.flat(),
-      message: 'The app frame (root .tsx files, navigation/) sits above every other folder.',
-    }),
-  ),
+  ...[
+    { from: ['./src/app', './src/shell'] },
+    { from: './src/navigation', except: ['./routes.ts'] },
+  ].map((zone) => ({
+    ...zone,
+    target: LAYERS.flat(),
+    message: 'The app frame (app/, shell/, navigation/) sits above every other folder.',
+  })),
   {
     target: LAYERS.slice(0, 4).flat(),
     from: ['./src/navigation/routes.ts'],
@@ -103,6 +111,16 @@ const textDecoderOutsidePlatform = {
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // '@/…' imports resolve through tsconfig.json's paths, so the import rules (the layers, the
+    // order) see the file they name.
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['./tsconfig.json'] },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts', '.web.ts', '.web.tsx'] },
+      },
+    },
+  },
   {
     ignores: [
       'dist/*',
@@ -147,7 +165,7 @@ module.exports = defineConfig([
     // Requests to the service go through the one client. The web file layer reads a file the
     // browser picked, which it only has as a blob: URL: that read is local, not a request.
     files: SRC,
-    ignores: ['src/api_client.ts', 'src/platform/local_file.web.ts', ...TESTS],
+    ignores: ['src/api/api_client.ts', 'src/platform/local_file.web.ts', ...TESTS],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -183,7 +201,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports in layers: Node's own, then packages, then ours, each group apart.
+    // Imports in layers: Node's own, then packages, then ours, each group apart and sorted.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'import/order': [
@@ -191,6 +209,8 @@ module.exports = defineConfig([
         {
           groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
           'newlines-between': 'always',
+          // Within a group, by path.
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },

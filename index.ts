@@ -3,6 +3,6 @@ import './src/platform/latin1_text_decoder';
 
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/main';
+import { App } from './src/app/main';
 
 registerRootComponent(App);

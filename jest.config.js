@@ -7,8 +7,11 @@
  * without the app's preset.
  * @type {import('jest').Config}
  */
+// The app's imports that leave their folder start from src/ ('@/api/models'; tsconfig.json's paths).
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: srcAlias,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*|lossless-json|fast-png|iobuffer|pako|date-fns))',
   ],
@@ -42,6 +45,7 @@ module.exports = {
     {
       displayName: 'scripts',
       testEnvironment: 'node',
+      moduleNameMapper: srcAlias,
       // fast-png (the store images) is published as ES modules only.
       transformIgnorePatterns: shared.transformIgnorePatterns,
       testMatch: ['<rootDir>/scripts/**/__tests__/**/*.test.ts'],

@@ -10,11 +10,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { tinyPng } from '../demo-service/test_support/harness';
 import { signIn, tab } from './support/app';
 import { ARTIFACTS_DIR, screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 import { clippedTexts, scaleTextOf, tabsWithOverflow } from './support/text_scale';
+import { tinyPng } from '../demo-service/test_support/harness';
 
 const j = setUpJourneys();
 

@@ -4,9 +4,9 @@
  */
 import type { Page } from 'playwright-core';
 
+import { tab } from './support/app';
 import { screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
-import { tab } from './support/app';
 
 const j = setUpJourneys();
 

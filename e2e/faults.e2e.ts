@@ -10,11 +10,11 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { FAULT_KINDS, type FaultKind } from '../demo-service/src/controls';
-import { nodeFetch, tinyPng } from '../demo-service/test_support/harness';
 import { demoEmail, DEMO_PASSWORD, messageBar, signIn, tab } from './support/app';
 import { ARTIFACTS_DIR, screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
+import { FAULT_KINDS, type FaultKind } from '../demo-service/src/controls';
+import { nodeFetch, tinyPng } from '../demo-service/test_support/harness';
 
 const j = setUpJourneys();
 

@@ -9,13 +9,6 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  AppLocalizationsEn,
-  AppLocalizationsPl,
-  AppLocalizationsRu,
-  type AppLanguage,
-  type AppLocalizations,
-} from '../src/l10n/app_localizations';
 import { demoEmail, DEMO_PASSWORD, tab } from './support/app';
 import { screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
@@ -28,6 +21,13 @@ import {
   tabsWithOverflow,
   textsOutsideTheirBox,
 } from './support/text_scale';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsPl,
+  AppLocalizationsRu,
+  type AppLanguage,
+  type AppLocalizations,
+} from '../src/l10n/app_localizations';
 
 const j = setUpJourneys();
 
@@ -62,7 +62,9 @@ async function signInAs(t: AppLocalizations, name: string): Promise<void> {
   await page.getByLabel(t.common.emailLabel, { exact: true }).fill(demoEmail(name));
   await page.getByLabel(t.login.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
   await button(page, t.login.logIn).click();
-  await tab(page, t.nav.profile).waitFor();
+  // The shell is there; the signing prompt that opens by itself for an unsigned rental may
+  // already hide the navigation from the accessibility tree.
+  await page.getByTestId('tab-profil').waitFor({ state: 'attached' });
 }
 
 /** Everything on the page can be read in full; `where` names the state in a failure. */

@@ -6,10 +6,10 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import type { FaultKind } from '../demo-service/src/controls';
 import { messageBar, signIn, tab } from './support/app';
 import { screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
+import type { FaultKind } from '../demo-service/src/controls';
 
 const j = setUpJourneys();
 jest.setTimeout(60_000);

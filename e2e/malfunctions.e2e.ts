@@ -8,8 +8,8 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot } from './support/browser';
 import { demoEmail, DEMO_PASSWORD, messageBar, signIn, tab } from './support/app';
+import { screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 
 const j = setUpJourneys();

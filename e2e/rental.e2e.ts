@@ -7,8 +7,8 @@ import { get } from 'node:http';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot } from './support/browser';
 import { messageBar, signIn, tab, tabNames } from './support/app';
+import { screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 
 const j = setUpJourneys();

@@ -1,4 +1,5 @@
 /** The project's lint rules, run over probe files as ESLint would find them in the tree. */
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -19,7 +20,7 @@ describe('the lint rules', () => {
   // calls finds only real ones.
   const logCall = (method: string, arg: string) => `console.${method}(${arg})`;
   test.each([
-    ['src/api_client.ts', `export const f = (token: string) => ${logCall('log', 'token')};\n`],
+    ['src/api/api_client.ts', `export const f = (token: string) => ${logCall('log', 'token')};\n`],
     ['src/screens/x.tsx', `export function f(e: unknown) {\n  ${logCall('error', 'e')};\n}\n`],
     ['src/platform/y.web.ts', `export const g = () => ${logCall('debug', '"x"')};\n`],
   ])(
@@ -33,14 +34,17 @@ describe('the lint rules', () => {
   // A file imports only from its own layer or the ones below it (README, "Folders in layers").
   const folderRule = 'import/no-restricted-paths';
   test.each([
-    ['src/widgets/probe.tsx', '../screens/rental/rower_screen'],
+    ['src/widgets/probe.tsx', '../screens/rental/rental_screen'],
     ['src/widgets/probe.tsx', '../navigation/routes'],
     ['src/hooks/probe.ts', '../widgets/load_failed_view'],
     ['src/l10n/probe.ts', '../hooks/use_still_shown'],
     ['src/platform/probe.ts', '../l10n/app_localizations'],
-    ['src/models_probe.ts', './widgets/common'],
-    ['src/screens/probe.tsx', '../home_shell'],
+    ['src/api/models_probe.ts', '../widgets/common'],
+    ['src/screens/probe.tsx', '../shell/home_shell'],
     ['src/screens/probe.tsx', '../navigation/root_navigator'],
+    ['src/widgets/probe.tsx', '@/screens/rental/rental_screen'],
+    ['src/api/probe.ts', '@/hooks/use_still_shown'],
+    ['src/screens/probe.tsx', '@/shell/home_shell'],
   ])(
     'refuse an import upwards (%s from %s)',
     async (file, from) => {
@@ -52,9 +56,11 @@ describe('the lint rules', () => {
     ['src/screens/probe.tsx', '../navigation/routes'],
     ['src/screens/probe.tsx', '../widgets/common'],
     ['src/widgets/probe.tsx', '../hooks/use_still_shown'],
-    ['src/hooks/probe.ts', '../api_client'],
-    ['src/home_shell_probe.tsx', './screens/rental/rower_screen'],
-    ['src/widgets/__tests__/probe.test.tsx', '../../screens/rental/rower_screen'],
+    ['src/hooks/probe.ts', '../api/api_client'],
+    ['src/shell/home_shell_probe.tsx', '../screens/rental/rental_screen'],
+    ['src/widgets/__tests__/probe.test.tsx', '../../screens/rental/rental_screen'],
+    ['src/screens/probe.tsx', '@/widgets/common'],
+    ['src/shell/probe.tsx', '@/screens/rental/rental_screen'],
   ])(
     'allow an import downwards, or from a test (%s from %s)',
     async (file, from) => {
@@ -62,6 +68,19 @@ describe('the lint rules', () => {
     },
     30_000,
   );
+
+  test('the folder tree of src/ is the layer table: nothing loose, every folder in a layer', () => {
+    const src = join(__dirname, '..', 'src');
+    const entries = readdirSync(src, { withFileTypes: true });
+    expect(entries.filter((e) => e.isFile()).map((e) => e.name)).toEqual(['tsconfig.json']);
+    const table = readFileSync(join(__dirname, '..', 'README.md'), 'utf8').split(
+      '### Folders in layers',
+    )[1];
+    const folders = entries
+      .filter((e) => e.isDirectory() && !['__fixtures__', 'types'].includes(e.name))
+      .map((e) => e.name);
+    for (const folder of folders) expect(table).toContain(`\`${folder}/\``);
+  });
 
   const expoFetch = "export { fetch } from 'expo/fetch';\n";
 
@@ -95,14 +114,14 @@ describe('the guard for what Hermes lacks', () => {
   test.each([
     ['src/screens/x.ts', 'export const f = (a: number[]) => a.toSorted();\n'],
     ['src/screens/x.ts', 'export const f = (a: number[]) => Object.groupBy(a, (n) => n);\n'],
-    ['src/home_shell.ts', 'export const r = new FinalizationRegistry(() => {});\n'],
+    ['src/shell/home_shell.ts', 'export const r = new FinalizationRegistry(() => {});\n'],
     ['src/l10n/x.ts', "export const p = new Intl.PluralRules('pl');\n"],
     ['src/x.ts', 'export const c = structuredClone({});\n'],
     ['src/x.ts', 'export const re = /[\\p{L}--a]/v;\n'],
     ['src/x.ts', "export const re = new RegExp('a', 'v');\n"],
     ['src/x.ts', 'export const a = Array.fromAsync([]);\n'],
     ['src/platform/y.ts', 'export const a = (x: number[]) => x.toReversed();\n'],
-    ['src/json.ts', "export const d = new TextDecoder('utf-8');\n"],
+    ['src/api/json.ts', "export const d = new TextDecoder('utf-8');\n"],
   ])(
     'refuses %s: %s',
     async (file, code) => {

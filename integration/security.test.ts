@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { setUpDemoService, nodeFetch, tinyPng } from '../demo-service/test_support/harness';
-import { ApiClient } from '../src/api_client';
+import { ApiClient } from '../src/api/api_client';
 import { nodeFiles } from '../src/platform/__fixtures__/local_file_node';
 
 const demo = setUpDemoService();

@@ -64,7 +64,7 @@ const UPDATE_EXPORT_ARGS = [
 const repo = join(__dirname, '..');
 // The theme's accent, read from its source (the theme module needs React Native to load).
 const ACCENT =
-  /\baccent: '(#[0-9A-Fa-f]{6})'/.exec(read(join(repo, 'src', 'theme.ts')))?.[1] ?? '?';
+  /\baccent: '(#[0-9A-Fa-f]{6})'/.exec(read(join(repo, 'src', 'theme', 'theme.ts')))?.[1] ?? '?';
 const failures: string[] = [];
 
 function expect(ok: boolean, what: string): void {

@@ -20,7 +20,7 @@ const hex = (h: string): Rgb => [
   parseInt(h.slice(5, 7), 16),
 ];
 
-// The palette of src/theme.ts (kept literal so this script runs without the app's toolchain).
+// The palette of src/theme/theme.ts (kept literal so this script runs without the app's toolchain).
 const C = {
   background: hex('#0C1220'),
   surface: hex('#161F36'),

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { writeStoreImages } from './store_images';
 import { startDemoService } from '../demo-service/src/server';
 import { demoEmail, DEMO_PASSWORD } from '../e2e/support/app';
 import { launchChromium } from '../e2e/support/browser';
@@ -17,7 +18,6 @@ import type { AppLocalizations } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { AppLocalizationsPl } from '../src/l10n/app_localizations_pl';
 import { AppLocalizationsRu } from '../src/l10n/app_localizations_ru';
-import { writeStoreImages } from './store_images';
 
 const REPO = resolve(__dirname, '..');
 const WEB_ROOT = join(REPO, 'build', 'web');

@@ -2,7 +2,7 @@
  * Runs in the page: the app's own ApiClient making the shell's six requests, once all at
  * once and once one after another, so both references go through the same browser and client.
  */
-import { ApiClient } from '../../src/api_client';
+import { ApiClient } from '../../src/api/api_client';
 
 const six = (api: ApiClient) => [
   () => api.me(),

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import { parseJson } from '../../src/json';
-import { Payment } from '../../src/models';
-import { parseList } from '../../src/record_reader';
+import { parseJson } from '../../src/api/json';
+import { Payment } from '../../src/api/models';
+import { parseList } from '../../src/api/record_reader';
 import { MANY_PAYMENTS_CUSTOMER, startDemo } from '../lib/demo';
 import { REPO_ROOT, run } from '../lib/exec';
 import { median } from '../lib/stats';

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { measureFirstKeystroke } from './typing';
 import { BLANK_TEXT } from '../lib/blank_app';
 import { freshContext } from '../lib/browser';
 import type { Builds } from '../lib/builds';
@@ -8,7 +9,6 @@ import { markTime, watchMarks } from '../lib/page_timing';
 import { bytesFetchedBy, emulatePhone, PHONE } from '../lib/phone';
 import { alternate, median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
-import { measureFirstKeystroke } from './typing';
 
 /** The login button, labelled in the default language (Polish). */
 const LOGIN_BUTTON = { selector: '[role="button"]', text: 'Zaloguj' };

@@ -1,5 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { fillLogin, loginButton } from './parallel_load';
+import { measureTypingOnLogin } from './typing';
 import { BLANK_LIST_ID, BLANK_LIST_ROW_LABEL } from '../lib/blank_app';
 import { freshContext } from '../lib/browser';
 import type { Builds } from '../lib/builds';
@@ -15,8 +17,6 @@ import {
 import { commitsSince, installRenderCounter, pageNow, subtreeSize } from '../lib/render_counter';
 import { median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
-import { fillLogin, loginButton } from './parallel_load';
-import { measureTypingOnLogin } from './typing';
 
 const FRAME_MS = 1000 / 60;
 /** Event Timing notes only inputs of 16 ms or more; one that is missing took less. */

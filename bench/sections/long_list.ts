@@ -1,11 +1,11 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { fillLogin, loginButton } from './parallel_load';
 import { freshContext } from '../lib/browser';
 import { MANY_PAYMENTS_CUSTOMER, type Demo } from '../lib/demo';
 import { lastTapTime, markTime, watchMarks } from '../lib/page_timing';
 import { alternate, median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
-import { fillLogin, loginButton } from './parallel_load';
 
 const SCREEN = '[data-testid="payments-history"]';
 // A payment row is a button labelled "Okres #n, ..." (Polish, the default language).

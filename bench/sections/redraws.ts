@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { fillLogin, loginButton } from './parallel_load';
 import { freshContext } from '../lib/browser';
 import { NO_RENTAL_CUSTOMER, type Demo } from '../lib/demo';
 import {
@@ -10,7 +11,6 @@ import {
   type Commit,
 } from '../lib/render_counter';
 import { row, type BenchRow } from '../lib/table';
-import { fillLogin, loginButton } from './parallel_load';
 
 /** The frame above the screens: a redraw of one of these redraws the whole app. */
 const FRAME = ['App', 'TarnivoRentApp', 'AppFrame', 'AuthGate', 'RootNavigator', 'GateRoute'];

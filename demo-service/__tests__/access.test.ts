@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import type { ApiClient } from '../../src/api_client';
-import { stringifyJson } from '../../src/json';
+import type { ApiClient } from '../../src/api/api_client';
+import { stringifyJson } from '../../src/api/json';
 import { startDemoService } from '../src/server';
 import { email, nodeFetch, setUpDemoService } from '../test_support/harness';
 

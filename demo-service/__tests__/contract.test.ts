@@ -8,9 +8,9 @@ import {
   ApiException,
   EmailNotVerifiedException,
   UnauthorizedException,
-} from '../../src/api_client';
-import { jsonDouble } from '../../src/json';
-import { PAYMENT_STATUSES } from '../../src/models';
+} from '../../src/api/api_client';
+import { jsonDouble } from '../../src/api/json';
+import { PAYMENT_STATUSES } from '../../src/api/models';
 import { PASSWORD, email, nodeFetch, tinyPng, setUpDemoService } from '../test_support/harness';
 
 const demo = setUpDemoService();

@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiClient, ApiException, UnauthorizedException } from '../../src/api_client';
+import { ApiClient, ApiException, UnauthorizedException } from '../../src/api/api_client';
 import { MAX_PHOTOS_PER_CUSTOMER } from '../src/api';
 import { contractPage } from '../src/contract_page';
 import { MAX_COUNTED_PATHS } from '../src/controls';

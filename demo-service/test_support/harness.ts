@@ -1,7 +1,7 @@
 import { request, type Agent } from 'node:http';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { ApiClient, type ApiClientOptions } from '../../src/api_client';
+import { ApiClient, type ApiClientOptions } from '../../src/api/api_client';
 import { nodeFiles } from '../../src/platform/__fixtures__/local_file_node';
 import { startDemoService, type DemoService, type DemoServiceOptions } from '../src/server';
 

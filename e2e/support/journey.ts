@@ -17,8 +17,8 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startDemoService, type DemoService } from '../../demo-service/src/server';
 import { launchChromium } from './browser';
+import { startDemoService, type DemoService } from '../../demo-service/src/server';
 
 // E2E_WEB_ROOT lets a run use its own web export instead of the shared build/web.
 const WEB_ROOT = path.resolve(process.env.E2E_WEB_ROOT ?? path.join(__dirname, '../../build/web'));

@@ -16,8 +16,8 @@ describe('inputsHash', () => {
 
   beforeEach(() => {
     repo = mkdtempSync(join(tmpdir(), 'web-build-'));
-    write('src/main.tsx', 'export const a = 1;');
-    write('src/__tests__/main.test.tsx', 'test');
+    write('src/app/main.tsx', 'export const a = 1;');
+    write('src/app/__tests__/main.test.tsx', 'test');
     write('assets/images/logo.png', 'png');
     write('package-lock.json', '{}');
     write('README.md', 'readme');
@@ -25,12 +25,12 @@ describe('inputsHash', () => {
   afterEach(() => rmSync(repo, { recursive: true, force: true }));
 
   test.each([
-    ['a source changes', () => write('src/main.tsx', 'export const a = 2;'), true],
+    ['a source changes', () => write('src/app/main.tsx', 'export const a = 2;'), true],
     ['a source is added', () => write('src/new.ts', ''), true],
     ['an asset changes', () => write('assets/images/logo.png', 'png2'), true],
     ['the lockfile changes', () => write('package-lock.json', '{"a":1}'), true],
     ['the app config appears', () => write('app.config.ts', ''), true],
-    ['a test changes', () => write('src/__tests__/main.test.tsx', 'test2'), false],
+    ['a test changes', () => write('src/app/__tests__/main.test.tsx', 'test2'), false],
     ['a file outside the inputs changes', () => write('README.md', 'other'), false],
     ['nothing changes', () => undefined, false],
   ])('rebuilds when %s: %s', (_, change, rebuilds) => {
@@ -41,7 +41,7 @@ describe('inputsHash', () => {
 
   test('a file moved to another name is a change, though the contents are the same', () => {
     const before = inputsHash(repo);
-    rmSync(join(repo, 'src/main.tsx'));
+    rmSync(join(repo, 'src/app/main.tsx'));
     write('src/mainx.tsx', 'export const a = 1;');
     expect(inputsHash(repo)).not.toBe(before);
   });

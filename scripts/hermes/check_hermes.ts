@@ -33,7 +33,7 @@ interface JourneyPlan {
   sweepModules?: boolean;
 }
 
-// The secure store's keys of the session and the language (src/main.tsx, locale_controller.ts;
+// The secure store's keys of the session and the language (src/app/main.tsx, locale_controller.ts;
 // those modules load React Native, so they are not imported here). A saved session under another
 // key would leave its journey at the login screen, and the journey fails.
 const TOKEN_STORAGE_KEY = 'tarnivo_rent_token';

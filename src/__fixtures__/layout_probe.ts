@@ -4,8 +4,8 @@
  * the root to an element: enough for single columns, which is what they are used on.
  */
 import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 export interface WindowMetrics {
   width: number;

@@ -7,8 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DateTime } from '../date_time';
-import { BottomNav, TopBar } from '../shell_bars';
+import { DateTime } from '@/api/date_time';
 import {
   type ActiveRental,
   AppNotification,
@@ -19,29 +18,30 @@ import {
   Malfunction,
   Payment,
   PastRental,
-} from '../models';
+} from '@/api/models';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { ForgotPasswordScreen } from '@/screens/account/forgot_password_screen';
+import { LoginScreen } from '@/screens/account/login_screen';
+import { RegisterScreen } from '@/screens/account/register_screen';
+import { AwarieScreen } from '@/screens/malfunctions/malfunctions_screen';
+import { NotificationsScreen } from '@/screens/notices/notifications_screen';
+import { PricingScreen } from '@/screens/notices/pricing_screen';
+import {
+  DepositHistoryScreen,
+  PaymentsHistoryScreen,
+  RentalsHistoryScreen,
+} from '@/screens/profile/history_screens';
+import { ProfilScreen } from '@/screens/profile/profile_screen';
 import {
   fakeApi,
   paymentFixture,
   phases,
   Providers,
   rentalFixture,
-} from '../screens/rental/__fixtures__/rower_fixtures';
-import { AwarieScreen } from '../screens/malfunctions/awarie_screen';
-import { ForgotPasswordScreen } from '../screens/account/forgot_password_screen';
-import { LoginScreen } from '../screens/account/login_screen';
-import { NotificationsScreen } from '../screens/notices/notifications_screen';
-import { PricingScreen } from '../screens/notices/pricing_screen';
-import {
-  DepositHistoryScreen,
-  PaymentsHistoryScreen,
-  RentalsHistoryScreen,
-} from '../screens/profile/history_screens';
-import { ProfilScreen } from '../screens/profile/profil_screen';
-import { RegisterScreen } from '../screens/account/register_screen';
-import { RowerScreen } from '../screens/rental/rower_screen';
-import { SignContractScreen } from '../screens/rental/sign_contract_screen';
-import type { AppLocalizations } from '../l10n/app_localizations';
+} from '@/screens/rental/__fixtures__/rower_fixtures';
+import { RowerScreen } from '@/screens/rental/rental_screen';
+import { SignContractScreen } from '@/screens/rental/sign_contract_screen';
+import { BottomNav, TopBar } from '@/shell/shell_bars';
 
 const noop = () => {};
 const settled = () => Promise.resolve();

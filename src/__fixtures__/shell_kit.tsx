@@ -4,15 +4,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../api_client';
-import { HomeShell } from '../home_shell';
-import { ActiveRental, ContactInfo, Customer } from '../models';
-import { RootNavigator } from '../navigation/root_navigator';
-import { ApiContext } from '../navigation/routes';
-import { ShellShareProvider, useReadShellShare, type ShellShare } from '../navigation/shell_share';
-import { fakeNavigation, Providers } from '../screens/rental/__fixtures__/rower_fixtures';
-import { BottomNav } from '../shell_bars';
 import { fakeApi, METRICS } from './test_kit';
+import type { ApiClient } from '@/api/api_client';
+import { ActiveRental, ContactInfo, Customer } from '@/api/models';
+import { RootNavigator } from '@/navigation/root_navigator';
+import { ApiContext } from '@/navigation/routes';
+import { ShellShareProvider, useReadShellShare, type ShellShare } from '@/navigation/shell_share';
+import { fakeNavigation, Providers } from '@/screens/rental/__fixtures__/rower_fixtures';
+import { HomeShell } from '@/shell/home_shell';
+import { BottomNav } from '@/shell/shell_bars';
 
 /** The shell's six loads, which it runs together at start and on every reload. */
 export const SHELL_REQUESTS = [

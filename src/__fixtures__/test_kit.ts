@@ -11,7 +11,7 @@ import {
 import type { LegacyPanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { ApiClient } from '../api_client';
+import type { ApiClient } from '@/api/api_client';
 
 /** The window the tests render into: a 360×640 phone without insets. */
 export const METRICS = {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException } from '../api_client';
 import { useStillShown } from './use_still_shown';
+import { ApiException } from '@/api/api_client';
 
 /** A load that failed: `message` is the client's text, none for a failure outside its family. */
 export interface LoadFailure {

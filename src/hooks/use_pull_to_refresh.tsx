@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { AppColors } from '../theme';
 import { useStillShown } from './use_still_shown';
+import { AppColors } from '@/theme/theme';
 
 /** The look of every pull-to-refresh spinner: accent on the surface colour. */
 const REFRESH_SPINNER_LOOK: Pick<

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiException } from '../api_client';
-import { reportError } from '../platform/report_error';
 import { useStillShown } from './use_still_shown';
+import { ApiException } from '@/api/api_client';
+import { reportError } from '@/platform/report_error';
 
 export interface Request {
   /** True while an action runs: its button is disabled and shows the busy label. */

@@ -5,11 +5,11 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { localeController } from './locale_controller';
 import { languageCodeOf, type AppLanguage } from './app_language';
 import { AppLocalizationsEn, type AppLocalizations } from './app_localizations_en';
 import { AppLocalizationsPl } from './app_localizations_pl';
 import { AppLocalizationsRu } from './app_localizations_ru';
+import { localeController } from './locale_controller';
 
 export type { AppLanguage } from './app_language';
 export { AppLocalizationsEn, AppLocalizationsPl, AppLocalizationsRu };

@@ -11,9 +11,9 @@ import { enUS } from 'date-fns/locale/en-US';
 import { pl } from 'date-fns/locale/pl';
 import { ru } from 'date-fns/locale/ru';
 
-import type { DateTime } from '../date_time';
 import type { AppLanguage } from './app_language';
 import { lookupAppLocalizations } from './app_localizations';
+import type { DateTime } from '@/api/date_time';
 
 const dateLocales: Readonly<Record<AppLanguage, Locale>> = { pl, en: enUS, ru };
 

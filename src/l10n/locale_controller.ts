@@ -3,8 +3,8 @@
  * between runs. The device's own language plays no part.
  */
 import { defaultLanguage, isAppLanguage, type AppLanguage } from './app_language';
-import { secureStore, type KeyValueStore } from '../platform/secure_store';
-import { withTimeout } from '../util/with_timeout';
+import { secureStore, type KeyValueStore } from '@/platform/secure_store';
+import { withTimeout } from '@/util/with_timeout';
 
 export const LOCALE_STORAGE_KEY = 'tarnivo_rent_locale';
 

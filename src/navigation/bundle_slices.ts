@@ -12,7 +12,6 @@
  * per idle callback. The part's require then finds them all run. `load` stops the slices and has
  * the rest run at once. Without the record (tests) `prepare` is a plain load.
  */
-import type { OnDemand } from '../hooks/use_on_demand';
 import {
   dependencyIds,
   runInSlices,
@@ -23,6 +22,7 @@ import {
   type IdleHost,
   type Slices,
 } from './idle_slices';
+import type { OnDemand } from '@/hooks/use_on_demand';
 
 /** What `metro/module_record.js` keeps on the global object. */
 export interface ModuleRecord {

@@ -11,7 +11,7 @@
  * stops the slices and lets that require run the rest at once. Without the runtime (tests, a
  * build that loads parts another way) it is a plain `import()`.
  */
-import { onDemand, type OnDemand } from '../hooks/use_on_demand';
+import { onDemand, type OnDemand } from '@/hooks/use_on_demand';
 
 /** The longest slice of module runs: short enough that a keystroke waiting behind it is not felt. */
 export const SLICE_BUDGET_MS = 8;

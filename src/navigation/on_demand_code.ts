@@ -7,12 +7,12 @@
  * parts as files of their own: see `on_demand_code.web.ts`.)
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require run on first use is what defers the code */
-import { inBundle, type OnDemand } from '../hooks/use_on_demand';
 import { inBundleSlices } from './bundle_slices';
+import { inBundle, type OnDemand } from '@/hooks/use_on_demand';
 
 type SignedIn = typeof import('./signed_in');
-type Register = typeof import('../screens/account/register_screen');
-type ForgotPassword = typeof import('../screens/account/forgot_password_screen');
+type Register = typeof import('@/screens/account/register_screen');
+type ForgotPassword = typeof import('@/screens/account/forgot_password_screen');
 
 // Metro puts the module's id in place of `require.resolveWeak(...)` (without running the
 // module); Jest's require has no such member.
@@ -22,9 +22,9 @@ export const signedInCode: OnDemand<SignedIn> = inBundleSlices(
 );
 
 export const registerCode: OnDemand<Register> = inBundle(() =>
-  require('../screens/account/register_screen'),
+  require('@/screens/account/register_screen'),
 );
 
 export const forgotPasswordCode: OnDemand<ForgotPassword> = inBundle(() =>
-  require('../screens/account/forgot_password_screen'),
+  require('@/screens/account/forgot_password_screen'),
 );

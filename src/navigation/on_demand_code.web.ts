@@ -6,13 +6,13 @@
  * libraries), so while the login screen is up it is run in idle slices (`idle_slices.ts`): run
  * in one go, it would hold up the keystrokes typed meanwhile.
  */
-import { onDemand } from '../hooks/use_on_demand';
 import { inIdleSlices } from './idle_slices';
+import { onDemand } from '@/hooks/use_on_demand';
 
 export const signedInCode = inIdleSlices(() => import('./signed_in'));
 
-export const registerCode = onDemand(() => import('../screens/account/register_screen'));
+export const registerCode = onDemand(() => import('@/screens/account/register_screen'));
 
 export const forgotPasswordCode = onDemand(
-  () => import('../screens/account/forgot_password_screen'),
+  () => import('@/screens/account/forgot_password_screen'),
 );

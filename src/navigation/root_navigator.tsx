@@ -17,16 +17,16 @@ import {
   type ReactNode,
 } from 'react';
 
-import { mapOnDemand, useOnDemand, type OnDemand } from '../hooks/use_on_demand';
-import { SessionContext } from '../hooks/use_still_shown';
-import { SignatureDrafts } from '../screens/rental/signature_drafts';
-import type { ShellData } from '../shell_data';
-import { AppColors } from '../theme';
-import { CrashBoundary } from '../widgets/crash_boundary';
-import { LoadingView } from '../widgets/load_placeholder';
 import { forgotPasswordCode, registerCode, signedInCode } from './on_demand_code';
 import { useApi, type RootRouteName, type RootStackParamList, type RouteProps } from './routes';
 import { ShellShareProvider, useReadShellShare } from './shell_share';
+import { mapOnDemand, useOnDemand, type OnDemand } from '@/hooks/use_on_demand';
+import { SessionContext } from '@/hooks/use_still_shown';
+import { SignatureDrafts } from '@/screens/rental/signature_drafts';
+import type { ShellData } from '@/shell/shell_data';
+import { AppColors } from '@/theme/theme';
+import { CrashBoundary } from '@/widgets/crash_boundary';
+import { LoadingView } from '@/widgets/load_placeholder';
 
 // ---------------------------------------------------------------------------------------------
 // Pushed screens load when first opened, so the login screen does not wait for them.

@@ -16,7 +16,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { createContext, useContext } from 'react';
 
-import type { ApiClient } from '../api_client';
+import type { ApiClient } from '@/api/api_client';
 
 export type RootStackParamList = {
   Gate: undefined;

@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { emptyShellData, type ShellData } from '../shell_data';
+import { emptyShellData, type ShellData } from '@/shell/shell_data';
 
 /** What the signed-in shell shares with the screens it pushes: the data it holds, its reload. */
 export interface ShellShare {

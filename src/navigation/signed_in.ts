@@ -5,13 +5,13 @@
  * animation libraries in this one piece: the web export puts code shared by two on-demand
  * pieces into a common file that every page loads at start.
  */
-export { HomeShell } from '../home_shell';
+export { HomeShell } from '@/shell/home_shell';
 export {
   DepositHistoryScreen,
   PaymentsHistoryScreen,
   RentalsHistoryScreen,
-} from '../screens/profile/history_screens';
-export { NotificationsScreen } from '../screens/notices/notifications_screen';
-export { PricingScreen } from '../screens/notices/pricing_screen';
-export { SignContractScreen } from '../screens/rental/sign_contract_screen';
-export { SheetProvider } from '../widgets/sheet';
+} from '@/screens/profile/history_screens';
+export { NotificationsScreen } from '@/screens/notices/notifications_screen';
+export { PricingScreen } from '@/screens/notices/pricing_screen';
+export { SignContractScreen } from '@/screens/rental/sign_contract_screen';
+export { SheetProvider } from '@/widgets/sheet';

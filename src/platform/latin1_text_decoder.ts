@@ -12,7 +12,7 @@ import {
   charsetDecoder,
   isWindows1252Label,
   UTF8_LABELS as UTF8_LABEL_LIST,
-} from '../util/charsets';
+} from '@/util/charsets';
 
 function knowsLatin1(): boolean {
   if (typeof globalThis.TextDecoder !== 'function') return false;

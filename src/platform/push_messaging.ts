@@ -19,7 +19,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { withTimeout } from '../util/with_timeout';
+import { withTimeout } from '@/util/with_timeout';
 
 /** The part of a received message that the app looks at. */
 export interface PushMessage {

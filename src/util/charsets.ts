@@ -6,8 +6,8 @@
  * So the app decodes the charsets it knows itself, from tables read out of the browser
  * (charset_tables.ts), and leaves only UTF-8 to the platform; any other name is unknown to both.
  */
-import { FormatException } from '../json';
 import { HIGH_HALVES, SINGLE_BYTE_LABELS, type SingleByteCharset } from './charset_tables';
+import { FormatException } from '@/api/json';
 
 /** Decodes every byte or throws on malformed input. */
 export type CharsetDecoder = (bytes: Uint8Array) => string;

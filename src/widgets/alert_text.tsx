@@ -5,7 +5,7 @@
  */
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors, AppText } from '../theme';
+import { AppColors, AppText } from '@/theme/theme';
 
 export function AlertText({
   text,

@@ -7,9 +7,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { isLoaded } from 'expo-font';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { ICON_FAMILY } from '../fonts';
-import { fontFiles } from '../platform/font_files';
 import { appIconGlyphs } from './app_icon_glyphs';
+import { fontFiles } from '@/platform/font_files';
+import { ICON_FAMILY } from '@/theme/fonts';
 
 /** A glyph name of the app's icon font. */
 export type IconName = keyof typeof appIconGlyphs;

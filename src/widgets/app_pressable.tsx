@@ -18,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, withAlpha } from '../theme';
+import { AppColors, withAlpha } from '@/theme/theme';
 
 /** The ripple on the app's dark surfaces. */
 const RIPPLE_COLOR = withAlpha(AppColors.textPrimary, 0.16);

@@ -20,9 +20,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppColors, AppRadius, AppSpace, AppText } from '../theme';
-import { TEXT_FIELD_LOOK } from './text_field_look';
 import { noFocusRing } from './browser_field';
+import { TEXT_FIELD_LOOK } from './text_field_look';
+import { AppColors, AppRadius, AppSpace, AppText } from '@/theme/theme';
 
 export interface DecoratedTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;

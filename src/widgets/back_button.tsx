@@ -1,10 +1,10 @@
 /** The back arrow at the start of a screen's own top bar (the stack routes are headerless). */
 import { StyleSheet } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppRadius } from '../theme';
 import { AppPressable } from './app_pressable';
 import { AppIcon } from './common';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors, AppRadius } from '@/theme/theme';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
   const t = useAppLocalizations();

@@ -13,9 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withAlpha } from '../theme';
-import { AppPressable } from './app_pressable';
 import { AppIcon, type IconName } from './app_icon';
+import { AppPressable } from './app_pressable';
+import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withAlpha } from '@/theme/theme';
 
 // The icon widget lives in app_icon.tsx; the kit hands it on to its many users.
 export { AppIcon, type IconName };

@@ -5,9 +5,9 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpace, AppText, withWeight } from '../theme';
 import { AppPressable } from './app_pressable';
 import { AppIcon, type IconName } from './common';
+import { AppColors, AppSpace, AppText, withWeight } from '@/theme/theme';
 
 export interface ContactRowProps {
   icon: IconName;

@@ -8,10 +8,10 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppSpace, AppText, withSize } from '../theme';
 import { BackButton } from './back_button';
 import { AppButton, AppIcon } from './common';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors, AppSpace, AppText, withSize } from '@/theme/theme';
 
 export interface CrashBoundaryProps {
   children: ReactNode;

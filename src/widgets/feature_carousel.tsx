@@ -18,8 +18,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, AppRadius, AppSpace, AppText, useNativeDriver, withSize } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
+import { AppColors, AppRadius, AppSpace, AppText, useNativeDriver, withSize } from '@/theme/theme';
 
 export interface FeatureSlideGroup {
   /** The statement under the picture. */

@@ -4,8 +4,8 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppRadius } from '../theme';
 import { AppIcon, type IconName } from './app_icon';
+import { AppColors, AppRadius } from '@/theme/theme';
 
 export interface IconCircleProps {
   icon: IconName;

@@ -2,11 +2,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LANGUAGE_CHIP_LABELS, supportedLanguages } from '../l10n/app_language';
-import { useAppLanguage, useAppLocalizations } from '../l10n/app_localizations';
-import { localeController } from '../l10n/locale_controller';
-import { AppColors, AppRadius, AppSpace, AppText, withSize } from '../theme';
 import { AppPressable, RIPPLE_ON_ACCENT } from './app_pressable';
+import { LANGUAGE_CHIP_LABELS, supportedLanguages } from '@/l10n/app_language';
+import { useAppLanguage, useAppLocalizations } from '@/l10n/app_localizations';
+import { localeController } from '@/l10n/locale_controller';
+import { AppColors, AppRadius, AppSpace, AppText, withSize } from '@/theme/theme';
 
 export interface LanguageChipProps {
   label: string;

@@ -6,11 +6,11 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LoadFailure } from '../hooks/use_load';
-import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppSpace, AppText } from '../theme';
 import { AppButton } from './common';
 import { IconCircle } from './icon_circle';
+import type { LoadFailure } from '@/hooks/use_load';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors, AppSpace, AppText } from '@/theme/theme';
 
 export interface LoadFailedViewProps {
   failure: LoadFailure;

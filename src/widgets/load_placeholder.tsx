@@ -4,9 +4,9 @@
  */
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadFailure } from '../hooks/use_load';
-import { AppColors, AppText } from '../theme';
 import { LoadFailedView } from './load_failed_view';
+import type { LoadFailure } from '@/hooks/use_load';
+import { AppColors, AppText } from '@/theme/theme';
 
 /** The whole screen (or tab) while its first load runs. */
 export function LoadingView({ testID }: { testID?: string }) {

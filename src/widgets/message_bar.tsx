@@ -17,10 +17,10 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'r
 import { Animated, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadius, AppSpace, AppText, useNativeDriver } from '../theme';
 import { AppPressable } from './app_pressable';
 import { contentColumn } from './content_width';
 import { KeyboardStickyView } from './keyboard';
+import { AppColors, AppRadius, AppSpace, AppText, useNativeDriver } from '@/theme/theme';
 
 export const MESSAGE_BAR_DURATION = 4000;
 const FADE_MS = 180;

@@ -11,9 +11,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withSize } from '../theme';
 import { BackButton } from './back_button';
 import { contentColumn } from './content_width';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withSize } from '@/theme/theme';
 
 export interface PushedScreenFrameProps {
   title: string;

@@ -57,7 +57,11 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../l10n/app_localizations';
+import { lastPressedControl } from './app_pressable';
+import { AppButton, SheetHandle } from './common';
+import { contentColumn } from './content_width';
+import { CrashBoundary } from './crash_boundary';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 import {
   dialogProps,
   focusTargetProps,
@@ -66,7 +70,7 @@ import {
   moveFocusTo,
   onCloseKey,
   setInert,
-} from '../platform/modal_focus';
+} from '@/platform/modal_focus';
 import {
   AppColors,
   AppRadius,
@@ -74,11 +78,7 @@ import {
   AppText,
   SCREEN_TITLE_MAX_SCALE,
   withSize,
-} from '../theme';
-import { lastPressedControl } from './app_pressable';
-import { AppButton, SheetHandle } from './common';
-import { CrashBoundary } from './crash_boundary';
-import { contentColumn } from './content_width';
+} from '@/theme/theme';
 
 /** Counts the sheets of one provider that are opening, open or closing. */
 interface SheetHost {

@@ -4,10 +4,10 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/app_localizations';
-import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE } from '../theme';
 import { AppIcon } from './app_icon';
 import { AppButton } from './common';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE } from '@/theme/theme';
 
 export interface SuccessViewProps {
   /** The service's message text. */

@@ -7,7 +7,7 @@
  */
 import type { TextInputProps } from 'react-native';
 
-import { AppColors, buildAppTheme } from '../theme';
+import { AppColors, buildAppTheme } from '@/theme/theme';
 
 const { cursorColor, selectionColor, selectionHandleColor } = buildAppTheme().textSelection;
 

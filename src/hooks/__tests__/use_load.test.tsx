@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiException } from '../../api_client';
-import { deferred } from '../../__fixtures__/test_kit';
-import { useLoad, type LoadRules } from '../use_load';
+import { deferred } from '@/__fixtures__/test_kit';
+import { ApiException } from '@/api/api_client';
+import { useLoad, type LoadRules } from '@/hooks/use_load';
 
 function loader(rules?: LoadRules<string>) {
   const answers: ReturnType<typeof deferred<string>>[] = [];

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { inBundle, mapOnDemand, onDemand, useOnDemand, type OnDemand } from '../use_on_demand';
+import { inBundle, mapOnDemand, onDemand, useOnDemand, type OnDemand } from '@/hooks/use_on_demand';
 
 describe('onDemand', () => {
   test('loads once for every caller, and is there without waiting afterwards', async () => {

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiException } from '../../api_client';
-import { deferred } from '../../__fixtures__/test_kit';
-import { FormatException } from '../../json';
-import { reportError } from '../../platform/report_error';
-import { useRequest } from '../use_request';
+import { deferred } from '@/__fixtures__/test_kit';
+import { ApiException } from '@/api/api_client';
+import { FormatException } from '@/api/json';
+import { useRequest } from '@/hooks/use_request';
+import { reportError } from '@/platform/report_error';
 
-jest.mock('../../platform/report_error');
+jest.mock('@/platform/report_error');
 
 describe('useRequest', () => {
   test('busy while the work runs; a second run meanwhile is refused and never starts', async () => {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { Session, SessionContext, useStillShown } from '../use_still_shown';
+import { Session, SessionContext, useStillShown } from '@/hooks/use_still_shown';
 
 /** Renders a component that hands out its still-shown check. */
 function probe(wrap: (child: ReactNode) => ReactNode = (child) => child) {

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { localeController } from '../locale_controller';
 import {
   AppLocalizationsEn,
   AppLocalizationsPl,
@@ -9,7 +8,8 @@ import {
   lookupAppLocalizations,
   useAppLanguage,
   useAppLocalizations,
-} from '../app_localizations';
+} from '@/l10n/app_localizations';
+import { localeController } from '@/l10n/locale_controller';
 
 describe('placeholder texts', () => {
   test.each([

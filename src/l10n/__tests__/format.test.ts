@@ -1,6 +1,6 @@
 /** @jest-environment ./src/l10n/time_zone_test_environment.js */
-import { DateTime } from '../../date_time';
-import type { AppLanguage } from '../app_language';
+import { DateTime } from '@/api/date_time';
+import type { AppLanguage } from '@/l10n/app_language';
 import {
   fmtAh,
   fmtAhLabel,
@@ -15,7 +15,7 @@ import {
   periodLabel,
   truncZloty,
   wholeZloty,
-} from '../format';
+} from '@/l10n/format';
 
 const languages: AppLanguage[] = ['pl', 'en', 'ru'];
 

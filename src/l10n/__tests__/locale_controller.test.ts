@@ -1,5 +1,5 @@
-import { LOCALE_STORAGE_KEY, LocaleController } from '../locale_controller';
-import type { KeyValueStore } from '../../platform/secure_store';
+import { LOCALE_STORAGE_KEY, LocaleController } from '@/l10n/locale_controller';
+import type { KeyValueStore } from '@/platform/secure_store';
 
 /** A store whose read gives `stored` (or fails, or never answers) and that records writes. */
 function fakeStore(read: () => Promise<string | null>, write?: () => Promise<void>) {

@@ -1,5 +1,5 @@
-import { inBundleSlices, modulesToRun, type ModuleRecord } from '../bundle_slices';
-import { SLICE_BUDGET_MS, type IdleHost } from '../idle_slices';
+import { inBundleSlices, modulesToRun, type ModuleRecord } from '@/navigation/bundle_slices';
+import { SLICE_BUDGET_MS, type IdleHost } from '@/navigation/idle_slices';
 
 /** A module of the fake bundle: what it requires (in order), and how long it takes to run. */
 interface FakeModule {

@@ -4,7 +4,7 @@ import {
   SLICE_BUDGET_MS,
   type BundleRuntime,
   type IdleHost,
-} from '../idle_slices';
+} from '@/navigation/idle_slices';
 
 /** A module of the fake part: what it requires (in order), and how long it takes to run. */
 interface FakeModule {

@@ -6,12 +6,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { drawOnPad, fakeApi, METRICS } from '../../__fixtures__/test_kit';
-import { Session, SessionContext } from '../../hooks/use_still_shown';
-import { AppLocalizationsPl as t } from '../../l10n/app_localizations';
-import { AppButton } from '../../widgets/common';
-import { RootNavigator } from '../root_navigator';
-import { ApiContext, useRootNavigation } from '../routes';
+import { drawOnPad, fakeApi, METRICS } from '@/__fixtures__/test_kit';
+import { Session, SessionContext } from '@/hooks/use_still_shown';
+import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import { RootNavigator } from '@/navigation/root_navigator';
+import { ApiContext, useRootNavigation } from '@/navigation/routes';
+import { AppButton } from '@/widgets/common';
 
 function GateView() {
   const navigation = useRootNavigation();

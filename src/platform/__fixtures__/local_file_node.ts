@@ -6,7 +6,7 @@ import {
   lastPathSegment,
   unreadableFile,
   type LocalFileAccess,
-} from '../local_file_common';
+} from '@/platform/local_file_common';
 
 export const nodeFiles: LocalFileAccess = {
   async read(file) {

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { draftFile } from '../draft_store';
+import { draftFile } from '@/platform/draft_store';
 
 // jest-expo backs expo-file-system with an in-memory file system.
 describe('draftFile', () => {

@@ -7,7 +7,7 @@
  */
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { CameraPermissionError, imagePicker } from '../image_picker';
+import { CameraPermissionError, imagePicker } from '@/platform/image_picker';
 
 jest.mock('expo-image-picker', () => ({
   PermissionStatus: jest.requireActual('expo-image-picker').PermissionStatus,

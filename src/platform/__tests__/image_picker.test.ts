@@ -1,7 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Keyboard, Platform } from 'react-native';
 
-import { CameraPermissionError, imagePicker } from '../image_picker';
+import { CameraPermissionError, imagePicker } from '@/platform/image_picker';
 
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(async () => ({

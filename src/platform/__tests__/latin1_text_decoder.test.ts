@@ -1,6 +1,6 @@
 // The jest environment's TextDecoder is Node's, which knows latin1 as the phone's engine does;
 // the second group takes every decoder away, as in an engine that has none.
-import '../latin1_text_decoder';
+import '@/platform/latin1_text_decoder';
 
 describe('latin1 text decoding', () => {
   test('the decoder fast-png relies on maps each byte to one character', () => {
@@ -37,7 +37,7 @@ describe('without any decoder of the engine (Hermes before Expo installs one)', 
       // @ts-expect-error: the engine has none
       delete globalThis.TextDecoder;
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-      require('../latin1_text_decoder');
+      require('@/platform/latin1_text_decoder');
       Loaded = globalThis.TextDecoder;
     });
     globalThis.TextDecoder = original;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openTelegram } from '../open_telegram';
+import { openTelegram } from '@/platform/open_telegram';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,8 +1,8 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
-import { createPushDevice, PUSH_PERMISSION_TIMEOUT_MS } from '../../push_service';
-import { pushMessaging } from '../push_messaging';
+import { pushMessaging } from '@/platform/push_messaging';
+import { createPushDevice, PUSH_PERMISSION_TIMEOUT_MS } from '@/platform/push_service';
 
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 

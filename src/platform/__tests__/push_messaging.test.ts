@@ -2,7 +2,7 @@ import * as firebaseApp from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { PUSH_PERMISSION_TIMEOUT_MS, type PushMessaging } from '../push_messaging';
+import { PUSH_PERMISSION_TIMEOUT_MS, type PushMessaging } from '@/platform/push_messaging';
 
 const mocked = messaging as jest.Mocked<typeof messaging>;
 
@@ -11,7 +11,8 @@ function freshLayer(): PushMessaging {
   let layer: PushMessaging | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance
-    layer = (require('../push_messaging') as typeof import('../push_messaging')).pushMessaging;
+    layer = (require('@/platform/push_messaging') as typeof import('@/platform/push_messaging'))
+      .pushMessaging;
   });
   return layer!;
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { randomId } from '../random_id.web';
+import { randomId } from '@/platform/random_id.web';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

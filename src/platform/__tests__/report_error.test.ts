@@ -1,4 +1,4 @@
-import { reportError } from '../report_error';
+import { reportError } from '@/platform/report_error';
 
 describe('reportError', () => {
   test("hands the failure to React Native's global handler as a non-fatal error", () => {

@@ -5,8 +5,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { scaledTextAt } from '../scaled_text.web';
-import { scaledTextInputAt } from '../scaled_text_input.web';
+import { scaledTextAt } from '@/platform/scaled_text.web';
+import { scaledTextInputAt } from '@/platform/scaled_text_input.web';
 
 const Text = scaledTextAt(2);
 const TextInput = scaledTextInputAt(2);

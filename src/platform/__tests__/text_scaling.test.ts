@@ -1,5 +1,5 @@
-import { readFontScale } from '../font_scale.web';
-import { parseFontScale, scaledSizes, textScaleFactor } from '../text_scaling';
+import { readFontScale } from '@/platform/font_scale.web';
+import { parseFontScale, scaledSizes, textScaleFactor } from '@/platform/text_scaling';
 
 describe('textScaleFactor, as Android sizes text', () => {
   test.each([

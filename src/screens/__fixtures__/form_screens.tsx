@@ -1,11 +1,11 @@
 /** Every screen with text fields, each with inputs that leave it idle, for tests of all forms. */
 import type { ReactElement } from 'react';
 
-import { AwarieScreen } from '../malfunctions/awarie_screen';
-import { ForgotPasswordScreen } from '../account/forgot_password_screen';
-import { LoginScreen } from '../account/login_screen';
-import { RegisterScreen } from '../account/register_screen';
-import { fakeApi, rentalFixture } from '../rental/__fixtures__/rower_fixtures';
+import { ForgotPasswordScreen } from '@/screens/account/forgot_password_screen';
+import { LoginScreen } from '@/screens/account/login_screen';
+import { RegisterScreen } from '@/screens/account/register_screen';
+import { AwarieScreen } from '@/screens/malfunctions/malfunctions_screen';
+import { fakeApi, rentalFixture } from '@/screens/rental/__fixtures__/rower_fixtures';
 
 export const FORM_SCREENS: readonly [name: string, element: () => ReactElement][] = [
   ['login', () => <LoginScreen api={fakeApi({})} onLoggedIn={jest.fn(async () => {})} />],

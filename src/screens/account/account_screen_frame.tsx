@@ -8,14 +8,14 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRequest } from '../../hooks/use_request';
-import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE } from '../../theme';
-import { AlertText } from '../../widgets/alert_text';
-import { BackButton } from '../../widgets/back_button';
-import { AppButton, type IconName } from '../../widgets/common';
-import { KeyboardAwareForm } from '../../widgets/keyboard';
-import { contentColumn } from '../../widgets/content_width';
-import { SuccessView } from '../../widgets/success_view';
+import { useRequest } from '@/hooks/use_request';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE } from '@/theme/theme';
+import { AlertText } from '@/widgets/alert_text';
+import { BackButton } from '@/widgets/back_button';
+import { AppButton, type IconName } from '@/widgets/common';
+import { contentColumn } from '@/widgets/content_width';
+import { KeyboardAwareForm } from '@/widgets/keyboard';
+import { SuccessView } from '@/widgets/success_view';
 
 /** What a submit found in the fields: a text to show instead of sending, or the sending. */
 type AccountSubmission = { refuse: string } | { send: () => Promise<string> };

@@ -4,10 +4,10 @@
  */
 import { useState } from 'react';
 
-import type { ApiClient } from '../../api_client';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { emailFormField, FormFields } from '../../widgets/auth_field';
 import { AccountScreenFrame, useAccountRequest } from './account_screen_frame';
+import type { ApiClient } from '@/api/api_client';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { emailFormField, FormFields } from '@/widgets/auth_field';
 
 export type ForgotPasswordApi = Pick<ApiClient, 'forgotPassword'>;
 

@@ -16,20 +16,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException, EmailNotVerifiedException, type ApiClient } from '../../api_client';
-import { useRequest } from '../../hooks/use_request';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useRootNavigation } from '../../navigation/routes';
-import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withWeight } from '../../theme';
-import { AlertText } from '../../widgets/alert_text';
-import { AppPressable } from '../../widgets/app_pressable';
-import { emailFormField, FormFields, passwordFormField } from '../../widgets/auth_field';
-import { AppButton } from '../../widgets/common';
-import { contentColumn } from '../../widgets/content_width';
-import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
-import { KeyboardAwareForm } from '../../widgets/keyboard';
-import { LanguagePicker } from '../../widgets/language_picker';
-import { messageBar } from '../../widgets/message_bar';
+import { ApiException, EmailNotVerifiedException, type ApiClient } from '@/api/api_client';
+import { useRequest } from '@/hooks/use_request';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { useRootNavigation } from '@/navigation/routes';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withWeight } from '@/theme/theme';
+import { AlertText } from '@/widgets/alert_text';
+import { AppPressable } from '@/widgets/app_pressable';
+import { emailFormField, FormFields, passwordFormField } from '@/widgets/auth_field';
+import { AppButton } from '@/widgets/common';
+import { contentColumn } from '@/widgets/content_width';
+import { FeatureCarousel, PROMO_SLIDES } from '@/widgets/feature_carousel';
+import { KeyboardAwareForm } from '@/widgets/keyboard';
+import { LanguagePicker } from '@/widgets/language_picker';
+import { messageBar } from '@/widgets/message_bar';
 
 const logo = require('../../../assets/images/logo.png');
 

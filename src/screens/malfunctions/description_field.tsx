@@ -6,11 +6,11 @@
 import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useFontScale } from '../../platform/font_scale';
-import { AppColors, AppRadius, AppText } from '../../theme';
-import { noFocusRing, useGrowingField } from '../../widgets/browser_field';
-import { TEXT_FIELD_LOOK } from '../../widgets/text_field_look';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { useFontScale } from '@/platform/font_scale';
+import { AppColors, AppRadius, AppText } from '@/theme/theme';
+import { noFocusRing, useGrowingField } from '@/widgets/browser_field';
+import { TEXT_FIELD_LOOK } from '@/widgets/text_field_look';
 
 /** The typed description, read and set from outside the field. */
 export interface DescriptionDraft {

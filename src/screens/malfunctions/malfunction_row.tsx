@@ -6,16 +6,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MalfunctionStatus, type Malfunction } from '@/api/models';
 import {
   useAppLanguage,
   useAppLocalizations,
   type AppLanguage,
   type AppLocalizations,
-} from '../../l10n/app_localizations';
-import { fmtDateTimeOrNone } from '../../l10n/format';
-import { MalfunctionStatus, type Malfunction } from '../../models';
-import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '../../theme';
-import { AppCard, AppIcon, SectionTitle } from '../../widgets/common';
+} from '@/l10n/app_localizations';
+import { fmtDateTimeOrNone } from '@/l10n/format';
+import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
+import { AppCard, AppIcon, SectionTitle } from '@/widgets/common';
 
 export interface StatusInfo {
   readonly color: string;

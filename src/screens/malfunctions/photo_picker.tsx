@@ -6,22 +6,18 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useStillShown } from '../../hooks/use_still_shown';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import type { AppSettings } from '../../platform/app_settings';
-import type { DraftStore } from '../../platform/draft_store';
-import {
-  CameraPermissionError,
-  type ImagePicker,
-  type ImageSource,
-} from '../../platform/image_picker';
-import type { LocalFile } from '../../platform/local_file';
-import { AppColors, AppRadius, AppSpace, AppText, withAlpha, withWeight } from '../../theme';
-import { AppPressable } from '../../widgets/app_pressable';
-import { AppButton, AppIcon } from '../../widgets/common';
-import { messageBar } from '../../widgets/message_bar';
-import { AppSheet, useSheet, useSheetFocusRef } from '../../widgets/sheet';
 import { keepDraftWhile } from './report_draft';
+import { useStillShown } from '@/hooks/use_still_shown';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import type { AppSettings } from '@/platform/app_settings';
+import type { DraftStore } from '@/platform/draft_store';
+import { CameraPermissionError, type ImagePicker, type ImageSource } from '@/platform/image_picker';
+import type { LocalFile } from '@/platform/local_file';
+import { AppColors, AppRadius, AppSpace, AppText, withAlpha, withWeight } from '@/theme/theme';
+import { AppPressable } from '@/widgets/app_pressable';
+import { AppButton, AppIcon } from '@/widgets/common';
+import { messageBar } from '@/widgets/message_bar';
+import { AppSheet, useSheet, useSheetFocusRef } from '@/widgets/sheet';
 
 export interface PhotoFieldProps {
   photo: LocalFile | undefined;

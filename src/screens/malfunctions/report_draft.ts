@@ -5,9 +5,9 @@
  * is kept on the device, and the next start of the signed-in shell takes it back with the
  * pending photo and reopens the report.
  */
-import { reportDraftStore, type DraftStore } from '../../platform/draft_store';
-import { imagePicker, type PendingPicks } from '../../platform/image_picker';
-import type { LocalFile } from '../../platform/local_file';
+import { reportDraftStore, type DraftStore } from '@/platform/draft_store';
+import { imagePicker, type PendingPicks } from '@/platform/image_picker';
+import type { LocalFile } from '@/platform/local_file';
 
 export interface ReportDraft {
   readonly description: string;

@@ -2,10 +2,10 @@
  * The rules of the report form: when it may send, what the equipment box says, and the steps
  * of one report from the upload to "Report sent".
  */
-import type { ApiClient } from '../../api_client';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { ActiveRental } from '../../models';
-import type { LocalFile } from '../../platform/local_file';
+import type { ApiClient } from '@/api/api_client';
+import type { ActiveRental } from '@/api/models';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { LocalFile } from '@/platform/local_file';
 
 /** Reports can be sent for a rental whose return is not pending. */
 export function isFormEnabled(rental: ActiveRental | undefined): boolean {

@@ -6,22 +6,18 @@
 import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { ApiClient } from '../../api_client';
-import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import { useLoad } from '../../hooks/use_load';
-import {
-  useAppLanguage,
-  useAppLocalizations,
-  type AppLanguage,
-} from '../../l10n/app_localizations';
-import { fmtDateTimeOrNone } from '../../l10n/format';
-import type { AppNotification } from '../../models';
-import { AppColors, AppRadius, AppSpace, AppText, withSize } from '../../theme';
-import { AppPressable } from '../../widgets/app_pressable';
-import { AppIcon, AppCard } from '../../widgets/common';
-import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
-import { AppSheet, SheetCloseButton, SheetTitle, useSheet } from '../../widgets/sheet';
-import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
+import type { ApiClient } from '@/api/api_client';
+import type { AppNotification } from '@/api/models';
+import { useLoad } from '@/hooks/use_load';
+import { usePullToRefresh } from '@/hooks/use_pull_to_refresh';
+import { useAppLanguage, useAppLocalizations, type AppLanguage } from '@/l10n/app_localizations';
+import { fmtDateTimeOrNone } from '@/l10n/format';
+import { AppColors, AppRadius, AppSpace, AppText, withSize } from '@/theme/theme';
+import { AppPressable } from '@/widgets/app_pressable';
+import { AppIcon, AppCard } from '@/widgets/common';
+import { LoadingView, LoadPlaceholder } from '@/widgets/load_placeholder';
+import { PushedScreenFrame } from '@/widgets/pushed_screen_frame';
+import { AppSheet, SheetCloseButton, SheetTitle, useSheet } from '@/widgets/sheet';
 
 /** The part of the client this screen uses. */
 export type NotificationsApi = Pick<ApiClient, 'notifications'>;

@@ -6,16 +6,16 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException, type ApiClient } from '../../api_client';
-import { usePullToRefresh } from '../../hooks/use_pull_to_refresh';
-import { useLoad } from '../../hooks/use_load';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import type { DamagePriceItem } from '../../models';
-import { useFontScale } from '../../platform/font_scale';
-import { AppColors, AppRadius, AppSpace, AppText, withSize, withWeight } from '../../theme';
-import { AppIcon, AppCard } from '../../widgets/common';
-import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
-import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
+import { ApiException, type ApiClient } from '@/api/api_client';
+import type { DamagePriceItem } from '@/api/models';
+import { useLoad } from '@/hooks/use_load';
+import { usePullToRefresh } from '@/hooks/use_pull_to_refresh';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { useFontScale } from '@/platform/font_scale';
+import { AppColors, AppRadius, AppSpace, AppText, withSize, withWeight } from '@/theme/theme';
+import { AppIcon, AppCard } from '@/widgets/common';
+import { LoadingView, LoadPlaceholder } from '@/widgets/load_placeholder';
+import { PushedScreenFrame } from '@/widgets/pushed_screen_frame';
 
 /** Whole prices without decimals, others with two; a full stop in every language. */
 export function fmtPrice(price: number): string {

@@ -8,18 +8,18 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { paymentStatusInfo, paymentTitle, type StatusInfo } from './history_format';
+import type { Payment, PastRental } from '@/api/models';
 import {
   useAppLanguage,
   useAppLocalizations,
   type AppLanguage,
   type AppLocalizations,
-} from '../../l10n/app_localizations';
-import { fmtDate, fmtDateOrNone, fmtDateRange, fmtZloty, periodLabel } from '../../l10n/format';
-import type { Payment, PastRental } from '../../models';
-import { AppSpace, AppText, withWeight } from '../../theme';
-import { StatusPill } from '../../widgets/common';
-import { AppSheet, SheetCloseButton, SheetTitle, useSheet } from '../../widgets/sheet';
-import { paymentStatusInfo, paymentTitle, type StatusInfo } from './history_format';
+} from '@/l10n/app_localizations';
+import { fmtDate, fmtDateOrNone, fmtDateRange, fmtZloty, periodLabel } from '@/l10n/format';
+import { AppSpace, AppText, withWeight } from '@/theme/theme';
+import { StatusPill } from '@/widgets/common';
+import { AppSheet, SheetCloseButton, SheetTitle, useSheet } from '@/widgets/sheet';
 
 type DetailRow = readonly [label: string, value: string];
 

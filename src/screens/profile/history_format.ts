@@ -1,8 +1,8 @@
 /** The texts that the history rows and their detail sheets share: amounts, states, titles. */
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { fmtZloty } from '../../l10n/format';
-import { PaymentStatus, type DepositTransaction, type Payment } from '../../models';
-import { PillKind } from '../../widgets/common';
+import { PaymentStatus, type DepositTransaction, type Payment } from '@/api/models';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fmtZloty } from '@/l10n/format';
+import { PillKind } from '@/widgets/common';
 
 /** The pill of a payment state; none while the payment is still awaited (`oczekuje`). */
 export interface StatusInfo {

@@ -6,14 +6,14 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
-import { fmtDateOrNone, fmtDateRange, fmtZloty } from '../../l10n/format';
-import type { DepositTransaction, Payment, PastRental } from '../../models';
-import { AppColors, AppSpace, AppText, withSize, withWeight } from '../../theme';
-import { AppPressable } from '../../widgets/app_pressable';
-import { AppIcon, StatusPill } from '../../widgets/common';
 import { useDetailSheet } from './detail_sheet';
 import { depositAmountText, paymentStatusInfo, paymentTitle } from './history_format';
+import type { DepositTransaction, Payment, PastRental } from '@/api/models';
+import { useAppLanguage, useAppLocalizations } from '@/l10n/app_localizations';
+import { fmtDateOrNone, fmtDateRange, fmtZloty } from '@/l10n/format';
+import { AppColors, AppSpace, AppText, withSize, withWeight } from '@/theme/theme';
+import { AppPressable } from '@/widgets/app_pressable';
+import { AppIcon, StatusPill } from '@/widgets/common';
 
 interface OpeningRowProps {
   /** What assistive technology reads: the row's texts in one line. */

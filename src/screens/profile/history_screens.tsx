@@ -5,12 +5,12 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import type { DepositTransaction, Payment, PastRental } from '../../models';
-import { AppColors, AppRadius, AppSpace, AppText } from '../../theme';
-import { PushedScreenFrame } from '../../widgets/pushed_screen_frame';
 import { DetailSheetHost } from './detail_sheet';
 import { DepositRow, HistoryRow, PaymentRow } from './history_rows';
+import type { DepositTransaction, Payment, PastRental } from '@/api/models';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors, AppRadius, AppSpace, AppText } from '@/theme/theme';
+import { PushedScreenFrame } from '@/widgets/pushed_screen_frame';
 
 interface HistoryListProps<T> {
   title: string;

@@ -4,15 +4,15 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import type { ContactInfo } from '../../models';
-import { openTelegram } from '../../platform/open_telegram';
-import { AppColors, AppSpace, AppText } from '../../theme';
-import { AppCard } from '../../widgets/common';
-import { ContactRow } from '../../widgets/contact_row';
-import { FeatureCarousel, PROMO_SLIDES } from '../../widgets/feature_carousel';
-import { IconCircle } from '../../widgets/icon_circle';
 import { contactLines } from './rental_display';
+import type { ContactInfo } from '@/api/models';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { openTelegram } from '@/platform/open_telegram';
+import { AppColors, AppSpace, AppText } from '@/theme/theme';
+import { AppCard } from '@/widgets/common';
+import { ContactRow } from '@/widgets/contact_row';
+import { FeatureCarousel, PROMO_SLIDES } from '@/widgets/feature_carousel';
+import { IconCircle } from '@/widgets/icon_circle';
 
 export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | undefined }) {
   const t = useAppLocalizations();

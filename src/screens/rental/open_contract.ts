@@ -1,6 +1,6 @@
-import { ApiException } from '../../api_client';
-import { openTelegram } from '../../platform/open_telegram';
-import { messageBar } from '../../widgets/message_bar';
+import { ApiException } from '@/api/api_client';
+import { openTelegram } from '@/platform/open_telegram';
+import { messageBar } from '@/widgets/message_bar';
 
 /**
  * Opens a contract (signed, or the preview of an unsigned one) at the one-time address the

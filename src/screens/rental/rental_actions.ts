@@ -2,7 +2,7 @@
  * Which actions the rental card offers in each phase of a rental. Kept apart from the screen
  * so the rule can be tested on its own.
  */
-import type { ActiveRental } from '../../models';
+import type { ActiveRental } from '@/api/models';
 
 /** What the rental tab shows under the card in the current phase of the rental. */
 export interface RentalActions {

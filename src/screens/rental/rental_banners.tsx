@@ -5,13 +5,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ApiClient } from '../../api_client';
-import { useRequest } from '../../hooks/use_request';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withWeight } from '../../theme';
-import { AlertText } from '../../widgets/alert_text';
-import { AppPressable } from '../../widgets/app_pressable';
-import { AppButton, AppIcon } from '../../widgets/common';
+import type { ApiClient } from '@/api/api_client';
+import { useRequest } from '@/hooks/use_request';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
+import { AlertText } from '@/widgets/alert_text';
+import { AppPressable } from '@/widgets/app_pressable';
+import { AppButton, AppIcon } from '@/widgets/common';
 
 export interface ReturnPendingBannerProps {
   api: Pick<ApiClient, 'cancelReturn'>;

@@ -7,12 +7,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localizations';
-import { fmtLongDate, periodLabel, wholeZloty } from '../../l10n/format';
-import type { ActiveRental } from '../../models';
-import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '../../theme';
-import { AppIcon, StatusPill, type IconName } from '../../widgets/common';
 import { batteryRows, chargerRows, paymentStatusPill, type SubCardRow } from './rental_display';
+import type { ActiveRental } from '@/api/models';
+import { useAppLanguage, useAppLocalizations } from '@/l10n/app_localizations';
+import { fmtLongDate, periodLabel, wholeZloty } from '@/l10n/format';
+import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
+import { AppIcon, StatusPill, type IconName } from '@/widgets/common';
 
 export function RentalCard({ rental }: { rental: ActiveRental }) {
   const t = useAppLocalizations();

@@ -2,15 +2,15 @@
  * What the rental tab writes for the service's values: the payment pill of the rental card, the
  * rows of its equipment sub-cards, and the contact lines shown without a rental.
  */
-import { fmtAhOrNone, NO_VALUE } from '../../l10n/format';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import {
   PaymentStatus,
   type ContactInfo,
   type RentalBattery,
   type RentalCharger,
-} from '../../models';
-import { PillKind } from '../../widgets/common';
+} from '@/api/models';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { fmtAhOrNone, NO_VALUE } from '@/l10n/format';
+import { PillKind } from '@/widgets/common';
 
 export interface PaymentPill {
   readonly text: string;

@@ -4,13 +4,13 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ApiClient } from '../../api_client';
-import { useRequest } from '../../hooks/use_request';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { AppColors, AppSpace, AppText, withWeight } from '../../theme';
-import { AlertText } from '../../widgets/alert_text';
-import { AppButton } from '../../widgets/common';
-import { SheetTitle } from '../../widgets/sheet';
+import type { ApiClient } from '@/api/api_client';
+import { useRequest } from '@/hooks/use_request';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors, AppSpace, AppText, withWeight } from '@/theme/theme';
+import { AlertText } from '@/widgets/alert_text';
+import { AppButton } from '@/widgets/common';
+import { SheetTitle } from '@/widgets/sheet';
 
 export interface EndRentalSheetProps {
   api: Pick<ApiClient, 'requestReturn'>;

@@ -13,23 +13,23 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { ApiException, type ApiClient } from '../../api_client';
-import { useRequest } from '../../hooks/use_request';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useFontScale } from '../../platform/font_scale';
-import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withSize } from '../../theme';
-import { AlertText } from '../../widgets/alert_text';
-import { BackButton } from '../../widgets/back_button';
-import { AppButton, AppCard } from '../../widgets/common';
-import { columnGutter, contentColumn } from '../../widgets/content_width';
-import { messageBar } from '../../widgets/message_bar';
+import { openContract } from './open_contract';
+import { SignatureDrafts } from './signature_drafts';
+import { ApiException, type ApiClient } from '@/api/api_client';
+import { useRequest } from '@/hooks/use_request';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { useFontScale } from '@/platform/font_scale';
+import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withSize } from '@/theme/theme';
+import { AlertText } from '@/widgets/alert_text';
+import { BackButton } from '@/widgets/back_button';
+import { AppButton, AppCard } from '@/widgets/common';
+import { columnGutter, contentColumn } from '@/widgets/content_width';
+import { messageBar } from '@/widgets/message_bar';
 import {
   BACK_GESTURE_ZONE,
   SignaturePad,
   type SignaturePadHandle,
-} from '../../widgets/signature/signature_pad';
-import { openContract } from './open_contract';
-import { SignatureDrafts } from './signature_drafts';
+} from '@/widgets/signature/signature_pad';
 
 export interface SignContractScreenProps {
   api: ApiClient;

@@ -1,4 +1,4 @@
-import type { SignatureStroke } from '../../widgets/signature/signature_png';
+import type { SignatureStroke } from '@/widgets/signature/signature_png';
 
 /**
  * Signatures drawn but not sent, reached by the id of the rental they were drawn for, so that

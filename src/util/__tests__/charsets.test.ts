@@ -4,8 +4,8 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import * as fc from 'fast-check';
 
-import { FormatException } from '../../json';
-import { charsetDecoder, decodeBody } from '../charsets';
+import { FormatException } from '@/api/json';
+import { charsetDecoder, decodeBody } from '@/util/charsets';
 
 const hex = (text: string) => new Uint8Array(Buffer.from(text, 'hex'));
 

@@ -1,4 +1,4 @@
-import { TimeoutError, withTimeout } from '../with_timeout';
+import { TimeoutError, withTimeout } from '@/util/with_timeout';
 
 describe('withTimeout', () => {
   beforeEach(() => jest.useFakeTimers());

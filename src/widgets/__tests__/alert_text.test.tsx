@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AlertText } from '../alert_text';
+import { AlertText } from '@/widgets/alert_text';
 
 describe('AlertText', () => {
   // A browser announces the alert role; TalkBack announces only a live region.

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { isLoaded } from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
-import { ICON_FAMILY } from '../../fonts';
-import { AppColors } from '../../theme';
-import { AppIcon, IconGlyph } from '../app_icon';
-import { appIconGlyphs } from '../app_icon_glyphs';
+import { ICON_FAMILY } from '@/theme/fonts';
+import { AppColors } from '@/theme/theme';
+import { AppIcon, IconGlyph } from '@/widgets/app_icon';
+import { appIconGlyphs } from '@/widgets/app_icon_glyphs';
 
 const HIDDEN = {
   accessible: false,

@@ -8,12 +8,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderShell, shellApi } from '../../__fixtures__/shell_kit';
-import { fakeApi, METRICS } from '../../__fixtures__/test_kit';
-import { AppLocalizationsPl as pl } from '../../l10n/app_localizations';
+import { renderShell, shellApi } from '@/__fixtures__/shell_kit';
+import { fakeApi, METRICS } from '@/__fixtures__/test_kit';
 import {
   ActiveRental,
   AppNotification,
@@ -23,14 +22,15 @@ import {
   Malfunction,
   Payment,
   PastRental,
-} from '../../models';
-import { RootNavigator } from '../../navigation/root_navigator';
-import { PhotoPicker, PhotoSourceSheet } from '../../screens/malfunctions/photo_picker';
-import { LoginScreen } from '../../screens/account/login_screen';
-import { ModifyConfigContent } from '../../screens/rental/modify_config/modify_config_sheet';
-import { RegisterScreen } from '../../screens/account/register_screen';
-import { SignContractScreen } from '../../screens/rental/sign_contract_screen';
-import { MessageBarHost, messageBar } from '../message_bar';
+} from '@/api/models';
+import { AppLocalizationsPl as pl } from '@/l10n/app_localizations';
+import { RootNavigator } from '@/navigation/root_navigator';
+import { LoginScreen } from '@/screens/account/login_screen';
+import { RegisterScreen } from '@/screens/account/register_screen';
+import { PhotoPicker, PhotoSourceSheet } from '@/screens/malfunctions/photo_picker';
+import { ModifyConfigContent } from '@/screens/rental/modify_config/modify_config_sheet';
+import { SignContractScreen } from '@/screens/rental/sign_contract_screen';
+import { MessageBarHost, messageBar } from '@/widgets/message_bar';
 
 interface Finding {
   control: string;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppColors, AppText, buildAppTheme, withAlpha, withSize, withWeight } from '../../theme';
-import { AppButton, SectionTitle } from '../common';
+import { AppColors, AppText, buildAppTheme, withAlpha, withSize, withWeight } from '@/theme/theme';
+import { AppButton, SectionTitle } from '@/widgets/common';
 
 describe('AppButton', () => {
   test('an enabled button runs its action and reports itself enabled', () => {

@@ -4,22 +4,22 @@ import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderShell, shellApi } from '../../__fixtures__/shell_kit';
-import { METRICS } from '../../__fixtures__/test_kit';
+import { renderShell, shellApi } from '@/__fixtures__/shell_kit';
+import { METRICS } from '@/__fixtures__/test_kit';
+import { PastRental, type Customer } from '@/api/models';
 import {
   AppLocalizationsEn,
   AppLocalizationsPl,
   AppLocalizationsRu,
-} from '../../l10n/app_localizations';
-import { localeController } from '../../l10n/locale_controller';
-import { PastRental, type Customer } from '../../models';
-import { RootNavigator } from '../../navigation/root_navigator';
-import { useRootNavigation } from '../../navigation/routes';
-import { usePublishShellShare } from '../../navigation/shell_share';
-import { emptyShellData } from '../../shell_data';
-import { AppButton } from '../common';
-import { CrashBoundary } from '../crash_boundary';
-import { AppSheet, SheetProvider } from '../sheet';
+} from '@/l10n/app_localizations';
+import { localeController } from '@/l10n/locale_controller';
+import { RootNavigator } from '@/navigation/root_navigator';
+import { useRootNavigation } from '@/navigation/routes';
+import { usePublishShellShare } from '@/navigation/shell_share';
+import { emptyShellData } from '@/shell/shell_data';
+import { AppButton } from '@/widgets/common';
+import { CrashBoundary } from '@/widgets/crash_boundary';
+import { AppSheet, SheetProvider } from '@/widgets/sheet';
 
 const pl = AppLocalizationsPl.crash;
 

@@ -7,7 +7,7 @@ import {
   TICK_MS,
   positionAfter,
   type FeatureSlideGroup,
-} from '../feature_carousel';
+} from '@/widgets/feature_carousel';
 
 const texts = {
   carousel: {

@@ -11,14 +11,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderShell } from '../../__fixtures__/shell_kit';
-import { METRICS } from '../../__fixtures__/test_kit';
-import { AppFrame } from '../../main';
-import type { KeyValueStore } from '../../platform/secure_store';
-import { FORM_SCREENS } from '../../screens/__fixtures__/form_screens';
-import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
-import { FOCUSED_FIELD_CLEARANCE } from '../keyboard';
-import { KeyboardRoot } from '../keyboard_root';
+import { renderShell } from '@/__fixtures__/shell_kit';
+import { METRICS } from '@/__fixtures__/test_kit';
+import { AppFrame } from '@/app/main';
+import type { KeyValueStore } from '@/platform/secure_store';
+import { FORM_SCREENS } from '@/screens/__fixtures__/form_screens';
+import { Providers } from '@/screens/rental/__fixtures__/rower_fixtures';
+import { FOCUSED_FIELD_CLEARANCE } from '@/widgets/keyboard';
+import { KeyboardRoot } from '@/widgets/keyboard_root';
 
 // The fixtures' window (`Providers`): 800 high, no system bars.
 const WINDOW_HEIGHT = 800;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { localeController } from '../../l10n/locale_controller';
-import { LanguageChip, LanguagePicker } from '../language_picker';
+import { localeController } from '@/l10n/locale_controller';
+import { LanguageChip, LanguagePicker } from '@/widgets/language_picker';
 
 afterEach(async () => {
   await act(() => localeController.setLocale('pl'));

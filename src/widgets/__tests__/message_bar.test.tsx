@@ -8,7 +8,7 @@ import {
   MESSAGE_BAR_DURATION,
   messageBar,
   useMessageBarClearance,
-} from '../message_bar';
+} from '@/widgets/message_bar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -8,8 +8,8 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Keyboard, Text } from 'react-native';
 
-import { AppPressable } from '../app_pressable';
-import { AppSheet, SheetProvider, SheetTitle, useSheet } from '../sheet';
+import { AppPressable } from '@/widgets/app_pressable';
+import { AppSheet, SheetProvider, SheetTitle, useSheet } from '@/widgets/sheet';
 
 test.each([
   ['content-height', false],

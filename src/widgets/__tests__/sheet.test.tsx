@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSheet } from '../sheet';
+import { useSheet } from '@/widgets/sheet';
 
 describe('useSheet', () => {
   test('close(then) runs `then` once, only after the sheet has closed', () => {

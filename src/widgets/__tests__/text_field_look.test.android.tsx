@@ -6,10 +6,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { contrastRatio, paintedOver } from '../../__fixtures__/contrast';
-import { FORM_SCREENS } from '../../screens/__fixtures__/form_screens';
-import { Providers } from '../../screens/rental/__fixtures__/rower_fixtures';
-import { AppColors } from '../../theme';
+import { contrastRatio, paintedOver } from '@/__fixtures__/contrast';
+import { FORM_SCREENS } from '@/screens/__fixtures__/form_screens';
+import { Providers } from '@/screens/rental/__fixtures__/rower_fixtures';
+import { AppColors } from '@/theme/theme';
 
 describe.each(FORM_SCREENS)('the fields of the %s screen', (_name, element) => {
   /** The labels of the screen's fields that `fails` finds fault with; none, when all is well. */

@@ -10,7 +10,6 @@ import {
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '../../theme';
 import {
   exportSignaturePng,
   isDotStroke,
@@ -20,6 +19,7 @@ import {
   type SignaturePoint,
   type SignatureStroke,
 } from './signature_png';
+import { AppColors } from '@/theme/theme';
 
 /** What the owner of a pad can do with it. */
 export interface SignaturePadHandle {

@@ -4,17 +4,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient, ApiException } from '../../../api_client';
-import { deferred, fieldsFocusedBy, METRICS } from '../../../__fixtures__/test_kit';
+import { deferred, fieldsFocusedBy, METRICS } from '@/__fixtures__/test_kit';
 import {
   idleAddress,
   nodeFetch,
   startTestServer,
   type TestServer,
-} from '../../../__fixtures__/test_server';
-import { AppLocalizationsPl as pl } from '../../../l10n/app_localizations';
-import { ForgotPasswordScreen, type ForgotPasswordApi } from '../forgot_password_screen';
-import { RegisterScreen, type RegisterApi } from '../register_screen';
+} from '@/__fixtures__/test_server';
+import { ApiClient, ApiException } from '@/api/api_client';
+import { AppLocalizationsPl as pl } from '@/l10n/app_localizations';
+import {
+  ForgotPasswordScreen,
+  type ForgotPasswordApi,
+} from '@/screens/account/forgot_password_screen';
+import { RegisterScreen, type RegisterApi } from '@/screens/account/register_screen';
 
 const NO_CONNECTION = 'Brak połączenia z serwerem. Sprawdź internet.';
 function show(element: ReactElement) {

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fieldsFocusedBy, METRICS } from '../../../__fixtures__/test_kit';
-import { ApiClient, ApiException, EmailNotVerifiedException } from '../../../api_client';
-import { MessageBarHost } from '../../../widgets/message_bar';
-import { LoginScreen } from '../login_screen';
+import { fieldsFocusedBy, METRICS } from '@/__fixtures__/test_kit';
+import { ApiClient, ApiException, EmailNotVerifiedException } from '@/api/api_client';
+import { LoginScreen } from '@/screens/account/login_screen';
+import { MessageBarHost } from '@/widgets/message_bar';
 
 function renderLogin(overrides: Partial<ApiClient> = {}) {
   const api = Object.assign(new ApiClient('http://service.test'), {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
-import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { Providers } from '../../rental/__fixtures__/rower_fixtures';
-import { DescriptionField, descriptionDraft } from '../description_field';
+import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import { DescriptionField, descriptionDraft } from '@/screens/malfunctions/description_field';
+import { Providers } from '@/screens/rental/__fixtures__/rower_fixtures';
 
 const m = t.malfunctions;
 const field = () => screen.getByLabelText(m.descriptionLabel);

@@ -1,8 +1,8 @@
-import { AppLocalizationsEn as en, AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { DateTime } from '../../../date_time';
-import { Malfunction, MalfunctionStatus } from '../../../models';
-import { AppColors } from '../../../theme';
-import { malfunctionCaption, statusInfo } from '../malfunction_row';
+import { DateTime } from '@/api/date_time';
+import { Malfunction, MalfunctionStatus } from '@/api/models';
+import { AppLocalizationsEn as en, AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import { malfunctionCaption, statusInfo } from '@/screens/malfunctions/malfunction_row';
+import { AppColors } from '@/theme/theme';
 
 function report(status: MalfunctionStatus, reportedOn?: string): Malfunction {
   return new Malfunction({

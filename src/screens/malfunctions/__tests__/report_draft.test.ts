@@ -1,12 +1,12 @@
-import type { DraftStore } from '../../../platform/draft_store';
-import type { LocalFile } from '../../../platform/local_file';
+import type { DraftStore } from '@/platform/draft_store';
+import type { LocalFile } from '@/platform/local_file';
 import {
   decodeDraft,
   encodeDraft,
   keepDraftWhile,
   takeInterruptedReport,
   type ReportDraft,
-} from '../report_draft';
+} from '@/screens/malfunctions/report_draft';
 
 const earlier: LocalFile = { uri: 'file:///cache/ImagePicker/earlier.jpeg' };
 const taken: LocalFile = { uri: 'file:///cache/ImagePicker/taken.jpeg' };

@@ -1,9 +1,13 @@
-import { ApiException } from '../../../api_client';
-import { AppLocalizationsEn as en } from '../../../l10n/app_localizations';
-import type { ActiveRental } from '../../../models';
-import type { LocalFile } from '../../../platform/local_file';
-import { fakeApi, phases, rentalFixture } from '../../rental/__fixtures__/rower_fixtures';
-import { reportingCaption, submitReport, type SubmitSteps } from '../report_rules';
+import { ApiException } from '@/api/api_client';
+import type { ActiveRental } from '@/api/models';
+import { AppLocalizationsEn as en } from '@/l10n/app_localizations';
+import type { LocalFile } from '@/platform/local_file';
+import {
+  reportingCaption,
+  submitReport,
+  type SubmitSteps,
+} from '@/screens/malfunctions/report_rules';
+import { fakeApi, phases, rentalFixture } from '@/screens/rental/__fixtures__/rower_fixtures';
 
 const photoA: LocalFile = { uri: 'file:///cache/a.jpg' };
 

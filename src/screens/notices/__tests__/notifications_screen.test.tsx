@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { METRICS } from '../../../__fixtures__/test_kit';
-import { ApiException, UnauthorizedException } from '../../../api_client';
-import { localeController } from '../../../l10n/locale_controller';
-import { AppNotification } from '../../../models';
+import { METRICS } from '@/__fixtures__/test_kit';
+import { ApiException, UnauthorizedException } from '@/api/api_client';
+import { AppNotification } from '@/api/models';
+import { localeController } from '@/l10n/locale_controller';
 import {
   NotificationDetail,
   NotificationsScreen,
   type NotificationsApi,
-} from '../notifications_screen';
+} from '@/screens/notices/notifications_screen';
 
 // -- fixtures ----------------------------------------------------------------------------------
 

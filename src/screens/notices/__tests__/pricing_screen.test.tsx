@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiException } from '../../../api_client';
-import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { ContactInfo, DamagePriceItem } from '../../../models';
-import { deferred, fakeApi, Providers } from '../../rental/__fixtures__/rower_fixtures';
-import { fmtPrice, isLostItem, PricingScreen } from '../pricing_screen';
+import { ApiException } from '@/api/api_client';
+import { ContactInfo, DamagePriceItem } from '@/api/models';
+import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import { fmtPrice, isLostItem, PricingScreen } from '@/screens/notices/pricing_screen';
+import { deferred, fakeApi, Providers } from '@/screens/rental/__fixtures__/rower_fixtures';
 
 describe('fmtPrice', () => {
   test.each([

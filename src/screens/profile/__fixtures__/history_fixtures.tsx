@@ -3,8 +3,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { METRICS } from '../../../__fixtures__/test_kit';
-import { Payment, PastRental } from '../../../models';
+import { METRICS } from '@/__fixtures__/test_kit';
+import { Payment, PastRental } from '@/api/models';
 
 export function payment(json: Record<string, unknown> = {}): Payment {
   return Payment.fromJson({ id: 1, ...json });

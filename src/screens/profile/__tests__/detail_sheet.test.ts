@@ -1,6 +1,6 @@
-import { AppLocalizationsEn as en } from '../../../l10n/app_localizations';
-import { fullPayment, pastRental, payment } from '../__fixtures__/history_fixtures';
-import { paymentDetail, rentalDetail } from '../detail_sheet';
+import { AppLocalizationsEn as en } from '@/l10n/app_localizations';
+import { fullPayment, pastRental, payment } from '@/screens/profile/__fixtures__/history_fixtures';
+import { paymentDetail, rentalDetail } from '@/screens/profile/detail_sheet';
 
 describe('paymentDetail', () => {
   test('a complete payment: title from the ordinal, all four rows in order, the pill', () => {

@@ -1,6 +1,6 @@
-import { AppLocalizationsEn as en, AppLocalizationsPl } from '../../../l10n/app_localizations';
-import { PaymentStatus } from '../../../models';
-import { paymentStatusInfo } from '../history_format';
+import { PaymentStatus } from '@/api/models';
+import { AppLocalizationsEn as en, AppLocalizationsPl } from '@/l10n/app_localizations';
+import { paymentStatusInfo } from '@/screens/profile/history_format';
 
 describe('paymentStatusInfo', () => {
   test.each<[PaymentStatus, ReturnType<typeof paymentStatusInfo>]>([

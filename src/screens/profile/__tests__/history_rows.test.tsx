@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { localeController } from '../../../l10n/locale_controller';
-import { DepositTransaction } from '../../../models';
-import { AppColors } from '../../../theme';
-import { fullPayment, payment, renderInApp } from '../__fixtures__/history_fixtures';
-import { DetailSheetHost } from '../detail_sheet';
-import { DepositRow, PaymentRow } from '../history_rows';
+import { DepositTransaction } from '@/api/models';
+import { localeController } from '@/l10n/locale_controller';
+import { fullPayment, payment, renderInApp } from '@/screens/profile/__fixtures__/history_fixtures';
+import { DetailSheetHost } from '@/screens/profile/detail_sheet';
+import { DepositRow, PaymentRow } from '@/screens/profile/history_rows';
+import { AppColors } from '@/theme/theme';
 
 const colorOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as never) as { color?: string }).color;

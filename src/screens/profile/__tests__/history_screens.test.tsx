@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { localeController } from '../../../l10n/locale_controller';
-import { pastRental, payment, renderInApp } from '../__fixtures__/history_fixtures';
-import { PaymentsHistoryScreen, RentalsHistoryScreen } from '../history_screens';
+import { localeController } from '@/l10n/locale_controller';
+import { pastRental, payment, renderInApp } from '@/screens/profile/__fixtures__/history_fixtures';
+import { PaymentsHistoryScreen, RentalsHistoryScreen } from '@/screens/profile/history_screens';
 
 beforeAll(() => localeController.setLocale('en'));
 afterAll(() => localeController.setLocale('pl'));

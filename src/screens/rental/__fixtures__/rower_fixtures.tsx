@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DateTime } from '../../../date_time';
+import { DateTime } from '@/api/date_time';
 import {
   ActiveRental,
   Payment,
@@ -11,9 +11,9 @@ import {
   RentalBattery,
   RentalCharger,
   type ActiveRentalFields,
-} from '../../../models';
-import type { ImagePicker } from '../../../platform/image_picker';
-import type { LocalFile } from '../../../platform/local_file';
+} from '@/api/models';
+import type { ImagePicker } from '@/platform/image_picker';
+import type { LocalFile } from '@/platform/local_file';
 
 /** A signed, active bike rental with one battery and one charger; override what a test needs. */
 export function rentalFixture(over: Partial<ActiveRentalFields> = {}): ActiveRental {
@@ -54,7 +54,7 @@ export const phases = {
   unsignedPending: { contractPath: undefined, status: 'zwrot_oczekuje' },
 } as const;
 
-export { deferred, fakeApi } from '../../../__fixtures__/test_kit';
+export { deferred, fakeApi } from '@/__fixtures__/test_kit';
 
 /** A picker that answers each pick with the next result: a file, nothing (cancelled) or a failure. */
 export function fakePicker(...results: (LocalFile | undefined | Error)[]) {

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { ApiException } from '../../../api_client';
-import { messageBar } from '../../../widgets/message_bar';
-import { openContract } from '../open_contract';
+import { ApiException } from '@/api/api_client';
+import { openContract } from '@/screens/rental/open_contract';
+import { messageBar } from '@/widgets/message_bar';
 
 describe('openContract', () => {
   afterEach(() => {

@@ -1,5 +1,5 @@
-import { phases, rentalFixture } from '../__fixtures__/rower_fixtures';
-import { rentalActionsFor } from '../rental_actions';
+import { phases, rentalFixture } from '@/screens/rental/__fixtures__/rower_fixtures';
+import { rentalActionsFor } from '@/screens/rental/rental_actions';
 
 describe('rentalActionsFor (the four phases)', () => {
   test.each([

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ApiException } from '../../../api_client';
-import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { button, deferred, fakeApi, isDisabled } from '../__fixtures__/rower_fixtures';
-import { ReturnPendingBanner } from '../rental_banners';
+import { ApiException } from '@/api/api_client';
+import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import {
+  button,
+  deferred,
+  fakeApi,
+  isDisabled,
+} from '@/screens/rental/__fixtures__/rower_fixtures';
+import { ReturnPendingBanner } from '@/screens/rental/rental_banners';
 
 describe('ReturnPendingBanner', () => {
   test('withdraws without confirmation, busy while it runs, then reloads', async () => {

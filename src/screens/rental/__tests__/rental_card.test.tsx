@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { RentalBattery } from '../../../models';
-import { paymentFixture, rentalFixture } from '../__fixtures__/rower_fixtures';
-import { RentalCard } from '../rental_card';
+import { RentalBattery } from '@/api/models';
+import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import { paymentFixture, rentalFixture } from '@/screens/rental/__fixtures__/rower_fixtures';
+import { RentalCard } from '@/screens/rental/rental_card';
 
 describe('RentalCard', () => {
   test('shows the equipment rows, the truncated price with its period and the day', () => {

@@ -1,6 +1,11 @@
-import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { ContactInfo, PaymentStatus, RentalBattery, RentalCharger } from '../../../models';
-import { batteryRows, chargerRows, contactLines, paymentStatusPill } from '../rental_display';
+import { ContactInfo, PaymentStatus, RentalBattery, RentalCharger } from '@/api/models';
+import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import {
+  batteryRows,
+  chargerRows,
+  contactLines,
+  paymentStatusPill,
+} from '@/screens/rental/rental_display';
 
 describe('paymentStatusPill', () => {
   test.each<[PaymentStatus | undefined, ReturnType<typeof paymentStatusPill>]>([

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../../api_client';
-import { FormatException } from '../../../json';
-import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { reportError } from '../../../platform/report_error';
-import { button, deferred, fakeApi, isDisabled } from '../__fixtures__/rower_fixtures';
-import { EndRentalSheet } from '../rental_sheets';
+import { ApiException } from '@/api/api_client';
+import { FormatException } from '@/api/json';
+import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import { reportError } from '@/platform/report_error';
+import {
+  button,
+  deferred,
+  fakeApi,
+  isDisabled,
+} from '@/screens/rental/__fixtures__/rower_fixtures';
+import { EndRentalSheet } from '@/screens/rental/rental_sheets';
 
-jest.mock('../../../platform/report_error');
+jest.mock('@/platform/report_error');
 
 describe('EndRentalSheet', () => {
   function renderSheet(requestReturn: jest.Mock, onRefresh = jest.fn(() => Promise.resolve())) {

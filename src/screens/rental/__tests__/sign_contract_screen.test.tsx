@@ -2,15 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { decode } from 'fast-png';
 import { Linking } from 'react-native';
 
-import { ApiException } from '../../../api_client';
-import { AppLocalizationsPl as t } from '../../../l10n/app_localizations';
-import { horizontalFrame, setWindow } from '../../../__fixtures__/layout_probe';
-import { drawOnPad } from '../../../__fixtures__/test_kit';
-import { MessageBarHost } from '../../../widgets/message_bar';
-import { BACK_GESTURE_ZONE } from '../../../widgets/signature/signature_pad';
-import { button, deferred, fakeApi, isDisabled, Providers } from '../__fixtures__/rower_fixtures';
-import { signaturePadMargins, SignContractScreen } from '../sign_contract_screen';
-import { SignatureDrafts } from '../signature_drafts';
+import { horizontalFrame, setWindow } from '@/__fixtures__/layout_probe';
+import { drawOnPad } from '@/__fixtures__/test_kit';
+import { ApiException } from '@/api/api_client';
+import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
+import {
+  button,
+  deferred,
+  fakeApi,
+  isDisabled,
+  Providers,
+} from '@/screens/rental/__fixtures__/rower_fixtures';
+import { signaturePadMargins, SignContractScreen } from '@/screens/rental/sign_contract_screen';
+import { SignatureDrafts } from '@/screens/rental/signature_drafts';
+import { MessageBarHost } from '@/widgets/message_bar';
+import { BACK_GESTURE_ZONE } from '@/widgets/signature/signature_pad';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,4 +1,4 @@
-import { SignatureDrafts } from '../signature_drafts';
+import { SignatureDrafts } from '@/screens/rental/signature_drafts';
 
 describe('SignatureDrafts', () => {
   const dot = [[{ x: 1, y: 1 }]];

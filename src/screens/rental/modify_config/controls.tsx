@@ -7,7 +7,8 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../l10n/app_localizations';
+import type { BillingPeriod, ItemAction } from './state';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 import {
   AppColors,
   AppOutlines,
@@ -16,10 +17,9 @@ import {
   AppText,
   withSize,
   withWeight,
-} from '../../../theme';
-import { AppPressable, RIPPLE_ON_ACCENT } from '../../../widgets/app_pressable';
-import { AppIcon, type IconName } from '../../../widgets/common';
-import type { BillingPeriod, ItemAction } from './state';
+} from '@/theme/theme';
+import { AppPressable, RIPPLE_ON_ACCENT } from '@/widgets/app_pressable';
+import { AppIcon, type IconName } from '@/widgets/common';
 
 const DISABLED_OPACITY = 0.4;
 

@@ -3,8 +3,8 @@
  * Every map of the sheet's state is keyed by them, and a rented item finds its option only
  * through an equal label.
  */
-import { fmtAhLabel, NO_VALUE } from '../../../l10n/format';
-import type { RentalBattery, RentalCharger } from '../../../models';
+import type { RentalBattery, RentalCharger } from '@/api/models';
+import { fmtAhLabel, NO_VALUE } from '@/l10n/format';
 
 /** The label of a charger type: "3 A". */
 export function fmtCurrentLabel(amps: number): string {

@@ -10,23 +10,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiClient } from '../../../api_client';
-import { useLoad } from '../../../hooks/use_load';
-import { useRequest } from '../../../hooks/use_request';
-import { useStillShown } from '../../../hooks/use_still_shown';
-import {
-  useAppLanguage,
-  useAppLocalizations,
-  type AppLocalizations,
-} from '../../../l10n/app_localizations';
-import type { AppLanguage } from '../../../l10n/app_language';
-import { periodLabel } from '../../../l10n/format';
-import type { ActiveRental, BatteryCapacityOption, ChargerCurrentOption } from '../../../models';
-import { AppColors, AppSpace, AppText } from '../../../theme';
-import { AlertText } from '../../../widgets/alert_text';
-import { AppButton } from '../../../widgets/common';
-import { messageBar } from '../../../widgets/message_bar';
-import { AppSheet, SheetTitle, useSheet } from '../../../widgets/sheet';
 import { PriceEstimateBox } from './controls';
 import type { PriceEstimate } from './price';
 import { changesToJson, planChangeRequest, type Shortage } from './request';
@@ -52,6 +35,23 @@ import {
   withPeriod,
   withSwapTarget,
 } from './state';
+import type { ApiClient } from '@/api/api_client';
+import type { ActiveRental, BatteryCapacityOption, ChargerCurrentOption } from '@/api/models';
+import { useLoad } from '@/hooks/use_load';
+import { useRequest } from '@/hooks/use_request';
+import { useStillShown } from '@/hooks/use_still_shown';
+import type { AppLanguage } from '@/l10n/app_language';
+import {
+  useAppLanguage,
+  useAppLocalizations,
+  type AppLocalizations,
+} from '@/l10n/app_localizations';
+import { periodLabel } from '@/l10n/format';
+import { AppColors, AppSpace, AppText } from '@/theme/theme';
+import { AlertText } from '@/widgets/alert_text';
+import { AppButton } from '@/widgets/common';
+import { messageBar } from '@/widgets/message_bar';
+import { AppSheet, SheetTitle, useSheet } from '@/widgets/sheet';
 
 /** The service calls the sheet makes. */
 export type ModifyConfigApi = Pick<

@@ -2,7 +2,6 @@
  * The estimate of the new price per billing period, summed in whole grosze, and what the
  * estimate box shows from it.
  */
-import type { ActiveRental } from '../../../models';
 import {
   actionOf,
   effectivePeriod,
@@ -11,6 +10,7 @@ import {
   swapTargetOf,
 } from './state';
 import { addSectionBound } from './stock';
+import type { ActiveRental } from '@/api/models';
 
 // Amounts are added in whole grosze: as doubles 89.32 + 34.98 + 25.70 is 149.99999999999997, which
 // would be told as a price drop to 149 zł.

@@ -3,9 +3,6 @@
  * the sheet's choices, checked against the stock, and written as the Polish description lines
  * for staff and the seven-key change object.
  */
-import { jsonDouble, type JsonInput } from '../../../json';
-import type { ActiveRental } from '../../../models';
-import { fmtAhOrNone, NO_VALUE } from '../../../l10n/format';
 import { fmtCurrentLabel, parseCurrentA } from './labels';
 import {
   activeSwapTarget,
@@ -19,6 +16,9 @@ import {
   selectedOf,
   stockOf,
 } from './state';
+import { jsonDouble, type JsonInput } from '@/api/json';
+import type { ActiveRental } from '@/api/models';
+import { fmtAhOrNone, NO_VALUE } from '@/l10n/format';
 
 export interface ConfigChanges {
   readonly battery_swaps: { battery_id: number; target_capacity_ah: number }[];

@@ -7,8 +7,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { AppSpace, AppText } from '../../../theme';
 import {
   ChipRow,
   EquipmentActionRow,
@@ -24,6 +22,8 @@ import type {
   ItemAction,
   PeriodTile as PeriodTileView,
 } from './state';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppSpace, AppText } from '@/theme/theme';
 
 export type OnItemAction = (
   kind: EquipmentKind,

@@ -4,7 +4,6 @@
  * since the previous state is handed back as the very same object, so the memoised row or chip
  * that draws it skips its redraw, and a tap redraws only what it changed.
  */
-import type { ActiveRental } from '../../../models';
 import { buildPriceEstimate, type PriceEstimate } from './price';
 import {
   actionOf,
@@ -21,6 +20,7 @@ import {
   swapTargetOf,
 } from './state';
 import { addSectionBound, addSectionCounts, swapCountsFor, swapOptionsFor } from './stock';
+import type { ActiveRental } from '@/api/models';
 
 /** The inputs of one rented item's row. */
 export interface ItemRowView {

@@ -3,9 +3,9 @@
  * the state and the rental. The sheet keeps one `ModifyConfigState` and replaces it on each tap;
  * the request's busy flag and error text live with the request, not here.
  */
-import type { ActiveRental, BatteryCapacityOption, ChargerCurrentOption } from '../../../models';
-import { fmtAhLabel } from '../../../l10n/format';
 import { batteryLabelOf, chargerLabelOf, fmtCurrentLabel } from './labels';
+import type { ActiveRental, BatteryCapacityOption, ChargerCurrentOption } from '@/api/models';
+import { fmtAhLabel } from '@/l10n/format';
 
 export type ItemAction = 'none' | 'remove' | 'swap';
 export type BillingPeriod = 'tydzien' | 'miesiac';

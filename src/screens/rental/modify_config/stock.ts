@@ -3,7 +3,6 @@
  * choices already take, and how many are left for a control. Whether the whole demand fits the
  * stock is part of planning the request (request.ts).
  */
-import type { ActiveRental } from '../../../models';
 import {
   activeSwapTarget,
   type EquipmentKind,
@@ -15,6 +14,7 @@ import {
   sideLabels,
   stockOf,
 } from './state';
+import type { ActiveRental } from '@/api/models';
 
 export interface ClaimExclusions {
   /** Leave the add section's quantity out. */

@@ -4,8 +4,8 @@ import { createRef, type ReactElement } from 'react';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { drawOnPad } from '../../../__fixtures__/test_kit';
-import { SignaturePad, type SignaturePadHandle } from '../signature_pad';
+import { drawOnPad } from '@/__fixtures__/test_kit';
+import { SignaturePad, type SignaturePadHandle } from '@/widgets/signature/signature_pad';
 
 // The pad is always drawn inside a gesture root (the signing screen's), as its detector requires.
 const renderInRoot = (pad: ReactElement) =>

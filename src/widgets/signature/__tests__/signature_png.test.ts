@@ -6,7 +6,7 @@ import {
   signatureBounds,
   smoothStroke,
   type SignatureStroke,
-} from '../signature_png';
+} from '@/widgets/signature/signature_png';
 
 function decoded(strokes: SignatureStroke[]) {
   const png = exportSignaturePng(strokes);

@@ -1,4 +1,5 @@
 /** Rentals, options and the steps the sheet's controls take, for the tests of its rules. */
+import { DateTime } from '@/api/date_time';
 import {
   ActiveRental,
   type ActiveRentalFields,
@@ -6,8 +7,7 @@ import {
   ChargerCurrentOption,
   RentalBattery,
   RentalCharger,
-} from '../../../../models';
-import { DateTime } from '../../../../date_time';
+} from '@/api/models';
 import {
   initialModifyConfigState,
   type ItemAction,
@@ -20,8 +20,8 @@ import {
   withOptionsLoaded,
   withPeriod,
   withSwapTarget,
-} from '../state';
-import { swapOptionsFor } from '../stock';
+} from '@/screens/rental/modify_config/state';
+import { swapOptionsFor } from '@/screens/rental/modify_config/stock';
 
 export const battery = (id: number, number: string, ampHours?: number) =>
   new RentalBattery({ id, number, ampHours });

@@ -1,4 +1,4 @@
-import { parseCurrentA } from '../labels';
+import { parseCurrentA } from '@/screens/rental/modify_config/labels';
 
 describe('labels', () => {
   test.each([

@@ -1,26 +1,26 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ApiException } from '../../../../api_client';
-import { stringifyJson } from '../../../../json';
-import { AppLocalizationsPl as pl } from '../../../../l10n/app_localizations';
-import type { ActiveRentalFields, BatteryCapacityOption } from '../../../../models';
-import { Session, SessionContext } from '../../../../hooks/use_still_shown';
-import { AppSheet } from '../../../../widgets/sheet';
-import { messageBar } from '../../../../widgets/message_bar';
-import { deferred, rentalFixture } from '../../__fixtures__/rower_fixtures';
+import { ApiException } from '@/api/api_client';
+import { stringifyJson } from '@/api/json';
+import type { ActiveRentalFields, BatteryCapacityOption } from '@/api/models';
+import { Session, SessionContext } from '@/hooks/use_still_shown';
+import { AppLocalizationsPl as pl } from '@/l10n/app_localizations';
+import { deferred, rentalFixture } from '@/screens/rental/__fixtures__/rower_fixtures';
 import {
   battery,
   batteryOption,
   charger,
   chargerOption,
   standardOptions,
-} from '../__fixtures__/modify_config_fixtures';
+} from '@/screens/rental/modify_config/__fixtures__/modify_config_fixtures';
 import {
   ModifyConfigContent,
   ModifyConfigSheet,
   type ModifyConfigApi,
-} from '../modify_config_sheet';
+} from '@/screens/rental/modify_config/modify_config_sheet';
+import { messageBar } from '@/widgets/message_bar';
+import { AppSheet } from '@/widgets/sheet';
 
 // The rental of the rental tab's tests, with prices: 100 + 30 for #12 (10 Ah) = 130 a week.
 const rentalWith = (over: Partial<ActiveRentalFields>) =>

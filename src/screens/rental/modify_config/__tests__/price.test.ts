@@ -1,3 +1,4 @@
+import type { ActiveRental, BatteryCapacityOption } from '@/api/models';
 import {
   act,
   addBattery,
@@ -10,10 +11,9 @@ import {
   type Step,
   standardOptions,
   swapTo,
-} from '../__fixtures__/modify_config_fixtures';
-import type { ActiveRental, BatteryCapacityOption } from '../../../../models';
-import { buildPriceEstimate, estimatedNewPrice } from '../price';
-import { initialModifyConfigState } from '../state';
+} from '@/screens/rental/modify_config/__fixtures__/modify_config_fixtures';
+import { buildPriceEstimate, estimatedNewPrice } from '@/screens/rental/modify_config/price';
+import { initialModifyConfigState } from '@/screens/rental/modify_config/state';
 
 describe('estimatedNewPrice and buildPriceEstimate', () => {
   const batteryOnly = rentalWith({

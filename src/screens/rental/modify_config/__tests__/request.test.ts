@@ -1,5 +1,5 @@
-import { stringifyJson } from '../../../../json';
-import type { ActiveRental, BatteryCapacityOption } from '../../../../models';
+import { stringifyJson } from '@/api/json';
+import type { ActiveRental, BatteryCapacityOption } from '@/api/models';
 import {
   act,
   addBattery,
@@ -15,9 +15,13 @@ import {
   type Step,
   standardOptions,
   swapTo,
-} from '../__fixtures__/modify_config_fixtures';
-import { changesToJson, planChangeRequest } from '../request';
-import { initialModifyConfigState, withAddSection, withItemAction } from '../state';
+} from '@/screens/rental/modify_config/__fixtures__/modify_config_fixtures';
+import { changesToJson, planChangeRequest } from '@/screens/rental/modify_config/request';
+import {
+  initialModifyConfigState,
+  withAddSection,
+  withItemAction,
+} from '@/screens/rental/modify_config/state';
 
 describe('planChangeRequest', () => {
   const emptyLists = {

@@ -5,9 +5,9 @@ import {
   period,
   stateOf,
   swapTo,
-} from '../__fixtures__/modify_config_fixtures';
-import { keepEqual, sheetView } from '../sheet_view';
-import { withItemAction } from '../state';
+} from '@/screens/rental/modify_config/__fixtures__/modify_config_fixtures';
+import { keepEqual, sheetView } from '@/screens/rental/modify_config/sheet_view';
+import { withItemAction } from '@/screens/rental/modify_config/state';
 
 describe('sheetView', () => {
   const before = stateOf(bike);

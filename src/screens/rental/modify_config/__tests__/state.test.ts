@@ -9,7 +9,7 @@ import {
   act,
   swapTo,
   period,
-} from '../__fixtures__/modify_config_fixtures';
+} from '@/screens/rental/modify_config/__fixtures__/modify_config_fixtures';
 import {
   canRemove,
   firstAvailableOrFirst,
@@ -17,7 +17,7 @@ import {
   rentedItems,
   withItemAction,
   withPeriod,
-} from '../state';
+} from '@/screens/rental/modify_config/state';
 
 describe('rentedItems', () => {
   test('rented items without capacity or current are labelled with a dash', () => {

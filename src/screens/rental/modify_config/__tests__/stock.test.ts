@@ -1,3 +1,4 @@
+import type { ActiveRental, BatteryCapacityOption } from '@/api/models';
 import {
   act,
   addBattery,
@@ -11,9 +12,9 @@ import {
   type Step,
   standardOptions,
   swapTo,
-} from '../__fixtures__/modify_config_fixtures';
-import type { ActiveRental, BatteryCapacityOption } from '../../../../models';
-import { rentedItems, withAddQty, withAddSection } from '../state';
+} from '@/screens/rental/modify_config/__fixtures__/modify_config_fixtures';
+import { validateDemand } from '@/screens/rental/modify_config/request';
+import { rentedItems, withAddQty, withAddSection } from '@/screens/rental/modify_config/state';
 import {
   addSectionBound,
   addSectionCounts,
@@ -23,8 +24,7 @@ import {
   remainingCharger,
   swapCountsFor,
   swapOptionsFor,
-} from '../stock';
-import { validateDemand } from '../request';
+} from '@/screens/rental/modify_config/stock';
 
 describe('claims and remaining stock', () => {
   // #12 swapped to 20 Ah, add section 14,5 Ah x2.

@@ -1,0 +1,176 @@
+/**
+ * The home shell's bars: the top bar (logo, bell) and the bottom navigation between the tabs.
+ */
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors, AppRadius, AppSpace, AppText } from '@/theme/theme';
+import { AppPressable } from '@/widgets/app_pressable';
+import { AppIcon, IconButtonSquare, type IconName } from '@/widgets/common';
+import { columnGutter, contentColumn } from '@/widgets/content_width';
+import { useMessageBarClearance } from '@/widgets/message_bar';
+
+const logo = require('../../assets/images/logo.png');
+
+/** The logo and the bell that opens the notifications. */
+export function TopBar({ onOpenNotifications }: { onOpenNotifications: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <View style={[styles.topBar, styles.column]}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <IconButtonSquare
+        icon="bell-outline"
+        accessibilityLabel={t.a11y.notifications}
+        onPress={onOpenNotifications}
+      />
+    </View>
+  );
+}
+
+export interface BottomNavProps {
+  shownPosition: number;
+  hasMalfunctionsTab: boolean;
+  batteryOnly: boolean;
+  openMalfunctionCount: number;
+  onSelect: (position: number) => void;
+}
+
+/** The bar's height at the normal font size; it grows with a larger one. */
+const NAV_BAR_HEIGHT = 62;
+// The badge's digits are plain white on the danger fill, unlike any text of the palette.
+const BADGE_TEXT_COLOR = '#FFFFFF';
+// The tab labels and the badge's digits are chrome in a bar of three equal shares: at the
+// largest system fonts they would no longer fit ("Неисправности" in a third of 360 dp), so
+// they follow the system font only this far. Everything else on the screens scales fully.
+const NAV_TEXT_MAX_SCALE = 1.3;
+
+export function BottomNav({
+  shownPosition: shown,
+  hasMalfunctionsTab,
+  batteryOnly,
+  openMalfunctionCount: openCount,
+  onSelect,
+}: BottomNavProps) {
+  const t = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  // The items share the column's width, not a tablet's; the bar itself fills the window.
+  const gutter = columnGutter(useWindowDimensions().width - insets.left - insets.right);
+  // Bars keep clear of the navigation as tall as it is drawn, which a large font changes.
+  const [measuredHeight, setMeasuredHeight] = useState<number | undefined>(undefined);
+  useMessageBarClearance(measuredHeight ?? NAV_BAR_HEIGHT + insets.bottom);
+  const onLayout = (e: LayoutChangeEvent) => setMeasuredHeight(e.nativeEvent.layout.height);
+
+  const items: { icon: IconName; label: string; badge?: number }[] = [
+    batteryOnly
+      ? { icon: 'battery-charging', label: t.nav.battery }
+      : { icon: 'bicycle', label: t.nav.bike },
+    ...(hasMalfunctionsTab
+      ? [{ icon: 'wrench' as IconName, label: t.nav.issues, badge: openCount }]
+      : []),
+    { icon: 'account', label: t.nav.profile },
+  ];
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      onLayout={onLayout}
+      style={[styles.nav, { paddingBottom: insets.bottom, paddingHorizontal: gutter }]}
+    >
+      {items.map((item, position) => {
+        const color = position === shown ? AppColors.accent : AppColors.textFaint;
+        return (
+          <AppPressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            // The badge is read as the item's value, so the item keeps its plain name.
+            aria-valuetext={
+              item.badge !== undefined && item.badge > 0
+                ? t.a11y.openReports(item.badge)
+                : undefined
+            }
+            aria-selected={position === shown}
+            onPress={() => onSelect(position)}
+            style={styles.navItem}
+          >
+            <View>
+              <AppIcon name={item.icon} size={21} color={color} />
+              {item.badge !== undefined && item.badge > 0 ? (
+                <View style={styles.badge} testID="nav-badge">
+                  <Text maxFontSizeMultiplier={NAV_TEXT_MAX_SCALE} style={styles.badgeText}>
+                    {String(item.badge)}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <Text
+              maxFontSizeMultiplier={NAV_TEXT_MAX_SCALE}
+              style={[AppText.navLabel, styles.navLabel, { color }]}
+            >
+              {item.label}
+            </Text>
+          </AppPressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: contentColumn,
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: AppSpace.lg,
+    paddingVertical: AppSpace.sm,
+  },
+  logo: { height: 44, width: 180 },
+  nav: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.surface,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.hairline,
+  },
+  navItem: {
+    flex: 1,
+    minHeight: NAV_BAR_HEIGHT,
+    paddingVertical: AppSpace.xsHalf,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpace.xs,
+  },
+  navLabel: { textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -9,
+    minWidth: 15,
+    minHeight: 15,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpace.badgeInset,
+    backgroundColor: AppColors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: BADGE_TEXT_COLOR,
+    fontSize: 9,
+    fontFamily: 'WorkSans_700Bold',
+    lineHeight: 11,
+  },
+});
