@@ -68,12 +68,28 @@ function localStamp(date: Date): string {
 const utcStamp = (date: Date): string => `${date.toISOString().slice(0, 19)}Z`;
 const dateOnly = (date: Date): string => date.toISOString().slice(0, 10);
 
+/** A moment `days` after the seed's day (before it when negative), on the hour given in UTC. */
+type SeedDay = (days: number, hour?: number) => Date;
+
 export function seedData(password: string, now: Date = new Date()): DemoData {
-  const at = (days: number, hour = 10): Date => {
+  const at: SeedDay = (days, hour = 10) => {
     const d = new Date(now.getTime() + days * DAY);
     d.setUTCHours(hour, 0, 0, 0);
     return d;
   };
+  return {
+    customers: seedCustomers(password),
+    rentals: seedRentals(at),
+    pastRentals: seedPastRentals(at),
+    payments: seedPayments(at),
+    malfunctions: seedMalfunctions(at),
+    notifications: seedNotifications(at),
+    ...seedOffer(),
+    nextId: 1_000_000,
+  };
+}
+
+function seedCustomers(password: string): Customer[] {
   const customer = (id: number, name: string, fullName: string, phone: string): Customer => {
     const email = `${name}@${DEMO_DOMAIN}`;
     return {
@@ -88,7 +104,7 @@ export function seedData(password: string, now: Date = new Date()): DemoData {
   };
   const ewa = customer(5, 'ewa', 'Ewa Zielińska', '+48 600 500 505');
   ewa.confirmed = false;
-  const customers = [
+  return [
     customer(1, 'anna', 'Anna Kowalska', '+48 600 100 101'),
     customer(2, 'borys', 'Borys Nowak', '+48 600 200 202'),
     customer(3, 'celina', 'Celina Wiśniewska', ''),
@@ -96,7 +112,9 @@ export function seedData(password: string, now: Date = new Date()): DemoData {
     ewa,
     customer(6, 'filip', 'Filip Kamiński', '+48 600 600 606'),
   ];
+}
 
+function seedPayments(at: SeedDay): Payment[] {
   const payment = (
     id: number,
     customerId: number,
@@ -133,8 +151,11 @@ export function seedData(password: string, now: Date = new Date()): DemoData {
       i === MANY_PAYMENTS ? 'oczekuje' : i % 97 === 0 ? 'nieoplacona' : 'oplacona';
     payments.push(payment(100000 + i, 6, status, i, (i - MANY_PAYMENTS) * 7, 119 + (i % 5) * 0.5));
   }
+  return payments;
+}
 
-  const rentals: Rental[] = [
+function seedRentals(at: SeedDay): Rental[] {
+  return [
     {
       id: 101,
       customerId: 1,
@@ -239,8 +260,10 @@ export function seedData(password: string, now: Date = new Date()): DemoData {
       currentPaymentId: 100000 + MANY_PAYMENTS,
     },
   ];
+}
 
-  const pastRentals: PastRental[] = [
+function seedPastRentals(at: SeedDay): PastRental[] {
+  return [
     {
       id: 91,
       customerId: 1,
@@ -275,8 +298,10 @@ export function seedData(password: string, now: Date = new Date()): DemoData {
       notes: null,
     },
   ];
+}
 
-  const malfunctions: Malfunction[] = [
+function seedMalfunctions(at: SeedDay): Malfunction[] {
+  return [
     {
       id: 301,
       customerId: 1,
@@ -305,8 +330,10 @@ export function seedData(password: string, now: Date = new Date()): DemoData {
       photo: { name: 'detka.jpg', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) },
     },
   ];
+}
 
-  const notifications: AppNotification[] = [
+function seedNotifications(at: SeedDay): AppNotification[] {
+  return [
     {
       id: 401,
       customerId: 1,
@@ -340,14 +367,14 @@ export function seedData(password: string, now: Date = new Date()): DemoData {
       createdAt: utcStamp(at(0, 8)),
     },
   ];
+}
 
+/** What can be rented, and at what price: the stock, the damage price list and the contact. */
+function seedOffer(): Pick<
+  DemoData,
+  'batteryOptions' | 'chargerOptions' | 'damagePrices' | 'contact'
+> {
   return {
-    customers,
-    rentals,
-    pastRentals,
-    payments,
-    malfunctions,
-    notifications,
     batteryOptions: [
       { capacityAh: 10, available: 4, weekPrice: 25, monthPrice: 80 },
       { capacityAh: 14.5, available: 2, weekPrice: 35, monthPrice: 110 },
@@ -372,6 +399,5 @@ export function seedData(password: string, now: Date = new Date()): DemoData {
       openingHours: 'pn–pt 10:00–18:00, sob 10:00–14:00',
       priceListNote: 'Ceny brutto. Kaucja zwrotna, rozliczana przy zwrocie sprzętu.',
     },
-    nextId: 1_000_000,
   };
 }

@@ -3,7 +3,7 @@
  * Polish and Russian sets must have exactly these keys, so a missing text fails the type check.
  * Texts with placeholders are functions; amounts arrive already cut to whole numbers.
  */
-import { LANGUAGE_CHIP_LABELS, type AppLanguage } from './app_language';
+import type { AppLanguage } from './app_language';
 
 export const AppLocalizationsEn = {
   localeName: 'en' as AppLanguage,
@@ -60,11 +60,6 @@ export const AppLocalizationsEn = {
     title: 'Something went wrong',
     body: "This view couldn't be shown.",
     tryAgain: 'Try again',
-  },
-
-  language: {
-    /** Chip labels (the same in every language). */
-    chipLabels: LANGUAGE_CHIP_LABELS,
   },
 
   /** Billing period words (`periodLabel`). */

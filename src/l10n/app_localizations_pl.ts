@@ -1,5 +1,4 @@
 /** Polish texts, the default language. Keys and placeholders follow the English source set. */
-import { LANGUAGE_CHIP_LABELS } from './app_language';
 import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsPl: AppLocalizations = {
@@ -40,10 +39,6 @@ export const AppLocalizationsPl: AppLocalizations = {
     title: 'Coś poszło nie tak',
     body: 'Nie udało się wyświetlić tego widoku.',
     tryAgain: 'Spróbuj ponownie',
-  },
-
-  language: {
-    chipLabels: LANGUAGE_CHIP_LABELS,
   },
 
   period: {

@@ -1,5 +1,4 @@
 /** Russian texts. Keys and placeholders follow the English source set. */
-import { LANGUAGE_CHIP_LABELS } from './app_language';
 import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsRu: AppLocalizations = {
@@ -40,10 +39,6 @@ export const AppLocalizationsRu: AppLocalizations = {
     title: 'Что-то пошло не так',
     body: 'Не удалось отобразить этот раздел.',
     tryAgain: 'Попробовать снова',
-  },
-
-  language: {
-    chipLabels: LANGUAGE_CHIP_LABELS,
   },
 
   period: {

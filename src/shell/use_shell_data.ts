@@ -62,8 +62,9 @@ export function useShellData({
   onShowReport,
 }: ShellDataOptions): ShellDataState {
   const stillShown = useStillShown();
-  // Read once: the first load decides about an interrupted report.
-  const [recovery] = useState(() => ({ restored: restoredAtStart, devices: reportRecovery }));
+  // Read once: the first load decides about an interrupted report, taken from where it waits.
+  const [restored] = useState(restoredAtStart);
+  const [recovery] = useState(reportRecovery);
   const loadedOnce = useRef(false);
   // The interrupted report, until a load brings the data to show it with; then handed to the
   // malfunctions tab, which takes it in and clears it from the device.
@@ -82,7 +83,7 @@ export function useShellData({
         setHandedOver(report);
         onShowReportRef.current();
       } else {
-        void recovery.devices.drafts.clear().catch(() => {});
+        void recovery.drafts.clear().catch(() => {});
       }
     },
     [recovery],
@@ -101,17 +102,17 @@ export function useShellData({
   // data shows as soon as it has come; the report follows whenever the picker hands its photo
   // over, which may take seconds.
   useEffect(() => {
-    void takeInterruptedReport(recovery.devices).then((report) => {
+    void takeInterruptedReport(recovery).then((report) => {
       if (report === undefined) return;
-      if (!recovery.restored || !stillShown()) {
-        void recovery.devices.drafts.clear().catch(() => {});
+      if (!restored || !stillShown()) {
+        void recovery.drafts.clear().catch(() => {});
       } else if (loadedOnce.current) {
         reopenReport(report);
       } else {
         interrupted.current = report;
       }
     });
-  }, [recovery, reopenReport, stillShown]);
+  }, [recovery, reopenReport, restored, stillShown]);
 
   // Every load, the first and each reload, runs all six; a reload asked for after the session
   // ended (a signature sent before a sign-out) does nothing: the client may already carry the
@@ -157,6 +158,6 @@ export function useShellData({
     refreshMalfunctions,
     signOut,
     handedOver,
-    drafts: recovery.devices.drafts,
+    drafts: recovery.drafts,
   };
 }

@@ -2,7 +2,7 @@
  * The small self-running promotion of the login screen and of the rental tab without a rental:
  * a picture above a line of text, pushed sideways to the next slide every 3 seconds.
  *
- *   <FeatureCarousel title={t.login.carouselTitle} groups={PROMO_SLIDES(t)} />
+ *   <FeatureCarousel title={t.login.carouselTitle} groups={promoSlides(t)} />
  *
  * The tick state lives inside the carousel, so a tick redraws only the carousel itself.
  */
@@ -45,7 +45,7 @@ const promoImages: readonly ImageSourcePropType[] = [
 ];
 
 /** The three promotion groups in the language of `t`; cheap, built on every redraw. */
-export function PROMO_SLIDES(t: PromoTexts): FeatureSlideGroup[] {
+export function promoSlides(t: PromoTexts): FeatureSlideGroup[] {
   return [
     { text: t.carousel.serviceIncluded, icon: 'wrench-outline', images: [] },
     { text: t.carousel.flexiblePlans, icon: 'calendar-blank-outline', images: [] },

@@ -2,17 +2,29 @@
  * What a screen shows in place of data it does not have: a spinner while its first load runs,
  * then either the failure with a way to try again, or the screen's own "nothing here" text.
  */
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { LoadFailedView } from './load_failed_view';
 import type { LoadFailure } from '@/hooks/use_load';
 import { AppColors, AppText } from '@/theme/theme';
 
+/** The spinner of a load that runs; `style` places it among other content (a sheet's body). */
+export function LoadingSpinner({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <ActivityIndicator color={AppColors.accent} size="large" style={style} />;
+}
+
 /** The whole screen (or tab) while its first load runs. */
 export function LoadingView({ testID }: { testID?: string }) {
   return (
     <View style={styles.loading} testID={testID}>
-      <ActivityIndicator color={AppColors.accent} size="large" />
+      <LoadingSpinner />
     </View>
   );
 }

@@ -26,7 +26,7 @@ import { AppPressable } from '@/widgets/app_pressable';
 import { emailFormField, FormFields, passwordFormField } from '@/widgets/auth_field';
 import { AppButton } from '@/widgets/common';
 import { contentColumn } from '@/widgets/content_width';
-import { FeatureCarousel, PROMO_SLIDES } from '@/widgets/feature_carousel';
+import { FeatureCarousel, promoSlides } from '@/widgets/feature_carousel';
 import { KeyboardAwareForm } from '@/widgets/keyboard';
 import { LanguagePicker } from '@/widgets/language_picker';
 import { messageBar } from '@/widgets/message_bar';
@@ -51,7 +51,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
   const resending = useRequest();
   const [needsVerification, setNeedsVerification] = useState(false);
 
-  const promoGroups = useMemo(() => PROMO_SLIDES(t), [t]);
+  const promoGroups = useMemo(() => promoSlides(t), [t]);
 
   const submit = async () => {
     // While a login runs the fields are not checked again; a second submit in the same moment

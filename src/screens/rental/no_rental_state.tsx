@@ -11,7 +11,7 @@ import { openTelegram } from '@/platform/open_telegram';
 import { AppColors, AppSpace, AppText } from '@/theme/theme';
 import { AppCard } from '@/widgets/common';
 import { ContactRow } from '@/widgets/contact_row';
-import { FeatureCarousel, PROMO_SLIDES } from '@/widgets/feature_carousel';
+import { FeatureCarousel, promoSlides } from '@/widgets/feature_carousel';
 import { IconCircle } from '@/widgets/icon_circle';
 
 export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | undefined }) {
@@ -40,7 +40,7 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
         <ContactRow compact icon="map-marker-outline" title={address} subtitle={hours} />
       </AppCard>
       <View style={styles.stretch}>
-        <FeatureCarousel groups={PROMO_SLIDES(t)} />
+        <FeatureCarousel groups={promoSlides(t)} />
       </View>
     </View>
   );

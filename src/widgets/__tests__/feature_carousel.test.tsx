@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import {
   FeatureCarousel,
-  PROMO_SLIDES,
+  promoSlides,
   SWITCH_MS,
   TICK_MS,
   positionAfter,
@@ -24,7 +24,7 @@ const group = (images: number): FeatureSlideGroup => ({
 
 describe('positionAfter', () => {
   test('the promotion runs a 12 s cycle: two icon groups, then two pictures under one text', () => {
-    const slides = PROMO_SLIDES(texts);
+    const slides = promoSlides(texts);
     const sequence = [0, 1, 2, 3, 4, 5].map((ticks) => positionAfter(ticks, slides));
     expect(sequence).toEqual([
       { groupIndex: 0, slideIndex: 0 },
@@ -59,7 +59,7 @@ describe('FeatureCarousel', () => {
     Object.values(texts.carousel).filter((text) => screen.queryByText(text) !== null);
 
   test('the text changes at 3 s, 6 s and 12 s but not at 9 s', () => {
-    render(<FeatureCarousel title="Załóż konto" groups={PROMO_SLIDES(texts)} />);
+    render(<FeatureCarousel title="Załóż konto" groups={promoSlides(texts)} />);
     expect(screen.getByRole('header')).toHaveTextContent('Załóż konto');
     expect(shownText()).toEqual([texts.carousel.serviceIncluded]);
     const seen: string[][] = [];
@@ -86,7 +86,7 @@ describe('FeatureCarousel', () => {
   });
 
   test('a tick that arrives after unmounting changes nothing', () => {
-    const { unmount } = render(<FeatureCarousel groups={PROMO_SLIDES(texts)} />);
+    const { unmount } = render(<FeatureCarousel groups={promoSlides(texts)} />);
     unmount();
     expect(() => act(() => jest.advanceTimersByTime(TICK_MS * 2))).not.toThrow();
   });

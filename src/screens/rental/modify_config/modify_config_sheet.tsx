@@ -4,11 +4,11 @@
  * The rules live in `labels`, `state`, `stock`, `price` and `request`, the controls in `controls`
  * and the body's sections in `sections`; this file holds the sheet's state and its two requests.
  *
- * The state and its view change as one value (`sheet_view.ts`), and every handler stays the same
- * function for the sheet's life, so the memoised sections redraw only what a tap changed.
+ * The state and its view (`sheet_view.ts`) change as one value, `SheetModel`, and every handler
+ * stays the same function for the sheet's life, so the memoised sections redraw only what a tap changed.
  */
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PriceEstimateBox } from './controls';
 import type { PriceEstimate } from './price';
@@ -22,7 +22,7 @@ import {
   type OnSwapTarget,
   PeriodSection,
 } from './sections';
-import { sheetModel } from './sheet_view';
+import { sheetView, type SheetView } from './sheet_view';
 import {
   type BillingPeriod,
   initialModifyConfigState,
@@ -47,9 +47,10 @@ import {
   type AppLocalizations,
 } from '@/l10n/app_localizations';
 import { periodLabel } from '@/l10n/format';
-import { AppColors, AppSpace, AppText } from '@/theme/theme';
+import { AppSpace, AppText } from '@/theme/theme';
 import { AlertText } from '@/widgets/alert_text';
 import { AppButton } from '@/widgets/common';
+import { LoadingSpinner } from '@/widgets/load_placeholder';
 import { messageBar } from '@/widgets/message_bar';
 import { AppSheet, SheetTitle, useSheet } from '@/widgets/sheet';
 
@@ -60,6 +61,22 @@ export type ModifyConfigApi = Pick<
 >;
 
 type Change = (state: ModifyConfigState, rental: ActiveRental) => ModifyConfigState;
+
+/** The sheet's rental, its choices and their view: one value, replaced as a whole on each change. */
+interface SheetModel {
+  readonly rental: ActiveRental;
+  readonly state: ModifyConfigState;
+  readonly view: SheetView;
+}
+
+/** The model of `state`; its view shares what has not changed with `previous`. */
+function sheetModel(
+  rental: ActiveRental,
+  state: ModifyConfigState,
+  previous?: SheetModel,
+): SheetModel {
+  return { rental, state, view: sheetView(rental, state, previous?.view) };
+}
 
 function shortageText(t: AppLocalizations, s: Shortage): string {
   const message = s.kind === 'battery' ? t.modify.batteryShortage : t.modify.chargerShortage;
@@ -119,7 +136,7 @@ export function ModifyConfigContent({ api, rental, onCancel, onSent }: ModifyCon
     return (
       <View style={styles.body} testID="modify-config-content">
         <SheetIntro />
-        <ActivityIndicator color={AppColors.accent} size="large" style={styles.spinner} />
+        <LoadingSpinner style={styles.spinner} />
         <SheetAlert text={undefined} style={styles.error} />
         <SheetButtons sending={false} onSend={undefined} onCancel={onCancel} />
       </View>

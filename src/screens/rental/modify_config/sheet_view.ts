@@ -95,22 +95,6 @@ export function sheetView(
   return previous === undefined ? next : keepEqual(previous, next);
 }
 
-/** The sheet's rental, its choices and their view: one value, replaced as a whole on each change. */
-export interface SheetModel {
-  readonly rental: ActiveRental;
-  readonly state: ModifyConfigState;
-  readonly view: SheetView;
-}
-
-/** The model of `state`; its view shares what has not changed with `previous`. */
-export function sheetModel(
-  rental: ActiveRental,
-  state: ModifyConfigState,
-  previous?: SheetModel,
-): SheetModel {
-  return { rental, state, view: sheetView(rental, state, previous?.view) };
-}
-
 /**
  * `next`, with every part that equals the same part of `prev` replaced by that part of `prev`
  * (and `prev` itself when all is equal). Lists, maps and plain records are compared by content,
