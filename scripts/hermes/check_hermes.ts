@@ -48,6 +48,22 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'dawid' },
   { name: 'expired' },
   { name: 'malformed' },
+  { name: 'loginErrors' },
+  { name: 'register' },
+  { name: 'passwordReset' },
+  { name: 'annaCard' },
+  {
+    name: 'savedSession',
+    startText: 'Tarnivo C29 City',
+    savedSession: { email: 'anna@demo.tarnivo.test', language: 'en' },
+  },
+  { name: 'celina' },
+  { name: 'borysCard' },
+  { name: 'returnRequest' },
+  { name: 'histories' },
+  { name: 'notifications' },
+  { name: 'priceList' },
+  { name: 'signOut' },
 ];
 // Journeys at a time: each is a VM and a compile, about one core each.
 const CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3)));
