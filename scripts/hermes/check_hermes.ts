@@ -59,6 +59,7 @@ const JOURNEYS: JourneyPlan[] = [
   },
   { name: 'celina' },
   { name: 'borysCard' },
+  { name: 'changeRequest' },
   { name: 'returnRequest' },
   { name: 'histories' },
   { name: 'notifications' },

@@ -51,11 +51,11 @@ function committed(): HostNode[] {
 
 /**
  * Whether a customer can see this node itself (its ancestors are checked by `shown`): not hidden
- * by `display: 'none'` or `opacity: 0`, not a screen that react-native-screens has detached
+ * by `display: 'none'` or `opacity: 0` (as committed, or as an animation has set it since), not a screen that react-native-screens has detached
  * (`activityState` 0).
  */
 function seen(node: HostNode): boolean {
-  const p = node.props;
+  const p = native.displayedProps(node);
   if (p.display === 'none' || p.opacity === 0) return false;
   return !(node.viewName === 'RNSScreen' && p.activityState === 0);
 }
@@ -94,16 +94,19 @@ function allTexts(): string[] {
   return [...shown(committed())].filter((n) => n.viewName === 'RCTText').map(textOf);
 }
 
-export function findText(text: string, which: 'first' | 'last' = 'first'): HostNode | undefined {
+/** Which of several equal texts: the first or last in drawing order, or the n-th (from 0). */
+type Which = 'first' | 'last' | number;
+
+export function findText(text: string, which: Which = 'first'): HostNode | undefined {
   const all = [...shown(committed())].filter((n) => n.viewName === 'RCTText' && textOf(n) === text);
-  return which === 'first' ? all[0] : all[all.length - 1];
+  return all[which === 'first' ? 0 : which === 'last' ? all.length - 1 : which];
 }
 
 /** Waits (on the virtual clock) for a text to be committed. */
 export async function expectText(
   text: string,
   withinMs = 5000,
-  which: 'first' | 'last' = 'first',
+  which: Which = 'first',
 ): Promise<HostNode> {
   for (let waited = 0; ; waited += 50) {
     const found = findText(text, which);
@@ -119,7 +122,7 @@ export async function expectText(
 
 let touchId = 0;
 /** A tap: touch start and end on the node, as Android's touch path reports them to Fabric. */
-export async function tap(text: string, which: 'first' | 'last' = 'first'): Promise<void> {
+export async function tap(text: string, which: Which = 'first'): Promise<void> {
   await touch(await expectText(text, 5000, which));
 }
 
