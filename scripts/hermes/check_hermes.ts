@@ -60,6 +60,7 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'celina' },
   { name: 'borysCard' },
   { name: 'changeRequest' },
+  { name: 'report' },
   { name: 'returnRequest' },
   { name: 'histories' },
   { name: 'notifications' },

@@ -350,6 +350,32 @@ export const journeys: Record<string, () => Promise<void>> = {
     await expectNoText('Wyślij prośbę o modyfikację');
   },
 
+  /** A malfunction report with its text only: sent as a form, confirmed, then in the list. */
+  async report() {
+    await signIn('anna');
+    await tap('Awarie');
+    // Nothing to send yet: the button does nothing.
+    await tap('Wyślij zgłoszenie');
+    expectNothingSent('POST', '/malfunctions');
+    await typeInto('Opis usterki', 'Skrzypi tylny hamulec przy mocnym hamowaniu.');
+    await tap('Wyślij zgłoszenie');
+    await expectSent({
+      method: 'POST',
+      path: '/malfunctions',
+      idempotent: true,
+      bodyHolds: [
+        'content-disposition: form-data; name="description"\r\n\r\nSkrzypi tylny hamulec przy mocnym hamowaniu.\r\n',
+      ],
+    });
+    const form = sentTo('POST', '/malfunctions')[0]!;
+    if (
+      !form.headers.some(([n, v]) => n.toLowerCase() === 'authorization' && v.startsWith('Bearer '))
+    )
+      throw new JourneyFailure('the report was sent without the session');
+    await expectText('Zgłoszenie wysłane');
+    await expectText('Skrzypi tylny hamulec przy mocnym hamowaniu.');
+  },
+
   /** The return: the sheet, the request, the pending banner, then the withdrawal. */
   async returnRequest() {
     await signIn('anna');

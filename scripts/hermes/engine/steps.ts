@@ -191,6 +191,8 @@ interface SentCheck {
   json?: unknown;
   /** An Idempotency-Key header must come with it. */
   idempotent?: boolean;
+  /** Texts its body must hold (a form's parts). */
+  bodyHolds?: string[];
 }
 
 const decodeBody = (body: string | null) => {
@@ -230,6 +232,13 @@ export async function expectSent(check: SentCheck, withinMs = 5000): Promise<voi
             `${check.method} ${check.path} carried ${body}, not ${JSON.stringify(check.json)}`,
           );
         }
+      }
+      const text = decodeBody(request.body) ?? '';
+      for (const part of check.bodyHolds ?? []) {
+        if (!text.includes(part))
+          throw new JourneyFailure(
+            `${check.method} ${check.path} did not carry ${JSON.stringify(part)}`,
+          );
       }
       if (check.idempotent) {
         const key = request.headers.find(([name]) => name.toLowerCase() === 'idempotency-key');
