@@ -61,6 +61,7 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'borysCard' },
   { name: 'changeRequest' },
   { name: 'report' },
+  { name: 'reportPhoto' },
   { name: 'returnRequest' },
   { name: 'histories' },
   { name: 'notifications' },

@@ -376,6 +376,29 @@ export const journeys: Record<string, () => Promise<void>> = {
     await expectText('Skrzypi tylny hamulec przy mocnym hamowaniu.');
   },
 
+  /** A report with a photo from the gallery: the photo's bytes go in the form as a file part. */
+  async reportPhoto() {
+    await signIn('anna');
+    await tap('Awarie');
+    await typeInto('Opis usterki', 'Pęknięty błotnik.');
+    await tap('Dodaj zdjęcie usterki');
+    await tap('Wybierz z galerii');
+    await expectNoText('Dodaj zdjęcie usterki');
+    await tap('Wyślij zgłoszenie');
+    await expectSent({
+      method: 'POST',
+      path: '/malfunctions',
+      idempotent: true,
+      bodyHolds: [
+        'name="description"\r\n\r\nPęknięty błotnik.\r\n',
+        'name="photo"; filename="b2f4c1e0-photo.jpg"',
+      ],
+      // The phone's photo, as the native side's picker gave it.
+      bodyBytes: [0xff, 0xd8, 0xff, 0xfe, 0x00, 0x06, 0x54, 0x52, 0x4e, 0x56, 0xff, 0xd9],
+    });
+    await expectText('Zgłoszenie wysłane');
+  },
+
   /** The return: the sheet, the request, the pending banner, then the withdrawal. */
   async returnRequest() {
     await signIn('anna');

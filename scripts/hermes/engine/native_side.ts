@@ -993,6 +993,173 @@ class SharedRef extends SharedObject {
   nativeRefType = 'unknown';
 }
 
+// ---------------------------------------------------------------------------------------------
+// The app's storage: an in-memory file system with expo-file-system's Android classes over it
+
+const DOCUMENTS = 'file:///data/user/0/app/files/';
+const CACHE = 'file:///data/user/0/app/cache/';
+/** File contents by uri, and the directories that exist (the app's own two from the start). */
+export const storage = {
+  files: new Map<string, Uint8Array>(),
+  directories: new Set([DOCUMENTS, CACHE]),
+};
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+const parentOf = (uri: string) => uri.replace(/\/+$/, '').replace(/[^/]+$/, '');
+
+function fileInfo(uri: string): Obj {
+  const bytes = storage.files.get(uri);
+  if (bytes) return { exists: true, uri, size: bytes.length, isDirectory: false };
+  if (storage.directories.has(withSlash(uri))) return { exists: true, uri, isDirectory: true };
+  return { exists: false, uri };
+}
+
+/** A failure as the Android module raises it (a CodedException: code and message). */
+function fileError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+function fileSystemFile(): unknown {
+  return class FileSystemFile extends SharedObject {
+    readonly uri: string;
+    constructor(uri: string) {
+      super();
+      this.uri = String(uri);
+    }
+    private contents(): Uint8Array {
+      const bytes = storage.files.get(this.uri);
+      if (!bytes) throw fileError('ERR_FILE_NOT_FOUND', `File '${this.uri}' does not exist`);
+      return bytes;
+    }
+    get exists() {
+      return storage.files.has(this.uri);
+    }
+    get size() {
+      return storage.files.get(this.uri)?.length ?? null;
+    }
+    get type() {
+      return this.uri.endsWith('.jpg')
+        ? 'image/jpeg'
+        : this.uri.endsWith('.json')
+          ? 'application/json'
+          : null;
+    }
+    validatePath() {}
+    info() {
+      return fileInfo(this.uri);
+    }
+    create() {
+      if (this.exists) throw fileError('ERR_FILE_EXISTS', `File '${this.uri}' already exists`);
+      if (!storage.directories.has(parentOf(this.uri)))
+        throw fileError('ERR_DIRECTORY_NOT_FOUND', `Directory of '${this.uri}' does not exist`);
+      storage.files.set(this.uri, new Uint8Array(0));
+    }
+    writeSync(content: string | ArrayBuffer | Uint8Array) {
+      if (!storage.directories.has(parentOf(this.uri)))
+        throw fileError('ERR_DIRECTORY_NOT_FOUND', `Directory of '${this.uri}' does not exist`);
+      const bytes =
+        typeof content === 'string'
+          ? new TextEncoder().encode(content)
+          : new Uint8Array(content as ArrayBuffer);
+      storage.files.set(this.uri, bytes);
+    }
+    write(content: string | ArrayBuffer | Uint8Array) {
+      try {
+        this.writeSync(content);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    textSync() {
+      return new TextDecoder('utf-8').decode(this.contents());
+    }
+    text() {
+      return settle(() => this.textSync());
+    }
+    bytesSync() {
+      return this.contents().slice();
+    }
+    bytes() {
+      return settle(() => this.bytesSync());
+    }
+    base64Sync() {
+      let raw = '';
+      for (const byte of this.contents()) raw += String.fromCharCode(byte);
+      return btoa(raw);
+    }
+    base64() {
+      return settle(() => this.base64Sync());
+    }
+    delete() {
+      if (!storage.files.delete(this.uri))
+        throw fileError('ERR_FILE_NOT_FOUND', `File '${this.uri}' does not exist`);
+    }
+  };
+}
+
+function fileSystemDirectory(): unknown {
+  return class FileSystemDirectory extends SharedObject {
+    readonly uri: string;
+    constructor(uri: string) {
+      super();
+      this.uri = withSlash(String(uri));
+    }
+    get exists() {
+      return storage.directories.has(this.uri);
+    }
+    validatePath() {}
+    info() {
+      return fileInfo(this.uri);
+    }
+    create() {
+      storage.directories.add(this.uri);
+    }
+    delete() {
+      if (!storage.directories.delete(this.uri))
+        throw fileError('ERR_DIRECTORY_NOT_FOUND', `Directory '${this.uri}' does not exist`);
+      for (const uri of [...storage.files.keys()])
+        if (uri.startsWith(this.uri)) storage.files.delete(uri);
+    }
+  };
+}
+
+const settle = <T>(run: () => T): Promise<T> => {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+};
+
+// The phone's one photo: a minimal JPEG (start and end markers around a comment).
+const PHOTO_URI = `${CACHE}ImagePicker/b2f4c1e0-photo.jpg`;
+const PHOTO = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xfe, 0x00, 0x06, 0x54, 0x52, 0x4e, 0x56, 0xff, 0xd9,
+]);
+
+function pickedPhoto(): Obj {
+  storage.directories.add(`${CACHE}ImagePicker/`);
+  storage.files.set(PHOTO_URI, PHOTO.slice());
+  return {
+    canceled: false,
+    assets: [
+      {
+        uri: PHOTO_URI,
+        assetId: null,
+        width: 1,
+        height: 1,
+        type: 'image',
+        fileName: 'b2f4c1e0-photo.jpg',
+        fileSize: PHOTO.length,
+        mimeType: 'image/jpeg',
+        base64: null,
+        exif: null,
+        duration: null,
+      },
+    ],
+  };
+}
+
 let uuidCount = 0;
 /** What the app kept from earlier runs (nothing when it is installed afresh). */
 const secureStore = new Map<string, string>(Object.entries(SECURE_STORE));
@@ -1073,21 +1240,26 @@ const expoModules: Record<string, Obj> = {
     },
     canUseBiometricAuthentication: () => false,
   },
+  // The camera and the gallery both give the one photo of this phone (written to the picker's
+  // cache folder, as the Android module copies a pick there); nothing is pending at start.
   ExponentImagePicker: {
-    launchCameraAsync: resolved({ canceled: true, assets: null }),
-    launchImageLibraryAsync: resolved({ canceled: true, assets: null }),
-    getPendingResultAsync: resolved([]),
+    launchCameraAsync: () => Promise.resolve(pickedPhoto()),
+    launchImageLibraryAsync: () => Promise.resolve(pickedPhoto()),
+    getPendingResultAsync: resolved(null),
     getCameraPermissionsAsync: resolved({ status: 'granted', granted: true }),
     getMediaLibraryPermissionsAsync: resolved({ status: 'granted', granted: true }),
     requestCameraPermissionsAsync: resolved({ status: 'granted', granted: true }),
     requestMediaLibraryPermissionsAsync: resolved({ status: 'granted', granted: true }),
   },
   FileSystem: {
-    documentDirectory: 'file:///data/user/0/app/files/',
-    cacheDirectory: 'file:///data/user/0/app/cache/',
+    documentDirectory: DOCUMENTS,
+    cacheDirectory: CACHE,
     bundleDirectory: null,
-    FileSystemFile: class extends SharedObject {},
-    FileSystemDirectory: class extends SharedObject {},
+    totalDiskSpace: 64 * 2 ** 30,
+    availableDiskSpace: 16 * 2 ** 30,
+    info: (uri: string) => fileInfo(String(uri)),
+    FileSystemFile: fileSystemFile(),
+    FileSystemDirectory: fileSystemDirectory(),
   },
   ExponentFileSystem: {
     documentDirectory: 'file:///data/user/0/app/files/',

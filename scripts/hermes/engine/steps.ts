@@ -193,6 +193,8 @@ interface SentCheck {
   idempotent?: boolean;
   /** Texts its body must hold (a form's parts). */
   bodyHolds?: string[];
+  /** Bytes its body must hold in a row (a file part). */
+  bodyBytes?: number[];
 }
 
 const decodeBody = (body: string | null) => {
@@ -239,6 +241,12 @@ export async function expectSent(check: SentCheck, withinMs = 5000): Promise<voi
           throw new JourneyFailure(
             `${check.method} ${check.path} did not carry ${JSON.stringify(part)}`,
           );
+      }
+      if (check.bodyBytes) {
+        const raw = atob(request.body ?? '');
+        const wanted = String.fromCharCode(...check.bodyBytes);
+        if (!raw.includes(wanted))
+          throw new JourneyFailure(`${check.method} ${check.path} did not carry the file's bytes`);
       }
       if (check.idempotent) {
         const key = request.headers.find(([name]) => name.toLowerCase() === 'idempotency-key');
