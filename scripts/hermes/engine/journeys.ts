@@ -358,21 +358,12 @@ export const journeys: Record<string, () => Promise<void>> = {
     await tap('Wyślij zgłoszenie');
     expectNothingSent('POST', '/malfunctions');
     await typeInto('Opis usterki', 'Skrzypi tylny hamulec przy mocnym hamowaniu.');
-    await tap('Wyślij zgłoszenie');
-    await expectSent({
-      method: 'POST',
-      path: '/malfunctions',
-      idempotent: true,
-      bodyHolds: [
-        'content-disposition: form-data; name="description"\r\n\r\nSkrzypi tylny hamulec przy mocnym hamowaniu.\r\n',
-      ],
-    });
+    await sendReport('Skrzypi tylny hamulec przy mocnym hamowaniu.');
     const form = sentTo('POST', '/malfunctions')[0]!;
     if (
       !form.headers.some(([n, v]) => n.toLowerCase() === 'authorization' && v.startsWith('Bearer '))
     )
       throw new JourneyFailure('the report was sent without the session');
-    await expectText('Zgłoszenie wysłane');
     await expectText('Skrzypi tylny hamulec przy mocnym hamowaniu.');
   },
 
@@ -384,19 +375,11 @@ export const journeys: Record<string, () => Promise<void>> = {
     await tap('Dodaj zdjęcie usterki');
     await tap('Wybierz z galerii');
     await expectNoText('Dodaj zdjęcie usterki');
-    await tap('Wyślij zgłoszenie');
-    await expectSent({
-      method: 'POST',
-      path: '/malfunctions',
-      idempotent: true,
-      bodyHolds: [
-        'name="description"\r\n\r\nPęknięty błotnik.\r\n',
-        'name="photo"; filename="b2f4c1e0-photo.jpg"',
-      ],
+    await sendReport('Pęknięty błotnik.', {
+      bodyHolds: ['name="photo"; filename="b2f4c1e0-photo.jpg"'],
       // The phone's photo, as the native side's picker gave it.
       bodyBytes: [0xff, 0xd8, 0xff, 0xfe, 0x00, 0x06, 0x54, 0x52, 0x4e, 0x56, 0xff, 0xd9],
     });
-    await expectText('Zgłoszenie wysłane');
   },
 
   /** The return: the sheet, the request, the pending banner, then the withdrawal. */
@@ -471,3 +454,22 @@ export const journeys: Record<string, () => Promise<void>> = {
     await controlService('/fault/clear', {});
   },
 };
+
+/** Sends the report on the screen: a form with the description (and what `check` adds). */
+async function sendReport(
+  description: string,
+  check: { bodyHolds?: string[]; bodyBytes?: number[] } = {},
+): Promise<void> {
+  await tap('Wyślij zgłoszenie');
+  await expectSent({
+    method: 'POST',
+    path: '/malfunctions',
+    idempotent: true,
+    bodyBytes: check.bodyBytes,
+    bodyHolds: [
+      `content-disposition: form-data; name="description"\r\n\r\n${description}\r\n`,
+      ...(check.bodyHolds ?? []),
+    ],
+  });
+  await expectText('Zgłoszenie wysłane');
+}
