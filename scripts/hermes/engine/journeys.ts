@@ -1,6 +1,7 @@
 /** The journeys, by name: each is driven in a VM of its own, from a cold start. */
 import {
   controlService,
+  expectFieldText,
   expectNoText,
   expectSent,
   expectText,
@@ -18,6 +19,15 @@ import {
 } from './steps';
 
 const EWA = 'ewa@demo.tarnivo.test';
+// The phone's photo, as the native side's picker gives it.
+const PHOTO_BYTES = [0xff, 0xd8, 0xff, 0xfe, 0x00, 0x06, 0x54, 0x52, 0x4e, 0x56, 0xff, 0xd9];
+// Where the app keeps a report's draft (the cache folder, as the draft store says).
+const DRAFT_FILE = 'file:///data/user/0/app/cache/malfunction_report_draft.json';
+
+const decodeBase64 = (base64: string) => {
+  const raw = atob(base64);
+  return new TextDecoder('utf-8').decode(Uint8Array.from(raw, (c) => c.charCodeAt(0)));
+};
 
 /** Texts that must all be committed. */
 async function expectTexts(texts: readonly string[]): Promise<void> {
@@ -377,9 +387,37 @@ export const journeys: Record<string, () => Promise<void>> = {
     await expectNoText('Dodaj zdjęcie usterki');
     await sendReport('Pęknięty błotnik.', {
       bodyHolds: ['name="photo"; filename="b2f4c1e0-photo.jpg"'],
-      // The phone's photo, as the native side's picker gave it.
-      bodyBytes: [0xff, 0xd8, 0xff, 0xfe, 0x00, 0x06, 0x54, 0x52, 0x4e, 0x56, 0xff, 0xd9],
+      bodyBytes: PHOTO_BYTES,
     });
+  },
+
+  /**
+   * The camera opened from a report with a description typed: Android closes the app before the
+   * camera returns. The real draft store has written the draft to the file system by then.
+   */
+  async reportCamera() {
+    await signIn('anna');
+    await tap('Awarie');
+    await typeInto('Opis usterki', 'Zgubiłem zaślepkę ładowarki.');
+    await tap('Dodaj zdjęcie usterki');
+    await tap('Zrób zdjęcie');
+    await advance(1000);
+    const draft = native.storedFiles()[DRAFT_FILE];
+    if (!draft || !decodeBase64(draft).includes('Zgubiłem zaślepkę ładowarki.'))
+      throw new JourneyFailure(`no draft with the description in ${DRAFT_FILE}`);
+  },
+
+  /** The next start: the signed-in shell reopens the report with its text and the camera's photo. */
+  async reportRestored() {
+    await expectFieldText('Opis usterki', 'Zgubiłem zaślepkę ładowarki.');
+    await expectNoText('Dodaj zdjęcie usterki');
+    await sendReport('Zgubiłem zaślepkę ładowarki.', {
+      bodyHolds: ['name="photo"; filename="b2f4c1e0-photo.jpg"'],
+      bodyBytes: PHOTO_BYTES,
+    });
+    await advance(500);
+    if (native.storedFiles()[DRAFT_FILE])
+      throw new JourneyFailure('the draft was kept after sending');
   },
 
   /** The return: the sheet, the request, the pending banner, then the withdrawal. */

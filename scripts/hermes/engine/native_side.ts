@@ -11,6 +11,7 @@
 import {
   APP_CONFIG,
   FEATURE_FLAGS,
+  DEVICE,
   RECORDED_ANSWERS,
   SECURE_STORE,
   STATIC_FLAGS,
@@ -1000,9 +1001,23 @@ const DOCUMENTS = 'file:///data/user/0/app/files/';
 const CACHE = 'file:///data/user/0/app/cache/';
 /** File contents by uri, and the directories that exist (the app's own two from the start). */
 export const storage = {
-  files: new Map<string, Uint8Array>(),
+  files: new Map<string, Uint8Array>(
+    Object.entries(DEVICE.files ?? {}).map(([uri, base64]) => [uri, bytesOf(base64)]),
+  ),
   directories: new Set([DOCUMENTS, CACHE]),
 };
+
+/** The files as base64 by uri, for a later run of the same phone. */
+export function storedFiles(): Record<string, string> {
+  return Object.fromEntries([...storage.files].map(([uri, bytes]) => [uri, bodyText(bytes)!]));
+}
+
+let pendingPhoto = !!DEVICE.pendingPhoto;
+function takePendingPhoto(): Obj | null {
+  if (!pendingPhoto) return null;
+  pendingPhoto = false;
+  return pickedPhoto();
+}
 const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 const parentOf = (uri: string) => uri.replace(/\/+$/, '').replace(/[^/]+$/, '');
 
@@ -1163,6 +1178,7 @@ function pickedPhoto(): Obj {
 let uuidCount = 0;
 /** What the app kept from earlier runs (nothing when it is installed afresh). */
 const secureStore = new Map<string, string>(Object.entries(SECURE_STORE));
+export const secureStoreContents = (): Record<string, string> => Object.fromEntries(secureStore);
 
 const expoModules: Record<string, Obj> = {
   // The constants of ConstantsService on Android; expo-constants also reads `name` and
@@ -1243,9 +1259,10 @@ const expoModules: Record<string, Obj> = {
   // The camera and the gallery both give the one photo of this phone (written to the picker's
   // cache folder, as the Android module copies a pick there); nothing is pending at start.
   ExponentImagePicker: {
-    launchCameraAsync: () => Promise.resolve(pickedPhoto()),
+    launchCameraAsync: () =>
+      DEVICE.cameraClosesApp ? new Promise(() => undefined) : Promise.resolve(pickedPhoto()),
     launchImageLibraryAsync: () => Promise.resolve(pickedPhoto()),
-    getPendingResultAsync: resolved(null),
+    getPendingResultAsync: () => Promise.resolve(takePendingPhoto()),
     getCameraPermissionsAsync: resolved({ status: 'granted', granted: true }),
     getMediaLibraryPermissionsAsync: resolved({ status: 'granted', granted: true }),
     requestCameraPermissionsAsync: resolved({ status: 'granted', granted: true }),

@@ -172,6 +172,22 @@ export async function typeInto(label: string, text: string): Promise<void> {
   await advance(50);
 }
 
+/** Waits for the text field with this label to hold `text`. */
+export async function expectFieldText(label: string, text: string, withinMs = 5000): Promise<void> {
+  for (let waited = 0; ; waited += 50) {
+    const field = [...shown(committed())].find(
+      (n) => n.viewName === 'AndroidTextInput' && n.props.accessibilityLabel === label,
+    );
+    const value = field ? String(field.props.text ?? field.props.value ?? '') : undefined;
+    if (value === text) return;
+    if (waited >= withinMs)
+      throw new JourneyFailure(
+        `the field "${label}" holds ${JSON.stringify(value)}, not "${text}"`,
+      );
+    await advance(50);
+  }
+}
+
 /** Waits until no committed text is `text` (a closed sheet, a screen left). */
 export async function expectNoText(text: string, withinMs = 5000): Promise<void> {
   for (let waited = 0; findText(text); waited += 50) {
