@@ -78,6 +78,8 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'notifications' },
   { name: 'priceList' },
   { name: 'signOut' },
+  { name: 'carousel' },
+  { name: 'deductions' },
 ];
 // Journeys at a time: each is a VM and a compile, about one core each.
 const CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3)));

@@ -178,6 +178,11 @@ export const journeys: Record<string, () => Promise<void>> = {
   async dawid() {
     await signIn('dawid');
     await expectText('Nie masz teraz aktywnego wynajmu');
+    await expectTexts([
+      'Odwiedź punkt wypożyczalni, żeby wybrać rower i zacząć najem — zobaczysz tu wtedy szczegóły baterii i ładowarki oraz bieżący koszt.',
+      'Napisz na Telegramie',
+      'Kontakt z obsługą',
+    ]);
   },
 
   /** A 401 on a reload signs the customer out to the login screen. */
@@ -418,6 +423,29 @@ export const journeys: Record<string, () => Promise<void>> = {
     await advance(500);
     if (native.storedFiles()[DRAFT_FILE])
       throw new JourneyFailure('the draft was kept after sending');
+  },
+
+  /** The login screen's carousel goes through its three groups by itself. */
+  async carousel() {
+    await expectText('Załóż konto i zacznij wynajmować już dziś');
+    for (const title of [
+      'Serwis w cenie wynajmu',
+      'Elastyczne plany tygodniowe lub miesięczne',
+      'Wynajem rowerów elektrycznych i baterii do rowerów',
+      'Serwis w cenie wynajmu',
+    ]) {
+      await expectText(title, 20_000);
+      await advance(100);
+    }
+  },
+
+  /** anna's deposit deductions. */
+  async deductions() {
+    await signIn('anna');
+    await tap('Profil');
+    await expectText('Saldo jest na minusie. Prosimy o niezwłoczne wyrównanie salda.');
+    await tap('Zobacz historię potrąceń');
+    await expectTexts(['Historia potrąceń', 'Wymiana błotnika po szkodzie', 'Ładowarka utracona']);
   },
 
   /** The return: the sheet, the request, the pending banner, then the withdrawal. */
