@@ -31,7 +31,17 @@ interface JourneyPlan {
   savedSession?: { email: string; language: string };
   /** Requires every module factory after the journey (done in one journey). */
   sweepModules?: boolean;
+  /**
+   * Android closes the app while the camera is open; the journey named here goes on in a new VM
+   * process with what the first left on the phone and the camera's photo pending.
+   */
+  restartsAs?: { name: string; startText: string };
 }
+
+type BaseInputs = Omit<
+  EngineInputs,
+  'journeys' | 'answers' | 'sweepModules' | 'secureStore' | 'startText' | 'device'
+>;
 
 // The secure store's keys of the session and the language (src/app/main.tsx, locale_controller.ts;
 // those modules load React Native, so they are not imported here). A saved session under another
@@ -48,6 +58,28 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'dawid' },
   { name: 'expired' },
   { name: 'malformed' },
+  { name: 'loginErrors' },
+  { name: 'register' },
+  { name: 'passwordReset' },
+  { name: 'annaCard' },
+  {
+    name: 'savedSession',
+    startText: 'Tarnivo C29 City',
+    savedSession: { email: 'anna@demo.tarnivo.test', language: 'en' },
+  },
+  { name: 'celina' },
+  { name: 'borysCard' },
+  { name: 'changeRequest' },
+  { name: 'report' },
+  { name: 'reportPhoto' },
+  { name: 'reportCamera', restartsAs: { name: 'reportRestored', startText: 'Tarnivo C29 City' } },
+  { name: 'returnRequest' },
+  { name: 'histories' },
+  { name: 'notifications' },
+  { name: 'priceList' },
+  { name: 'signOut' },
+  { name: 'carousel' },
+  { name: 'deductions' },
 ];
 // Journeys at a time: each is a VM and a compile, about one core each.
 const CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3)));
@@ -160,27 +192,28 @@ interface JourneyResult {
 
 /**
  * One journey from a cold start: its own demo service (fresh from the seed), its own recording,
- * its own compiled `.hbc` and a VM process of its own, so no module state carries over.
+ * its own compiled `.hbc` and a VM process of its own, so no module state carries over. A journey
+ * that Android ends (`restartsAs`) goes on in a new VM process on the same phone: the secure store
+ * and the files as the first run left them, the same service.
  */
 async function driveJourney(
   vm: string,
   js: AndroidJs,
-  base: Omit<EngineInputs, 'journeys' | 'answers' | 'sweepModules' | 'secureStore' | 'startText'>,
+  base: BaseInputs,
   plan: JourneyPlan,
   apiBaseUrl: string,
-): Promise<JourneyResult> {
-  const work = path.join(WORK, plan.name);
-  await fs.mkdir(work, { recursive: true });
+): Promise<JourneyResult[]> {
   const recorder = await ServiceRecorder.start(apiBaseUrl);
-  const inputs: EngineInputs = {
-    ...base,
-    journeys: [plan.name],
-    answers: [],
-    sweepModules: !!plan.sweepModules,
-    startText: plan.startText ?? 'Zaloguj',
-    secureStore: {},
-  };
   try {
+    const inputs: EngineInputs = {
+      ...base,
+      journeys: [plan.name],
+      answers: [],
+      sweepModules: !!plan.sweepModules,
+      startText: plan.startText ?? 'Zaloguj',
+      secureStore: {},
+      device: plan.restartsAs ? { cameraClosesApp: true } : undefined,
+    };
     if (plan.savedSession) {
       const { email, language } = plan.savedSession;
       inputs.secureStore = {
@@ -188,11 +221,41 @@ async function driveJourney(
         [LOCALE_STORAGE_KEY]: language,
       };
     }
-    inputs.answers = await recordAnswers(vm, js, inputs, recorder, work);
-  } catch (error) {
-    return { name: plan.name, failures: [String((error as Error).message)], answers: 0 };
+    const first = await drivePhase(vm, js, inputs, recorder);
+    const next = plan.restartsAs;
+    if (!next) return [first];
+    const left = first.run?.lines.find((l) => l.kind === 'done')?.device as
+      { files: Record<string, string>; secureStore: Record<string, string> } | undefined;
+    if (!left)
+      return [first, { name: next.name, failures: ['the first run did not end'], answers: 0 }];
+    recorder.answers.length = 0;
+    const again: EngineInputs = {
+      ...inputs,
+      journeys: [next.name],
+      answers: [],
+      startText: next.startText,
+      secureStore: left.secureStore,
+      device: { files: left.files, pendingPhoto: true },
+    };
+    return [first, await drivePhase(vm, js, again, recorder)];
   } finally {
     await recorder.close();
+  }
+}
+
+async function drivePhase(
+  vm: string,
+  js: AndroidJs,
+  inputs: EngineInputs,
+  recorder: ServiceRecorder,
+): Promise<JourneyResult> {
+  const name = inputs.journeys[0]!;
+  const work = path.join(WORK, name);
+  await fs.mkdir(work, { recursive: true });
+  try {
+    inputs.answers = [...(await recordAnswers(vm, js, inputs, recorder, work))];
+  } catch (error) {
+    return { name, failures: [String((error as Error).message)], answers: 0 };
   }
   const hbc = path.join(work, 'engine.hbc');
   await compileForEngine(REPO, js, inputs, hbc);
@@ -201,7 +264,7 @@ async function driveJourney(
     path.join(work, 'engine-report.json'),
     JSON.stringify({ ...run, answers: inputs.answers.length }, null, 2),
   );
-  const failures = failuresOf(run.lines, [plan.name], { sweepModules: !!plan.sweepModules });
+  const failures = failuresOf(run.lines, [name], { sweepModules: inputs.sweepModules });
   const need = run.lines.find((l) => l.kind === 'need');
   if (need)
     failures.push(
@@ -209,7 +272,7 @@ async function driveJourney(
     );
   if (run.exitCode !== 0)
     failures.push(`the VM exited with ${run.exitCode}: ${run.otherOutput.slice(-2000)}`);
-  return { name: plan.name, failures, run, answers: inputs.answers.length };
+  return { name, failures, run, answers: inputs.answers.length };
 }
 
 /** Runs `jobs` with at most `limit` at a time, keeping their order in the results. */
@@ -262,10 +325,12 @@ async function main(): Promise<void> {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   const plans = only ? JOURNEYS.filter((p) => only.split(',').includes(p.name)) : JOURNEYS;
   const started = Date.now();
-  const results = await pooled(
-    CONCURRENCY,
-    plans.map((plan) => () => driveJourney(vm, js, base, plan, extra.apiBaseUrl!)),
-  );
+  const results = (
+    await pooled(
+      CONCURRENCY,
+      plans.map((plan) => () => driveJourney(vm, js, base, plan, extra.apiBaseUrl!)),
+    )
+  ).flat();
   const failures: string[] = [];
   const unmodelled = new Set<string>();
   const absent = new Set<string>();

@@ -24,7 +24,8 @@ export function draftFile(name: string): DraftStore {
   const file = () => new File(Paths.cache, name);
   return {
     async save(text) {
-      file().write(text);
+      // Asynchronous since SDK 58: the draft is on the device only once this has resolved.
+      await file().write(text);
     },
     async read() {
       const draft = file();

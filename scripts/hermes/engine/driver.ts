@@ -55,6 +55,8 @@ function summary() {
     uiUpdates: record.uiUpdates,
     layoutsSent: record.layoutsSent,
     ui: native.uiRecord,
+    // What a later start of the same phone finds.
+    device: { files: native.storedFiles(), secureStore: native.secureStoreContents() },
   };
 }
 

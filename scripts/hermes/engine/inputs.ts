@@ -26,6 +26,15 @@ export interface EngineInputs {
   sweepModules: boolean;
   /** What the secure store holds at start (a saved session, a chosen language). */
   secureStore: Record<string, string>;
+  /** The phone's state beyond the secure store, when a journey goes on from an earlier run. */
+  device?: {
+    /** Files the app left (base64 by uri). */
+    files?: Record<string, string>;
+    /** The camera's photo waits for the app (Android closed it while the camera was open). */
+    pendingPhoto?: boolean;
+    /** The camera takes the app's place: Android closes the app before the camera returns. */
+    cameraClosesApp?: boolean;
+  };
 }
 
 const inputs = (globalThis as { __ENGINE_INPUTS__?: EngineInputs }).__ENGINE_INPUTS__;
@@ -41,3 +50,4 @@ export const START_TEXT = inputs.startText;
 export const MODULE_IDS = inputs.moduleIds;
 export const SWEEP_MODULES = inputs.sweepModules;
 export const SECURE_STORE = inputs.secureStore;
+export const DEVICE = inputs.device ?? {};

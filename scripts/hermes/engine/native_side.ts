@@ -11,6 +11,7 @@
 import {
   APP_CONFIG,
   FEATURE_FLAGS,
+  DEVICE,
   RECORDED_ANSWERS,
   SECURE_STORE,
   STATIC_FLAGS,
@@ -36,6 +37,35 @@ export const hostSetTimeout: (run: () => void, ms: number) => void = g.setTimeou
 export function report(kind: string, data: Obj = {}): void {
   print(`@@${JSON.stringify({ kind, ...data })}`);
 }
+
+// The Linux VM's locale-aware case mapping is a placeholder ('A'.toLocaleLowerCase() gives
+// "lowered"); Hermes on Android maps through Java, which for this app's languages (pl, en, ru)
+// is the plain Unicode mapping. Replaced only where the VM shows the placeholder.
+if ('A'.toLocaleLowerCase() !== 'a' || 'a'.toLocaleUpperCase() !== 'A') {
+  const plain = {
+    toLocaleLowerCase: String.prototype.toLowerCase,
+    toLocaleUpperCase: String.prototype.toUpperCase,
+  };
+  for (const [name, mapping] of Object.entries(plain)) {
+    Object.defineProperty(String.prototype, name, {
+      value: function (this: string) {
+        return mapping.call(this);
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+}
+
+// A seeded Math.random: every run of a journey makes the same choices (a form's multipart
+// boundary among them), so its requests can be replayed from the recorded answers.
+let randomState = 0x2545f491;
+Math.random = () => {
+  randomState ^= randomState << 13;
+  randomState ^= randomState >>> 17;
+  randomState ^= randomState << 5;
+  return (randomState >>> 0) / 4294967296;
+};
 
 // ---------------------------------------------------------------------------------------------
 // Clocks
@@ -483,33 +513,188 @@ const turboModules: Record<string, Obj> = {
   ReanimatedModule: { installTurboModule: () => installReanimated() },
 };
 
+/**
+ * React Native's native Animated driver as its Android module runs it: a graph of nodes (values,
+ * interpolations, styles, props) whose props nodes write to views, and animations that end on the
+ * virtual clock. On a phone the driver sets the views' properties without a commit; here they are
+ * kept per view (`nativeAnimatedProps`), and the driver's finished animations are sent back as
+ * `onNativeAnimatedModuleAnimationFinished`. JS sends its operations in one flat batch on Android
+ * (`queueAndExecuteBatchedOperations`: an op code, then that op's fixed arguments).
+ */
+const animatedNodes = new Map<number, Obj>();
+const nodeParents = new Map<number, Set<number>>();
+const propsNodeViews = new Map<number, number>();
+const runningAnimations = new Map<number, { timer: number; node: number }>();
+/** The props the native Animated driver wrote to each view, by view tag. */
+export const nativeAnimatedProps = new Map<number, Obj>();
+
+function animatedValueOf(tag: number): unknown {
+  const node = animatedNodes.get(tag);
+  if (!node) return undefined;
+  switch (node.type) {
+    case 'value':
+      return Number(node.value ?? 0) + Number(node.offset ?? 0);
+    case 'interpolation': {
+      const input = Number(
+        animatedValueOf(Number(node.input ?? [...(nodeParents.get(tag) ?? [])][0])),
+      );
+      const xs = node.inputRange as number[];
+      const ys = node.outputRange as unknown[];
+      if (!ys.every((y) => typeof y === 'number')) return ys[0];
+      let i = 1;
+      while (i < xs.length - 1 && input > xs[i]!) i++;
+      const [x0, x1, y0, y1] = [xs[i - 1]!, xs[i]!, ys[i - 1] as number, ys[i] as number];
+      let t = x1 === x0 ? 0 : (input - x0) / (x1 - x0);
+      if (node.extrapolateLeft === 'clamp' && t < 0) t = 0;
+      if (node.extrapolateRight === 'clamp' && t > 1) t = 1;
+      return y0 + t * (y1 - y0);
+    }
+    case 'style':
+      return Object.fromEntries(
+        Object.entries(node.style as Record<string, number>).map(([k, t]) => [
+          k,
+          animatedValueOf(t),
+        ]),
+      );
+    case 'props': {
+      const out: Obj = {};
+      for (const [key, t] of Object.entries(node.props as Record<string, number>)) {
+        const value = animatedValueOf(t);
+        // Fabric's props are flat: a style node's values are the view's own props.
+        if (animatedNodes.get(t)?.type === 'style') Object.assign(out, value);
+        else out[key] = value;
+      }
+      return out;
+    }
+    default:
+      return undefined;
+  }
+}
+
+function writeAnimatedProps(): void {
+  for (const [propsTag, viewTag] of propsNodeViews) {
+    const props = animatedValueOf(propsTag) as Obj | undefined;
+    if (!props) continue;
+    nativeAnimatedProps.set(viewTag, { ...nativeAnimatedProps.get(viewTag), ...props });
+  }
+}
+
+function emitDeviceEvent(name: string, data: unknown): void {
+  const emitter = callableModules.get('RCTDeviceEventEmitter')?.();
+  emitter?.emit(name, data);
+}
+
+const FRAME = 1000 / 60;
+const animatedOps: Record<string, Fn> = {
+  createAnimatedNode: (tag: number, config: Obj) => void animatedNodes.set(tag, { ...config }),
+  updateAnimatedNodeConfig: (tag: number, config: Obj) =>
+    void animatedNodes.set(tag, { ...animatedNodes.get(tag), ...config }),
+  getValue: (tag: number, ok?: Fn) => ok?.(animatedValueOf(tag)),
+  startListeningToAnimatedNodeValue: noop,
+  stopListeningToAnimatedNodeValue: noop,
+  connectAnimatedNodes: (parent: number, child: number) => {
+    if (!nodeParents.has(child)) nodeParents.set(child, new Set());
+    nodeParents.get(child)!.add(parent);
+  },
+  disconnectAnimatedNodes: (parent: number, child: number) =>
+    void nodeParents.get(child)?.delete(parent),
+  startAnimatingNode: (animationId: number, tag: number, config: Obj, done?: Fn) => {
+    const frames = (config.frames as number[] | undefined) ?? [];
+    const ms = config.type === 'frames' ? frames.length * FRAME : Number(config.duration ?? 0);
+    const timer = addTimer(() => {
+      runningAnimations.delete(animationId);
+      const node = animatedNodes.get(tag);
+      if (node && config.toValue !== undefined) node.value = config.toValue;
+      writeAnimatedProps();
+      const result = { animationId, finished: true, value: animatedValueOf(tag) };
+      if (done) done(result);
+      else emitDeviceEvent('onNativeAnimatedModuleAnimationFinished', result);
+    }, ms);
+    runningAnimations.set(animationId, { timer, node: tag });
+  },
+  stopAnimation: (animationId: number) => {
+    const running = runningAnimations.get(animationId);
+    if (!running) return;
+    timers.delete(running.timer);
+    runningAnimations.delete(animationId);
+    emitDeviceEvent('onNativeAnimatedModuleAnimationFinished', {
+      animationId,
+      finished: false,
+      value: animatedValueOf(running.node),
+    });
+  },
+  setAnimatedNodeValue: (tag: number, value: number) => {
+    const node = animatedNodes.get(tag);
+    if (node) node.value = value;
+    writeAnimatedProps();
+  },
+  setAnimatedNodeOffset: (tag: number, offset: number) => {
+    const node = animatedNodes.get(tag);
+    if (node) node.offset = offset;
+    writeAnimatedProps();
+  },
+  flattenAnimatedNodeOffset: (tag: number) => {
+    const node = animatedNodes.get(tag);
+    if (node)
+      Object.assign(node, { value: Number(node.value ?? 0) + Number(node.offset ?? 0), offset: 0 });
+  },
+  extractAnimatedNodeOffset: (tag: number) => {
+    const node = animatedNodes.get(tag);
+    if (node)
+      Object.assign(node, { offset: Number(node.value ?? 0) + Number(node.offset ?? 0), value: 0 });
+  },
+  connectAnimatedNodeToView: (tag: number, viewTag: number) => {
+    propsNodeViews.set(tag, viewTag);
+    writeAnimatedProps();
+  },
+  disconnectAnimatedNodeFromView: (tag: number) => void propsNodeViews.delete(tag),
+  restoreDefaultValues: noop,
+  dropAnimatedNode: (tag: number) => void animatedNodes.delete(tag),
+  addAnimatedEventToView: noop,
+  removeAnimatedEventFromView: noop,
+  addListener: noop,
+  removeListeners: noop,
+};
+
+// The op codes and argument counts of the batch, as NativeAnimatedModule.kt reads them.
+const BATCH_OPS: [string, number][] = [
+  ['createAnimatedNode', 2],
+  ['updateAnimatedNodeConfig', 2],
+  ['getValue', 1],
+  ['startListeningToAnimatedNodeValue', 1],
+  ['stopListeningToAnimatedNodeValue', 1],
+  ['connectAnimatedNodes', 2],
+  ['disconnectAnimatedNodes', 2],
+  ['startAnimatingNode', 3],
+  ['stopAnimation', 1],
+  ['setAnimatedNodeValue', 2],
+  ['setAnimatedNodeOffset', 2],
+  ['flattenAnimatedNodeOffset', 1],
+  ['extractAnimatedNodeOffset', 1],
+  ['connectAnimatedNodeToView', 2],
+  ['disconnectAnimatedNodeFromView', 2],
+  ['restoreDefaultValues', 1],
+  ['dropAnimatedNode', 1],
+  ['addAnimatedEventToView', 3],
+  ['removeAnimatedEventFromView', 3],
+  ['addListener', 1],
+  ['removeListeners', 1],
+];
+
 function animatedModule(): Obj {
   return {
+    ...animatedOps,
     startOperationBatch: noop,
     finishOperationBatch: noop,
-    createAnimatedNode: noop,
-    updateAnimatedNodeConfig: noop,
-    getValue: (_tag: number, ok: Fn) => ok(0),
-    startListeningToAnimatedNodeValue: noop,
-    stopListeningToAnimatedNodeValue: noop,
-    connectAnimatedNodes: noop,
-    disconnectAnimatedNodes: noop,
-    startAnimatingNode: (_id: number, _node: number, _config: Obj, done?: Fn) =>
-      done && addTimer(() => done({ finished: true }), 0),
-    stopAnimation: noop,
-    setAnimatedNodeValue: noop,
-    setAnimatedNodeOffset: noop,
-    flattenAnimatedNodeOffset: noop,
-    extractAnimatedNodeOffset: noop,
-    connectAnimatedNodeToView: noop,
-    disconnectAnimatedNodeFromView: noop,
-    restoreDefaultValues: noop,
-    dropAnimatedNode: noop,
-    addAnimatedEventToView: noop,
-    removeAnimatedEventFromView: noop,
-    queueAndExecuteBatchedOperations: noop,
-    addListener: noop,
-    removeListeners: noop,
+    queueAndExecuteBatchedOperations: (opsAndArgs: unknown[]) => {
+      for (let i = 0; i < opsAndArgs.length;) {
+        const op = BATCH_OPS[Number(opsAndArgs[i++]) - 1];
+        if (!op) throw new Error(`NativeAnimatedModule: no batch op ${String(opsAndArgs[i - 1])}`);
+        const [name, count] = op;
+        animatedOps[name]!(...opsAndArgs.slice(i, i + count));
+        i += count;
+      }
+    },
   };
 }
 
@@ -809,9 +994,191 @@ class SharedRef extends SharedObject {
   nativeRefType = 'unknown';
 }
 
+// ---------------------------------------------------------------------------------------------
+// The app's storage: an in-memory file system with expo-file-system's Android classes over it
+
+const DOCUMENTS = 'file:///data/user/0/app/files/';
+const CACHE = 'file:///data/user/0/app/cache/';
+/** File contents by uri, and the directories that exist (the app's own two from the start). */
+export const storage = {
+  files: new Map<string, Uint8Array>(
+    Object.entries(DEVICE.files ?? {}).map(([uri, base64]) => [uri, bytesOf(base64)]),
+  ),
+  directories: new Set([DOCUMENTS, CACHE]),
+};
+
+/** The files as base64 by uri, for a later run of the same phone. */
+export function storedFiles(): Record<string, string> {
+  return Object.fromEntries([...storage.files].map(([uri, bytes]) => [uri, bodyText(bytes)!]));
+}
+
+let pendingPhoto = !!DEVICE.pendingPhoto;
+function takePendingPhoto(): Obj | null {
+  if (!pendingPhoto) return null;
+  pendingPhoto = false;
+  return pickedPhoto();
+}
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+const parentOf = (uri: string) => uri.replace(/\/+$/, '').replace(/[^/]+$/, '');
+
+function fileInfo(uri: string): Obj {
+  const bytes = storage.files.get(uri);
+  if (bytes) return { exists: true, uri, size: bytes.length, isDirectory: false };
+  if (storage.directories.has(withSlash(uri))) return { exists: true, uri, isDirectory: true };
+  return { exists: false, uri };
+}
+
+/** A failure as the Android module raises it (a CodedException: code and message). */
+function fileError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+function fileSystemFile(): unknown {
+  return class FileSystemFile extends SharedObject {
+    readonly uri: string;
+    constructor(uri: string) {
+      super();
+      this.uri = String(uri);
+    }
+    private contents(): Uint8Array {
+      const bytes = storage.files.get(this.uri);
+      if (!bytes) throw fileError('ERR_FILE_NOT_FOUND', `File '${this.uri}' does not exist`);
+      return bytes;
+    }
+    get exists() {
+      return storage.files.has(this.uri);
+    }
+    get size() {
+      return storage.files.get(this.uri)?.length ?? null;
+    }
+    get type() {
+      return this.uri.endsWith('.jpg')
+        ? 'image/jpeg'
+        : this.uri.endsWith('.json')
+          ? 'application/json'
+          : null;
+    }
+    validatePath() {}
+    info() {
+      return fileInfo(this.uri);
+    }
+    create() {
+      if (this.exists) throw fileError('ERR_FILE_EXISTS', `File '${this.uri}' already exists`);
+      if (!storage.directories.has(parentOf(this.uri)))
+        throw fileError('ERR_DIRECTORY_NOT_FOUND', `Directory of '${this.uri}' does not exist`);
+      storage.files.set(this.uri, new Uint8Array(0));
+    }
+    writeSync(content: string | ArrayBuffer | Uint8Array) {
+      if (!storage.directories.has(parentOf(this.uri)))
+        throw fileError('ERR_DIRECTORY_NOT_FOUND', `Directory of '${this.uri}' does not exist`);
+      const bytes =
+        typeof content === 'string'
+          ? new TextEncoder().encode(content)
+          : new Uint8Array(content as ArrayBuffer);
+      storage.files.set(this.uri, bytes);
+    }
+    write(content: string | ArrayBuffer | Uint8Array) {
+      try {
+        this.writeSync(content);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    textSync() {
+      return new TextDecoder('utf-8').decode(this.contents());
+    }
+    text() {
+      return settle(() => this.textSync());
+    }
+    bytesSync() {
+      return this.contents().slice();
+    }
+    bytes() {
+      return settle(() => this.bytesSync());
+    }
+    base64Sync() {
+      let raw = '';
+      for (const byte of this.contents()) raw += String.fromCharCode(byte);
+      return btoa(raw);
+    }
+    base64() {
+      return settle(() => this.base64Sync());
+    }
+    delete() {
+      if (!storage.files.delete(this.uri))
+        throw fileError('ERR_FILE_NOT_FOUND', `File '${this.uri}' does not exist`);
+    }
+  };
+}
+
+function fileSystemDirectory(): unknown {
+  return class FileSystemDirectory extends SharedObject {
+    readonly uri: string;
+    constructor(uri: string) {
+      super();
+      this.uri = withSlash(String(uri));
+    }
+    get exists() {
+      return storage.directories.has(this.uri);
+    }
+    validatePath() {}
+    info() {
+      return fileInfo(this.uri);
+    }
+    create() {
+      storage.directories.add(this.uri);
+    }
+    delete() {
+      if (!storage.directories.delete(this.uri))
+        throw fileError('ERR_DIRECTORY_NOT_FOUND', `Directory '${this.uri}' does not exist`);
+      for (const uri of [...storage.files.keys()])
+        if (uri.startsWith(this.uri)) storage.files.delete(uri);
+    }
+  };
+}
+
+const settle = <T>(run: () => T): Promise<T> => {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+};
+
+// The phone's one photo: a minimal JPEG (start and end markers around a comment).
+const PHOTO_URI = `${CACHE}ImagePicker/b2f4c1e0-photo.jpg`;
+const PHOTO = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xfe, 0x00, 0x06, 0x54, 0x52, 0x4e, 0x56, 0xff, 0xd9,
+]);
+
+function pickedPhoto(): Obj {
+  storage.directories.add(`${CACHE}ImagePicker/`);
+  storage.files.set(PHOTO_URI, PHOTO.slice());
+  return {
+    canceled: false,
+    assets: [
+      {
+        uri: PHOTO_URI,
+        assetId: null,
+        width: 1,
+        height: 1,
+        type: 'image',
+        fileName: 'b2f4c1e0-photo.jpg',
+        fileSize: PHOTO.length,
+        mimeType: 'image/jpeg',
+        base64: null,
+        exif: null,
+        duration: null,
+      },
+    ],
+  };
+}
+
 let uuidCount = 0;
 /** What the app kept from earlier runs (nothing when it is installed afresh). */
 const secureStore = new Map<string, string>(Object.entries(SECURE_STORE));
+export const secureStoreContents = (): Record<string, string> => Object.fromEntries(secureStore);
 
 const expoModules: Record<string, Obj> = {
   // The constants of ConstantsService on Android; expo-constants also reads `name` and
@@ -889,21 +1256,27 @@ const expoModules: Record<string, Obj> = {
     },
     canUseBiometricAuthentication: () => false,
   },
+  // The camera and the gallery both give the one photo of this phone (written to the picker's
+  // cache folder, as the Android module copies a pick there); nothing is pending at start.
   ExponentImagePicker: {
-    launchCameraAsync: resolved({ canceled: true, assets: null }),
-    launchImageLibraryAsync: resolved({ canceled: true, assets: null }),
-    getPendingResultAsync: resolved([]),
+    launchCameraAsync: () =>
+      DEVICE.cameraClosesApp ? new Promise(() => undefined) : Promise.resolve(pickedPhoto()),
+    launchImageLibraryAsync: () => Promise.resolve(pickedPhoto()),
+    getPendingResultAsync: () => Promise.resolve(takePendingPhoto()),
     getCameraPermissionsAsync: resolved({ status: 'granted', granted: true }),
     getMediaLibraryPermissionsAsync: resolved({ status: 'granted', granted: true }),
     requestCameraPermissionsAsync: resolved({ status: 'granted', granted: true }),
     requestMediaLibraryPermissionsAsync: resolved({ status: 'granted', granted: true }),
   },
   FileSystem: {
-    documentDirectory: 'file:///data/user/0/app/files/',
-    cacheDirectory: 'file:///data/user/0/app/cache/',
+    documentDirectory: DOCUMENTS,
+    cacheDirectory: CACHE,
     bundleDirectory: null,
-    FileSystemFile: class extends SharedObject {},
-    FileSystemDirectory: class extends SharedObject {},
+    totalDiskSpace: 64 * 2 ** 30,
+    availableDiskSpace: 16 * 2 ** 30,
+    info: (uri: string) => fileInfo(String(uri)),
+    FileSystemFile: fileSystemFile(),
+    FileSystemDirectory: fileSystemDirectory(),
   },
   ExponentFileSystem: {
     documentDirectory: 'file:///data/user/0/app/files/',
@@ -1183,6 +1556,16 @@ function installReanimated(): boolean {
     unregisterPseudoStyles: noop,
   });
   return true;
+}
+
+/**
+ * The props a view shows: the committed ones, then those the native Animated driver and
+ * reanimated's UI runtime wrote to it since (which a phone draws without a commit).
+ */
+export function displayedProps(node: HostNode): Obj {
+  const fromUI = animatedProps.get(node.tag)?.props;
+  const fromDriver = nativeAnimatedProps.get(node.tag);
+  return fromUI || fromDriver ? { ...node.props, ...fromDriver, ...fromUI } : node.props;
 }
 
 /** The timers still set, for a report of what a stalled run waits on. */

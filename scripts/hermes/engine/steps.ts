@@ -2,6 +2,7 @@
  * The steps a journey is made of, on the committed tree and through Fabric's event path. Each
  * step is a macrotask of the VM, so the microtasks of one step run before the next.
  */
+import { APP_CONFIG } from './inputs';
 import type * as NativeSide from './native_side';
 
 export type HostNode = NativeSide.HostNode;
@@ -89,31 +90,67 @@ function committed(): HostNode[] {
   return fabric.committed.get(ROOT_TAG) ?? [];
 }
 
-function* walk(nodes: readonly HostNode[]): Generator<HostNode> {
+/**
+ * Whether a customer can see this node itself (its ancestors are checked by `shown`): not hidden
+ * by `display: 'none'` or `opacity: 0` (as committed, or as an animation has set it since), not a screen that react-native-screens has detached
+ * (`activityState` 0).
+ */
+function seen(node: HostNode): boolean {
+  const p = native.displayedProps(node);
+  if (p.display === 'none' || p.opacity === 0) return false;
+  return !(node.viewName === 'RNSScreen' && p.activityState === 0);
+}
+
+// A screen pushed with one of these leaves the screen under it in view.
+const SEE_THROUGH = new Set(['transparentModal', 'containedTransparentModal', 'formSheet']);
+
+/**
+ * The children of a node that are in view: in a native stack, the top screen covers those under
+ * it (Android draws the stack's screens one over the other, the last on top).
+ */
+function inView(node: HostNode): HostNode[] {
+  if (node.viewName !== 'RNSScreenStack') return node.children;
+  const screens = node.children.filter((c) => c.viewName === 'RNSScreen' && seen(c));
+  let from = screens.length - 1;
+  while (from > 0 && SEE_THROUGH.has(String(screens[from]!.props.stackPresentation))) from--;
+  const covered = new Set(screens.slice(0, Math.max(0, from)));
+  return node.children.filter((c) => !covered.has(c));
+}
+
+/** The committed nodes a customer can see: a hidden or covered node hides all it holds. */
+function* shown(nodes: readonly HostNode[]): Generator<HostNode> {
   for (const node of nodes) {
+    if (!seen(node)) continue;
     yield node;
-    yield* walk(node.children);
+    yield* shown(inView(node));
   }
 }
 
-/** The text a Text node shows: its raw text pieces joined. */
 function textOf(node: HostNode): string {
   if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
   return node.children.map(textOf).join('');
 }
 
 function allTexts(): string[] {
-  return [...walk(committed())].filter((n) => n.viewName === 'RCTText').map(textOf);
+  return [...shown(committed())].filter((n) => n.viewName === 'RCTText').map(textOf);
 }
 
-export function findText(text: string): HostNode | undefined {
-  return [...walk(committed())].find((n) => n.viewName === 'RCTText' && textOf(n) === text);
+/** Which of several equal texts: the first or last in drawing order, or the n-th (from 0). */
+type Which = 'first' | 'last' | number;
+
+export function findText(text: string, which: Which = 'first'): HostNode | undefined {
+  const all = [...shown(committed())].filter((n) => n.viewName === 'RCTText' && textOf(n) === text);
+  return all[which === 'first' ? 0 : which === 'last' ? all.length - 1 : which];
 }
 
 /** Waits (on the virtual clock) for a text to be committed. */
-export async function expectText(text: string, withinMs = 5000): Promise<HostNode> {
+export async function expectText(
+  text: string,
+  withinMs = 5000,
+  which: Which = 'first',
+): Promise<HostNode> {
   for (let waited = 0; ; waited += 50) {
-    const found = findText(text);
+    const found = findText(text, which);
     if (found) return found;
     if (waited >= withinMs) {
       throw new JourneyFailure(
@@ -126,8 +163,23 @@ export async function expectText(text: string, withinMs = 5000): Promise<HostNod
 
 let touchId = 0;
 /** A tap: touch start and end on the node, as Android's touch path reports them to Fabric. */
-export async function tap(text: string): Promise<void> {
-  const node = await expectText(text);
+export async function tap(text: string, which: Which = 'first'): Promise<void> {
+  await touch(await expectText(text, 5000, which));
+}
+
+/** A tap on the view with this accessibility label (an icon button has no text). */
+export async function tapLabel(label: string): Promise<void> {
+  let node: HostNode | undefined;
+  for (let waited = 0; !node; waited += 50) {
+    node = [...shown(committed())].find((n) => n.props.accessibilityLabel === label);
+    if (node) break;
+    if (waited >= 5000) throw new JourneyFailure(`nothing labelled "${label}" was committed`);
+    await advance(50);
+  }
+  await touch(node);
+}
+
+async function touch(node: HostNode): Promise<void> {
   const at = { pageX: 100, pageY: 100, locationX: 10, locationY: 10 };
   const touch = () => ({ ...at, identifier: touchId, target: node.tag, timestamp: clock.now });
   native.dispatchEvent(node, 'topTouchStart', {
@@ -142,9 +194,9 @@ export async function tap(text: string): Promise<void> {
 }
 
 /** Types into the text field with this label, as Android's EditText reports each change. */
-async function typeInto(label: string, text: string): Promise<void> {
+export async function typeInto(label: string, text: string): Promise<void> {
   await expectText(label);
-  const field = [...walk(committed())].find(
+  const field = [...shown(committed())].find(
     (n) =>
       n.viewName === 'AndroidTextInput' &&
       (n.props.accessibilityLabel === label || n.props.placeholder === label),
@@ -161,6 +213,115 @@ async function typeInto(label: string, text: string): Promise<void> {
   await advance(50);
 }
 
+/** Waits for the text field with this label to hold `text`. */
+export async function expectFieldText(label: string, text: string, withinMs = 5000): Promise<void> {
+  for (let waited = 0; ; waited += 50) {
+    const field = [...shown(committed())].find(
+      (n) => n.viewName === 'AndroidTextInput' && n.props.accessibilityLabel === label,
+    );
+    const value = field ? String(field.props.text ?? field.props.value ?? '') : undefined;
+    if (value === text) return;
+    if (waited >= withinMs)
+      throw new JourneyFailure(
+        `the field "${label}" holds ${JSON.stringify(value)}, not "${text}"`,
+      );
+    await advance(50);
+  }
+}
+
+/** Waits until no committed text is `text` (a closed sheet, a screen left). */
+export async function expectNoText(text: string, withinMs = 5000): Promise<void> {
+  for (let waited = 0; findText(text); waited += 50) {
+    if (waited >= withinMs)
+      throw new JourneyFailure(`"${text}" is still shown after ${withinMs} ms`);
+    await advance(50);
+  }
+}
+
+const API = String((APP_CONFIG.extra as { apiBaseUrl?: string } | undefined)?.apiBaseUrl ?? '');
+
+interface SentCheck {
+  method: string;
+  /** The path after the service's base address, with its query. */
+  path: string;
+  /** The JSON body it must carry, if any. */
+  json?: unknown;
+  /** An Idempotency-Key header must come with it. */
+  idempotent?: boolean;
+  /** Texts its body must hold (a form's parts). */
+  bodyHolds?: string[];
+  /** Bytes its body must hold in a row (a file part). */
+  bodyBytes?: number[];
+}
+
+const decodeBody = (body: string | null) => {
+  if (body === null) return null;
+  const raw = atob(body);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return new TextDecoder('utf-8').decode(bytes);
+};
+
+/** The app's requests so far to `path` (after the service's base address). */
+export function sentTo(method: string, path: string): NativeSide.SentRequest[] {
+  return native.network.sent.filter((r) => r.method === method && r.url === `${API}${path}`);
+}
+
+/** The JSON the service answered to the app's last request to `path`. */
+export function answerTo(method: string, path: string): unknown {
+  let index = -1;
+  native.network.sent.forEach((r, i) => {
+    if (r.method === method && r.url === `${API}${path}`) index = i;
+  });
+  const answer = index < 0 ? undefined : native.network.answers[index];
+  if (!answer) throw new JourneyFailure(`no answer to ${method} ${path} was recorded`);
+  return JSON.parse(decodeBody(answer.body) ?? 'null');
+}
+
+/** Waits for the app to have sent this request; checks its body and headers. */
+export async function expectSent(check: SentCheck, withinMs = 5000): Promise<void> {
+  for (let waited = 0; ; waited += 50) {
+    const sent = sentTo(check.method, check.path);
+    if (sent.length) {
+      const request = sent[sent.length - 1]!;
+      if (check.json !== undefined) {
+        const body = decodeBody(request.body);
+        if (JSON.stringify(JSON.parse(body ?? 'null')) !== JSON.stringify(check.json)) {
+          throw new JourneyFailure(
+            `${check.method} ${check.path} carried ${body}, not ${JSON.stringify(check.json)}`,
+          );
+        }
+      }
+      const text = decodeBody(request.body) ?? '';
+      for (const part of check.bodyHolds ?? []) {
+        if (!text.includes(part))
+          throw new JourneyFailure(
+            `${check.method} ${check.path} did not carry ${JSON.stringify(part)}`,
+          );
+      }
+      if (check.bodyBytes) {
+        const raw = atob(request.body ?? '');
+        const wanted = String.fromCharCode(...check.bodyBytes);
+        if (!raw.includes(wanted))
+          throw new JourneyFailure(`${check.method} ${check.path} did not carry the file's bytes`);
+      }
+      if (check.idempotent) {
+        const key = request.headers.find(([name]) => name.toLowerCase() === 'idempotency-key');
+        if (!key?.[1])
+          throw new JourneyFailure(`${check.method} ${check.path} had no Idempotency-Key`);
+      }
+      return;
+    }
+    if (waited >= withinMs) {
+      const seen = native.network.sent.map((r) => `${r.method} ${r.url.replace(API, '')}`);
+      throw new JourneyFailure(
+        `the app did not send ${check.method} ${check.path} within ${withinMs} ms; it sent: ${JSON.stringify(seen)}`,
+      );
+    }
+    await advance(50);
+  }
+}
+
 /** A request to the demo service's controls, waited for on the virtual clock. */
 export async function controlService(path: string, body: Record<string, unknown>): Promise<void> {
   let answered = false;
@@ -170,7 +331,7 @@ export async function controlService(path: string, body: Record<string, unknown>
 
 /** Pull-to-refresh on the first refreshable list, as Android's SwipeRefreshLayout reports it. */
 export async function pullToRefresh(): Promise<void> {
-  const layout = [...walk(committed())].find((n) => n.viewName === 'AndroidSwipeRefreshLayout');
+  const layout = [...shown(committed())].find((n) => n.viewName === 'AndroidSwipeRefreshLayout');
   if (!layout) throw new JourneyFailure('no refreshable list on the screen');
   native.dispatchEvent(layout, 'topRefresh', {});
   await advance(100);

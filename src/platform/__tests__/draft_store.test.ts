@@ -24,4 +24,15 @@ describe('draftFile', () => {
     await drafts.clear();
     await expect(drafts.read()).resolves.toBeUndefined();
   });
+
+  test('save waits for the write (asynchronous since SDK 58) and fails when it fails', async () => {
+    const write = jest
+      .spyOn(File.prototype, 'write')
+      .mockRejectedValueOnce(new Error('no space left on device'));
+    try {
+      await expect(draftFile('draft_test.json').save('x')).rejects.toThrow('no space left');
+    } finally {
+      write.mockRestore();
+    }
+  });
 });
