@@ -12,6 +12,7 @@ import {
   StyleSheet,
   type GestureResponderEvent,
   type HostInstance,
+  type Insets,
   type PressableProps,
   type StyleProp,
   type ViewInstance,
@@ -19,6 +20,19 @@ import {
 } from 'react-native';
 
 import { AppColors, withAlpha } from '../theme';
+
+/** Android's smallest touch target, each way, in dp. */
+export const MIN_TOUCH = 48;
+
+/**
+ * The hitSlop around a `width` × `height` control that a finger needs to reach MIN_TOUCH each
+ * way, split evenly between opposite sides; the control keeps its look.
+ */
+export function touchSlop(width: number, height: number): Insets {
+  const across = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+  const down = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { top: down, bottom: down, left: across, right: across };
+}
 
 /** The ripple on the app's dark surfaces. */
 const RIPPLE_COLOR = withAlpha(AppColors.textPrimary, 0.16);

@@ -27,6 +27,7 @@ export function LanguageChip({ label, selected, onPress, accessibilityLabel }: L
       aria-pressed={selected}
       onPress={onPress}
       rippleColor={selected ? RIPPLE_ON_ACCENT : undefined}
+      hitSlop={CHIP_SLOP}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[labelStyle, { color: selected ? AppColors.onAccent : AppColors.textMuted }]}>
@@ -60,6 +61,10 @@ export const LanguagePicker = memo(function LanguagePicker() {
 });
 
 const labelStyle = withSize(AppText.buttonText, 12);
+
+// A chip is about 45 × 30: the slop makes it 48 high, and its sides take half the gap between
+// chips each, so neighbours never overlap.
+const CHIP_SLOP = { top: 10, bottom: 10, left: AppSpace.sm / 2, right: AppSpace.sm / 2 };
 
 const styles = StyleSheet.create({
   // As wide as its chips, with a fixed gap between neighbours only.

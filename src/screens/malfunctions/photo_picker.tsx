@@ -17,7 +17,7 @@ import {
 } from '../../platform/image_picker';
 import type { LocalFile } from '../../platform/local_file';
 import { AppColors, AppRadius, AppSpace, AppText, withAlpha, withWeight } from '../../theme';
-import { AppPressable } from '../../widgets/app_pressable';
+import { AppPressable, MIN_TOUCH } from '../../widgets/app_pressable';
 import { AppButton, AppIcon } from '../../widgets/common';
 import { messageBar } from '../../widgets/message_bar';
 import { AppSheet, useSheet, useSheetFocusRef } from '../../widgets/sheet';
@@ -182,7 +182,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
         accessibilityRole="button"
         accessibilityLabel={t.a11y.removePhoto}
         onPress={onRemove}
-        hitSlop={8}
+        hitSlop={REMOVE_SLOP}
         style={styles.remove}
       >
         <AppIcon name="close" size={16} color="white" />
@@ -190,6 +190,18 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
     </View>
   );
 }
+
+// The remove button sits 8 dp inside the preview's corner, and the preview clips touches to its
+// rounded box: the slop takes those 8 dp towards the corner and the rest inwards, 48 dp in all.
+const REMOVE_SIZE = 26;
+const REMOVE_INSET = 8;
+const REMOVE_INWARD = MIN_TOUCH - REMOVE_SIZE - REMOVE_INSET;
+const REMOVE_SLOP = {
+  top: REMOVE_INSET,
+  right: REMOVE_INSET,
+  bottom: REMOVE_INWARD,
+  left: REMOVE_INWARD,
+};
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
@@ -219,10 +231,10 @@ const styles = StyleSheet.create({
   previewImage: { width: '100%', height: 150 },
   remove: {
     position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 26,
-    height: 26,
+    top: REMOVE_INSET,
+    right: REMOVE_INSET,
+    width: REMOVE_SIZE,
+    height: REMOVE_SIZE,
     borderRadius: AppRadius.smallTile,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
@@ -230,6 +242,7 @@ const styles = StyleSheet.create({
   },
   sheetEntries: { paddingBottom: AppSpace.sm },
   sheetEntry: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpace.mdHalf,
