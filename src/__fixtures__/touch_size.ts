@@ -95,7 +95,7 @@ function textSize(node: ReactTestInstance, dim: Dim): number {
 }
 
 /** The size of `node`'s box along `dim`, from its styles and its content. */
-export function boxSize(node: ReactTestInstance, dim: Dim, inParent = false): number {
+function boxSize(node: ReactTestInstance, dim: Dim, inParent = false): number {
   const style = flat(node.props.style) as TextStyle;
   const fixed = num(style[dim]);
   if (fixed !== undefined) return fixed;
