@@ -87,7 +87,7 @@ describe('profile', () => {
     await payments.waitFor({ state: 'detached' });
 
     // The language card switches the whole shell at once.
-    await button('Angielski', profile).click();
+    await button('EN, Angielski', profile).click();
     await text('Log out', profile).waitFor();
     await text('Active · 149 PLN / week', profile).waitFor();
     expect(await tabNames(j.page)).toEqual(['Bike', 'Issues', 'Profile']);
@@ -98,7 +98,7 @@ describe('profile', () => {
     const notifications = j.page.getByTestId('notifications-screen');
     await text('Notifications', notifications).waitFor();
     await text('Witamy w Tarnivo Ruri', notifications).waitFor();
-    await button('Płatność za okres 3', notifications).click();
+    await button(/^Płatność za okres 3/, notifications).click();
     const detail = j.page.getByTestId('notification-detail');
     await text(
       'Kwota 149,99 zł, termin za dwa dni. Płatność przelewem lub w punkcie.',

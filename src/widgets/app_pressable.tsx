@@ -34,6 +34,17 @@ export function touchSlop(width: number, height: number): Insets {
   return { top: down, bottom: down, left: across, right: across };
 }
 
+/**
+ * The label of a control that shows its name as several texts (a row's title and details). On
+ * Android it is those texts in one line, which TalkBack reads at once. A browser names such a
+ * control from its content by itself; a label there would have to hold the visible texts exactly
+ * as the page runs them together, or voice control could not find the control by what it shows:
+ * so on the web there is none.
+ */
+export function contentLabel(label: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : label;
+}
+
 /** The ripple on the app's dark surfaces. */
 const RIPPLE_COLOR = withAlpha(AppColors.textPrimary, 0.16);
 /** The ripple on an accent fill (primary buttons, selected chips). */

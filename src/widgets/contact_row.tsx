@@ -6,7 +6,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppSpace, AppText, withWeight } from '../theme';
-import { AppPressable } from './app_pressable';
+import { AppPressable, contentLabel } from './app_pressable';
 import { AppIcon, type IconName } from './common';
 
 export interface ContactRowProps {
@@ -46,7 +46,7 @@ export function ContactRow({
   return onPress ? (
     <AppPressable
       accessibilityRole={role}
-      accessibilityLabel={title}
+      accessibilityLabel={contentLabel(title)}
       onPress={onPress}
       style={rowStyle}
     >

@@ -51,7 +51,10 @@ export const LanguagePicker = memo(function LanguagePicker() {
         <LanguageChip
           key={language}
           label={LANGUAGE_CHIP_LABELS[language]}
-          accessibilityLabel={texts.a11y.languageNames[language]}
+          accessibilityLabel={chipName(
+            LANGUAGE_CHIP_LABELS[language],
+            texts.a11y.languageNames[language],
+          )}
           selected={language === current}
           onPress={() => void localeController.setLocale(language)}
         />
@@ -59,6 +62,14 @@ export const LanguagePicker = memo(function LanguagePicker() {
     </View>
   );
 });
+
+/**
+ * A chip's name starts with what it shows, so that voice control finds it by the letters on it
+ * ("EN"), and goes on with the language's name for a screen reader ("EN, Angielski").
+ */
+function chipName(label: string, languageName: string): string {
+  return `${label}, ${languageName}`;
+}
 
 const labelStyle = withSize(AppText.buttonText, 12);
 

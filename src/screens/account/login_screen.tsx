@@ -121,7 +121,12 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         <FormFields
           fields={[
             emailFormField(t.common.emailLabel, emailField, setEmailField),
-            passwordFormField(t.login.passwordLabel, passwordField, setPasswordField, 'password'),
+            passwordFormField(
+              t.login.passwordLabel,
+              passwordField,
+              setPasswordField,
+              'current-password',
+            ),
           ]}
           submitKey="go"
           onSubmit={() => void submit()}

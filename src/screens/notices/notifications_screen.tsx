@@ -17,7 +17,7 @@ import {
 import { fmtDateTimeOrNone } from '../../l10n/format';
 import type { AppNotification } from '../../models';
 import { AppColors, AppRadius, AppSpace, AppText, withSize } from '../../theme';
-import { AppPressable } from '../../widgets/app_pressable';
+import { AppPressable, contentLabel } from '../../widgets/app_pressable';
 import { AppIcon, AppCard } from '../../widgets/common';
 import { LoadingView, LoadPlaceholder } from '../../widgets/load_placeholder';
 import { AppSheet, SheetCloseButton, SheetTitle, useSheet } from '../../widgets/sheet';
@@ -117,7 +117,7 @@ function NotificationCard({ notification, onPress }: NotificationCardProps) {
   return (
     <AppPressable
       accessibilityRole="button"
-      accessibilityLabel={notification.title}
+      accessibilityLabel={contentLabel(notification.title)}
       onPress={onPress}
       style={styles.cardPress}
     >

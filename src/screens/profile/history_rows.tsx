@@ -10,7 +10,7 @@ import { useAppLanguage, useAppLocalizations } from '../../l10n/app_localization
 import { fmtDateOrNone, fmtDateRange, fmtZloty } from '../../l10n/format';
 import type { DepositTransaction, Payment, PastRental } from '../../models';
 import { AppColors, AppSpace, AppText, withSize, withWeight } from '../../theme';
-import { AppPressable } from '../../widgets/app_pressable';
+import { AppPressable, contentLabel } from '../../widgets/app_pressable';
 import { AppIcon, StatusPill } from '../../widgets/common';
 import { useDetailSheet } from './detail_sheet';
 import { depositAmountText, paymentStatusInfo, paymentTitle } from './history_format';
@@ -28,7 +28,7 @@ function OpeningRow({ label, onPress, showDivider, children }: OpeningRowProps) 
   return (
     <AppPressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={contentLabel(label)}
       onPress={onPress}
       style={[styles.row, showDivider && styles.divider]}
     >

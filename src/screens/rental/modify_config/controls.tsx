@@ -5,7 +5,7 @@
  * redraws the controls whose inputs it changed and no others.
  */
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import {
@@ -31,8 +31,11 @@ const TILE_SLOP = { top: 3, bottom: 3 };
 const STEP_BUTTON_SIZE = 30;
 const STEP_SLOP = touchSlop(STEP_BUTTON_SIZE, STEP_BUTTON_SIZE);
 
-// The web switch colours its "on" knob by a prop of its own.
-const WEB_SWITCH_COLORS = { activeThumbColor: AppColors.onAccent };
+// The web switch colours its "on" knob by a prop of its own. It draws a checkbox input, which
+// inside the row would be a control in a control: disabled, it leaves the focus order and the
+// tree, and with every colour given it looks the same.
+const WEB_SWITCH_PROPS =
+  Platform.OS === 'web' ? { activeThumbColor: AppColors.onAccent, disabled: true } : {};
 
 export interface SectionToggleProps {
   title: string;
@@ -66,7 +69,7 @@ export const SectionToggle = memo(function SectionToggle({
           importantForAccessibility="no-hide-descendants"
           trackColor={{ true: AppColors.accent, false: AppColors.border }}
           thumbColor={value ? AppColors.onAccent : AppColors.textMuted}
-          {...WEB_SWITCH_COLORS}
+          {...WEB_SWITCH_PROPS}
         />
       </View>
     </AppPressable>
