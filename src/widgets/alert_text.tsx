@@ -6,20 +6,34 @@
  * arrives with it: so the region stays mounted, and only its text comes and goes. Without a
  * failure it is taken out of the flow, so it adds no gap between its neighbours.
  */
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { AppColors, AppText } from '../theme';
 
 export function AlertText({
   text,
   style,
+  onLayout,
 }: {
   text: string | undefined;
   style?: StyleProp<TextStyle>;
+  /** Where the line is drawn, for a form that scrolls it into view. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   const shown = text !== undefined && text !== '';
   return (
-    <View accessibilityLiveRegion="polite" style={shown ? undefined : styles.empty}>
+    <View
+      accessibilityLiveRegion="polite"
+      style={shown ? undefined : styles.empty}
+      onLayout={onLayout}
+    >
       <Text
         accessibilityRole={shown ? 'alert' : undefined}
         style={[AppText.body, styles.danger, style]}

@@ -12,9 +12,13 @@
  *            the keyboard and lets the rest of the form scroll up past it.
  *   Bars:    <KeyboardStickyView offset={...}>  — rides on the keyboard's top edge.
  */
-import type { ReactNode } from 'react';
-import type { ScrollViewProps } from 'react-native';
-import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+import type { ReactNode, Ref } from 'react';
+import type { ScrollViewInstance, ScrollViewProps } from 'react-native';
+import {
+  KeyboardAwareScrollView,
+  KeyboardProvider,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
 
 export { KeyboardStickyView } from 'react-native-keyboard-controller';
 
@@ -25,6 +29,16 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
   return <KeyboardProvider>{children}</KeyboardProvider>;
 }
 
-export function KeyboardAwareForm(props: ScrollViewProps) {
-  return <KeyboardAwareScrollView bottomOffset={FOCUSED_FIELD_CLEARANCE} {...props} />;
+/** A form's scroll view; `ref` reaches the scroll view (to bring a message into view). */
+export type KeyboardAwareFormProps = ScrollViewProps & { ref?: Ref<ScrollViewInstance> };
+
+export function KeyboardAwareForm({ ref, ...props }: KeyboardAwareFormProps) {
+  return (
+    <KeyboardAwareScrollView
+      bottomOffset={FOCUSED_FIELD_CLEARANCE}
+      {...props}
+      // The library's ref is its scroll view with one method more.
+      ref={ref as Ref<KeyboardAwareScrollViewRef>}
+    />
+  );
 }
