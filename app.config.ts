@@ -146,6 +146,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // Development builds (`npm run android`, the `development` profile) carry Expo's development
     // client: Expo Go lacks the push library's native modules. Release builds leave it inactive.
+    // Its deep link only in debug builds, where development builds come from. Listed before it:
+    // the manifest changes of later plugins run first, so this one sees the link to move.
+    './plugins/dev_client_scheme.js',
     'expo-dev-client',
     // Writes the updates settings above into the native project (URL, runtime version, start).
     'expo-updates',

@@ -348,6 +348,22 @@ function main(): void {
       ),
       'the development client is linked (expo-dev-client, its launcher and menu)',
     );
+    // Its own deep link (exp+<slug>://) opens development builds only: it is in the debug
+    // variants' manifests, which Gradle merges for those, not in the main one of release builds.
+    const devClientLink = /android:scheme="exp\+[^"]+"/;
+    expect(!devClientLink.test(manifest), 'the release manifest has no development client link');
+    const linkFilters = manifest.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+    expect(
+      linkFilters.every((filter) => !filter.includes('action.VIEW') || filter.includes('<data ')),
+      'the release manifest has no link filter left without a link',
+    );
+    expect(
+      ['debug', 'debugOptimized'].every((variant) => {
+        const file = join(android, 'app', 'src', variant, 'AndroidManifest.xml');
+        return existsSync(file) && devClientLink.test(read(file));
+      }),
+      'debug builds keep the development client link',
+    );
     // The repository's own file: prebuild rewrites the copy's scripts.
     const scripts = (
       JSON.parse(read(join(repo, 'package.json'))) as { scripts: Record<string, string> }
