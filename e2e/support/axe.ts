@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { AppColors } from '../../src/theme';
 
-export interface AxeFinding {
+interface AxeFinding {
   rule: string;
   impact: string;
   /** The element, as axe's selector, and the start of its HTML. */
