@@ -10,7 +10,6 @@ import { AccessibilityInfo, Dimensions, Keyboard, StyleSheet, Text } from 'react
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { METRICS } from '../../__fixtures__/test_kit';
-
 import { AppPressable } from '../app_pressable';
 import { AppSheet, SheetProvider, SheetTitle, useSheet } from '../sheet';
 
