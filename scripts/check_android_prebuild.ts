@@ -421,11 +421,36 @@ function main(): void {
       new RegExp(`name="notification_icon_color">${ACCENT}<`, 'i').test(colors),
       `notification colour is the accent ${ACCENT}`,
     );
+    // The channels' names in the phone's language, Polish by default; rental notifications in
+    // the app's own channel, which the application creates and firebase.json makes FCM's default.
+    const channelNames: [string, string, string][] = [
+      ['values', 'Powiadomienia', 'Wynajem'],
+      ['values-en', 'Notifications', 'Rental'],
+      ['values-ru', 'Уведомления', 'Аренда'],
+    ];
+    for (const [folder, fallback, rental] of channelNames) {
+      const file = join(res, folder, 'notification_strings.xml');
+      const strings = existsSync(file) ? read(file) : '';
+      expect(
+        strings.includes(`name="fcm_fallback_notification_channel_label">${fallback}<`) &&
+          strings.includes(`name="rental_notification_channel_name">${rental}<`) &&
+          /name="rental_notification_channel_description">[^<]+</.test(strings),
+        `${folder}: the fallback channel is "${fallback}", the rental channel "${rental}"`,
+      );
+    }
+    const rentalChannelId = (
+      JSON.parse(read(join(project, 'firebase.json'))) as Record<string, Record<string, string>>
+    )['react-native']?.messaging_android_notification_channel_id;
+    const applicationSource = read(
+      join(android, 'app', 'src', 'main', 'java', ...PACKAGE.split('.'), 'MainApplication.kt'),
+    );
+    const calls = applicationSource.match(/\n\s*createRentalNotificationChannel\(\)\n/g) ?? [];
     expect(
-      /name="fcm_fallback_notification_channel_label">Powiadomienia</.test(
-        read(join(res, 'values', 'strings.xml')),
-      ),
-      'default notification channel is named "Powiadomienia"',
+      rentalChannelId !== undefined &&
+        applicationSource.includes(`NotificationChannel(\n      "${rentalChannelId}",`) &&
+        calls.length === 2,
+      `the application creates the rental channel "${rentalChannelId}" that FCM files messages ` +
+        'under, at start and on a change of language',
     );
 
     const adaptive = read(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
