@@ -3,8 +3,8 @@
  * with its remove button, and the way to the system settings once the camera has been refused
  * for good.
  */
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useStillShown } from '../../hooks/use_still_shown';
 import { useAppLocalizations } from '../../l10n/app_localizations';
@@ -54,6 +54,21 @@ export function PhotoField({
   const sourceSheet = useSheet();
   // The camera was refused for good: the system asks no more, so the way to the settings shows.
   const [cameraBlocked, setCameraBlocked] = useState(false);
+  // Allowed in the settings meanwhile: back in the app, the notice goes.
+  useEffect(() => {
+    if (!cameraBlocked) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      imagePicker
+        .cameraAllowed()
+        .then((allowed) => {
+          if (allowed && stillShown()) setCameraBlocked(false);
+        })
+        // Unknown: the notice stays, and the next camera tap asks the system itself.
+        .catch(() => {});
+    });
+    return () => subscription.remove();
+  }, [cameraBlocked, imagePicker, stillShown]);
 
   const pickFrom = async (source: ImageSource) => {
     if (source === 'camera') setCameraBlocked(false);
