@@ -74,7 +74,7 @@ describe('profile', () => {
     await button('Zobacz historię płatności').click();
     const payments = j.page.getByTestId('payments-history');
     for (const n of [2, 3, 4, 5, 1]) await text(`Okres #${n}`, payments).waitFor();
-    await button(/^Okres #3,/, payments).click();
+    await button(/^Okres #3\D/, payments).click();
     const paymentSheet = j.page.getByTestId('detail-sheet');
     await text('Nieopłacone', paymentSheet).waitFor();
     await text('Początek okresu', paymentSheet).waitFor();
