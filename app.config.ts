@@ -87,6 +87,8 @@ if (productionProfile && process.env.EAS_BUILD === 'true' && !googleServicesFile
 
 const BACKGROUND = '#0C1220';
 const ACCENT = '#FFCE4A';
+// The app's own notification channel for rental notifications (plugins/notification_look.js).
+const RENTAL_CHANNEL_ID = 'rentals';
 
 // Only what the app uses: the camera for malfunction photos and, on Android 13+, the right to
 // show push notifications. The gallery goes through the system photo picker, which needs no
@@ -146,6 +148,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // Development builds (`npm run android`, the `development` profile) carry Expo's development
     // client: Expo Go lacks the push library's native modules. Release builds leave it inactive.
+    // Its deep link only in debug builds, where development builds come from. Listed before it:
+    // the manifest changes of later plugins run first, so this one sees the link to move.
+    './plugins/dev_client_scheme.js',
     'expo-dev-client',
     // Writes the updates settings above into the native project (URL, runtime version, start).
     'expo-updates',
@@ -187,7 +192,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
-    ['./plugins/notification_look', { color: ACCENT, channelName: 'Powiadomienia' }],
+    [
+      './plugins/notification_look',
+      {
+        color: ACCENT,
+        fallbackChannelNames: { pl: 'Powiadomienia', en: 'Notifications', ru: 'Уведомления' },
+        // Its id is the one firebase.json names for messages without a channel.
+        rentalChannel: {
+          id: RENTAL_CHANNEL_ID,
+          names: { pl: 'Wynajem', en: 'Rental', ru: 'Аренда' },
+          descriptions: {
+            pl: 'Płatności, umowa, zwrot i zgłoszenia usterek',
+            en: 'Payments, the contract, the return and malfunction reports',
+            ru: 'Платежи, договор, возврат и заявки о неисправностях',
+          },
+        },
+      },
+    ],
   ],
   extra: {
     apiBaseUrl,

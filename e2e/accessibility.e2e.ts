@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signIn, tab } from './support/app';
+import { runAxe } from './support/axe';
 import { ARTIFACTS_DIR, screenshot } from './support/browser';
 import { setUpJourneys } from './support/journey';
 import { clippedTexts, scaleTextOf, tabsWithOverflow } from './support/text_scale';
@@ -35,11 +36,20 @@ function privateUseLines(snapshot: string): string[] {
   return snapshot.split('\n').filter((line) => PRIVATE_USE.test(line));
 }
 
-/** Snapshots the page's tree, saves it, and checks names; returns the snapshot. */
+/**
+ * Snapshots the page's tree, saves it, checks names and runs axe-core over the page (its
+ * palette contrast findings saved as e2e-artifacts/a11y-<screen>.axe.json); returns the snapshot.
+ */
 async function audit(page: Page, screen: string, namedButtons: string[] = []): Promise<string> {
   const snapshot = await page.locator('body').ariaSnapshot();
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   writeFileSync(path.join(ARTIFACTS_DIR, `a11y-${screen}.aria.yml`), `${snapshot}\n`);
+  const axe = await runAxe(page);
+  writeFileSync(
+    path.join(ARTIFACTS_DIR, `a11y-${screen}.axe.json`),
+    `${JSON.stringify(axe.paletteContrast, null, 2)}\n`,
+  );
+  expect({ screen, axe: axe.failures }).toEqual({ screen, axe: [] });
   expect({ screen, unnamed: unnamedControls(snapshot) }).toEqual({ screen, unnamed: [] });
   expect({ screen, privateUse: privateUseLines(snapshot) }).toEqual({ screen, privateUse: [] });
   for (const name of namedButtons) {
@@ -101,10 +111,15 @@ describe('accessibility tree', () => {
   test('account screens: login, registration, password reset', async () => {
     const page = j.page;
     await open();
-    const login = await audit(page, 'login', ['Polski', 'Angielski', 'Rosyjski', 'Zaloguj']);
+    const login = await audit(page, 'login', [
+      'PL, Polski',
+      'EN, Angielski',
+      'RU, Rosyjski',
+      'Zaloguj',
+    ]);
     // The current language's chip is the pressed one (a web button has no "selected").
-    expect(login).toContain('button "Polski" [pressed]');
-    expect(login).not.toContain('button "Angielski" [pressed]');
+    expect(login).toContain('button "PL, Polski" [pressed]');
+    expect(login).not.toContain('button "EN, Angielski" [pressed]');
 
     await page.getByRole('link', { name: 'Nie masz konta? Zarejestruj się' }).click();
     await page.getByTestId('register-screen').waitFor();
@@ -122,8 +137,10 @@ describe('accessibility tree', () => {
     await open('anna');
     await page.getByTestId('rental-card').waitFor();
     await audit(page, 'rental-signed', ['Powiadomienia', 'Zmień konfigurację']);
-    // The badge's count is the issues item's value; its name stays the plain label.
-    expect(await tab(page, 'Awarie').getAttribute('aria-valuetext')).toBe('Otwarte zgłoszenia: 2');
+    // The badge's count describes the issues item (a tab has no value on the web); its name
+    // stays the plain label.
+    const described = await tab(page, 'Awarie').getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${described}"]`).textContent()).toBe('Otwarte zgłoszenia: 2');
 
     await button(page, 'Zmień konfigurację').click();
     const sheet = page.getByTestId('modify-config-content');
@@ -166,13 +183,13 @@ describe('accessibility tree', () => {
     await tab(page, 'Profil').click();
     const profile = page.getByTestId('profil-screen');
     await profile.getByText('Anna Kowalska', { exact: true }).waitFor();
-    await audit(page, 'profile', ['Polski', 'Angielski', 'Rosyjski', 'Wyloguj']);
+    await audit(page, 'profile', ['PL, Polski', 'EN, Angielski', 'RU, Rosyjski', 'Wyloguj']);
 
     await button(page, 'Zobacz historię płatności').click();
     const payments = page.getByTestId('payments-history');
     await payments.getByText('Okres #2', { exact: true }).waitFor();
     await audit(page, 'payments-history', ['Wstecz']);
-    await payments.getByRole('button', { name: /^Okres #3,/ }).click();
+    await payments.getByRole('button', { name: /^Okres #3\D/ }).click();
     await page.getByTestId('detail-sheet').waitFor();
     await audit(page, 'payment-detail-sheet', ['Zamknij']);
     await page.getByTestId('detail-sheet').getByRole('button', { name: 'Zamknij' }).click();
@@ -183,7 +200,9 @@ describe('accessibility tree', () => {
     await button(page, 'Powiadomienia').click();
     const notifications = page.getByTestId('notifications-screen');
     await notifications.getByText('Witamy w Tarnivo Ruri', { exact: true }).waitFor();
-    await audit(page, 'notifications', ['Wstecz', 'Witamy w Tarnivo Ruri']);
+    const list = await audit(page, 'notifications', ['Wstecz']);
+    // A card is named by what it shows: its title first, then its text and date.
+    expect(list).toContain('button "Witamy w Tarnivo Ruri');
   });
 
   test('unsigned rental (borys): signing prompt, rental tab, signing screen', async () => {
@@ -313,7 +332,7 @@ describe('text at 1.3 × its size', () => {
   test('login carousel in Polish and Russian', async () => {
     await open();
     await everyCarouselGroup('login-pl');
-    await button(j.page, 'Rosyjski').click();
+    await button(j.page, 'RU, Rosyjski').click();
     await j.page.getByText('Войти в аккаунт', { exact: true }).waitFor();
     await everyCarouselGroup('login-ru');
   });
@@ -352,7 +371,7 @@ describe('text at 1.3 × its size', () => {
     await page.getByTestId('payments-history').waitFor({ state: 'detached' });
 
     // Russian has the longest labels of the bottom bar ("Неисправности").
-    await button(page, 'Rosyjski').click();
+    await button(page, 'RU, Rosyjski').click();
     await tab(page, 'Велосипед').click();
     await page.getByTestId('rental-card').waitFor();
     await expectNothingClipped('anna-rental-ru');
@@ -369,7 +388,7 @@ describe('text at 1.3 × its size', () => {
     await page.getByTestId('payment-pill').waitFor();
     await expectNothingClipped('borys-rental');
     await tab(page, 'Profil').click();
-    await button(page, 'Rosyjski').click();
+    await button(page, 'RU, Rosyjski').click();
     await tab(page, 'Велосипед').click();
     await page.getByTestId('payment-pill').waitFor();
     await expectNothingClipped('borys-rental-ru');

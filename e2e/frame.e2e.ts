@@ -68,7 +68,7 @@ describe('languages and sessions', () => {
     const documentLanguage = () => j.page.evaluate(() => document.documentElement.lang);
     expect(await documentLanguage()).toBe('pl');
 
-    await j.page.getByRole('button', { name: 'Angielski' }).click();
+    await j.page.getByRole('button', { name: 'EN, Angielski' }).click();
     await text('Log in to your account').waitFor();
     expect(await documentLanguage()).toBe('en');
     await j.page.getByLabel('Email', { exact: true }).waitFor();

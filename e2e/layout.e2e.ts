@@ -21,6 +21,7 @@ import {
   tabsWithOverflow,
   textsOutsideTheirBox,
 } from './support/text_scale';
+import { LANGUAGE_CHIP_LABELS } from '../src/l10n/app_language';
 import {
   AppLocalizationsEn,
   AppLocalizationsPl,
@@ -51,7 +52,10 @@ async function openIn(lang: AppLanguage): Promise<AppLocalizations> {
   await page.getByTestId('login-screen').waitFor();
   const t = TEXTS[lang];
   if (lang !== 'pl') {
-    await button(page, AppLocalizationsPl.a11y.languageNames[lang]).click();
+    await button(
+      page,
+      `${LANGUAGE_CHIP_LABELS[lang]}, ${AppLocalizationsPl.a11y.languageNames[lang]}`,
+    ).click();
     await page.getByText(t.login.title, { exact: true }).waitFor();
   }
   return t;

@@ -74,7 +74,7 @@ describe('profile', () => {
     await button('Zobacz historię płatności').click();
     const payments = j.page.getByTestId('payments-history');
     for (const n of [2, 3, 4, 5, 1]) await text(`Okres #${n}`, payments).waitFor();
-    await button(/^Okres #3,/, payments).click();
+    await button(/^Okres #3\D/, payments).click();
     const paymentSheet = j.page.getByTestId('detail-sheet');
     await text('Nieopłacone', paymentSheet).waitFor();
     await text('Początek okresu', paymentSheet).waitFor();
@@ -87,7 +87,7 @@ describe('profile', () => {
     await payments.waitFor({ state: 'detached' });
 
     // The language card switches the whole shell at once.
-    await button('Angielski', profile).click();
+    await button('EN, Angielski', profile).click();
     await text('Log out', profile).waitFor();
     await text('Active · 149 PLN / week', profile).waitFor();
     expect(await tabNames(j.page)).toEqual(['Bike', 'Issues', 'Profile']);
@@ -98,7 +98,7 @@ describe('profile', () => {
     const notifications = j.page.getByTestId('notifications-screen');
     await text('Notifications', notifications).waitFor();
     await text('Witamy w Tarnivo Ruri', notifications).waitFor();
-    await button('Płatność za okres 3', notifications).click();
+    await button(/^Płatność za okres 3/, notifications).click();
     const detail = j.page.getByTestId('notification-detail');
     await text(
       'Kwota 149,99 zł, termin za dwa dni. Płatność przelewem lub w punkcie.',

@@ -377,9 +377,29 @@ function checkPushWiring({
 }
 
 /** How the system draws our notifications. */
-function checkNotificationLook({ android, res, manifest }: Prebuilt): void {
+/** The development client's own link opens development builds only. */
+function checkDevelopmentClientLink({ android, manifest }: Prebuilt): void {
+  // Its own deep link (exp+<slug>://) opens development builds only: it is in the debug
+  // variants' manifests, which Gradle merges for those, not in the main one of release builds.
+  const devClientLink = /android:scheme="exp\+[^"]+"/;
+  expect(!devClientLink.test(manifest), 'the release manifest has no development client link');
+  const linkFilters = manifest.match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+  expect(
+    linkFilters.every((filter) => !filter.includes('action.VIEW') || filter.includes('<data ')),
+    'the release manifest has no link filter left without a link',
+  );
+  expect(
+    ['debug', 'debugOptimized'].every((variant) => {
+      const file = join(android, 'app', 'src', variant, 'AndroidManifest.xml');
+      return existsSync(file) && devClientLink.test(read(file));
+    }),
+    'debug builds keep the development client link',
+  );
+}
+
+function checkNotificationLook({ project, android, res, manifest }: Prebuilt): void {
   // Notifications that the system draws itself: our white-on-transparent icon, the accent,
-  // and a Polish name for the channel FCM files them under.
+  // and the channels FCM files them under.
   const metaData = (name: string) =>
     new RegExp(
       `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`,
@@ -413,11 +433,36 @@ function checkNotificationLook({ android, res, manifest }: Prebuilt): void {
     new RegExp(`name="notification_icon_color">${ACCENT}<`, 'i').test(colors),
     `notification colour is the accent ${ACCENT}`,
   );
+  // The channels' names in the phone's language, Polish by default; rental notifications in
+  // the app's own channel, which the application creates and firebase.json makes FCM's default.
+  const channelNames: [string, string, string][] = [
+    ['values', 'Powiadomienia', 'Wynajem'],
+    ['values-en', 'Notifications', 'Rental'],
+    ['values-ru', 'Уведомления', 'Аренда'],
+  ];
+  for (const [folder, fallback, rental] of channelNames) {
+    const file = join(res, folder, 'notification_strings.xml');
+    const strings = existsSync(file) ? read(file) : '';
+    expect(
+      strings.includes(`name="fcm_fallback_notification_channel_label">${fallback}<`) &&
+        strings.includes(`name="rental_notification_channel_name">${rental}<`) &&
+        /name="rental_notification_channel_description">[^<]+</.test(strings),
+      `${folder}: the fallback channel is "${fallback}", the rental channel "${rental}"`,
+    );
+  }
+  const rentalChannelId = (
+    JSON.parse(read(join(project, 'firebase.json'))) as Record<string, Record<string, string>>
+  )['react-native']?.messaging_android_notification_channel_id;
+  const applicationSource = read(
+    join(android, 'app', 'src', 'main', 'java', ...PACKAGE.split('.'), 'MainApplication.kt'),
+  );
+  const calls = applicationSource.match(/\n\s*createRentalNotificationChannel\(\)\n/g) ?? [];
   expect(
-    /name="fcm_fallback_notification_channel_label">Powiadomienia</.test(
-      read(join(res, 'values', 'strings.xml')),
-    ),
-    'default notification channel is named "Powiadomienia"',
+    rentalChannelId !== undefined &&
+      applicationSource.includes(`NotificationChannel(\n      "${rentalChannelId}",`) &&
+      calls.length === 2,
+    `the application creates the rental channel "${rentalChannelId}" that FCM files messages ` +
+      'under, at start and on a change of language',
   );
 }
 
@@ -736,6 +781,7 @@ function main(): void {
       checkUpdates,
       checkPermissions,
       checkPushWiring,
+      checkDevelopmentClientLink,
       checkNotificationLook,
       checkIconsAndSplash,
       checkBackups,

@@ -19,12 +19,13 @@ export function tab(page: Page, name: string): Locator {
   return page.getByRole('tab', { name, exact: true });
 }
 
-/** The names of the bottom navigation's items, in order. */
+/** The names of the bottom navigation's items, in order, as assistive technology reads them. */
 export async function tabNames(page: Page): Promise<string[]> {
   const tabs = page.getByRole('tab');
   const names: string[] = [];
   for (let i = 0; i < (await tabs.count()); i++) {
-    names.push((await tabs.nth(i).getAttribute('aria-label')) ?? '');
+    const snapshot = await tabs.nth(i).ariaSnapshot();
+    names.push(/tab "([^"]*)"/.exec(snapshot)?.[1] ?? '');
   }
   return names;
 }

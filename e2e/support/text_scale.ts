@@ -95,7 +95,7 @@ export async function tabsWithOverflow(page: Page): Promise<string[]> {
         if (r.width === 0 || r.height === 0) continue;
         if (r.top < box.top - 1 || r.bottom > box.bottom + 1 ||
             el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
-          out.push(tab.getAttribute('aria-label') + ': ' + (el.textContent || '').trim());
+          out.push((tab.getAttribute('aria-label') ?? tab.textContent) + ': ' + (el.textContent || '').trim());
         }
       }
     }

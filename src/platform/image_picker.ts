@@ -33,6 +33,8 @@ export interface ImagePicker {
    * `CameraPermissionError` when the camera may not be used.
    */
   pick(source: ImageSource): Promise<LocalFile | undefined>;
+  /** Whether the camera may be used now (read without asking; the settings may have changed). */
+  cameraAllowed(): Promise<boolean>;
 }
 
 export interface PendingPicks {
@@ -104,6 +106,10 @@ export const imagePicker: ImagePicker & PendingPicks = {
       throw new CameraPermissionError(refusedForGood(before, permission));
     }
     return localFileOf(await launchCameraAsync(PICKER_OPTIONS));
+  },
+
+  async cameraAllowed() {
+    return (await getCameraPermissionsAsync()).granted;
   },
 
   async pendingPick() {

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import {
   Image,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -14,12 +15,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppRadius, AppSpace, AppText } from '@/theme/theme';
-import { AppPressable } from '@/widgets/app_pressable';
+import { AppPressable, contentLabel } from '@/widgets/app_pressable';
 import { AppIcon, IconButtonSquare, type IconName } from '@/widgets/common';
 import { columnGutter, contentColumn } from '@/widgets/content_width';
 import { useMessageBarClearance } from '@/widgets/message_bar';
 
 const logo = require('../../assets/images/logo.png');
+
+const WEB = Platform.OS === 'web';
+const BADGE_DESCRIPTION_ID = 'nav-badge-description';
+
+/**
+ * How the badge's count is read, the item keeping its plain name: on Android as the item's value
+ * (TalkBack reads it after the name). The web allows no value on a tab: there the item is named
+ * by its label's text alone (the figure is hidden from the name) and described by a text that
+ * is not drawn.
+ */
+function badgeReading(text: string | undefined) {
+  if (text === undefined) return {};
+  return WEB ? { 'aria-describedby': BADGE_DESCRIPTION_ID } : { 'aria-valuetext': text };
+}
 
 /** The logo and the bell that opens the notifications. */
 export function TopBar({ onOpenNotifications }: { onOpenNotifications: () => void }) {
@@ -92,17 +107,14 @@ export function BottomNav({
     >
       {items.map((item, position) => {
         const color = position === shown ? AppColors.accent : AppColors.textFaint;
+        const badgeText =
+          item.badge !== undefined && item.badge > 0 ? t.a11y.openReports(item.badge) : undefined;
         return (
           <AppPressable
             key={item.label}
             accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            // The badge is read as the item's value, so the item keeps its plain name.
-            aria-valuetext={
-              item.badge !== undefined && item.badge > 0
-                ? t.a11y.openReports(item.badge)
-                : undefined
-            }
+            accessibilityLabel={contentLabel(item.label)}
+            {...badgeReading(badgeText)}
             aria-selected={position === shown}
             onPress={() => onSelect(position)}
             style={styles.navItem}
@@ -110,13 +122,18 @@ export function BottomNav({
             <View>
               <AppIcon name={item.icon} size={21} color={color} />
               {item.badge !== undefined && item.badge > 0 ? (
-                <View style={styles.badge} testID="nav-badge">
+                <View style={styles.badge} testID="nav-badge" aria-hidden={WEB}>
                   <Text maxFontSizeMultiplier={NAV_TEXT_MAX_SCALE} style={styles.badgeText}>
                     {String(item.badge)}
                   </Text>
                 </View>
               ) : null}
             </View>
+            {WEB && badgeText !== undefined ? (
+              <Text nativeID={BADGE_DESCRIPTION_ID} style={styles.offScreen}>
+                {badgeText}
+              </Text>
+            ) : null}
             <Text
               maxFontSizeMultiplier={NAV_TEXT_MAX_SCALE}
               style={[AppText.navLabel, styles.navLabel, { color }]}
@@ -140,6 +157,8 @@ const styles = StyleSheet.create({
     paddingVertical: AppSpace.sm,
   },
   logo: { height: 44, width: 180 },
+  // Drawn nowhere; a description refers to it all the same.
+  offScreen: { display: 'none' },
   nav: {
     flexDirection: 'row',
     backgroundColor: AppColors.surface,

@@ -12,6 +12,7 @@ import {
   StyleSheet,
   type GestureResponderEvent,
   type HostInstance,
+  type Insets,
   type PressableProps,
   type StyleProp,
   type ViewInstance,
@@ -19,6 +20,30 @@ import {
 } from 'react-native';
 
 import { AppColors, withAlpha } from '@/theme/theme';
+
+/** Android's smallest touch target, each way, in dp. */
+export const MIN_TOUCH = 48;
+
+/**
+ * The hitSlop around a `width` × `height` control that a finger needs to reach MIN_TOUCH each
+ * way, split evenly between opposite sides; the control keeps its look.
+ */
+export function touchSlop(width: number, height: number): Insets {
+  const across = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+  const down = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { top: down, bottom: down, left: across, right: across };
+}
+
+/**
+ * The label of a control that shows its name as several texts (a row's title and details). On
+ * Android it is those texts in one line, which TalkBack reads at once. A browser names such a
+ * control from its content by itself; a label there would have to hold the visible texts exactly
+ * as the page runs them together, or voice control could not find the control by what it shows:
+ * so on the web there is none.
+ */
+export function contentLabel(label: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : label;
+}
 
 /** The ripple on the app's dark surfaces. */
 const RIPPLE_COLOR = withAlpha(AppColors.textPrimary, 0.16);

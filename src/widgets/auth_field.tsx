@@ -119,7 +119,7 @@ export function passwordFormField(
   label: string,
   value: string,
   onChangeText: (text: string) => void,
-  autoComplete: 'password' | 'new-password',
+  autoComplete: 'current-password' | 'new-password',
 ): FormField {
   return { label, value, onChangeText, ...passwordInputProps, autoComplete };
 }

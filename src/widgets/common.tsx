@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { AppIcon, type IconName } from './app_icon';
-import { AppPressable } from './app_pressable';
+import { AppPressable, touchSlop } from './app_pressable';
 import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withAlpha } from '@/theme/theme';
 
 // The icon widget lives in app_icon.tsx; the kit hands it on to its many users.
@@ -181,7 +181,10 @@ export interface IconButtonSquareProps {
   testID?: string;
 }
 
-/** A 36 × 36 rounded square with one icon. */
+const ICON_SQUARE_SIZE = 36;
+const ICON_SQUARE_SLOP = touchSlop(ICON_SQUARE_SIZE, ICON_SQUARE_SIZE);
+
+/** A 36 × 36 rounded square with one icon; a finger hits 48 × 48 around it. */
 export function IconButtonSquare({
   icon,
   onPress,
@@ -196,6 +199,7 @@ export function IconButtonSquare({
       accessibilityState={{ disabled: false, busy: false }}
       onPress={onPress}
       rippleColor={withAlpha(AppColors.textMuted, 0.24)}
+      hitSlop={ICON_SQUARE_SLOP}
       style={styles.iconSquare}
     >
       <AppIcon name={icon} size={18} color={AppColors.textMuted} />
@@ -262,8 +266,8 @@ const styles = StyleSheet.create({
     marginRight: AppSpace.pillDotGap,
   },
   iconSquare: {
-    width: 36,
-    height: 36,
+    width: ICON_SQUARE_SIZE,
+    height: ICON_SQUARE_SIZE,
     borderRadius: AppRadius.iconSquare,
     backgroundColor: AppColors.surface,
     borderColor: AppColors.hairline,

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppPressable } from './app_pressable';
+import { AppPressable, contentLabel } from './app_pressable';
 import { AppIcon, type IconName } from './common';
 import { AppColors, AppSpace, AppText, withWeight } from '@/theme/theme';
 
@@ -46,7 +46,7 @@ export function ContactRow({
   return onPress ? (
     <AppPressable
       accessibilityRole={role}
-      accessibilityLabel={title}
+      accessibilityLabel={contentLabel(title)}
       onPress={onPress}
       style={rowStyle}
     >

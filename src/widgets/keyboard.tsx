@@ -13,8 +13,8 @@
  *            the keyboard and lets the rest of the form scroll up past it.
  *   Bars:    <KeyboardStickyView offset={...}>  — rides on the keyboard's top edge.
  */
-import { createContext, useContext, type ComponentType } from 'react';
-import type { ScrollViewProps, ViewProps } from 'react-native';
+import { createContext, useContext, type ComponentType, type Ref } from 'react';
+import type { ScrollViewInstance, ScrollViewProps, ViewProps } from 'react-native';
 import type { KeyboardStickyViewProps } from 'react-native-keyboard-controller';
 
 import { KeyboardRoomForm, KeyboardRoomStickyView } from './keyboard_room';
@@ -24,13 +24,16 @@ export const FOCUSED_FIELD_CLEARANCE = 24;
 
 /** The library's views, given by its provider (`keyboard_root.tsx`) to what lies inside it. */
 export interface KeyboardLibraryViews {
-  AwareForm: ComponentType<ScrollViewProps & { bottomOffset: number }>;
+  AwareForm: ComponentType<KeyboardAwareFormProps & { bottomOffset: number }>;
   StickyView: ComponentType<KeyboardStickyViewProps & ViewProps>;
 }
 
 export const KeyboardLibrary = createContext<KeyboardLibraryViews | undefined>(undefined);
 
-export function KeyboardAwareForm(props: ScrollViewProps) {
+/** A form's scroll view; `ref` reaches the scroll view (to bring a message into view). */
+export type KeyboardAwareFormProps = ScrollViewProps & { ref?: Ref<ScrollViewInstance> };
+
+export function KeyboardAwareForm(props: KeyboardAwareFormProps) {
   const library = useContext(KeyboardLibrary);
   return library ? (
     <library.AwareForm bottomOffset={FOCUSED_FIELD_CLEARANCE} {...props} />

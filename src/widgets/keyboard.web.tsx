@@ -5,10 +5,20 @@
  * the first file every page loads (start file 232 kB → 374 kB gzipped), rather than into the
  * signed-in part.
  */
-import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
+import type { Ref } from 'react';
+import {
+  ScrollView,
+  View,
+  type ScrollViewInstance,
+  type ScrollViewProps,
+  type ViewProps,
+} from 'react-native';
 import type { KeyboardStickyViewProps } from 'react-native-keyboard-controller';
 
-export function KeyboardAwareForm(props: ScrollViewProps) {
+/** A form's scroll view; `ref` reaches the scroll view (to bring a message into view). */
+export type KeyboardAwareFormProps = ScrollViewProps & { ref?: Ref<ScrollViewInstance> };
+
+export function KeyboardAwareForm(props: KeyboardAwareFormProps) {
   return <ScrollView {...props} />;
 }
 

@@ -9,7 +9,7 @@
  * coordinates, so the room is right in split screen and in a free-form window too. What this
  * does not do that the library does: follow the keyboard frame by frame while it slides in.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -51,6 +51,8 @@ function scrollToClear(fieldBottom: number, keyboardTop: number, clearance: numb
 export interface KeyboardRoomFormProps extends ScrollViewProps {
   /** Space kept between the focused field and the keyboard. */
   clearance: number;
+  /** Reaches the scroll view (to bring a message into view). */
+  ref?: Ref<ScrollViewInstance>;
 }
 
 /**
@@ -63,9 +65,11 @@ export function KeyboardRoomForm({
   children,
   onScrollEndDrag,
   onMomentumScrollEnd,
+  ref,
   ...props
 }: KeyboardRoomFormProps) {
   const scroll = useRef<ScrollViewInstance>(null);
+  useImperativeHandle(ref, () => scroll.current!, []);
   // Where the customer's own scrolling (or ours) left the view.
   const scrolledTo = useRef(0);
   const keyboard = useKeyboardHeight();

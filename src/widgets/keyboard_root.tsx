@@ -12,7 +12,8 @@ import {
 import { KeyboardLibrary, type KeyboardLibraryViews } from './keyboard';
 
 const LIBRARY_VIEWS: KeyboardLibraryViews = {
-  AwareForm: KeyboardAwareScrollView,
+  // Its ref is the scroll view with one method more.
+  AwareForm: KeyboardAwareScrollView as KeyboardLibraryViews['AwareForm'],
   StickyView: KeyboardStickyView,
 };
 

@@ -27,6 +27,7 @@ export function LanguageChip({ label, selected, onPress, accessibilityLabel }: L
       aria-pressed={selected}
       onPress={onPress}
       rippleColor={selected ? RIPPLE_ON_ACCENT : undefined}
+      hitSlop={CHIP_SLOP}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
       <Text style={[labelStyle, { color: selected ? AppColors.onAccent : AppColors.textMuted }]}>
@@ -50,7 +51,10 @@ export const LanguagePicker = memo(function LanguagePicker() {
         <LanguageChip
           key={language}
           label={LANGUAGE_CHIP_LABELS[language]}
-          accessibilityLabel={texts.a11y.languageNames[language]}
+          accessibilityLabel={chipName(
+            LANGUAGE_CHIP_LABELS[language],
+            texts.a11y.languageNames[language],
+          )}
           selected={language === current}
           onPress={() => void localeController.setLocale(language)}
         />
@@ -59,7 +63,19 @@ export const LanguagePicker = memo(function LanguagePicker() {
   );
 });
 
+/**
+ * A chip's name starts with what it shows, so that voice control finds it by the letters on it
+ * ("EN"), and goes on with the language's name for a screen reader ("EN, Angielski").
+ */
+function chipName(label: string, languageName: string): string {
+  return `${label}, ${languageName}`;
+}
+
 const labelStyle = withSize(AppText.buttonText, 12);
+
+// A chip is about 45 × 30: the slop makes it 48 high, and its sides take half the gap between
+// chips each, so neighbours never overlap.
+const CHIP_SLOP = { top: 10, bottom: 10, left: AppSpace.sm / 2, right: AppSpace.sm / 2 };
 
 const styles = StyleSheet.create({
   // As wide as its chips, with a fixed gap between neighbours only.

@@ -4,13 +4,14 @@
  * here" (no rental, no notifications), and the web build has no pull-to-refresh, so the button
  * is the way to retry everywhere.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AlertText } from './alert_text';
 import { AppButton } from './common';
 import { IconCircle } from './icon_circle';
 import type { LoadFailure } from '@/hooks/use_load';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { AppColors, AppSpace, AppText } from '@/theme/theme';
+import { AppColors, AppSpace } from '@/theme/theme';
 
 export interface LoadFailedViewProps {
   failure: LoadFailure;
@@ -25,9 +26,7 @@ export function LoadFailedView({ failure, onRetry, compact = false }: LoadFailed
   return (
     <View style={compact ? styles.compact : styles.full} testID="load-failed">
       {!compact && <IconCircle icon="cloud-alert-outline" color={AppColors.danger} />}
-      <Text accessibilityRole="alert" style={[AppText.body, styles.text]}>
-        {failure.message ?? t.common.loadFailed}
-      </Text>
+      <AlertText text={failure.message ?? t.common.loadFailed} style={styles.text} />
       <AppButton
         kind="outline"
         icon="refresh"
@@ -47,6 +46,6 @@ const styles = StyleSheet.create({
     paddingTop: AppSpace.md,
   },
   compact: { alignSelf: 'stretch', alignItems: 'center', gap: AppSpace.md },
-  text: { color: AppColors.danger, textAlign: 'center' },
+  text: { textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

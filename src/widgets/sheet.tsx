@@ -48,6 +48,7 @@ import {
   Keyboard,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type HostInstance,
   type StyleProp,
@@ -241,8 +242,6 @@ function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={style} />;
 }
 
-const fullSnapPoints = ['100%'];
-
 export function AppSheet({
   open,
   onDismissed,
@@ -336,14 +335,19 @@ export function AppSheet({
 
   const topInset = insets?.top ?? 0;
   const bottomInset = insets?.bottom ?? 0;
+  const windowHeight = useWindowDimensions().height;
   return (
     <BottomSheetModal
       ref={ref}
       onChange={handleChange}
       onDismiss={handleDismiss}
       enablePanDownToClose
-      enableDynamicSizing={!fullHeight}
-      snapPoints={fullHeight ? fullSnapPoints : undefined}
+      // Every sheet is as tall as its content, a full-height one through content of the
+      // window's height (capped below the status bar). A snap point of 100 % with dynamic sizing
+      // off would do the same, but on Android with Reanimated 4 the content's clip then shrinks
+      // towards the content's own height while the sheet is dragged, cutting off its lower part
+      // until it is let go.
+      enableDynamicSizing
       topInset={topInset}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
@@ -365,7 +369,11 @@ export function AppSheet({
         testID={testID}
         keyboardShouldPersistTaps="handled"
         style={fullHeight ? styles.fill : undefined}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomInset + AppSpace.xl }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: bottomInset + AppSpace.xl },
+          fullHeight && { minHeight: windowHeight - topInset },
+        ]}
       >
         <View {...dialogProps(label === undefined ? { labelledBy: titleId } : { label })}>
           <SheetTitleContext.Provider value={titleSlot}>

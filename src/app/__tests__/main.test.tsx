@@ -129,7 +129,7 @@ describe('AuthGate', () => {
   test('a language switch redraws the texts and keeps what was typed', async () => {
     renderApp({ store: memoryStore(), createClient: () => fakeClient() });
     fireEvent.changeText(await screen.findByLabelText('E-mail'), 'typed@x.test');
-    fireEvent.press(screen.getByRole('button', { name: 'Angielski' }));
+    fireEvent.press(screen.getByRole('button', { name: 'EN, Angielski' }));
     expect(await screen.findByText('Log in to your account')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('typed@x.test');
     await act(() => localeController.setLocale('pl'));

@@ -4,8 +4,14 @@
  * room, holding the form until the service's message replaces it for good; and the life of
  * the one request the form sends.
  */
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRequest } from '@/hooks/use_request';
@@ -82,6 +88,7 @@ export function AccountScreenFrame({
 }: AccountScreenFrameProps) {
   const insets = useSafeAreaInsets();
   const { submitting, errorText, successMessage } = request;
+  const { scrollRef, onErrorLayout } = useRevealedError(errorText);
   return (
     <View
       testID={testID}
@@ -98,7 +105,11 @@ export function AccountScreenFrame({
       <View style={styles.bar}>
         <BackButton onPress={onBack} />
       </View>
-      <KeyboardAwareForm contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm
+        ref={scrollRef}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         {successMessage !== undefined ? (
           <SuccessView message={successMessage} onBack={onBack} />
         ) : (
@@ -112,7 +123,7 @@ export function AccountScreenFrame({
             </Text>
             <Text style={[AppText.bodyMuted, styles.centred]}>{subtitle}</Text>
             {children}
-            <AlertText text={errorText} />
+            <AlertText text={errorText} onLayout={onErrorLayout} />
             <AppButton
               kind="primary"
               icon={buttonIcon}
@@ -126,6 +137,40 @@ export function AccountScreenFrame({
       </KeyboardAwareForm>
     </View>
   );
+}
+
+/** Space kept above an error scrolled into view, so the field it is about shows too. */
+const ERROR_CLEARANCE = 96;
+
+/**
+ * Brings a new error text into view: with a large system font the form is taller than the
+ * screen, and the text appears below the fields, where the customer who tapped the button at
+ * the bottom may not see it. The scroll waits for the text's place in the form, which its first
+ * layout gives; a later text in the same place scrolls at once.
+ */
+function useRevealedError(errorText: string | undefined) {
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const top = useRef<number | undefined>(undefined);
+  const pending = useRef(false);
+  const scroll = () => {
+    if (!pending.current || top.current === undefined) return;
+    pending.current = false;
+    scrollRef.current?.scrollTo({ y: Math.max(0, top.current - ERROR_CLEARANCE), animated: true });
+  };
+  useEffect(() => {
+    if (errorText === undefined) {
+      top.current = undefined;
+      return;
+    }
+    pending.current = true;
+    scroll();
+  }, [errorText]);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (errorText === undefined) return;
+    top.current = event.nativeEvent.layout.y;
+    scroll();
+  };
+  return { scrollRef, onErrorLayout: onLayout };
 }
 
 const styles = StyleSheet.create({

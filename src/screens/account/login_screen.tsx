@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type Insets,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -116,7 +117,12 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         <FormFields
           fields={[
             emailFormField(t.common.emailLabel, emailField, setEmailField),
-            passwordFormField(t.login.passwordLabel, passwordField, setPasswordField, 'password'),
+            passwordFormField(
+              t.login.passwordLabel,
+              passwordField,
+              setPasswordField,
+              'current-password',
+            ),
           ]}
           submitKey="go"
           onSubmit={() => void submit()}
@@ -125,6 +131,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         <TextLink
           text={t.login.forgotPasswordLink}
           onPress={() => navigation.navigate('ForgotPassword')}
+          hitSlop={FORGOT_SLOP}
           style={styles.forgot}
           textStyle={styles.forgotText}
         />
@@ -154,6 +161,7 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
         <TextLink
           text={t.login.signUpLink}
           onPress={() => navigation.navigate('Register')}
+          hitSlop={SIGN_UP_SLOP}
           style={styles.signUp}
           textStyle={styles.signUpText}
         />
@@ -171,17 +179,19 @@ export function LoginScreen({ api, onLoggedIn }: LoginScreenProps) {
 interface TextLinkProps {
   text: string;
   onPress: () => void;
+  hitSlop: Insets;
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
 }
 
 /** A link that is only its text, which is also the name assistive technology reads. */
-function TextLink({ text, onPress, style, textStyle }: TextLinkProps) {
+function TextLink({ text, onPress, hitSlop, style, textStyle }: TextLinkProps) {
   return (
     <AppPressable
       accessibilityRole="link"
       accessibilityLabel={text}
       onPress={onPress}
+      hitSlop={hitSlop}
       style={style}
     >
       <Text style={textStyle}>{text}</Text>
@@ -203,13 +213,20 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
+// The links are one line of text, 14 and 27 dp high; their slop makes 48. Upwards it stays in the
+// column's gap, so it never takes a tap from the control above; downwards it may reach under the
+// next control, which lies on top and keeps its own taps.
+const COLUMN_GAP = AppSpace.mdHalf;
+const FORGOT_SLOP = { top: COLUMN_GAP, bottom: 21 };
+const SIGN_UP_SLOP = { top: COLUMN_GAP - 4, bottom: 12 };
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.background },
   column: {
     flexGrow: 1,
     paddingHorizontal: AppSpace.xxl,
     paddingVertical: AppSpace.xl,
-    gap: AppSpace.mdHalf,
+    gap: COLUMN_GAP,
     ...contentColumn,
   },
   logo: { height: 72, width: 295, alignSelf: 'center', marginBottom: AppSpace.xs },

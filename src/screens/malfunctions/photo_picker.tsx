@@ -3,8 +3,8 @@
  * with its remove button, and the way to the system settings once the camera has been refused
  * for good.
  */
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, Image, StyleSheet, Text, View } from 'react-native';
 
 import { keepDraftWhile } from './report_draft';
 import { useStillShown } from '@/hooks/use_still_shown';
@@ -14,7 +14,7 @@ import type { DraftStore } from '@/platform/draft_store';
 import { CameraPermissionError, type ImagePicker, type ImageSource } from '@/platform/image_picker';
 import type { LocalFile } from '@/platform/local_file';
 import { AppColors, AppRadius, AppSpace, AppText, withAlpha, withWeight } from '@/theme/theme';
-import { AppPressable } from '@/widgets/app_pressable';
+import { AppPressable, MIN_TOUCH } from '@/widgets/app_pressable';
 import { AppButton, AppIcon } from '@/widgets/common';
 import { messageBar } from '@/widgets/message_bar';
 import { AppSheet, useSheet, useSheetFocusRef } from '@/widgets/sheet';
@@ -50,6 +50,21 @@ export function PhotoField({
   const sourceSheet = useSheet();
   // The camera was refused for good: the system asks no more, so the way to the settings shows.
   const [cameraBlocked, setCameraBlocked] = useState(false);
+  // Allowed in the settings meanwhile: back in the app, the notice goes.
+  useEffect(() => {
+    if (!cameraBlocked) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      imagePicker
+        .cameraAllowed()
+        .then((allowed) => {
+          if (allowed && stillShown()) setCameraBlocked(false);
+        })
+        // Unknown: the notice stays, and the next camera tap asks the system itself.
+        .catch(() => {});
+    });
+    return () => subscription.remove();
+  }, [cameraBlocked, imagePicker, stillShown]);
 
   const pickFrom = async (source: ImageSource) => {
     if (source === 'camera') setCameraBlocked(false);
@@ -178,7 +193,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
         accessibilityRole="button"
         accessibilityLabel={t.a11y.removePhoto}
         onPress={onRemove}
-        hitSlop={8}
+        hitSlop={REMOVE_SLOP}
         style={styles.remove}
       >
         <AppIcon name="close" size={16} color="white" />
@@ -186,6 +201,18 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
     </View>
   );
 }
+
+// The remove button sits 8 dp inside the preview's corner, and the preview clips touches to its
+// rounded box: the slop takes those 8 dp towards the corner and the rest inwards, 48 dp in all.
+const REMOVE_SIZE = 26;
+const REMOVE_INSET = 8;
+const REMOVE_INWARD = MIN_TOUCH - REMOVE_SIZE - REMOVE_INSET;
+const REMOVE_SLOP = {
+  top: REMOVE_INSET,
+  right: REMOVE_INSET,
+  bottom: REMOVE_INWARD,
+  left: REMOVE_INWARD,
+};
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
@@ -215,10 +242,10 @@ const styles = StyleSheet.create({
   previewImage: { width: '100%', height: 150 },
   remove: {
     position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 26,
-    height: 26,
+    top: REMOVE_INSET,
+    right: REMOVE_INSET,
+    width: REMOVE_SIZE,
+    height: REMOVE_SIZE,
     borderRadius: AppRadius.smallTile,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
@@ -226,6 +253,7 @@ const styles = StyleSheet.create({
   },
   sheetEntries: { paddingBottom: AppSpace.sm },
   sheetEntry: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpace.mdHalf,

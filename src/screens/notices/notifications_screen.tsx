@@ -13,7 +13,7 @@ import { usePullToRefresh } from '@/hooks/use_pull_to_refresh';
 import { useAppLanguage, useAppLocalizations, type AppLanguage } from '@/l10n/app_localizations';
 import { fmtDateTimeOrNone } from '@/l10n/format';
 import { AppColors, AppRadius, AppSpace, AppText, withSize } from '@/theme/theme';
-import { AppPressable } from '@/widgets/app_pressable';
+import { AppPressable, contentLabel } from '@/widgets/app_pressable';
 import { AppIcon, AppCard } from '@/widgets/common';
 import { LoadingView, LoadPlaceholder } from '@/widgets/load_placeholder';
 import { PushedScreenFrame } from '@/widgets/pushed_screen_frame';
@@ -113,7 +113,7 @@ function NotificationCard({ notification, onPress }: NotificationCardProps) {
   return (
     <AppPressable
       accessibilityRole="button"
-      accessibilityLabel={notification.title}
+      accessibilityLabel={contentLabel(notification.title)}
       onPress={onPress}
       style={styles.cardPress}
     >

@@ -12,7 +12,7 @@ import type { DepositTransaction, Payment, PastRental } from '@/api/models';
 import { useAppLanguage, useAppLocalizations } from '@/l10n/app_localizations';
 import { fmtDateOrNone, fmtDateRange, fmtZloty } from '@/l10n/format';
 import { AppColors, AppSpace, AppText, withSize, withWeight } from '@/theme/theme';
-import { AppPressable } from '@/widgets/app_pressable';
+import { AppPressable, contentLabel } from '@/widgets/app_pressable';
 import { AppIcon, StatusPill } from '@/widgets/common';
 
 interface OpeningRowProps {
@@ -28,7 +28,7 @@ function OpeningRow({ label, onPress, showDivider, children }: OpeningRowProps) 
   return (
     <AppPressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={contentLabel(label)}
       onPress={onPress}
       style={[styles.row, showDivider && styles.divider]}
     >

@@ -10,7 +10,7 @@ import { useRequest } from '@/hooks/use_request';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
 import { AlertText } from '@/widgets/alert_text';
-import { AppPressable } from '@/widgets/app_pressable';
+import { AppPressable, contentLabel } from '@/widgets/app_pressable';
 import { AppButton, AppIcon } from '@/widgets/common';
 
 export interface ReturnPendingBannerProps {
@@ -67,7 +67,7 @@ export function SignContractBanner({ onPress }: { onPress: () => void }) {
   return (
     <AppPressable
       accessibilityRole="button"
-      accessibilityLabel={`${t.signing.title}. ${t.signing.bannerHint}`}
+      accessibilityLabel={contentLabel(`${t.signing.title}. ${t.signing.bannerHint}`)}
       onPress={onPress}
       style={styles.signBanner}
       testID="sign-contract-banner"

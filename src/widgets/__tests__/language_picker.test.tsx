@@ -17,7 +17,8 @@ function chipStates() {
 }
 
 describe('LanguagePicker', () => {
-  test('shows PL, EN, RU with the current language selected and named in that language', () => {
+  // Voice control finds a chip by what it shows, a screen reader reads the language's name.
+  test('shows PL, EN, RU with the current language selected, each named by its letters and the language', () => {
     render(<LanguagePicker />);
     expect(screen.getAllByText(/^(PL|EN|RU)$/).map((t) => t.props.children)).toEqual([
       'PL',
@@ -25,9 +26,9 @@ describe('LanguagePicker', () => {
       'RU',
     ]);
     expect(chipStates()).toEqual([
-      { label: 'Polski', selected: true, pressed: true },
-      { label: 'Angielski', selected: false, pressed: false },
-      { label: 'Rosyjski', selected: false, pressed: false },
+      { label: 'PL, Polski', selected: true, pressed: true },
+      { label: 'EN, Angielski', selected: false, pressed: false },
+      { label: 'RU, Rosyjski', selected: false, pressed: false },
     ]);
   });
 
@@ -38,9 +39,9 @@ describe('LanguagePicker', () => {
     });
     expect(localeController.value).toBe('ru');
     expect(chipStates()).toEqual([
-      { label: 'Польский', selected: false, pressed: false },
-      { label: 'Английский', selected: false, pressed: false },
-      { label: 'Русский', selected: true, pressed: true },
+      { label: 'PL, Польский', selected: false, pressed: false },
+      { label: 'EN, Английский', selected: false, pressed: false },
+      { label: 'RU, Русский', selected: true, pressed: true },
     ]);
   });
 
@@ -52,7 +53,7 @@ describe('LanguagePicker', () => {
         fireEvent.press(screen.getByText('PL'));
       });
       expect(setLocale).toHaveBeenCalledWith('pl');
-      expect(chipStates()[0]).toEqual({ label: 'Polski', selected: true, pressed: true });
+      expect(chipStates()[0]).toEqual({ label: 'PL, Polski', selected: true, pressed: true });
     } finally {
       setLocale.mockRestore();
     }

@@ -4,10 +4,12 @@
  * is told that the window resizes ("adjustResize"); in its "adjustPan" mode it moves the sheet
  * up by the keyboard's height, or shortens a sheet too tall for that.
  */
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Keyboard, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Keyboard, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS } from '@/__fixtures__/test_kit';
 import { AppPressable } from '@/widgets/app_pressable';
 import { AppSheet, SheetProvider, SheetTitle, useSheet } from '@/widgets/sheet';
 
@@ -23,6 +25,24 @@ test.each([
   const modal = screen.UNSAFE_getByType(BottomSheetModal);
   expect(modal.props.android_keyboardInputMode ?? 'adjustPan').toBe('adjustPan');
   expect(modal.props.keyboardBehavior).toBe('interactive');
+});
+
+// The one configuration of an open Android issue of the sheet library on Reanimated 4: a snap
+// point with dynamic sizing off lets the content's clip shrink while the sheet is dragged.
+test('a full-height sheet sizes itself to content of the window height, without snap points', () => {
+  render(
+    <SafeAreaProvider initialMetrics={{ ...METRICS, insets: { ...METRICS.insets, top: 24 } }}>
+      <AppSheet open onDismissed={jest.fn()} fullHeight>
+        <Text>Treść</Text>
+      </AppSheet>
+    </SafeAreaProvider>,
+  );
+  const modal = screen.UNSAFE_getByType(BottomSheetModal);
+  expect(modal.props.snapPoints).toBeUndefined();
+  expect(modal.props.enableDynamicSizing).toBe(true);
+  const content = screen.UNSAFE_getByType(BottomSheetScrollView);
+  const { minHeight } = StyleSheet.flatten(content.props.contentContainerStyle);
+  expect(minHeight).toBe(Dimensions.get('window').height - 24);
 });
 
 test('a sheet closes the keyboard as it starts to open, before it is presented', () => {

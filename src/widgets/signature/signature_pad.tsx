@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,6 +15,7 @@ import {
   isDotStroke,
   SIGNATURE_MITER_LIMIT,
   SIGNATURE_STROKE_WIDTH,
+  StrokePathBuilder,
   strokePathData,
   type SignaturePoint,
   type SignatureStroke,
@@ -83,17 +84,19 @@ export function SignaturePad({
   testID,
 }: SignaturePadProps) {
   // The handlers read and write the ref, so several events within one frame build on each
-  // other; the state copy is what is drawn.
+  // other. What is drawn: the finished strokes, each drawn once, and the stroke under the
+  // finger, whose path grows by a fixed amount of work per point (the points are added to it in
+  // place, not copied).
   const [initial] = useState(() => (initialStrokes ?? []).map((stroke) => [...stroke]));
   const strokesRef = useRef<SignaturePoint[][]>(initial);
-  const [strokes, setStrokes] = useState<readonly SignaturePoint[][]>(initial);
+  const [finished, setFinished] = useState<readonly SignaturePoint[][]>(initial);
+  const [current, setCurrent] = useState<CurrentStroke | undefined>(undefined);
+  const pathRef = useRef<StrokePathBuilder | undefined>(undefined);
   const sizeRef = useRef({ width: 0, height });
 
-  const update = (next: SignaturePoint[][]) => {
-    strokesRef.current = next;
-    setStrokes(next);
-    onChange?.(next);
-  };
+  const notify = () => onChange?.(strokesRef.current);
+  const drawCurrent = (path: StrokePathBuilder, start: SignaturePoint) =>
+    setCurrent({ dot: path.isDot, start, pathData: path.pathData });
 
   const pointOf = (x: number, y: number): SignaturePoint | undefined => {
     if (!Number.isFinite(x) || !Number.isFinite(y)) return undefined;
@@ -106,17 +109,37 @@ export function SignaturePad({
   // A touch the system takes over later (a home gesture) keeps the stroke drawn so far.
   const begin = (x: number, y: number) => {
     const p = pointOf(x, y);
-    if (p) update([...strokesRef.current, [p]]);
+    if (!p) return;
+    const before = strokesRef.current;
+    strokesRef.current = [...before, [p]];
+    const path = new StrokePathBuilder();
+    path.add(p);
+    pathRef.current = path;
+    setFinished(before);
+    drawCurrent(path, p);
+    notify();
   };
 
   const extend = (x: number, y: number) => {
-    const current = strokesRef.current;
+    const strokes = strokesRef.current;
     const p = pointOf(x, y);
-    if (!p || current.length === 0) return;
-    const last = current[current.length - 1];
+    if (!p || strokes.length === 0) return;
+    const last = strokes[strokes.length - 1];
     const prev = last[last.length - 1];
     if (prev && prev.x === p.x && prev.y === p.y) return;
-    update([...current.slice(0, -1), [...last, p]]);
+    last.push(p);
+    let path = pathRef.current;
+    if (!path) {
+      // Going on with a stroke the pad started with: it is the one under the finger now.
+      path = new StrokePathBuilder();
+      for (const q of last) path.add(q);
+      pathRef.current = path;
+      setFinished(strokes.slice(0, -1));
+    } else {
+      path.add(p);
+    }
+    drawCurrent(path, last[0]);
+    notify();
   };
 
   // The gesture calls the handlers of the latest drawing; its callbacks run on touches only.
@@ -141,7 +164,12 @@ export function SignaturePad({
     ref,
     () => ({
       clear: () => {
-        if (strokesRef.current.length > 0) update([]);
+        if (strokesRef.current.length === 0) return;
+        strokesRef.current = [];
+        pathRef.current = undefined;
+        setFinished([]);
+        setCurrent(undefined);
+        notify();
       },
       get isEmpty() {
         return !strokesRef.current.some((s) => s.length > 0);
@@ -156,31 +184,10 @@ export function SignaturePad({
     sizeRef.current = { width: w, height: h };
   };
 
-  const drawing = useMemo(
-    () =>
-      strokes.map((stroke, i) =>
-        isDotStroke(stroke) ? (
-          <Circle
-            key={i}
-            cx={stroke[0].x}
-            cy={stroke[0].y}
-            r={SIGNATURE_STROKE_WIDTH / 2}
-            fill={PEN_COLOR}
-          />
-        ) : (
-          <Path
-            key={i}
-            d={strokePathData(stroke)}
-            stroke={PEN_COLOR}
-            strokeWidth={SIGNATURE_STROKE_WIDTH}
-            strokeLinecap="butt"
-            strokeLinejoin="miter"
-            strokeMiterlimit={SIGNATURE_MITER_LIMIT}
-            fill="none"
-          />
-        ),
-      ),
-    [strokes],
+  // A new point redraws the stroke under the finger only; the finished ones keep their shapes.
+  const drawnStrokes = useMemo(
+    () => finished.map((stroke, i) => <FinishedStroke key={i} stroke={stroke} />),
+    [finished],
   );
 
   return (
@@ -197,13 +204,59 @@ export function SignaturePad({
         {/* The strokes are part of the one labelled image, not a second, nameless one. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
           <Svg width="100%" height="100%">
-            {drawing}
+            {drawnStrokes}
+            {current ? (
+              <StrokeShape
+                key="current"
+                dot={current.dot}
+                start={current.start}
+                pathData={current.pathData}
+              />
+            ) : null}
           </Svg>
         </View>
       </View>
     </GestureDetector>
   );
 }
+
+interface CurrentStroke {
+  dot: boolean;
+  start: SignaturePoint;
+  pathData: string;
+}
+
+interface StrokeShapeProps {
+  dot: boolean;
+  /** The first point, where a dot is drawn. */
+  start: SignaturePoint | undefined;
+  pathData: string;
+}
+
+function StrokeShape({ dot, start, pathData }: StrokeShapeProps) {
+  if (dot) {
+    return start ? (
+      <Circle cx={start.x} cy={start.y} r={SIGNATURE_STROKE_WIDTH / 2} fill={PEN_COLOR} />
+    ) : null;
+  }
+  return (
+    <Path
+      d={pathData}
+      stroke={PEN_COLOR}
+      strokeWidth={SIGNATURE_STROKE_WIDTH}
+      strokeLinecap="butt"
+      strokeLinejoin="miter"
+      strokeMiterlimit={SIGNATURE_MITER_LIMIT}
+      fill="none"
+    />
+  );
+}
+
+/** A stroke no longer drawn: its shape is worked out once and redrawn only if it changes. */
+const FinishedStroke = memo(function FinishedStroke({ stroke }: { stroke: SignatureStroke }) {
+  const dot = isDotStroke(stroke);
+  return <StrokeShape dot={dot} start={stroke[0]} pathData={dot ? '' : strokePathData(stroke)} />;
+});
 
 const styles = StyleSheet.create({
   area: {

@@ -60,6 +60,28 @@ export function isDotStroke(stroke: SignatureStroke): boolean {
 // Curve pieces are cut into this many straight lines; fine enough at finger speed.
 const CURVE_STEPS = 6;
 
+/** Adds the flattened quadratic curve from `start` (not repeated) through `control` to `end`. */
+function pushCurve(
+  out: SignaturePoint[],
+  start: SignaturePoint,
+  control: SignaturePoint,
+  end: SignaturePoint,
+): void {
+  for (let s = 1; s <= CURVE_STEPS; s++) {
+    const t = s / CURVE_STEPS;
+    const u = 1 - t;
+    out.push({
+      x: u * u * start.x + 2 * u * t * control.x + t * t * end.x,
+      y: u * u * start.y + 2 * u * t * control.y + t * t * end.y,
+    });
+  }
+}
+
+const midpoint = (a: SignaturePoint, b: SignaturePoint): SignaturePoint => ({
+  x: (a.x + b.x) / 2,
+  y: (a.y + b.y) / 2,
+});
+
 /**
  * The line actually drawn for a stroke: quadratic curves through the midpoints of the raw
  * points, with the raw points as control points, flattened into a polyline. The curve stays
@@ -71,28 +93,90 @@ export function smoothStroke(stroke: SignatureStroke): SignaturePoint[] {
   const out: SignaturePoint[] = [pts[0]];
   let start = pts[0];
   for (let i = 1; i < pts.length - 1; i++) {
-    const control = pts[i];
-    const end =
-      i === pts.length - 2
-        ? pts[i + 1]
-        : { x: (pts[i].x + pts[i + 1].x) / 2, y: (pts[i].y + pts[i + 1].y) / 2 };
-    for (let s = 1; s <= CURVE_STEPS; s++) {
-      const t = s / CURVE_STEPS;
-      const u = 1 - t;
-      out.push({
-        x: u * u * start.x + 2 * u * t * control.x + t * t * end.x,
-        y: u * u * start.y + 2 * u * t * control.y + t * t * end.y,
-      });
-    }
+    const end = i === pts.length - 2 ? pts[i + 1] : midpoint(pts[i], pts[i + 1]);
+    pushCurve(out, start, pts[i], end);
     start = end;
   }
   return withoutRepeats(out);
 }
 
+const pathPoint = (p: SignaturePoint, first: boolean) =>
+  `${first ? 'M' : 'L'}${round2(p.x)} ${round2(p.y)}`;
+
 /** SVG path data of a smoothed stroke (not used for dots). */
 export function strokePathData(stroke: SignatureStroke): string {
-  const pts = smoothStroke(stroke);
-  return pts.map((p, i) => `${i === 0 ? 'M' : 'L'}${round2(p.x)} ${round2(p.y)}`).join(' ');
+  return smoothStroke(stroke)
+    .map((p, i) => pathPoint(p, i === 0))
+    .join(' ');
+}
+
+/**
+ * The path data of a stroke being drawn, built point by point at a cost that does not grow with
+ * the stroke: each new point settles the curve piece before it (which then ends at a midpoint
+ * and never changes again) and redraws only the last piece, which ends at the new point. Its
+ * `pathData` is always `strokePathData` of the points added so far.
+ */
+export class StrokePathBuilder {
+  private readonly raw: SignaturePoint[] = [];
+  /** The settled part of the path, and the last point written into it. */
+  private settled = '';
+  private settledEnd: SignaturePoint | undefined;
+  private tail = '';
+
+  /** Adds a point; one equal to the last is no change. */
+  add(p: SignaturePoint): void {
+    const raw = this.raw;
+    if (raw.length > 0 && samePoint(raw[raw.length - 1], p)) return;
+    raw.push(p);
+    const n = raw.length;
+    if (n <= 2) {
+      // A dot or a straight line, as smoothStroke draws them.
+      this.settled = raw.map((q, i) => pathPoint(q, i === 0)).join(' ');
+      this.settledEnd = raw[n - 1];
+      this.tail = '';
+      return;
+    }
+    if (n === 3) {
+      this.settled = pathPoint(raw[0], true);
+      this.settledEnd = raw[0];
+    } else {
+      // The piece that ended at the previous point now ends at a midpoint, for good.
+      const start = n === 4 ? raw[0] : midpoint(raw[n - 4], raw[n - 3]);
+      this.settled += this.written(start, raw[n - 3], midpoint(raw[n - 3], raw[n - 2]), true);
+    }
+    const start = n === 3 ? raw[0] : midpoint(raw[n - 3], raw[n - 2]);
+    this.tail = this.written(start, raw[n - 2], raw[n - 1], false);
+  }
+
+  get pathData(): string {
+    return this.settled + this.tail;
+  }
+
+  /** The stroke never left its first point (see `isDotStroke`). */
+  get isDot(): boolean {
+    return this.raw.length === 1;
+  }
+
+  // The piece's points as path text, without repeats of the point written before it; a settled
+  // piece moves the last written point on.
+  private written(
+    start: SignaturePoint,
+    control: SignaturePoint,
+    end: SignaturePoint,
+    settle: boolean,
+  ): string {
+    const points: SignaturePoint[] = [];
+    pushCurve(points, start, control, end);
+    let last = this.settledEnd;
+    let text = '';
+    for (const q of points) {
+      if (last && samePoint(last, q)) continue;
+      text += ` ${pathPoint(q, false)}`;
+      last = q;
+    }
+    if (settle) this.settledEnd = last;
+    return text;
+  }
 }
 
 function round2(v: number): number {

@@ -2,7 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView, type ScrollViewInstance } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, fieldsFocusedBy, METRICS } from '@/__fixtures__/test_kit';
 import {
@@ -223,6 +225,45 @@ describe('RegisterScreen submit', () => {
     expect(screen.getByText('Konto już istnieje.')).toBeTruthy();
     expect(field(pl.register.fullNameLabel)).toHaveDisplayValue(valid.name);
     expect(button(pl.register.signUp)).toBeEnabled();
+  });
+
+  // With a large system font the form is taller than the screen and the error line appears
+  // below the fields, out of sight of the customer at the button.
+  test('an error is scrolled into view once its line has its place, and again for the next one', async () => {
+    const api = {
+      register: jest.fn(async () => Promise.reject(new ApiException('Konto już istnieje.'))),
+    };
+    showRegister(api);
+    const scrollTo = jest.spyOn(
+      screen.UNSAFE_getByType(ScrollView).instance as ScrollViewInstance,
+      'scrollTo',
+    );
+    // The live region around the error's text, whose layout says where the line is.
+    const errorLine = (text: string) => screen.getByText(text).parent!.parent as ReactTestInstance;
+    const layoutAt = (y: number) => ({
+      nativeEvent: { layout: { x: 0, y, width: 300, height: 40 } },
+    });
+    fireEvent.press(button(pl.register.signUp));
+    expect(scrollTo).not.toHaveBeenCalled(); // not laid out yet
+    fireEvent(errorLine(pl.register.requiredEmpty), 'layout', layoutAt(900));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 - 96, animated: true });
+
+    // A relayout of the same line (the keyboard) does not scroll again.
+    fireEvent(errorLine(pl.register.requiredEmpty), 'layout', layoutAt(700));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+
+    // Another refusal of the fields replaces the text in place: it scrolls at once.
+    fillRegister({ ...valid, password: 'abc' });
+    fireEvent.press(button(pl.register.signUp));
+    expect(screen.getByText(pl.register.passwordTooShort)).toBeTruthy();
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+
+    // A send clears the line; the service's refusal then scrolls once the line is laid out.
+    fillRegister(valid);
+    await act(async () => fireEvent.press(button(pl.register.signUp)));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    fireEvent(errorLine('Konto już istnieje.'), 'layout', layoutAt(880));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 880 - 96, animated: true });
   });
 
   test('a failure outside the client errors shows nothing and re-enables the button', async () => {

@@ -1,5 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
 import type { AppSettings } from '@/platform/app_settings';
@@ -81,6 +82,31 @@ describe('the camera refused for good', () => {
     expect(screen.queryByRole('button', { name: m.openSettings })).toBeNull();
   });
 
+  test('allowed in the settings meanwhile: back in the app, the notice goes', async () => {
+    const appStates: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStates.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() } as never;
+    });
+    const picker = fakePicker(new CameraPermissionError(true));
+    renderScreen({ imagePicker: picker });
+    await chooseSource(m.takePhoto);
+    const appComes = async (state: AppStateStatus) =>
+      act(async () => appStates.forEach((listener) => listener(state)));
+
+    await appComes('background');
+    expect(picker.cameraAllowed).not.toHaveBeenCalled();
+    // Back without a change: the notice stays.
+    await appComes('active');
+    expect(picker.cameraAllowed).toHaveBeenCalledTimes(1);
+    expect(button(m.openSettings)).toBeTruthy();
+    // Back after allowing the camera: it goes.
+    picker.cameraAllowed.mockResolvedValueOnce(true);
+    await appComes('active');
+    expect(screen.queryByRole('button', { name: m.openSettings })).toBeNull();
+    expect(screen.queryByText(m.cameraDenied)).toBeNull();
+  });
+
   test('settings the system cannot open change nothing', async () => {
     const settings = fakeSettings(() => Promise.reject(new Error('no settings activity')));
     renderScreen({
@@ -114,7 +140,10 @@ describe('a report that Android may close the app in the middle of', () => {
     const camera = deferred<LocalFile | undefined>();
     const drafts = fakeDrafts();
     renderScreen({
-      imagePicker: { pick: jest.fn(() => camera.promise) },
+      imagePicker: {
+        pick: jest.fn(() => camera.promise),
+        cameraAllowed: jest.fn(async () => true),
+      },
       drafts,
       initialDraft: { description: 'Hamulec', photo: photoA },
     });

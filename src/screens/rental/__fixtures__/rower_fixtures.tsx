@@ -63,7 +63,10 @@ export function fakePicker(...results: (LocalFile | undefined | Error)[]) {
     if (next instanceof Error) throw next;
     return next;
   });
-  return { pick } satisfies ImagePicker;
+  return {
+    pick,
+    cameraAllowed: jest.fn(async (): Promise<boolean> => false),
+  } satisfies ImagePicker;
 }
 
 /** The button a person finds by its label. */

@@ -5,7 +5,7 @@
  * redraws the controls whose inputs it changed and no others.
  */
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { BillingPeriod, ItemAction } from './state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -18,13 +18,24 @@ import {
   withSize,
   withWeight,
 } from '@/theme/theme';
-import { AppPressable, RIPPLE_ON_ACCENT } from '@/widgets/app_pressable';
+import { AppPressable, RIPPLE_ON_ACCENT, touchSlop } from '@/widgets/app_pressable';
 import { AppIcon, type IconName } from '@/widgets/common';
 
 const DISABLED_OPACITY = 0.4;
 
-// The web switch colours its "on" knob by a prop of its own.
-const WEB_SWITCH_COLORS = { activeThumbColor: AppColors.onAccent };
+// Touch areas of 48 dp with the look unchanged. A chip is 31 high; its sides take half the gap
+// between chips. The switch row is 42 high, a period tile 45, a step button 30 × 30.
+const CHIP_SLOP = { top: 9, bottom: 9, left: AppSpace.sm / 2, right: AppSpace.sm / 2 };
+const TOGGLE_SLOP = { top: 4, bottom: 4 };
+const TILE_SLOP = { top: 3, bottom: 3 };
+const STEP_BUTTON_SIZE = 30;
+const STEP_SLOP = touchSlop(STEP_BUTTON_SIZE, STEP_BUTTON_SIZE);
+
+// The web switch colours its "on" knob by a prop of its own. It draws a checkbox input, which
+// inside the row would be a control in a control: disabled, it leaves the focus order and the
+// tree, and with every colour given it looks the same.
+const WEB_SWITCH_PROPS =
+  Platform.OS === 'web' ? { activeThumbColor: AppColors.onAccent, disabled: true } : {};
 
 export interface SectionToggleProps {
   title: string;
@@ -45,6 +56,7 @@ export const SectionToggle = memo(function SectionToggle({
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={() => onChanged(!value)}
+      hitSlop={TOGGLE_SLOP}
       style={[styles.box, styles.toggleRow]}
     >
       <Text style={[styles.toggleTitle, styles.grow]}>{title}</Text>
@@ -57,7 +69,7 @@ export const SectionToggle = memo(function SectionToggle({
           importantForAccessibility="no-hide-descendants"
           trackColor={{ true: AppColors.accent, false: AppColors.border }}
           thumbColor={value ? AppColors.onAccent : AppColors.textMuted}
-          {...WEB_SWITCH_COLORS}
+          {...WEB_SWITCH_PROPS}
         />
       </View>
     </AppPressable>
@@ -94,6 +106,7 @@ function ChipControl<T extends string>({
       disabled={!enabled}
       onPress={enabled ? () => onSelect(value) : undefined}
       rippleColor={selected ? RIPPLE_ON_ACCENT : undefined}
+      hitSlop={CHIP_SLOP}
       style={[
         styles.chip,
         selected
@@ -245,6 +258,7 @@ function StepButton({ icon, label, atBound, onPress }: StepButtonProps) {
       accessibilityState={{ disabled: atBound }}
       disabled={atBound}
       onPress={onPress}
+      hitSlop={STEP_SLOP}
       style={styles.stepButton}
     >
       <AppIcon name={icon} size={16} color={AppColors.textPrimary} />
@@ -274,6 +288,7 @@ export const PeriodTile = memo(function PeriodTile({
       aria-pressed={selected}
       onPress={() => onSelect(period)}
       rippleColor={selected ? RIPPLE_ON_ACCENT : undefined}
+      hitSlop={TILE_SLOP}
       style={[styles.tile, selected ? styles.selectedFill : styles.idleTile]}
     >
       <Text style={[styles.tileTitle, selected ? styles.onAccent : styles.muted]}>{title}</Text>
@@ -344,8 +359,8 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   stepperValue: { width: 40, textAlign: 'center' },
   stepButton: {
-    width: 30,
-    height: 30,
+    width: STEP_BUTTON_SIZE,
+    height: STEP_BUTTON_SIZE,
     borderRadius: AppRadius.sm,
     borderWidth: 1,
     borderColor: AppColors.border,

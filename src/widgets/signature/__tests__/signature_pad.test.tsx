@@ -6,6 +6,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { drawOnPad } from '@/__fixtures__/test_kit';
 import { SignaturePad, type SignaturePadHandle } from '@/widgets/signature/signature_pad';
+import { strokePathData } from '@/widgets/signature/signature_png';
+
+// Counts how often a whole stroke's path is worked out.
+jest.mock('@/widgets/signature/signature_png', () => {
+  const actual = jest.requireActual('@/widgets/signature/signature_png');
+  return { ...actual, strokePathData: jest.fn(actual.strokePathData) };
+});
+const wholePaths = jest.mocked(strokePathData);
 
 // The pad is always drawn inside a gesture root (the signing screen's), as its detector requires.
 const renderInRoot = (pad: ReactElement) =>
@@ -24,6 +32,34 @@ function renderPad(onChange = jest.fn()) {
 const draw = (_pad: unknown, points: [number, number][]) => drawOnPad(points, 'pad');
 
 describe('SignaturePad', () => {
+  // Each new point costs the same however long the stroke or the drawing already is: the stroke
+  // under the finger grows in place and only its path is redrawn, from its last piece.
+  test('a new point neither copies its stroke nor works out any stroke’s whole path again', () => {
+    const { pad, onChange } = renderPad();
+    const wave = (y0: number): [number, number][] =>
+      Array.from({ length: 120 }, (_, i) => [10 + i * 2, y0 + 20 * Math.sin(i / 6)]);
+    const first = wave(40);
+    draw(pad, first);
+    const strokeOfCall = (call: number) => onChange.mock.calls[call][0][0];
+    expect(onChange.mock.calls.length).toBeGreaterThan(100);
+    for (let call = 1; call < onChange.mock.calls.length; call++) {
+      expect(strokeOfCall(call)).toBe(strokeOfCall(0));
+    }
+
+    wholePaths.mockClear();
+    const second = wave(110);
+    draw(pad, second);
+    // The first stroke's path, once, as the second began; nothing for each point after.
+    expect(wholePaths).toHaveBeenCalledTimes(1);
+    const drawn = pad
+      .findAll((n) => typeof n.type === 'string' && typeof n.props.d === 'string')
+      .map((n) => n.props.d as string);
+    expect(drawn).toEqual([
+      wholePaths.getMockImplementation()!(onChange.mock.lastCall![0][0]),
+      wholePaths.getMockImplementation()!(onChange.mock.lastCall![0][1]),
+    ]);
+  });
+
   test('starts empty and exports nothing', () => {
     const { ref } = renderPad();
     expect(ref.current?.isEmpty).toBe(true);

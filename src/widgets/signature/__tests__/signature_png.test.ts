@@ -1,10 +1,13 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
 import { decode } from 'fast-png';
 
 import {
   exportSignaturePng,
   signatureBounds,
   smoothStroke,
+  StrokePathBuilder,
+  strokePathData,
   type SignatureStroke,
 } from '@/widgets/signature/signature_png';
 
@@ -111,5 +114,26 @@ describe('smoothStroke', () => {
       expect(p.y).toBeGreaterThanOrEqual(0);
       expect(p.y).toBeLessThanOrEqual(40);
     }
+  });
+});
+
+describe('StrokePathBuilder', () => {
+  // Small coordinates on a coarse grid, so that repeated points and straight runs are common.
+  const point = fc.record({
+    x: fc.integer({ min: 0, max: 6 }).map((v) => v * 1.5),
+    y: fc.integer({ min: 0, max: 6 }).map((v) => v * 1.5),
+  });
+
+  test('after every point, its path is the whole stroke drawn afresh', () => {
+    fc.assert(
+      fc.property(fc.array(point, { minLength: 1, maxLength: 40 }), (stroke) => {
+        const builder = new StrokePathBuilder();
+        stroke.forEach((p, i) => {
+          builder.add(p);
+          expect(builder.pathData).toBe(strokePathData(stroke.slice(0, i + 1)));
+        });
+      }),
+      { numRuns: 300 },
+    );
   });
 });
