@@ -40,7 +40,7 @@ export function statusInfo(t: AppLocalizations, status: MalfunctionStatus): Stat
 }
 
 /** What a report's detail sheet shows: its whole text, state, date and whether it has a photo. */
-export function malfunctionDetail(
+function malfunctionDetail(
   lang: AppLanguage,
   t: AppLocalizations,
   malfunction: Malfunction,
