@@ -244,6 +244,11 @@ export const AppLocalizationsEn = {
     statusReported: 'Reported',
     statusInRepair: 'In repair',
     statusRepaired: 'Repaired',
+    reportTitle: 'Malfunction report',
+    reportedOnRow: 'Reported on',
+    photoRow: 'Photo',
+    photoAttached: 'Attached',
+    photoNone: 'None',
     /** The camera permission was refused. */
     cameraDenied: 'No access to the camera. Allow it in the system settings.',
     /** Opens the app's page in the system settings. */

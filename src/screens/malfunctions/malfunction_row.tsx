@@ -1,9 +1,9 @@
 /**
  * The customer's earlier reports: one row each, with the state's dot and word, in the order
- * the service gave them. The list takes only the reports, so typing in the form above it never
- * redraws it.
+ * the service gave them; a tap opens the report whole in a detail sheet. The list takes only the
+ * reports, so typing in the form above it never redraws it.
  */
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MalfunctionStatus, type Malfunction } from '@/api/models';
@@ -14,24 +14,48 @@ import {
   type AppLocalizations,
 } from '@/l10n/app_localizations';
 import { fmtDateTimeOrNone } from '@/l10n/format';
+import { DetailSheet, type DetailSheetContent } from '@/screens/profile/detail_sheet';
 import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
-import { AppCard, AppIcon, SectionTitle } from '@/widgets/common';
+import { AppPressable, contentLabel } from '@/widgets/app_pressable';
+import { AppCard, AppIcon, SectionTitle, type PillKind } from '@/widgets/common';
+import { AppSheet, useSheet } from '@/widgets/sheet';
 
 export interface StatusInfo {
   readonly color: string;
   readonly text: string;
+  /** The pill of the detail sheet, in the dot's colour. */
+  readonly kind: PillKind;
 }
 
 /** The dot colour and the state word of a report. */
 export function statusInfo(t: AppLocalizations, status: MalfunctionStatus): StatusInfo {
   switch (status) {
     case 'w_naprawie':
-      return { color: AppColors.info, text: t.malfunctions.statusInRepair };
+      return { color: AppColors.info, text: t.malfunctions.statusInRepair, kind: 'info' };
     case 'naprawiona':
-      return { color: AppColors.success, text: t.malfunctions.statusRepaired };
+      return { color: AppColors.success, text: t.malfunctions.statusRepaired, kind: 'ok' };
     case 'zgloszona':
-      return { color: AppColors.info, text: t.malfunctions.statusReported };
+      return { color: AppColors.info, text: t.malfunctions.statusReported, kind: 'info' };
   }
+}
+
+/** What a report's detail sheet shows: its whole text, state, date and whether it has a photo. */
+function malfunctionDetail(
+  lang: AppLanguage,
+  t: AppLocalizations,
+  malfunction: Malfunction,
+): DetailSheetContent {
+  const m = t.malfunctions;
+  const { text, kind } = statusInfo(t, malfunction.status);
+  return {
+    title: m.reportTitle,
+    text: malfunction.description,
+    status: { text, kind },
+    rows: [
+      [m.reportedOnRow, fmtDateTimeOrNone(lang, malfunction.reportedOn)],
+      [m.photoRow, malfunction.hasPhoto ? m.photoAttached : m.photoNone],
+    ],
+  };
 }
 
 /** "{date} · {status}" of a report's second line. */
@@ -47,14 +71,21 @@ export function malfunctionCaption(
 interface MalfunctionRowProps {
   malfunction: Malfunction;
   showDivider: boolean;
+  onOpen: (malfunction: Malfunction) => void;
 }
 
-function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps) {
+function MalfunctionRow({ malfunction, showDivider, onOpen }: MalfunctionRowProps) {
   const t = useAppLocalizations();
   const lang = useAppLanguage();
   const status = statusInfo(t, malfunction.status);
+  const caption = malfunctionCaption(lang, t, malfunction);
   return (
-    <View style={[styles.row, showDivider && styles.divider]}>
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={contentLabel(`${malfunction.description}, ${caption}`)}
+      onPress={() => onOpen(malfunction)}
+      style={[styles.row, showDivider && styles.divider]}
+    >
       <View style={[styles.dot, { backgroundColor: status.color }]} />
       <View style={styles.grow}>
         <View style={styles.rowTitle}>
@@ -70,9 +101,10 @@ function MalfunctionRow({ malfunction, showDivider }: MalfunctionRowProps) {
             <AppIcon name="camera-outline" size={14} color={AppColors.textFaint} />
           )}
         </View>
-        <Text style={AppText.caption}>{malfunctionCaption(lang, t, malfunction)}</Text>
+        <Text style={AppText.caption}>{caption}</Text>
       </View>
-    </View>
+      <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />
+    </AppPressable>
   );
 }
 
@@ -82,7 +114,19 @@ export const MalfunctionList = memo(function MalfunctionList({
 }: {
   malfunctions: readonly Malfunction[];
 }) {
-  const m = useAppLocalizations().malfunctions;
+  const t = useAppLocalizations();
+  const lang = useAppLanguage();
+  const m = t.malfunctions;
+  const sheet = useSheet();
+  const [shown, setShown] = useState<Malfunction | undefined>(undefined);
+  const { open, close } = sheet;
+  const openReport = useCallback(
+    (malfunction: Malfunction) => {
+      setShown(malfunction);
+      open();
+    },
+    [open],
+  );
   return (
     <>
       <SectionTitle text={m.listHeading} />
@@ -95,10 +139,22 @@ export const MalfunctionList = memo(function MalfunctionList({
               key={index}
               malfunction={malfunction}
               showDivider={index < malfunctions.length - 1}
+              onOpen={openReport}
             />
           ))
         )}
       </AppCard>
+      {malfunctions.length > 0 && (
+        <AppSheet
+          open={sheet.isOpen}
+          onDismissed={() => {
+            sheet.props.onDismissed();
+            setShown(undefined);
+          }}
+        >
+          {shown && <DetailSheet {...malfunctionDetail(lang, t, shown)} onClose={() => close()} />}
+        </AppSheet>
+      )}
     </>
   );
 });

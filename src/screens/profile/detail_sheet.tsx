@@ -25,6 +25,8 @@ type DetailRow = readonly [label: string, value: string];
 
 export interface DetailSheetContent {
   readonly title: string;
+  /** A text shown whole under the title (a report's description). */
+  readonly text?: string;
   readonly rows: readonly DetailRow[];
   readonly status?: StatusInfo;
 }
@@ -70,7 +72,7 @@ interface DetailSheetProps extends DetailSheetContent {
 }
 
 /** The content of a detail sheet (the sheet itself draws the handle above it). */
-function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) {
+export function DetailSheet({ title, text, rows, status, onClose }: DetailSheetProps) {
   return (
     <View testID="detail-sheet">
       <View style={styles.titleRow}>
@@ -81,6 +83,7 @@ function DetailSheet({ title, rows, status, onClose }: DetailSheetProps) {
           </View>
         )}
       </View>
+      {text !== undefined && <Text style={[AppText.body, styles.text]}>{text}</Text>}
       {rows.map(([label, value], index) => (
         <View key={index} style={styles.row}>
           <Text style={[AppText.bodyMuted, styles.label]}>{label}</Text>
@@ -166,6 +169,7 @@ const styles = StyleSheet.create({
     marginBottom: AppSpace.lg,
   },
   title: { flexGrow: 1, flexShrink: 1 },
+  text: { marginBottom: AppSpace.lg },
   pill: { marginLeft: 'auto', maxWidth: '100%' },
   // Label and value side by side while the label fits whole beside half the row; otherwise the
   // value moves below it, at the right, rather than the label's words being broken.

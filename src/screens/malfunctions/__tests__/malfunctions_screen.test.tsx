@@ -38,6 +38,9 @@ function report(
 
 afterEach(() => jest.clearAllMocks());
 
+// The photo source sheet; a reports' sheet follows the list, below the form.
+const photoSheet = () => screen.UNSAFE_getAllByType(BottomSheetModal)[0];
+
 describe('AwarieScreen', () => {
   function props(over: Partial<AwarieScreenProps> = {}): AwarieScreenProps {
     return {
@@ -78,7 +81,7 @@ describe('AwarieScreen', () => {
   function chooseSource(label: string) {
     fireEvent.press(button(m.addPhoto));
     fireEvent.press(button(label));
-    act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+    act(() => photoSheet().props.onDismiss());
   }
 
   test('a photo from the gallery shows with its remove button; removing it brings the box back', async () => {
@@ -101,16 +104,16 @@ describe('AwarieScreen', () => {
     await waitFor(() => expect(screen.getByTestId('photo-preview')).toBeTruthy());
 
     // Swiped away without a choice: the picker is not asked.
-    act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+    act(() => photoSheet().props.onDismiss());
     expect(picker.pick).toHaveBeenCalledTimes(1);
 
     // The box is replaced by the preview; pickPhoto is reached again through the sheet entries.
     fireEvent.press(button(m.takePhoto));
-    await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+    await act(async () => photoSheet().props.onDismiss());
     expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: photoA.uri });
 
     fireEvent.press(button(m.chooseFromGallery));
-    await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+    await act(async () => photoSheet().props.onDismiss());
     expect(screen.getByTestId('photo-preview').props.source).toEqual({ uri: photoB.uri });
   });
 
