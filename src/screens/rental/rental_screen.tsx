@@ -147,12 +147,14 @@ export function RowerScreen({
         </AppSheet>
       )}
       {shownSheet?.kind === 'modify' && (
-        <ModifyConfigSheet
-          api={api}
-          rental={shownSheet.rental}
+        <AppSheet
+          fullHeight
           open={sheet.isOpen}
-          onClose={onSheetDismissed}
-        />
+          onDismissed={onSheetDismissed}
+          testID="modify-config-sheet"
+        >
+          <ModifyConfigSheet api={api} rental={shownSheet.rental} sheet={sheet} />
+        </AppSheet>
       )}
     </View>
   );

@@ -52,7 +52,7 @@ import { AlertText } from '@/widgets/alert_text';
 import { AppButton } from '@/widgets/common';
 import { LoadingSpinner } from '@/widgets/load_placeholder';
 import { messageBar } from '@/widgets/message_bar';
-import { AppSheet, SheetTitle, useSheet } from '@/widgets/sheet';
+import { SheetTitle, type SheetControl } from '@/widgets/sheet';
 
 /** The service calls the sheet makes. */
 export type ModifyConfigApi = Pick<
@@ -293,32 +293,19 @@ const SheetButtons = memo(function SheetButtons({
 export interface ModifyConfigSheetProps {
   api: ModifyConfigApi;
   rental: ActiveRental;
-  /** Whether the owner wants the sheet shown. */
-  open: boolean;
-  /** Runs once the sheet has fully closed, however it closed. */
-  onClose: () => void;
+  /** The owner's control of the `AppSheet` this content is shown in. */
+  sheet: SheetControl;
 }
 
 /**
- * The full-height sheet. It closes itself on Cancel and after a sent request; the confirmation
- * waits until the sheet is gone, so the message bar never races the closing animation.
+ * The full-height sheet's content, shown in the owner's `AppSheet` like every other sheet. It
+ * closes the sheet on Cancel and after a sent request; the confirmation waits until the sheet is
+ * gone, so the message bar never races the closing animation.
  */
-export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSheetProps) {
+export function ModifyConfigSheet({ api, rental, sheet }: ModifyConfigSheetProps) {
   const t = useAppLocalizations();
   const stillShown = useStillShown();
-  const sheet = useSheet();
   const { close } = sheet;
-  // Opened and closed by the owner's wish; between those the sheet may close itself.
-  const [wanted, setWanted] = useState(false);
-  if (open !== wanted) {
-    setWanted(open);
-    if (open) sheet.open();
-    else if (sheet.isOpen) close();
-  }
-  const dismissed = () => {
-    onClose();
-    sheet.props.onDismissed();
-  };
   const cancel = useCallback(() => close(), [close]);
   const sent = useCallback(() => {
     const text = t.modify.sent;
@@ -327,11 +314,7 @@ export function ModifyConfigSheet({ api, rental, open, onClose }: ModifyConfigSh
       if (stillShown()) messageBar.show(text);
     });
   }, [close, stillShown, t]);
-  return (
-    <AppSheet fullHeight open={sheet.isOpen} onDismissed={dismissed} testID="modify-config-sheet">
-      <ModifyConfigContent api={api} rental={rental} onCancel={cancel} onSent={sent} />
-    </AppSheet>
-  );
+  return <ModifyConfigContent api={api} rental={rental} onCancel={cancel} onSent={sent} />;
 }
 
 const styles = StyleSheet.create({

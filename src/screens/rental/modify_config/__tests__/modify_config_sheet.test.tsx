@@ -1,5 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { ApiException } from '@/api/api_client';
 import { stringifyJson } from '@/api/json';
@@ -20,7 +21,7 @@ import {
   type ModifyConfigApi,
 } from '@/screens/rental/modify_config/modify_config_sheet';
 import { messageBar } from '@/widgets/message_bar';
-import { AppSheet } from '@/widgets/sheet';
+import { AppSheet, useSheet } from '@/widgets/sheet';
 
 // The rental of the rental tab's tests, with prices: 100 + 30 for #12 (10 Ah) = 130 a week.
 const rentalWith = (over: Partial<ActiveRentalFields>) =>
@@ -251,11 +252,30 @@ describe('send', () => {
 });
 
 describe('ModifyConfigSheet', () => {
+  // Its owner as the rental tab is: one sheet control, opened at once, the content in AppSheet.
+  function Owner({ onClose }: { onClose: () => void }) {
+    const sheet = useSheet();
+    const { open } = sheet;
+    useEffect(open, [open]);
+    return (
+      <AppSheet
+        fullHeight
+        open={sheet.isOpen}
+        onDismissed={() => {
+          onClose();
+          sheet.props.onDismissed();
+        }}
+      >
+        <ModifyConfigSheet api={fakeApi()} rental={rentalWith({})} sheet={sheet} />
+      </AppSheet>
+    );
+  }
+
   async function renderOwned(session = new Session()) {
     const onClose = jest.fn();
     render(
       <SessionContext.Provider value={session}>
-        <ModifyConfigSheet api={fakeApi()} rental={rentalWith({})} open onClose={onClose} />
+        <Owner onClose={onClose} />
       </SessionContext.Provider>,
     );
     await act(async () => {});
