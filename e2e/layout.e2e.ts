@@ -212,7 +212,8 @@ describe.each(
     await expectReadable(`${scale}-${lang}-anna-payments`);
     for (const n of [5, 3]) {
       await payments
-        .getByRole('button', { name: new RegExp(`^${t.history.paymentTitle(n)},`) })
+        // Named by what it shows, its title first (and not #50).
+        .getByRole('button', { name: new RegExp(`^${t.history.paymentTitle(n)}(?!\\d)`) })
         .click();
       const sheet = page.getByTestId('detail-sheet');
       await sheet.waitFor();
@@ -266,7 +267,11 @@ describe.each(
   test('dawid: the invitation with its contacts and the carousel', async () => {
     const t = await openIn(lang);
     await signInAs(t, 'dawid');
-    await button(j.page.getByTestId('tab-rower'), t.contact.telegramTitle).waitFor();
+    // Named by what it shows: its title, then the handle.
+    await j.page
+      .getByTestId('tab-rower')
+      .getByRole('button', { name: new RegExp(`^${t.contact.telegramTitle}`) })
+      .waitFor();
     await expectReadable(`${scale}-${lang}-dawid-no-rental`);
   });
 });
