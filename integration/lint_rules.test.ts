@@ -39,7 +39,7 @@ describe('the lint rules', () => {
     ['src/hooks/probe.ts', '../widgets/load_failed_view'],
     ['src/l10n/probe.ts', '../hooks/use_still_shown'],
     ['src/platform/probe.ts', '../l10n/app_localizations'],
-    ['src/api/models_probe.ts', '../widgets/common'],
+    ['src/api/models_probe.ts', '../widgets/app_button'],
     ['src/screens/probe.tsx', '../shell/home_shell'],
     ['src/screens/probe.tsx', '../navigation/root_navigator'],
     ['src/widgets/probe.tsx', '@/screens/rental/rental_screen'],
@@ -54,12 +54,12 @@ describe('the lint rules', () => {
   );
   test.each([
     ['src/screens/probe.tsx', '../navigation/routes'],
-    ['src/screens/probe.tsx', '../widgets/common'],
+    ['src/screens/probe.tsx', '../widgets/app_button'],
     ['src/widgets/probe.tsx', '../hooks/use_still_shown'],
     ['src/hooks/probe.ts', '../api/api_client'],
     ['src/shell/home_shell_probe.tsx', '../screens/rental/rental_screen'],
     ['src/widgets/__tests__/probe.test.tsx', '../../screens/rental/rental_screen'],
-    ['src/screens/probe.tsx', '@/widgets/common'],
+    ['src/screens/probe.tsx', '@/widgets/app_button'],
     ['src/shell/probe.tsx', '@/screens/rental/rental_screen'],
   ])(
     'allow an import downwards, or from a test (%s from %s)',

@@ -15,9 +15,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppRadius, AppSpace, AppText } from '@/theme/theme';
+import { AppIcon, type IconName } from '@/widgets/app_icon';
 import { AppPressable, contentLabel } from '@/widgets/app_pressable';
-import { AppIcon, IconButtonSquare, type IconName } from '@/widgets/common';
 import { columnGutter, contentColumn } from '@/widgets/content_width';
+import { IconButtonSquare } from '@/widgets/icon_button_square';
 import { useMessageBarClearance } from '@/widgets/message_bar';
 
 const logo = require('../../assets/images/logo.png');

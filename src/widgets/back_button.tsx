@@ -1,8 +1,8 @@
 /** The back arrow at the start of a screen's own top bar (the stack routes are headerless). */
 import { StyleSheet } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { AppPressable } from './app_pressable';
-import { AppIcon } from './common';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppRadius } from '@/theme/theme';
 

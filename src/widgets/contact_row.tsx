@@ -5,8 +5,8 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type IconName } from './app_icon';
 import { AppPressable, contentLabel } from './app_pressable';
-import { AppIcon, type IconName } from './common';
 import { AppColors, AppSpace, AppText, withWeight } from '@/theme/theme';
 
 export interface ContactRowProps {

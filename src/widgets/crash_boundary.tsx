@@ -8,8 +8,9 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppButton } from './app_button';
+import { AppIcon } from './app_icon';
 import { BackButton } from './back_button';
-import { AppButton, AppIcon } from './common';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppSpace, AppText, withSize } from '@/theme/theme';
 

@@ -7,7 +7,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AlertText } from './alert_text';
-import { AppButton } from './common';
+import { AppButton } from './app_button';
 import { IconCircle } from './icon_circle';
 import type { LoadFailure } from '@/hooks/use_load';
 import { useAppLocalizations } from '@/l10n/app_localizations';

@@ -58,10 +58,11 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppButton } from './app_button';
 import { lastPressedControl } from './app_pressable';
-import { AppButton, SheetHandle } from './common';
 import { contentColumn } from './content_width';
 import { CrashBoundary } from './crash_boundary';
+import { SheetHandle } from './sheet_handle';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import {
   dialogProps,

@@ -4,8 +4,8 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from './app_button';
 import { AppIcon } from './app_icon';
-import { AppButton } from './common';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE } from '@/theme/theme';
 

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { METRICS, pressHardwareBack, stubExitApp } from '@/__fixtures__/test_kit';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { useRootNavigation } from '@/navigation/routes';
-import { AppButton } from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
 import { AppSheet } from '@/widgets/sheet';
 
 // The Android back handler itself (the test platform's one does nothing): the event goes to the

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { horizontalFrame, setWindow } from '@/__fixtures__/layout_probe';
 import { MAIN_SCREENS, renderMainScreen } from '@/__fixtures__/main_screens';
 import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
-import { AppButton } from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
 import { MAX_CONTENT_WIDTH } from '@/widgets/content_width';
 import { messageBar, MessageBarHost } from '@/widgets/message_bar';
 import { AppSheet } from '@/widgets/sheet';

@@ -11,7 +11,7 @@ import { Session, SessionContext } from '@/hooks/use_still_shown';
 import { AppLocalizationsPl as t } from '@/l10n/app_localizations';
 import { RootNavigator } from '@/navigation/root_navigator';
 import { ApiContext, useRootNavigation } from '@/navigation/routes';
-import { AppButton } from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
 
 function GateView() {
   const navigation = useRootNavigation();

@@ -16,9 +16,12 @@ import {
 import { fmtDateTimeOrNone } from '@/l10n/format';
 import { DetailSheet, type DetailSheetContent } from '@/screens/profile/detail_sheet';
 import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
+import { AppCard } from '@/widgets/app_card';
+import { AppIcon } from '@/widgets/app_icon';
 import { AppPressable, contentLabel } from '@/widgets/app_pressable';
-import { AppCard, AppIcon, SectionTitle, type PillKind } from '@/widgets/common';
+import { SectionTitle } from '@/widgets/section_title';
 import { AppSheet, useSheet } from '@/widgets/sheet';
+import { type PillKind } from '@/widgets/status_pill';
 
 export interface StatusInfo {
   readonly color: string;

@@ -28,8 +28,10 @@ import {
   withWeight,
 } from '@/theme/theme';
 import { AlertText } from '@/widgets/alert_text';
-import { AppButton, AppIcon, IconButtonSquare } from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
+import { AppIcon } from '@/widgets/app_icon';
 import { contentColumn } from '@/widgets/content_width';
+import { IconButtonSquare } from '@/widgets/icon_button_square';
 import { KeyboardAwareForm } from '@/widgets/keyboard';
 import { messageBar } from '@/widgets/message_bar';
 

@@ -14,8 +14,9 @@ import type { DraftStore } from '@/platform/draft_store';
 import { CameraPermissionError, type ImagePicker, type ImageSource } from '@/platform/image_picker';
 import type { LocalFile } from '@/platform/local_file';
 import { AppColors, AppRadius, AppSpace, AppText, withAlpha, withWeight } from '@/theme/theme';
+import { AppButton } from '@/widgets/app_button';
+import { AppIcon } from '@/widgets/app_icon';
 import { AppPressable, MIN_TOUCH } from '@/widgets/app_pressable';
-import { AppButton, AppIcon } from '@/widgets/common';
 import { messageBar } from '@/widgets/message_bar';
 import { AppSheet, useSheet, useSheetFocusRef } from '@/widgets/sheet';
 

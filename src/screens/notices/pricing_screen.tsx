@@ -13,7 +13,8 @@ import { usePullToRefresh } from '@/hooks/use_pull_to_refresh';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { useFontScale } from '@/platform/font_scale';
 import { AppColors, AppRadius, AppSpace, AppText, withSize, withWeight } from '@/theme/theme';
-import { AppIcon, AppCard } from '@/widgets/common';
+import { AppCard } from '@/widgets/app_card';
+import { AppIcon } from '@/widgets/app_icon';
 import { LoadingView, LoadPlaceholder } from '@/widgets/load_placeholder';
 import { PushedScreenFrame } from '@/widgets/pushed_screen_frame';
 

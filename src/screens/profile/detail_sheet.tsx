@@ -18,8 +18,8 @@ import {
 } from '@/l10n/app_localizations';
 import { fmtDate, fmtDateOrNone, fmtDateRange, fmtZloty, periodLabel } from '@/l10n/format';
 import { AppSpace, AppText, withWeight } from '@/theme/theme';
-import { StatusPill } from '@/widgets/common';
 import { AppSheet, SheetCloseButton, SheetTitle, useSheet } from '@/widgets/sheet';
+import { StatusPill } from '@/widgets/status_pill';
 
 type DetailRow = readonly [label: string, value: string];
 

@@ -2,7 +2,7 @@
 import { PaymentStatus, type DepositTransaction, type Payment } from '@/api/models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { fmtZloty } from '@/l10n/format';
-import { PillKind } from '@/widgets/common';
+import { PillKind } from '@/widgets/status_pill';
 
 /** The pill of a payment state; none while the payment is still awaited (`oczekuje`). */
 export interface StatusInfo {

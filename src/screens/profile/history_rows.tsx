@@ -12,8 +12,9 @@ import type { DepositTransaction, Payment, PastRental } from '@/api/models';
 import { useAppLanguage, useAppLocalizations } from '@/l10n/app_localizations';
 import { fmtDateOrNone, fmtDateRange, fmtZloty } from '@/l10n/format';
 import { AppColors, AppSpace, AppText, withSize, withWeight } from '@/theme/theme';
+import { AppIcon } from '@/widgets/app_icon';
 import { AppPressable, contentLabel } from '@/widgets/app_pressable';
-import { AppIcon, StatusPill } from '@/widgets/common';
+import { StatusPill } from '@/widgets/status_pill';
 
 interface OpeningRowProps {
   /** What assistive technology reads: the row's texts in one line. */

@@ -24,19 +24,16 @@ import { useAppLanguage, useAppLocalizations } from '@/l10n/app_localizations';
 import { fmtZloty, NO_VALUE, periodLabel, truncZloty } from '@/l10n/format';
 import { openTelegram } from '@/platform/open_telegram';
 import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
-import {
-  AppIcon,
-  AppButton,
-  AppCard,
-  SectionTitle,
-  StatusPill,
-  type IconName,
-} from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
+import { AppCard } from '@/widgets/app_card';
+import { AppIcon, type IconName } from '@/widgets/app_icon';
 import { ContactRow } from '@/widgets/contact_row';
 import { contentColumn } from '@/widgets/content_width';
 import { LanguagePicker } from '@/widgets/language_picker';
 import { LoadFailedView } from '@/widgets/load_failed_view';
 import { LoadingView } from '@/widgets/load_placeholder';
+import { SectionTitle } from '@/widgets/section_title';
+import { StatusPill } from '@/widgets/status_pill';
 
 export interface ProfilScreenProps {
   customer: Customer | undefined;

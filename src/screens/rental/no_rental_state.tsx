@@ -9,7 +9,7 @@ import type { ContactInfo } from '@/api/models';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { openTelegram } from '@/platform/open_telegram';
 import { AppColors, AppSpace, AppText } from '@/theme/theme';
-import { AppCard } from '@/widgets/common';
+import { AppCard } from '@/widgets/app_card';
 import { ContactRow } from '@/widgets/contact_row';
 import { FeatureCarousel, promoSlides } from '@/widgets/feature_carousel';
 import { IconCircle } from '@/widgets/icon_circle';

@@ -10,8 +10,9 @@ import { useRequest } from '@/hooks/use_request';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppOutlines, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
 import { AlertText } from '@/widgets/alert_text';
+import { AppButton } from '@/widgets/app_button';
+import { AppIcon } from '@/widgets/app_icon';
 import { AppPressable, contentLabel } from '@/widgets/app_pressable';
-import { AppButton, AppIcon } from '@/widgets/common';
 
 export interface ReturnPendingBannerProps {
   api: Pick<ApiClient, 'cancelReturn'>;

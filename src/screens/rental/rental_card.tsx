@@ -12,7 +12,8 @@ import type { ActiveRental } from '@/api/models';
 import { useAppLanguage, useAppLocalizations } from '@/l10n/app_localizations';
 import { fmtLongDate, periodLabel, wholeZloty } from '@/l10n/format';
 import { AppColors, AppRadius, AppSpace, AppText, withWeight } from '@/theme/theme';
-import { AppIcon, StatusPill, type IconName } from '@/widgets/common';
+import { AppIcon, type IconName } from '@/widgets/app_icon';
+import { StatusPill } from '@/widgets/status_pill';
 
 export function RentalCard({ rental }: { rental: ActiveRental }) {
   const t = useAppLocalizations();

@@ -10,7 +10,7 @@ import {
 } from '@/api/models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { fmtAhOrNone, NO_VALUE } from '@/l10n/format';
-import { PillKind } from '@/widgets/common';
+import { PillKind } from '@/widgets/status_pill';
 
 export interface PaymentPill {
   readonly text: string;

@@ -23,7 +23,7 @@ import { usePullToRefresh } from '@/hooks/use_pull_to_refresh';
 import { useStillShown } from '@/hooks/use_still_shown';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppSpace } from '@/theme/theme';
-import { AppButton } from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
 import { contentColumn } from '@/widgets/content_width';
 import { LoadFailedView } from '@/widgets/load_failed_view';
 import { LoadingView } from '@/widgets/load_placeholder';

@@ -9,7 +9,7 @@ import { useRequest } from '@/hooks/use_request';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, AppSpace, AppText, withWeight } from '@/theme/theme';
 import { AlertText } from '@/widgets/alert_text';
-import { AppButton } from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
 import { SheetTitle } from '@/widgets/sheet';
 
 export interface EndRentalSheetProps {

@@ -21,8 +21,9 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { useFontScale } from '@/platform/font_scale';
 import { AppColors, AppSpace, AppText, SCREEN_TITLE_MAX_SCALE, withSize } from '@/theme/theme';
 import { AlertText } from '@/widgets/alert_text';
+import { AppButton } from '@/widgets/app_button';
+import { AppCard } from '@/widgets/app_card';
 import { BackButton } from '@/widgets/back_button';
-import { AppButton, AppCard } from '@/widgets/common';
 import { columnGutter, contentColumn } from '@/widgets/content_width';
 import { messageBar } from '@/widgets/message_bar';
 import {

@@ -17,7 +17,7 @@ import { RootNavigator } from '@/navigation/root_navigator';
 import { useRootNavigation } from '@/navigation/routes';
 import { usePublishShellShare } from '@/navigation/shell_share';
 import { emptyShellData } from '@/shell/shell_data';
-import { AppButton } from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
 import { CrashBoundary } from '@/widgets/crash_boundary';
 import { AppSheet, SheetProvider } from '@/widgets/sheet';
 

@@ -9,8 +9,8 @@ import {
   MalfunctionList,
 } from '@/screens/malfunctions/malfunction_row';
 import { AppColors } from '@/theme/theme';
-import type { PillKind } from '@/widgets/common';
 import { SheetProvider } from '@/widgets/sheet';
+import type { PillKind } from '@/widgets/status_pill';
 
 function report(status: MalfunctionStatus, reportedOn?: string): Malfunction {
   return new Malfunction({

@@ -18,8 +18,8 @@ import {
   withSize,
   withWeight,
 } from '@/theme/theme';
+import { AppIcon, type IconName } from '@/widgets/app_icon';
 import { AppPressable, RIPPLE_ON_ACCENT, touchSlop } from '@/widgets/app_pressable';
-import { AppIcon, type IconName } from '@/widgets/common';
 
 const DISABLED_OPACITY = 0.4;
 

@@ -49,7 +49,7 @@ import {
 import { periodLabel } from '@/l10n/format';
 import { AppSpace, AppText } from '@/theme/theme';
 import { AlertText } from '@/widgets/alert_text';
-import { AppButton } from '@/widgets/common';
+import { AppButton } from '@/widgets/app_button';
 import { LoadingSpinner } from '@/widgets/load_placeholder';
 import { messageBar } from '@/widgets/message_bar';
 import { SheetTitle, type SheetControl } from '@/widgets/sheet';
