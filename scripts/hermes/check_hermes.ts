@@ -83,6 +83,7 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'carousel' },
   { name: 'deductions' },
   { name: 'push', firebase: true },
+  { name: 'latePrompt', firebase: true },
 ];
 // Journeys at a time: each is a VM and a compile, about one core each.
 const CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3)));

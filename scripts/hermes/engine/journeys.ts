@@ -531,6 +531,21 @@ export const journeys: Record<string, () => Promise<void>> = {
     await expectText('Płatność: Termin płatności za okres 3 mija jutro.');
   },
 
+  /**
+   * The customer leaves the notification prompt open for 12 s and then refuses: nothing is
+   * registered while it is open; the token is registered all the same once it is answered.
+   */
+  async latePrompt() {
+    await signIn('anna');
+    await expectText('Tarnivo C29 City');
+    await expectNotificationPrompt();
+    await advance(12_000);
+    expectNothingSent('POST', DEVICE_TOKEN_PATH);
+    await expectText('Tarnivo C29 City');
+    await answerNotificationPrompt('denied');
+    await expectTokenRegistered();
+  },
+
   /** A malformed answer: the app's own text, no crash. */
   async malformed() {
     await controlService('/fault', { path: '/rentals/mine', kind: 'malformed' });
