@@ -36,6 +36,8 @@ interface JourneyPlan {
    * process with what the first left on the phone and the camera's photo pending.
    */
   restartsAs?: { name: string; startText: string };
+  /** A build with the Firebase configuration: push messaging has an app and a device token. */
+  firebase?: boolean;
 }
 
 type BaseInputs = Omit<
@@ -80,6 +82,8 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'signOut' },
   { name: 'carousel' },
   { name: 'deductions' },
+  { name: 'push', firebase: true },
+  { name: 'latePrompt', firebase: true },
 ];
 // Journeys at a time: each is a VM and a compile, about one core each.
 const CONCURRENCY = Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 3)));
@@ -212,7 +216,10 @@ async function driveJourney(
       sweepModules: !!plan.sweepModules,
       startText: plan.startText ?? 'Zaloguj',
       secureStore: {},
-      device: plan.restartsAs ? { cameraClosesApp: true } : undefined,
+      device:
+        plan.restartsAs || plan.firebase
+          ? { cameraClosesApp: !!plan.restartsAs, firebase: !!plan.firebase }
+          : undefined,
     };
     if (plan.savedSession) {
       const { email, language } = plan.savedSession;

@@ -34,6 +34,8 @@ export interface EngineInputs {
     pendingPhoto?: boolean;
     /** The camera takes the app's place: Android closes the app before the camera returns. */
     cameraClosesApp?: boolean;
+    /** The build carries the Firebase configuration: a default app and a device token. */
+    firebase?: boolean;
   };
 }
 

@@ -16,6 +16,8 @@ import {
   advance,
   answerTo,
   native,
+  expectNotificationPrompt,
+  answerNotificationPrompt,
 } from './steps';
 
 const EWA = 'ewa@demo.tarnivo.test';
@@ -512,6 +514,38 @@ export const journeys: Record<string, () => Promise<void>> = {
     if (after.length) throw new JourneyFailure(`sent after signing out: ${after.join(', ')}`);
   },
 
+  /**
+   * A build with Firebase: after sign-in the notification prompt (Android 14), then the device's
+   * token registered with the service; a message that arrives in the foreground shows its bar.
+   */
+  async push() {
+    await signIn('anna');
+    await expectText('Tarnivo C29 City');
+    await expectNotificationPrompt();
+    expectNothingSent('POST', DEVICE_TOKEN_PATH);
+    await answerNotificationPrompt('granted');
+    await expectTokenRegistered();
+    native.firebase.receiveMessage({
+      notification: { title: 'Płatność', body: 'Termin płatności za okres 3 mija jutro.' },
+    });
+    await expectText('Płatność: Termin płatności za okres 3 mija jutro.');
+  },
+
+  /**
+   * The customer leaves the notification prompt open for 12 s and then refuses: nothing is
+   * registered while it is open; the token is registered all the same once it is answered.
+   */
+  async latePrompt() {
+    await signIn('anna');
+    await expectText('Tarnivo C29 City');
+    await expectNotificationPrompt();
+    await advance(12_000);
+    expectNothingSent('POST', DEVICE_TOKEN_PATH);
+    await expectText('Tarnivo C29 City');
+    await answerNotificationPrompt('denied');
+    await expectTokenRegistered();
+  },
+
   /** A malformed answer: the app's own text, no crash. */
   async malformed() {
     await controlService('/fault', { path: '/rentals/mine', kind: 'malformed' });
@@ -520,6 +554,29 @@ export const journeys: Record<string, () => Promise<void>> = {
     await controlService('/fault/clear', {});
   },
 };
+
+const DEVICE_TOKEN_PATH = '/auth/customer/device-token';
+
+/**
+ * The device's token went to the service once, with the session, as `{"token": …}` with the
+ * token the messaging service gave this device, and the service took it.
+ */
+async function expectTokenRegistered(withinMs = 5000): Promise<void> {
+  await expectSent({ method: 'POST', path: DEVICE_TOKEN_PATH }, withinMs);
+  const token = native.firebase.currentToken();
+  if (!token) throw new JourneyFailure('the device holds no push token');
+  await expectSent({ method: 'POST', path: DEVICE_TOKEN_PATH, json: { token } });
+  const sent = sentTo('POST', DEVICE_TOKEN_PATH);
+  if (sent.length !== 1)
+    throw new JourneyFailure(`${DEVICE_TOKEN_PATH} was sent ${sent.length} times, not once`);
+  const request = sent[0]!;
+  const auth = request.headers.find(([name]) => name.toLowerCase() === 'authorization');
+  if (!auth?.[1]?.startsWith('Bearer '))
+    throw new JourneyFailure(`${DEVICE_TOKEN_PATH} went without the session`);
+  const status = native.network.answers[native.network.sent.indexOf(request)]?.status ?? 0;
+  if (status < 200 || status >= 300)
+    throw new JourneyFailure(`the service answered ${status} to ${DEVICE_TOKEN_PATH}`);
+}
 
 /** Sends the report on the screen: a form with the description (and what `check` adds). */
 async function sendReport(

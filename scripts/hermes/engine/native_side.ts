@@ -8,6 +8,7 @@
  * Modules the Android build does not link answer null, as on a phone; a call to a method of a
  * linked module that is not modelled here is recorded, so the report shows what was guessed.
  */
+import { createFirebase } from './firebase';
 import {
   APP_CONFIG,
   FEATURE_FLAGS,
@@ -199,6 +200,30 @@ function reactNativeVersion(): Obj {
 }
 const WORKLETS_VERSION = VERSIONS.worklets;
 
+/** The system's permission dialogs the app opened, each until the journey answers it. */
+export const permissionPrompts: {
+  permission: string;
+  askedAt: number;
+  answer?: string;
+  answerWith: (result: string) => void;
+}[] = [];
+
+/** Answers the open dialog for `permission` ('granted', 'denied', 'never_ask_again'). */
+export function answerPermission(permission: string, result: string): boolean {
+  const prompt = permissionPrompts.find((p) => p.permission === permission && !p.answer);
+  if (!prompt) return false;
+  prompt.answer = result;
+  addTimer(() => prompt.answerWith(result), 0);
+  return true;
+}
+
+export const firebase = createFirebase({
+  configured: !!DEVICE.firebase,
+  later: (run, ms) => void addTimer(run, ms),
+  emit: (name, body) => emitDeviceEvent(name, body),
+  unmodelled: (id) => void record.unmodelled.set(id, (record.unmodelled.get(id) ?? 0) + 1),
+});
+
 const turboModules: Record<string, Obj> = {
   PlatformConstants: {
     getConstants: () => ({
@@ -326,8 +351,15 @@ const turboModules: Record<string, Obj> = {
     openSettings: resolved(undefined),
   },
   PermissionsAndroid: {
-    checkPermission: resolved(true),
-    requestPermission: resolved('granted'),
+    checkPermission: (permission: string) =>
+      Promise.resolve(
+        permissionPrompts.some((p) => p.permission === permission && p.answer === 'granted'),
+      ),
+    // The system's dialog: answered when the journey answers it, however long that takes.
+    requestPermission: (permission: string) =>
+      new Promise((resolve) => {
+        permissionPrompts.push({ permission, askedAt: clock.now, answerWith: resolve });
+      }),
     requestMultiplePermissions: resolved({}),
     shouldShowRequestPermissionRationale: resolved(false),
   },
@@ -485,26 +517,8 @@ const turboModules: Record<string, Obj> = {
   NativeReactNativeFeatureFlagsCxx: Object.fromEntries(
     Object.entries(FEATURE_FLAGS).map(([name, value]) => [name, () => value]),
   ),
-  // Firebase is linked; without google-services.json (a deployment setting) it has no app.
-  NativeRNFBTurboApp: {
-    getConstants: () => ({ NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' }),
-    eventsNotifyReady: noop,
-    eventsAddListener: noop,
-    eventsRemoveListener: noop,
-    addListener: noop,
-    removeListeners: noop,
-    eventsGetListeners: resolved({}),
-    metaGetAll: resolved({}),
-    jsonGetAll: resolved({}),
-    preferencesGetAll: resolved({}),
-    setLogLevel: noop,
-  },
-  NativeRNFBTurboUtils: { getConstants: () => ({}) },
-  NativeRNFBTurboMessaging: {
-    getConstants: () => ({ isAutoInitEnabled: true, isDeviceRegisteredForRemoteMessages: true }),
-    addListener: noop,
-    removeListeners: noop,
-  },
+  // React Native Firebase's app and messaging (engine/firebase.ts).
+  ...firebase.modules,
   WorkletsModule: {
     installTurboModule: (bundleMode: boolean) => installWorklets(bundleMode),
     start: () => startUIRuntime(),

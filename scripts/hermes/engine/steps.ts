@@ -337,6 +337,30 @@ export async function pullToRefresh(): Promise<void> {
   await advance(100);
 }
 
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+/** Waits for the system's notification prompt to be open (Android 13 and later). */
+export async function expectNotificationPrompt(withinMs = 5000): Promise<void> {
+  for (let waited = 0; ; waited += 50) {
+    if (native.permissionPrompts.some((p) => p.permission === POST_NOTIFICATIONS && !p.answer))
+      return;
+    if (waited >= withinMs) {
+      const asked = native.permissionPrompts.map((p) => p.permission);
+      throw new JourneyFailure(
+        `the notification prompt was not opened within ${withinMs} ms; asked: ${JSON.stringify(asked)}`,
+      );
+    }
+    await advance(50);
+  }
+}
+
+/** The customer answers the open notification prompt. */
+export async function answerNotificationPrompt(result: 'granted' | 'denied'): Promise<void> {
+  if (!native.answerPermission(POST_NOTIFICATIONS, result))
+    throw new JourneyFailure('no notification prompt is open');
+  await advance(50);
+}
+
 /** Signs in from the login screen, where a cold start without a saved session begins. */
 export async function signIn(name: string): Promise<void> {
   await expectText('Zaloguj się do konta');
