@@ -516,7 +516,8 @@ export const journeys: Record<string, () => Promise<void>> = {
 
   /**
    * A build with Firebase: after sign-in the notification prompt (Android 14), then the device's
-   * token registered with the service; a message that arrives in the foreground shows its bar.
+   * token registered with the service; a message that arrives in the foreground shows its bar;
+   * a refreshed token is registered as well.
    */
   async push() {
     await signIn('anna');
@@ -529,6 +530,10 @@ export const journeys: Record<string, () => Promise<void>> = {
       notification: { title: 'Płatność', body: 'Termin płatności za okres 3 mija jutro.' },
     });
     await expectText('Płatność: Termin płatności za okres 3 mija jutro.');
+    // The messaging service issues a new token while she is signed in: it is registered too.
+    const renewed = native.firebase.refreshToken();
+    await expectSentTimes('POST', DEVICE_TOKEN_PATH, 2);
+    await expectSent({ method: 'POST', path: DEVICE_TOKEN_PATH, json: { token: renewed } });
   },
 
   /**
@@ -576,6 +581,17 @@ async function expectTokenRegistered(withinMs = 5000): Promise<void> {
   const status = native.network.answers[native.network.sent.indexOf(request)]?.status ?? 0;
   if (status < 200 || status >= 300)
     throw new JourneyFailure(`the service answered ${status} to ${DEVICE_TOKEN_PATH}`);
+}
+
+/** Waits for `count` requests to `path` in all. */
+async function expectSentTimes(method: string, path: string, count: number): Promise<void> {
+  for (let waited = 0; sentTo(method, path).length < count; waited += 50) {
+    if (waited >= 5000)
+      throw new JourneyFailure(
+        `${method} ${path} was sent ${sentTo(method, path).length} times, not ${count}`,
+      );
+    await advance(50);
+  }
 }
 
 /** Sends the report on the screen: a form with the description (and what `check` adds). */
