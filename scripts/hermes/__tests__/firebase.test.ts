@@ -59,7 +59,7 @@ describe('the Firebase model', () => {
     expect(app.getConstants().NATIVE_FIREBASE_APPS).toHaveLength(apps);
   });
 
-  test('a method of the Android spec that is not modelled is there and is recorded when called', () => {
+  test('a declared Android method that is not modelled is there and is recorded when called', () => {
     const { firebase, unmodelled } = model();
     const messaging = firebase.modules.NativeRNFBTurboMessaging!;
     expect(typeof messaging.subscribeToTopic).toBe('function');

@@ -20,7 +20,7 @@ export interface FirebaseDeps {
   unmodelled: (id: string) => void;
 }
 
-// The methods of the modules' Android specs (NativeRNFBTurbo*Spec.java).
+// Every method the two TurboModules declare on Android (the library's generated Java interfaces).
 const APP_METHODS = [
   'initializeApp',
   'setAutomaticDataCollectionEnabled',
@@ -69,10 +69,15 @@ const MESSAGING_METHODS = [
 const TASK_MS = 30;
 
 /**
- * Every method of the spec is there, as on a phone (the library routes only the methods it
+ * Every method the module declares is there, as on a phone (the library routes only the methods it
  * finds); one this model does not give is recorded when it is called.
  */
-function withSpec(name: string, methods: readonly string[], modelled: Obj, deps: FirebaseDeps) {
+function withDeclaredMethods(
+  name: string,
+  methods: readonly string[],
+  modelled: Obj,
+  deps: FirebaseDeps,
+) {
   const out: Obj = { ...modelled };
   for (const method of methods) {
     if (method in out) continue;
@@ -130,7 +135,7 @@ export function createFirebase(deps: FirebaseDeps) {
     },
   };
 
-  const app = withSpec(
+  const app = withDeclaredMethods(
     'NativeRNFBTurboApp',
     APP_METHODS,
     {
@@ -168,7 +173,7 @@ export function createFirebase(deps: FirebaseDeps) {
     deps,
   );
 
-  const messaging = withSpec(
+  const messaging = withDeclaredMethods(
     'NativeRNFBTurboMessaging',
     MESSAGING_METHODS,
     {
