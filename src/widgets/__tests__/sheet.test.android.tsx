@@ -125,7 +125,7 @@ describe('a sheet and TalkBack', () => {
     focus.mockRestore();
   });
 
-  test('opened again while it is closing, it opens again instead of staying closed', () => {
+  test('opened again while it is closing, it opens again instead of staying closed', async () => {
     const onDismissed = jest.fn();
     render(<Opener onDismissed={onDismissed} />);
     const present = jest.spyOn(modal().instance, 'present');
@@ -145,5 +145,7 @@ describe('a sheet and TalkBack', () => {
     act(() => modal().props.onDismiss());
     expect(onDismissed).toHaveBeenCalledTimes(1);
     expect(behind()).toBe('auto');
+    // The focus moves the sheet scheduled run within the test, not after its environment is gone.
+    await frame();
   });
 });

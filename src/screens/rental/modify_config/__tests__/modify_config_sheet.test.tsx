@@ -2,6 +2,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { flushFrame } from '@/__fixtures__/test_kit';
 import { ApiException } from '@/api/api_client';
 import { stringifyJson } from '@/api/json';
 import type { ActiveRentalFields, BatteryCapacityOption } from '@/api/models';
@@ -298,7 +299,11 @@ describe('ModifyConfigSheet', () => {
   beforeEach(() => {
     show = jest.spyOn(messageBar, 'show');
   });
-  afterEach(() => show.mockRestore());
+  afterEach(async () => {
+    show.mockRestore();
+    // The focus moves a closing sheet schedules run within the test, not after its environment.
+    await flushFrame();
+  });
 
   test('a sent request closes the sheet and is confirmed once it has closed', async () => {
     const { onClose, isOpen, closed } = await renderOwned();
