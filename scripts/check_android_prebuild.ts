@@ -9,6 +9,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -19,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { decode } from 'fast-png';
+import { parse as parseYaml } from 'yaml';
 
 const PACKAGE = 'com.tarnivo.ruri';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -214,6 +216,36 @@ function writeGoogleServicesStandIn(work: string): string {
     }),
   );
   return file;
+}
+
+/**
+ * The EAS Workflows (`.eas/workflows/`) build and publish with profiles and channels of
+ * eas.json: a job naming one that is not there fails only on EAS, after the merge.
+ */
+function checkWorkflows({ eas }: Prebuilt): void {
+  const dir = join(repo, '.eas', 'workflows');
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.yml')) : [];
+  expect(files.length > 0, 'EAS Workflows in .eas/workflows/');
+  const channels = new Set(Object.values(eas.build ?? {}).map((b) => b.channel));
+  for (const file of files) {
+    const workflow = parseYaml(read(join(dir, file))) as {
+      jobs?: Record<string, { type?: string; params?: { profile?: string; channel?: string } }>;
+    };
+    const unknown = Object.entries(workflow.jobs ?? {}).flatMap(([name, job]) => {
+      const { profile, channel } = job.params ?? {};
+      const building = job.type === 'build' || job.type === 'get-build';
+      if (building && (profile === undefined || !(profile in (eas.build ?? {}))))
+        return [`${name}: profile ${profile}`];
+      if (job.type === 'update' && !channels.has(channel)) return [`${name}: channel ${channel}`];
+      return [];
+    });
+    expect(
+      unknown.length === 0,
+      `${file} builds and publishes with eas.json's profiles and channels${
+        unknown.length ? ` (not there: ${unknown.join(', ')})` : ''
+      }`,
+    );
+  }
 }
 
 /** The package, and version codes and Node versions on EAS. */
@@ -778,6 +810,7 @@ function main(): void {
     };
     for (const check of [
       checkIdentity,
+      checkWorkflows,
       checkUpdates,
       checkPermissions,
       checkPushWiring,
