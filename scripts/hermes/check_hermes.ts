@@ -72,6 +72,8 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'celina' },
   { name: 'borysCard' },
   { name: 'changeRequest' },
+  { name: 'changeRemoval' },
+  { name: 'changeSheetRu' },
   { name: 'report' },
   { name: 'reportPhoto' },
   { name: 'reportCamera', restartsAs: { name: 'reportRestored', startText: 'Tarnivo C29 City' } },
@@ -331,6 +333,8 @@ async function main(): Promise<void> {
   // --only a,b drives some journeys (for working on them).
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
   const plans = only ? JOURNEYS.filter((p) => only.split(',').includes(p.name)) : JOURNEYS;
+  const unplanned = only?.split(',').filter((name) => !JOURNEYS.some((p) => p.name === name));
+  if (unplanned?.length) throw new Error(`no planned journey called ${unplanned.join(', ')}`);
   const started = Date.now();
   const results = (
     await pooled(
@@ -352,6 +356,7 @@ async function main(): Promise<void> {
     for (const [name] of done.unmodelled as [string, number][]) unmodelled.add(name);
     for (const [name, has] of done.modulesAsked as [string, boolean][]) if (!has) absent.add(name);
   }
+  if (!only) failures.push(...undrivenJourneys(results));
   if (unmodelled.size) log(`native calls not modelled: ${[...unmodelled].join(', ')}`);
   log(`native modules asked for and absent on the phone (null): ${[...absent].join(', ')}`);
   const sweep = results.find((r) => JOURNEYS.find((p) => p.name === r.name)?.sweepModules);
@@ -373,6 +378,23 @@ async function main(): Promise<void> {
   } else {
     log('passed');
   }
+}
+
+/** Journeys written in the engine's journey table that no plan here drives. */
+function undrivenJourneys(
+  results: readonly { run?: { lines: readonly EngineLine[] } }[],
+): string[] {
+  const planned = new Set(
+    JOURNEYS.flatMap((p) => [p.name, ...(p.restartsAs ? [p.restartsAs.name] : [])]),
+  );
+  const written = new Set(
+    results.flatMap(
+      (r) => (r.run?.lines.find((l) => l.kind === 'done')?.written as string[]) ?? [],
+    ),
+  );
+  return [...written]
+    .filter((name) => !planned.has(name))
+    .map((name) => `journey ${name} is written but never driven: add it to JOURNEYS`);
 }
 
 if (require.main === module) {

@@ -55,6 +55,8 @@ function summary() {
     uiUpdates: record.uiUpdates,
     layoutsSent: record.layoutsSent,
     ui: native.uiRecord,
+    // Every journey written, so the check can tell one that is never driven.
+    written: Object.keys(journeys),
     // What a later start of the same phone finds.
     device: { files: native.storedFiles(), secureStore: native.secureStoreContents() },
   };

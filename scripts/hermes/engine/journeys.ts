@@ -367,6 +367,59 @@ export const journeys: Record<string, () => Promise<void>> = {
     await expectNoText('Wyślij prośbę o modyfikację');
   },
 
+  /** In English: a battery and a charger given back, the estimate without them, sent and confirmed. */
+  async changeRemoval() {
+    await signIn('anna');
+    await tap('Profil');
+    await tap('EN');
+    await tap('Bike');
+    await tap('Change configuration');
+    await expectTexts(['CURRENT EQUIPMENT', 'BILLING PERIOD', 'Send modification request']);
+    // 89 for the bike, 35 for #12, 25 for #7; the card's 149.99 is the service's own price.
+    await expectText('New price after changes: 149 PLN / week (currently 149 PLN / week)');
+    // The rows are batteries #12 and #7, then chargers #3 and #8: give back #7 and #8.
+    await tap('Remove', 1);
+    await tap('Remove', 3);
+    await expectText('New price after changes: 124 PLN / week (currently 149 PLN / week)');
+    await tap('Send modification request');
+    await expectSent({
+      method: 'POST',
+      path: '/rentals/101/request-modify',
+      idempotent: true,
+      json: {
+        details: 'Usuń baterie: #7. Usuń ładowarki: #8',
+        changes_json:
+          '{"battery_swaps":[],"battery_removals":[1002],"battery_additions":[],' +
+          '"charger_swaps":[],"charger_removals":[2002],"charger_additions":[],' +
+          '"okres_rozliczeniowy":null}',
+      },
+    });
+    await expectText('Configuration change request sent');
+  },
+
+  /** The change sheet in Russian: its headings, chips and the estimate for a month. */
+  async changeSheetRu() {
+    await signIn('anna');
+    await tap('Profil');
+    await tap('RU');
+    await tap('Велосипед');
+    await tap('Изменить конфигурацию');
+    await expectTexts([
+      'ТЕКУЩЕЕ ОБОРУДОВАНИЕ',
+      'РАСЧЁТНЫЙ ПЕРИОД',
+      'Добавить новое оборудование',
+      'Оставить',
+      'Удалить',
+      'Заменить',
+      'Отправить заявку на изменение',
+      'Новая цена после изменений: 149 zł / неделя (сейчас 149 zł / неделя)',
+    ]);
+    await tap('Месяц');
+    await expectTextMatching(
+      /^Новая цена после изменений: \d+ zł \/ месяц \(сейчас 149 zł \/ неделя\)$/,
+    );
+  },
+
   /** A malfunction report with its text only: sent as a form, confirmed, then in the list. */
   async report() {
     await signIn('anna');
@@ -534,6 +587,16 @@ export const journeys: Record<string, () => Promise<void>> = {
     const renewed = native.firebase.refreshToken();
     await expectSentTimes('POST', DEVICE_TOKEN_PATH, 2);
     await expectSent({ method: 'POST', path: DEVICE_TOKEN_PATH, json: { token: renewed } });
+    // Signing out deletes the token on the device and tells the service nothing.
+    await tap('Profil');
+    await tap('Wyloguj');
+    await expectText('Zaloguj się do konta');
+    const sentBefore = native.network.sent.length;
+    await advance(3000);
+    if (native.firebase.state.tokensDeleted !== 1 || native.firebase.currentToken() !== undefined)
+      throw new JourneyFailure('signing out left the device token in place');
+    const after = native.network.sent.slice(sentBefore).map((r) => `${r.method} ${r.url}`);
+    if (after.length) throw new JourneyFailure(`sent after signing out: ${after.join(', ')}`);
   },
 
   /**
