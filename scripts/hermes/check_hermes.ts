@@ -77,6 +77,8 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'tourPl' },
   { name: 'tourEn' },
   { name: 'tourRu' },
+  { name: 'signedOutEn' },
+  { name: 'signedOutRu' },
   { name: 'report' },
   { name: 'reportPhoto' },
   { name: 'reportCamera', restartsAs: { name: 'reportRestored', startText: 'Tarnivo C29 City' } },

@@ -325,6 +325,140 @@ async function tour(language: keyof typeof TOUR): Promise<void> {
   expectNothingSent('POST', '/rentals/101/request-return');
 }
 
+/** The signed-out screens, borys' signing prompt and dawid's empty card in English and Russian. */
+const SIGNED_OUT = {
+  en: {
+    chip: 'EN',
+    login: {
+      title: 'Log in to your account',
+      email: 'Email',
+      password: 'Password',
+      logIn: 'Log in',
+    },
+    loginTexts: ['Forgot your password?', "Don't have an account? Sign up"],
+    emptyFields: 'Enter your email and password.',
+    forgot: {
+      open: 'Forgot your password?',
+      texts: [
+        "Enter your account's email address — we'll send you a link to set a new password.",
+        'Send reset link',
+      ],
+      send: 'Send reset link',
+      empty: 'Enter your email address.',
+    },
+    register: {
+      open: "Don't have an account? Sign up",
+      texts: [
+        'Create an account',
+        "After registering, we'll send you an activation link by email.",
+        'Full name',
+        'Phone (optional)',
+        'Password (min. 8 characters)',
+      ],
+      send: 'Sign up',
+      empty: 'Fill in your name, email and password.',
+      fullName: 'Full name',
+      password: 'Password (min. 8 characters)',
+      tooShort: 'Password must be at least 8 characters.',
+    },
+    back: 'Back',
+    prompt: [
+      'Your rental agreement is waiting to be signed — it only takes a moment, just sign with your finger on the screen.',
+      'Sign now',
+    ],
+    later: 'Later',
+    bannerHint: 'Tap to sign with your finger on the screen',
+    profile: 'Profile',
+    logOut: 'Log out',
+    noRental: [
+      "You don't have an active rental right now",
+      "Visit the rental point to choose a bike and start a rental — you'll then see battery and charger details and the current cost here.",
+      'Message us on Telegram',
+      'Contact support',
+    ],
+  },
+  ru: {
+    chip: 'RU',
+    login: { title: 'Войти в аккаунт', email: 'E-mail', password: 'Пароль', logIn: 'Войти' },
+    loginTexts: ['Забыли пароль?', 'Нет аккаунта? Зарегистрируйтесь'],
+    emptyFields: 'Введите e-mail и пароль.',
+    forgot: {
+      open: 'Забыли пароль?',
+      texts: [
+        'Введите e-mail аккаунта — мы отправим ссылку для установки нового пароля.',
+        'Отправить ссылку для сброса',
+      ],
+      send: 'Отправить ссылку для сброса',
+      empty: 'Введите адрес e-mail.',
+    },
+    register: {
+      open: 'Нет аккаунта? Зарегистрируйтесь',
+      texts: [
+        'Создать аккаунт',
+        'После регистрации мы отправим вам ссылку для активации на e-mail.',
+        'Имя и фамилия',
+        'Телефон (необязательно)',
+        'Пароль (мин. 8 символов)',
+      ],
+      send: 'Зарегистрироваться',
+      empty: 'Заполните имя и фамилию, e-mail и пароль.',
+      fullName: 'Имя и фамилия',
+      password: 'Пароль (мин. 8 символов)',
+      tooShort: 'Пароль должен содержать не менее 8 символов.',
+    },
+    back: 'Назад',
+    prompt: [
+      'Ваш договор аренды ждёт подписи — это займёт всего минуту, просто распишитесь пальцем на экране.',
+      'Подписать сейчас',
+    ],
+    later: 'Позже',
+    bannerHint: 'Нажмите, чтобы подписать пальцем на экране',
+    profile: 'Профиль',
+    logOut: 'Выйти',
+    noRental: [
+      'У вас сейчас нет активной аренды',
+      'Посетите пункт проката, чтобы выбрать велосипед и начать аренду — тогда здесь появятся сведения о батарее и зарядном устройстве, а также текущая стоимость.',
+      'Написать в Telegram',
+      'Связь с поддержкой',
+    ],
+  },
+};
+
+/** The language chosen on the login screen carries through the refusals, two customers and sign-out. */
+async function signedOutTour(language: keyof typeof SIGNED_OUT): Promise<void> {
+  const t = SIGNED_OUT[language];
+  await tap(t.chip);
+  await expectTexts([t.login.title, ...t.loginTexts]);
+  await tap(t.login.logIn);
+  await expectText(t.emptyFields);
+  await tap(t.forgot.open);
+  await expectTexts(t.forgot.texts);
+  await tap(t.forgot.send);
+  await expectText(t.forgot.empty);
+  await tapLabel(t.back);
+  await tap(t.register.open);
+  await expectTexts(t.register.texts);
+  await tap(t.register.send, 'last');
+  await expectText(t.register.empty);
+  await typeInto(t.register.fullName, 'Nowy Klient');
+  await typeInto(t.login.email, 'nowy.klient@example.com');
+  await typeInto(t.register.password, 'krótkie');
+  await tap(t.register.send, 'last');
+  await expectText(t.register.tooShort);
+  await tapLabel(t.back);
+  expectNothingSent('POST', '/auth/customer/forgot-password');
+  expectNothingSent('POST', '/auth/customer/register');
+  await signIn('borys', t.login);
+  await expectTexts(t.prompt);
+  await tap(t.later);
+  await expectNoText(t.prompt[0]!);
+  await expectText(t.bannerHint);
+  await tap(t.profile);
+  await tap(t.logOut);
+  await signIn('dawid', t.login);
+  await expectTexts(t.noRental);
+}
+
 export const journeys: Record<string, () => Promise<void>> = {
   /** The first screen in Polish; the language chips switch it to English and to Russian. */
   async start() {
@@ -627,6 +761,10 @@ export const journeys: Record<string, () => Promise<void>> = {
   tourPl: () => tour('pl'),
   tourEn: () => tour('en'),
   tourRu: () => tour('ru'),
+
+  /** Signed out and in again, in English and in Russian. */
+  signedOutEn: () => signedOutTour('en'),
+  signedOutRu: () => signedOutTour('ru'),
 
   /** A malfunction report with its text only: sent as a form, confirmed, then in the list. */
   async report() {

@@ -362,11 +362,25 @@ export async function answerNotificationPrompt(result: 'granted' | 'denied'): Pr
 }
 
 /** Signs in from the login screen, where a cold start without a saved session begins. */
-export async function signIn(name: string): Promise<void> {
-  await expectText('Zaloguj się do konta');
-  await typeInto('E-mail', `${name}@demo.tarnivo.test`);
-  await typeInto('Hasło', 'demo12345');
-  await tap('Zaloguj');
+/** The login screen's texts a sign-in goes through, in the language it shows. */
+export interface LoginTexts {
+  readonly title: string;
+  readonly email: string;
+  readonly password: string;
+  readonly logIn: string;
+}
+const POLISH_LOGIN: LoginTexts = {
+  title: 'Zaloguj się do konta',
+  email: 'E-mail',
+  password: 'Hasło',
+  logIn: 'Zaloguj',
+};
+
+export async function signIn(name: string, texts: LoginTexts = POLISH_LOGIN): Promise<void> {
+  await expectText(texts.title);
+  await typeInto(texts.email, `${name}@demo.tarnivo.test`);
+  await typeInto(texts.password, 'demo12345');
+  await tap(texts.logIn);
 }
 
 export async function expectTextMatching(pattern: RegExp, withinMs = 5000): Promise<void> {
