@@ -89,8 +89,11 @@ function withDeclaredMethods(
   return out;
 }
 
-export function createFirebase(deps: FirebaseDeps) {
-  // ReactNativeFirebaseEventEmitter: events wait for a ready JS side that listens for them.
+/**
+ * ReactNativeFirebaseEventEmitter: events wait for a ready JS side that listens for them, each
+ * sent as a task of its own.
+ */
+function eventEmitter(deps: FirebaseDeps) {
   const listeners = new Map<string, number>();
   let jsReady = false;
   const queued: { name: string; body: Obj }[] = [];
@@ -111,57 +114,54 @@ export function createFirebase(deps: FirebaseDeps) {
       if (listeners.has(name) && jsReady) deliver(name, body);
       else queued.push({ name, body });
     }, 0);
-
-  // The token the messaging service gives this device; deleting it makes the next one new.
-  let tokenNumber = 1;
-  let token: string | undefined;
-  const state = {
-    tokensIssued: [] as string[],
-    tokensDeleted: 0,
-  };
-  const task = <T>(value: () => T): Promise<T> =>
-    new Promise((resolve) => deps.later(() => resolve(value()), TASK_MS));
-
-  const defaultApp = {
-    appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
-    options: {
-      apiKey: 'AIzaSyEngineCheckKey000000000000000000',
-      appId: '1:100000000000:android:0000000000000000000000',
-      projectId: 'tarnivo-engine-check',
-      databaseURL: null,
-      measurementId: null,
-      messagingSenderId: '100000000000',
-      storageBucket: 'tarnivo-engine-check.appspot.com',
+  // The app module's event methods, as the JS side calls them.
+  const methods = {
+    eventsNotifyReady: (ready: boolean) => {
+      jsReady = ready;
+      flush();
     },
+    eventsAddListener: (name: string) => {
+      listeners.set(name, (listeners.get(name) ?? 0) + 1);
+      flush();
+    },
+    eventsRemoveListener: (name: string, all: boolean) => {
+      const count = listeners.get(name) ?? 0;
+      if (all || count <= 1) listeners.delete(name);
+      else listeners.set(name, count - 1);
+    },
+    eventsGetListeners: () =>
+      Promise.resolve({
+        listeners: listeners.size,
+        queued: queued.length,
+        events: Object.fromEntries(listeners),
+      }),
   };
+  return { sendEvent, methods };
+}
 
-  const app = withDeclaredMethods(
+const DEFAULT_APP = {
+  appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+  options: {
+    apiKey: 'AIzaSyEngineCheckKey000000000000000000',
+    appId: '1:100000000000:android:0000000000000000000000',
+    projectId: 'tarnivo-engine-check',
+    databaseURL: null,
+    measurementId: null,
+    messagingSenderId: '100000000000',
+    storageBucket: 'tarnivo-engine-check.appspot.com',
+  },
+};
+
+function appModule(deps: FirebaseDeps, events: ReturnType<typeof eventEmitter>): Obj {
+  return withDeclaredMethods(
     'NativeRNFBTurboApp',
     APP_METHODS,
     {
       getConstants: () => ({
-        NATIVE_FIREBASE_APPS: deps.configured ? [defaultApp] : [],
+        NATIVE_FIREBASE_APPS: deps.configured ? [DEFAULT_APP] : [],
         FIREBASE_RAW_JSON: '{}',
       }),
-      eventsNotifyReady: (ready: boolean) => {
-        jsReady = ready;
-        flush();
-      },
-      eventsAddListener: (name: string) => {
-        listeners.set(name, (listeners.get(name) ?? 0) + 1);
-        flush();
-      },
-      eventsRemoveListener: (name: string, all: boolean) => {
-        const count = listeners.get(name) ?? 0;
-        if (all || count <= 1) listeners.delete(name);
-        else listeners.set(name, count - 1);
-      },
-      eventsGetListeners: () =>
-        Promise.resolve({
-          listeners: listeners.size,
-          queued: queued.length,
-          events: Object.fromEntries(listeners),
-        }),
+      ...events.methods,
       // The TurboModule event emitter's halves: Firebase's events do not go through them.
       addListener: () => undefined,
       removeListeners: () => undefined,
@@ -172,8 +172,44 @@ export function createFirebase(deps: FirebaseDeps) {
     },
     deps,
   );
+}
 
-  const messaging = withDeclaredMethods(
+/** The token the messaging service gives this device; deleting it makes the next one new. */
+function deviceTokens() {
+  let tokenNumber = 1;
+  let token: string | undefined;
+  const state = {
+    tokensIssued: [] as string[],
+    tokensDeleted: 0,
+  };
+  return {
+    state,
+    current: () => token,
+    /** The token held, or a new one when there is none. */
+    get: () => {
+      if (token === undefined) {
+        token = `engine-fcm-token-${tokenNumber++}`;
+        state.tokensIssued.push(token);
+      }
+      return token;
+    },
+    /** A new token in place of the one held. */
+    renew: () => {
+      token = `engine-fcm-token-${tokenNumber++}`;
+      state.tokensIssued.push(token);
+      return token;
+    },
+    delete: () => {
+      token = undefined;
+      state.tokensDeleted++;
+    },
+  };
+}
+
+function messagingModule(deps: FirebaseDeps, tokens: ReturnType<typeof deviceTokens>): Obj {
+  const task = <T>(value: () => T): Promise<T> =>
+    new Promise((resolve) => deps.later(() => resolve(value()), TASK_MS));
+  return withDeclaredMethods(
     'NativeRNFBTurboMessaging',
     MESSAGING_METHODS,
     {
@@ -183,18 +219,10 @@ export function createFirebase(deps: FirebaseDeps) {
         isNotificationDelegationEnabled: false,
         isInstallationIdEnabled: false,
       }),
-      getToken: (_appName: string, _senderId: string) =>
-        task(() => {
-          if (token === undefined) {
-            token = `engine-fcm-token-${tokenNumber++}`;
-            state.tokensIssued.push(token);
-          }
-          return token;
-        }),
+      getToken: (_appName: string, _senderId: string) => task(tokens.get),
       deleteToken: (_appName: string, _senderId: string) =>
         task(() => {
-          token = undefined;
-          state.tokensDeleted++;
+          tokens.delete();
           return null;
         }),
       getInitialNotification: () => Promise.resolve(null),
@@ -208,21 +236,25 @@ export function createFirebase(deps: FirebaseDeps) {
     },
     deps,
   );
+}
 
+export function createFirebase(deps: FirebaseDeps) {
+  const events = eventEmitter(deps);
+  const tokens = deviceTokens();
   return {
     modules: {
-      NativeRNFBTurboApp: app,
+      NativeRNFBTurboApp: appModule(deps, events),
       NativeRNFBTurboUtils: { getConstants: () => ({}) },
-      NativeRNFBTurboMessaging: messaging,
+      NativeRNFBTurboMessaging: messagingModule(deps, tokens),
     } as Record<string, Obj>,
-    state,
+    state: tokens.state,
     /** The token the device holds now, if one was issued and not deleted. */
-    currentToken: () => token,
+    currentToken: tokens.current,
     /** A message that arrives while the app is in the foreground (RemoteMessage's map). */
     receiveMessage(message: { notification?: { title?: string; body?: string }; data?: Obj }) {
-      sendEvent('messaging_message_received', {
+      events.sendEvent('messaging_message_received', {
         messageId: `0:${Date.now()}%engine`,
-        from: defaultApp.options.messagingSenderId,
+        from: DEFAULT_APP.options.messagingSenderId,
         data: message.data ?? {},
         ttl: 2419200,
         sentTime: Date.now(),
@@ -233,9 +265,8 @@ export function createFirebase(deps: FirebaseDeps) {
     },
     /** The messaging service issues a new token (FirebaseMessagingService.onNewToken). */
     refreshToken(): string {
-      token = `engine-fcm-token-${tokenNumber++}`;
-      state.tokensIssued.push(token);
-      sendEvent('messaging_token_refresh', { token });
+      const token = tokens.renew();
+      events.sendEvent('messaging_token_refresh', { token });
       return token;
     },
   };

@@ -357,6 +357,101 @@ function runSyncOnUI(ref: unknown): unknown {
   return unpack(result);
 }
 
+/** Jobs between the runtimes: to the UI runtime and back to the RN runtime. */
+const schedulingMethods = {
+  // One batch: each worklet with its own arguments, in one job.
+  scheduleOnUI: (workletsRef: unknown, argsRef: unknown) => {
+    if (dataOf(workletsRef).kind !== 'array' || dataOf(argsRef).kind !== 'array') {
+      throw new Error(
+        '[Worklets] scheduleOnUI expects serializable arrays of worklets and arguments',
+      );
+    }
+    scheduleUI(() => {
+      uiRecord.jobs++;
+      const worklets = unpack(workletsRef) as Fn[];
+      const args = unpack(argsRef) as unknown[][];
+      if (worklets.length !== args.length) {
+        throw new Error('[Worklets] scheduleOnUI got a different number of worklets and arguments');
+      }
+      worklets.forEach((worklet, i) => worklet(...args[i]!));
+    });
+  },
+  runOnUISync: runSyncOnUI,
+  executeOnUIRuntimeSync: runSyncOnUI,
+  runOnRuntimeSyncWithId: (id: number, ref: unknown) => {
+    if (id !== UI_RUNTIME) throw new Error(`no worklet runtime ${id} in this app`);
+    return runSyncOnUI(ref);
+  },
+  scheduleOnRuntimeWithId: (id: number, ref: unknown) => {
+    if (id !== UI_RUNTIME) throw new Error(`no worklet runtime ${id} in this app`);
+    scheduleUI(() => (unpack(ref) as Fn)());
+  },
+  scheduleOnRN: (fun: unknown, argsRef: unknown) => {
+    const target = remoteOrigin.get(fun as object) ?? (fun as Fn);
+    scheduleRN(() => {
+      const args = argsRef === undefined ? [] : (unpack(argsRef) as unknown[]);
+      target(...args);
+    });
+  },
+  handlePromise: (settle: unknown, valueRef: unknown) => {
+    const target = remoteOrigin.get(settle as object) ?? (settle as Fn);
+    scheduleRN(() => target(unpack(valueRef)));
+  },
+};
+
+/** Shareables (values hosted on the UI runtime), synchronizables and custom serializables. */
+const shareableMethods = {
+  createShareable: (
+    hostId: number,
+    initial: unknown,
+    _initSynchronously: boolean,
+    hostDecorator: unknown,
+    guestDecorator: unknown,
+  ) => {
+    if (hostId !== UI_RUNTIME) throw new Error(`no worklet runtime ${hostId} in this app`);
+    const ref = makeRef({ kind: 'shareable', hostId, guestDecorator });
+    const data = dataOf(ref);
+    onUI(() => {
+      data.host = g.__shareableHostUnpacker(unpack(initial), unpack(hostDecorator));
+    });
+    return ref;
+  },
+  // One thread here: a read without the lock (dirty) sees what a locked read sees.
+  synchronizableGetDirty: (s: object) => synchronizableValue(dataOf(s)),
+  synchronizableGetBlocking: (s: object) => synchronizableValue(dataOf(s)),
+  synchronizableSetBlocking: (s: object, value: unknown) => {
+    dataOf(s).value = value;
+  },
+  synchronizableSetDirty: (s: object, value: unknown) => {
+    const data = dataOf(s);
+    if (!data.fixed) throw new Error('[Worklets] setDirty needs a synchronizable of a fixed type');
+    data.value = value;
+  },
+  synchronizableLock: () => undefined,
+  synchronizableUnlock: () => undefined,
+  registerCustomSerializable: (determine: unknown, pack: unknown, unpackFn: unknown) =>
+    onUI(() => {
+      g.__customSerializationRegistry ??= [];
+      g.__customSerializationRegistry.push({
+        determine: unpack(determine),
+        pack: unpack(pack),
+        unpack: unpack(unpackFn),
+      });
+    }),
+};
+
+const workerRuntimeMethods = {
+  createWorkletRuntime: () => {
+    throw new Error('[Worklets] worker runtimes are not modelled');
+  },
+  scheduleOnRuntime: () => {
+    throw new Error('[Worklets] worker runtimes are not modelled');
+  },
+  runOnRuntimeSync: () => {
+    throw new Error('[Worklets] worker runtimes are not modelled');
+  },
+};
+
 const STATIC_FLAGS: Record<string, boolean> = {};
 
 /** The JSI half of react-native-worklets: `__workletsModuleProxy` on both runtimes. */
@@ -376,93 +471,9 @@ export function workletsProxy(staticFlags: Record<string, boolean>): Obj {
     loadUnpackersWithBytecode: () => {
       throw new Error('[Worklets] unpackers as bytecode are not modelled: the bundle sends code');
     },
-    // One batch: each worklet with its own arguments, in one job.
-    scheduleOnUI: (workletsRef: unknown, argsRef: unknown) => {
-      if (dataOf(workletsRef).kind !== 'array' || dataOf(argsRef).kind !== 'array') {
-        throw new Error(
-          '[Worklets] scheduleOnUI expects serializable arrays of worklets and arguments',
-        );
-      }
-      scheduleUI(() => {
-        uiRecord.jobs++;
-        const worklets = unpack(workletsRef) as Fn[];
-        const args = unpack(argsRef) as unknown[][];
-        if (worklets.length !== args.length) {
-          throw new Error(
-            '[Worklets] scheduleOnUI got a different number of worklets and arguments',
-          );
-        }
-        worklets.forEach((worklet, i) => worklet(...args[i]!));
-      });
-    },
-    runOnUISync: runSyncOnUI,
-    executeOnUIRuntimeSync: runSyncOnUI,
-    runOnRuntimeSyncWithId: (id: number, ref: unknown) => {
-      if (id !== UI_RUNTIME) throw new Error(`no worklet runtime ${id} in this app`);
-      return runSyncOnUI(ref);
-    },
-    scheduleOnRuntimeWithId: (id: number, ref: unknown) => {
-      if (id !== UI_RUNTIME) throw new Error(`no worklet runtime ${id} in this app`);
-      scheduleUI(() => (unpack(ref) as Fn)());
-    },
-    scheduleOnRN: (fun: unknown, argsRef: unknown) => {
-      const target = remoteOrigin.get(fun as object) ?? (fun as Fn);
-      scheduleRN(() => {
-        const args = argsRef === undefined ? [] : (unpack(argsRef) as unknown[]);
-        target(...args);
-      });
-    },
-    handlePromise: (settle: unknown, valueRef: unknown) => {
-      const target = remoteOrigin.get(settle as object) ?? (settle as Fn);
-      scheduleRN(() => target(unpack(valueRef)));
-    },
-    createShareable: (
-      hostId: number,
-      initial: unknown,
-      _initSynchronously: boolean,
-      hostDecorator: unknown,
-      guestDecorator: unknown,
-    ) => {
-      if (hostId !== UI_RUNTIME) throw new Error(`no worklet runtime ${hostId} in this app`);
-      const ref = makeRef({ kind: 'shareable', hostId, guestDecorator });
-      const data = dataOf(ref);
-      onUI(() => {
-        data.host = g.__shareableHostUnpacker(unpack(initial), unpack(hostDecorator));
-      });
-      return ref;
-    },
-    // One thread here: a read without the lock (dirty) sees what a locked read sees.
-    synchronizableGetDirty: (s: object) => synchronizableValue(dataOf(s)),
-    synchronizableGetBlocking: (s: object) => synchronizableValue(dataOf(s)),
-    synchronizableSetBlocking: (s: object, value: unknown) => {
-      dataOf(s).value = value;
-    },
-    synchronizableSetDirty: (s: object, value: unknown) => {
-      const data = dataOf(s);
-      if (!data.fixed)
-        throw new Error('[Worklets] setDirty needs a synchronizable of a fixed type');
-      data.value = value;
-    },
-    synchronizableLock: () => undefined,
-    synchronizableUnlock: () => undefined,
-    registerCustomSerializable: (determine: unknown, pack: unknown, unpackFn: unknown) =>
-      onUI(() => {
-        g.__customSerializationRegistry ??= [];
-        g.__customSerializationRegistry.push({
-          determine: unpack(determine),
-          pack: unpack(pack),
-          unpack: unpack(unpackFn),
-        });
-      }),
-    createWorkletRuntime: () => {
-      throw new Error('[Worklets] worker runtimes are not modelled');
-    },
-    scheduleOnRuntime: () => {
-      throw new Error('[Worklets] worker runtimes are not modelled');
-    },
-    runOnRuntimeSync: () => {
-      throw new Error('[Worklets] worker runtimes are not modelled');
-    },
+    ...schedulingMethods,
+    ...shareableMethods,
+    ...workerRuntimeMethods,
     reportFatalErrorOnJS: (message: string, stack?: string) => hooks.fatal(message, stack),
     getStaticFeatureFlag: (name: string) => STATIC_FLAGS[name] ?? false,
     setDynamicFeatureFlag: () => undefined,

@@ -1,0 +1,50 @@
+/** The other tabs and the profile's histories, deductions and notifications. */
+import { expectSent, expectText, signIn, tap, tapLabel } from '../steps';
+import { expectTexts, type Journeys } from './common';
+
+export const profileJourneys: Journeys = {
+  /** The malfunctions and profile tabs with their lists. */
+  async tabs() {
+    await signIn('anna');
+    await tap('Awarie');
+    await expectText('Zgłaszasz dla');
+    await expectText('Przebita dętka w przednim kole.');
+    await tap('Profil');
+    await expectText('Anna Kowalska');
+    await expectText('Okres #2');
+  },
+
+  /** anna's deposit deductions. */
+  async deductions() {
+    await signIn('anna');
+    await tap('Profil');
+    await expectText('Saldo jest na minusie. Prosimy o niezwłoczne wyrównanie salda.');
+    await tap('Zobacz historię potrąceń');
+    await expectTexts(['Historia potrąceń', 'Wymiana błotnika po szkodzie', 'Ładowarka utracona']);
+  },
+
+  /** The profile's three histories and a payment's detail sheet. */
+  async histories() {
+    await signIn('anna');
+    await tap('Profil');
+    await tap('Zobacz historię płatności');
+    await expectTexts(['Historia płatności', 'Okres #1', 'Okres #2', 'Okres #3', 'Okres #4']);
+    await tap('Okres #3');
+    await expectTexts(['Początek okresu', 'Termin płatności', 'Kwota']);
+    await tapLabel('Wstecz');
+    await tap('Zobacz historię wypożyczeń');
+    await expectTexts(['Historia wypożyczeń', 'Tarnivo C26 Trekking']);
+    await tap('Tarnivo C26 Trekking');
+    await expectTexts(['Okres najmu', 'Stawka', 'Koszt całkowity']);
+  },
+
+  /** Notifications from the top bar, and one opened in its sheet. */
+  async notifications() {
+    await signIn('anna');
+    await tapLabel('Powiadomienia');
+    await expectSent({ method: 'GET', path: '/notifications' });
+    await expectText('Powiadomienia');
+    await tap('Płatność za okres 3');
+    await expectText('Zamknij');
+  },
+};
