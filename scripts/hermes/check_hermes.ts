@@ -57,6 +57,7 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'tabs' },
   { name: 'changeSheet' },
   { name: 'borys' },
+  { name: 'sign' },
   { name: 'dawid' },
   { name: 'expired' },
   { name: 'malformed' },

@@ -1,4 +1,5 @@
 /** The journeys, by name: each is driven in a VM of its own, from a cold start. */
+import { signingJourneys } from './signing';
 import {
   controlService,
   expectFieldText,
@@ -123,6 +124,7 @@ async function expectAnnaCard(language: keyof typeof ANNA_CARD): Promise<void> {
 }
 
 export const journeys: Record<string, () => Promise<void>> = {
+  ...signingJourneys,
   /** The first screen in Polish; the language chips switch it to English and to Russian. */
   async start() {
     await expectText('Zaloguj się do konta');
