@@ -2,6 +2,7 @@
 import { decode } from 'fast-png';
 
 import type { Point } from './gestures';
+import type { HostNode } from './steps';
 import {
   JourneyFailure,
   advance,
@@ -10,6 +11,7 @@ import {
   expectNoText,
   expectSent,
   expectText,
+  findText,
   native,
   sentTo,
   signIn,
@@ -59,6 +61,25 @@ const STROKES: Point[][] = [
     { x: 215, y: 128 },
   ]),
 ];
+
+/** Whether the control holding the text `label` is enabled, as its accessibility state says. */
+function enabled(label: string): boolean {
+  const text = findText(label);
+  if (!text) throw new JourneyFailure(`"${label}" is not shown`);
+  const path: HostNode[] = [];
+  const walk = (nodes: readonly HostNode[]): boolean =>
+    nodes.some((n) => (n === text || walk(n.children)) && (path.push(n), true));
+  walk(native.fabric.committed.get(1) ?? []);
+  const control = path.find((n) => n.props.accessibilityState !== undefined);
+  if (!control) throw new JourneyFailure(`"${label}" is in no control with a state`);
+  return (control.props.accessibilityState as { disabled?: boolean }).disabled !== true;
+}
+
+async function expectSignEnabled(wanted: boolean): Promise<void> {
+  if (enabled('Podpisz') !== wanted)
+    throw new JourneyFailure(`"Podpisz" is ${wanted ? 'disabled' : 'enabled'} on this pad`);
+  await advance(0);
+}
 
 function nothingSent(): void {
   const sent = sentTo('POST', SIGNATURE).length;
@@ -146,16 +167,21 @@ export const signingJourneys = {
       'Wyczyść',
     ])
       await expectText(text);
-    // Nothing drawn: "Podpisz" does nothing.
+    // Nothing drawn: "Podpisz" is disabled and a tap on it does nothing.
+    await expectSignEnabled(false);
     await tap('Podpisz');
     await advance(500);
     nothingSent();
-    // A stroke, cleared: the pad is empty again.
+    await expectNoText('Nie udało się przetworzyć podpisu.');
+    // A stroke enables it; "Wyczyść" empties the pad and disables it again.
     await drawStroke(PAD, STROKES[0]!, PAD_ORIGIN);
+    await expectSignEnabled(true);
     await tap('Wyczyść');
+    await expectSignEnabled(false);
     await tap('Podpisz');
     await advance(500);
     nothingSent();
+    await expectNoText('Nie udało się przetworzyć podpisu.');
     await expectText('Podpisz umowę');
 
     for (const stroke of STROKES) await drawStroke(PAD, stroke, PAD_ORIGIN);
