@@ -7,6 +7,7 @@ import {
   JourneyFailure,
   advance,
   answerTo,
+  controlService,
   drawStroke,
   expectNoText,
   expectSent,
@@ -17,6 +18,8 @@ import {
   signIn,
   tap,
 } from './steps';
+
+type Sent = ReturnType<typeof sentTo>[number];
 
 const PAD = 'Pole podpisu';
 const SIGNATURE = '/rentals/mine/signature';
@@ -187,16 +190,31 @@ export const signingJourneys = {
     for (const stroke of STROKES) await drawStroke(PAD, stroke, PAD_ORIGIN);
     // The pad's handlers as the native registry holds them, for the report.
     const pans = [...native.gestureHandlers.values()].map((h) => ({ ...h }));
+    // The service fails the first upload: its text above the buttons, the drawing kept.
+    await controlService('/fault', { path: SIGNATURE, kind: 'html500', times: 1 });
     await tap('Podpisz');
+    await expectText('Błąd serwera (500).');
+    await expectText('Podpisz umowę');
+    await expectSignEnabled(true);
+    // Again, on a slow network, so the sending state is seen: "Wysyłanie..." and both buttons
+    // disabled, the failure's text gone.
+    const latency = native.network.latencyMs;
+    native.network.latencyMs = 1500;
+    await tap('Podpisz');
+    await expectText('Wysyłanie...', 1000);
+    if (enabled('Wysyłanie...') || enabled('Wyczyść'))
+      throw new JourneyFailure('"Wysyłanie..." and "Wyczyść" are not both disabled while sending');
+    await expectNoText('Błąd serwera (500).', 0);
+    native.network.latencyMs = latency;
     await expectSent({
       method: 'POST',
       path: SIGNATURE,
       bodyHolds: ['content-disposition: form-data; name="signature"; filename="podpis.png"'],
     });
     const requests = sentTo('POST', SIGNATURE);
-    if (requests.length !== 1)
-      throw new JourneyFailure(`POST ${SIGNATURE} was sent ${requests.length} times`);
-    const request = requests[0]!;
+    if (requests.length !== 2)
+      throw new JourneyFailure(`POST ${SIGNATURE} was sent ${requests.length} times, not twice`);
+    const [failed, request] = requests as [Sent, Sent];
     const type = request.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
     if (!type.startsWith('multipart/form-data; boundary='))
       throw new JourneyFailure(`the signature went as "${type}", not multipart/form-data`);
@@ -210,6 +228,8 @@ export const signingJourneys = {
     if (!/content-type: application\/octet-stream/i.test(part.headers))
       throw new JourneyFailure(`the signature part's headers: ${JSON.stringify(part.headers)}`);
     const figures = checkSignaturePng(part.bytes, STROKES);
+    if (filePart(failed.body ?? '', 'signature').bytes.join() !== part.bytes.join())
+      throw new JourneyFailure('the second upload did not send the drawing the first did');
 
     // The service took it, and the shell's reload after it shows the rental signed.
     const answer = answerTo('POST', SIGNATURE) as { signed_contract_path?: string | null };
