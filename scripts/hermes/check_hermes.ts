@@ -58,6 +58,7 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'changeSheet' },
   { name: 'borys' },
   { name: 'sign' },
+  { name: 'signFromBanner' },
   { name: 'dawid' },
   { name: 'expired' },
   { name: 'malformed' },

@@ -17,6 +17,7 @@ import {
   sentTo,
   signIn,
   tap,
+  tapLabel,
 } from './steps';
 
 type Sent = ReturnType<typeof sentTo>[number];
@@ -247,5 +248,38 @@ export const signingJourneys = {
         `after signing, the rental was loaded ${reloads.length} times, the last with ${JSON.stringify(rental.signed_contract_path)}`,
       );
     native.report('signature', { png: figures, bytes: part.bytes.length, pans });
+  },
+
+  /**
+   * borys signs later, from the banner: "Później" closes the prompt, the banner opens the screen;
+   * the back button during the upload leaves it at once, no text or message follows, and the
+   * reload still shows the rental signed.
+   */
+  async signFromBanner() {
+    await signIn('borys');
+    await tap('Później');
+    await expectNoText('Podpisz teraz');
+    await tap('Podpisz umowę najmu');
+    await expectText('Narysuj podpis palcem w polu poniżej — trafi bezpośrednio do umowy najmu.');
+    await drawStroke(PAD, STROKES[1]!, PAD_ORIGIN);
+    const latency = native.network.latencyMs;
+    native.network.latencyMs = 1500;
+    await tap('Podpisz');
+    await expectText('Wysyłanie...', 1000);
+    await tapLabel('Wstecz');
+    await expectNoText('Podpisz umowę');
+    native.network.latencyMs = latency;
+    await expectSent({ method: 'POST', path: SIGNATURE });
+    checkSignaturePng(filePart(sentTo('POST', SIGNATURE)[0]!.body ?? '', 'signature').bytes, [
+      STROKES[1]!,
+    ]);
+    await expectText('Umowa najmu', 10_000);
+    await expectNoText('Podpisz umowę najmu');
+    // The screen was closed before the upload ended: no message bar, then or later.
+    for (let waited = 0; waited < 5000; waited += 100) {
+      if (findText('Umowa podpisana.'))
+        throw new JourneyFailure('"Umowa podpisana." was shown after the screen had been closed');
+      await advance(100);
+    }
   },
 };
