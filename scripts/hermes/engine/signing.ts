@@ -85,6 +85,18 @@ async function expectSignEnabled(wanted: boolean): Promise<void> {
   await advance(0);
 }
 
+/** What the demo service has received (its control surface, read in line with the requests). */
+async function serviceReceived(): Promise<{ signatures?: unknown[] }> {
+  let answer: { body: string } | undefined;
+  void native.control('/received', {}).then((a) => (answer = a));
+  while (!answer) await advance(10);
+  return JSON.parse(
+    new TextDecoder('utf-8').decode(Uint8Array.from(atob(answer.body), (c) => c.charCodeAt(0))),
+  );
+}
+
+const rentalIdOf = (rental: unknown) => (rental as { id?: number }).id;
+
 function nothingSent(): void {
   const sent = sentTo('POST', SIGNATURE).length;
   if (sent) throw new JourneyFailure(`an empty pad sent POST ${SIGNATURE} (${sent}×)`);
@@ -236,6 +248,21 @@ export const signingJourneys = {
     const answer = answerTo('POST', SIGNATURE) as { signed_contract_path?: string | null };
     if (!answer.signed_contract_path)
       throw new JourneyFailure(`the service answered the signature with ${JSON.stringify(answer)}`);
+    // What the service keeps of it: the image it read is the one the pad made.
+    const received = await serviceReceived();
+    const [width, height] = figures.split(' × ').map((v) => parseInt(v, 10));
+    const kept = JSON.stringify(received.signatures);
+    const wanted = JSON.stringify([
+      {
+        customer: 'borys@demo.tarnivo.test',
+        rentalId: rentalIdOf(answer),
+        width,
+        height,
+        bytes: part.bytes.length,
+      },
+    ]);
+    if (kept !== wanted)
+      throw new JourneyFailure(`the service keeps the signatures ${kept}, not ${wanted}`);
     await expectText('Umowa podpisana.');
     await expectText('Umowa najmu');
     await expectText('Awarie');
