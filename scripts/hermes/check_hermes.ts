@@ -57,6 +57,8 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'tabs' },
   { name: 'changeSheet' },
   { name: 'borys' },
+  { name: 'sign' },
+  { name: 'signFromBanner' },
   { name: 'dawid' },
   { name: 'expired' },
   { name: 'malformed' },

@@ -17,6 +17,9 @@ export interface EngineRequest {
   body: string | null;
 }
 
+// The controls that read the service's state rather than set it.
+const READ_CONTROLS = new Set(['/received']);
+
 // Hop-by-hop and transport headers that Node's fetch sets itself.
 const NOT_FORWARDED = new Set(['host', 'content-length', 'connection', 'accept-encoding']);
 
@@ -60,10 +63,12 @@ export class ServiceRecorder {
     const recorded = { method: request.method, url: request.url, body: request.body };
     let response: Response;
     if (request.method === 'CONTROL') {
+      // What the service has received is read; every other control is set.
+      const read = READ_CONTROLS.has(request.url);
       response = await fetch(`${this.service.apiUrl}/__demo${request.url}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
+        method: read ? 'GET' : 'POST',
+        headers: read ? {} : { 'Content-Type': 'application/json' },
+        body: read ? undefined : body,
       });
     } else {
       if (!request.url.startsWith(`${this.appBaseUrl}/`)) {

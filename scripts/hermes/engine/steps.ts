@@ -2,7 +2,8 @@
  * The steps a journey is made of, on the committed tree and through Fabric's event path. Each
  * step is a macrotask of the VM, so the microtasks of one step run before the next.
  */
-import { APP_CONFIG } from './inputs';
+import { EventPriorities, PanTouch, attachedPans, type Point } from './gestures';
+import { APP_CONFIG, FEATURE_FLAGS } from './inputs';
 import type * as NativeSide from './native_side';
 
 export type HostNode = NativeSide.HostNode;
@@ -190,6 +191,62 @@ async function touch(node: HostNode): Promise<void> {
   await advance(60);
   native.dispatchEvent(node, 'topTouchEnd', { ...touch(), touches: [], changedTouches: [touch()] });
   touchId++;
+  await advance(100);
+}
+
+const priorities = new EventPriorities(
+  FEATURE_FLAGS.fixMappingOfEventPrioritiesBetweenFabricAndReact === true,
+);
+/** A MotionEvent for each frame of a moving finger. */
+const MOVE_INTERVAL_MS = 16;
+
+/**
+ * A finger stroke through `points` (dp in the view; down at the first, up at the last) on the view
+ * labelled `label`, the child of a gesture-handler detector: React Native's touch events to the
+ * view and the detector's handlers' events (engine/gestures.ts). `origin`: the view's place in the
+ * window, which without a layout engine the journey gives.
+ */
+export async function drawStroke(
+  label: string,
+  points: readonly Point[],
+  origin: Point = { x: 0, y: 0 },
+): Promise<void> {
+  if (points.length === 0) throw new JourneyFailure('a stroke needs a point');
+  let found: { detector: HostNode; view: HostNode } | undefined;
+  for (let waited = 0; !found; waited += 50) {
+    for (const node of shown(committed())) {
+      const view = node.children.find((c) => c.props.accessibilityLabel === label);
+      if (node.viewName === 'RNGestureHandlerDetector' && view) found = { detector: node, view };
+    }
+    if (found) break;
+    if (waited >= 5000) throw new JourneyFailure(`no gesture detector holds "${label}"`);
+    await advance(50);
+  }
+  const { detector, view } = found;
+  const moduleId = detector.props.moduleId;
+  if (moduleId === undefined || moduleId === -1)
+    throw new JourneyFailure(`the detector of "${label}" has no moduleId: nothing is attached`);
+  let stroke: PanTouch;
+  try {
+    const pans = attachedPans(
+      (detector.props.handlerTags ?? []) as number[],
+      native.gestureHandlers,
+    );
+    stroke = new PanTouch(pans, priorities, touchId++, view.tag, origin);
+  } catch (error) {
+    throw new JourneyFailure(`"${label}": ${(error as Error).message}`);
+  }
+  const send = (events: ReturnType<PanTouch['down']>) => {
+    for (const e of events)
+      native.dispatchEvent(e.to === 'view' ? view : detector, e.type, e.payload, e.lane);
+  };
+  send(stroke.down(points[0]!, clock.now));
+  for (const p of points.slice(1)) {
+    await advance(MOVE_INTERVAL_MS);
+    send(stroke.move(p, clock.now));
+  }
+  await advance(MOVE_INTERVAL_MS);
+  send(stroke.up(points[points.length - 1]!, clock.now));
   await advance(100);
 }
 

@@ -9,12 +9,14 @@ import { pushJourneys } from './push';
 import { rentalCardJourneys } from './rental_card';
 import { rentalRequestsJourneys } from './rental_requests';
 import { sessionJourneys } from './session';
+import { signingJourneys } from './signing';
 
 export const journeys: Journeys = {
   ...loginJourneys,
   ...accountsJourneys,
   ...rentalCardJourneys,
   ...rentalRequestsJourneys,
+  ...signingJourneys,
   ...malfunctionsJourneys,
   ...profileJourneys,
   ...sessionJourneys,

@@ -58,11 +58,19 @@ let currentPriority = 32;
 /** The priority of the event being dispatched (React's event priorities), else the default. */
 export const currentEventPriority = (): number => currentPriority;
 
-/** Sends an event to a committed node the way Fabric's event path does. */
-export function dispatchEvent(node: HostNode, type: string, event: Obj, discrete = true): void {
+/**
+ * Sends an event to a committed node the way Fabric's event path does: discrete, continuous, or
+ * at the React lane given (32: default).
+ */
+export function dispatchEvent(
+  node: HostNode,
+  type: string,
+  event: Obj,
+  discrete: boolean | number = true,
+): void {
   if (!fabric.eventHandler) throw new Error('no event handler was registered with Fabric');
   const handler = fabric.eventHandler;
-  currentPriority = discrete ? 2 : 8;
+  currentPriority = typeof discrete === 'number' ? discrete : discrete ? 2 : 8;
   try {
     guarded(() => handler(node.handle, type, { target: node.tag, ...event }));
   } finally {
