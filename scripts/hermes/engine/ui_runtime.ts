@@ -68,19 +68,37 @@ function apply(snap: Snapshot): void {
 let uiGlobals: Snapshot | undefined;
 let current = RN_RUNTIME;
 
+/**
+ * Wall time spent on the UI runtime, in whole milliseconds of the VM's clock (each entry's share
+ * is exact on average: an entry shorter than a tick counts one tick as often as its length is a
+ * part of one). On a phone the UI runtime runs on the UI thread: what the JS thread waits on
+ * (a `runOnUISync`, a shareable made or read there) is the JS thread's time, the rest (UI jobs,
+ * frames) runs beside it. `swapMs` is this model's own cost of changing the globals over, in both.
+ */
+export const uiRecord = { jobs: 0, frames: 0, syncCalls: 0, waitedMs: 0, besideMs: 0, swapMs: 0 };
+/** Whether the entry under way is a UI job or frame, which the JS thread does not wait on. */
+let entryIsBeside = false;
+
 /** Runs `run` on the UI runtime (its globals in place), then returns to the RN runtime. */
 export function onUI<T>(run: () => T): T {
   if (current === UI_RUNTIME) return run();
   if (!uiGlobals) throw new Error('the UI runtime was not created');
+  const entered = Date.now();
   const rnGlobals = capture();
   apply(uiGlobals);
   current = UI_RUNTIME;
+  let ran = Date.now();
   try {
     return run();
   } finally {
+    ran = Date.now() - ran;
     uiGlobals = capture();
     apply(rnGlobals);
     current = RN_RUNTIME;
+    const spent = Date.now() - entered;
+    uiRecord.swapMs += spent - ran;
+    if (entryIsBeside) uiRecord.besideMs += spent;
+    else uiRecord.waitedMs += spent;
   }
 }
 
@@ -300,7 +318,6 @@ const serializableFactories: Obj = {
 // The module proxies
 
 let hooks: UiRuntimeHooks;
-export const uiRecord = { jobs: 0, frames: 0, syncCalls: 0 };
 
 /**
  * The UI runtime's own microtask queue: worklets set its `queueMicrotask` to
@@ -320,6 +337,7 @@ let unpackerCode: string[] | undefined;
 
 /** A job on the UI runtime; a throw there is fatal, as the C++ reports it. */
 function uiJob(run: () => void): void {
+  entryIsBeside = true;
   try {
     onUI(() => {
       run();
@@ -328,6 +346,8 @@ function uiJob(run: () => void): void {
   } catch (error) {
     const e = error as Error;
     hooks.fatal(`[UI runtime] ${String(e?.message ?? e)}`, e?.stack);
+  } finally {
+    entryIsBeside = false;
   }
 }
 
