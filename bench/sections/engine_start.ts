@@ -7,7 +7,8 @@
  * microtasks after it) in the 3 s of the engine's clock after that commit, against one 60 Hz
  * frame; the blank app's is kept for information. 3d: the JS heap after that commit, after a full
  * GC, from Hermes' own statistics. The JS thread's time is the wall time without the modelled UI
- * runtime's jobs and frames, which a phone runs on its UI thread (the wall figures are kept).
+ * runtime's jobs and frames, which a phone runs on its UI thread, and without the model's swaps of
+ * the globals (see jsThreadNow in the engine's steps); the wall figures are kept in the detail.
  */
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -39,8 +40,8 @@ interface StartFigures {
   /** The longest JS task in the watched time after that commit, per run. */
   longestTaskMs: number[];
   longestTaskWallMs: number[];
-  /** Wall time of the UI runtime's jobs and frames in the watched time. */
-  uiBesideMs: number[];
+  /** Wall time of the watched steps that is not the JS thread's. */
+  notJsThreadMs: number[];
 }
 
 /** One 60 Hz frame: the reference of 2e. */
@@ -91,7 +92,7 @@ async function runOnce(
   into.heapBytes.push(heap.js_allocatedBytes!);
   into.longestTaskMs.push(tasks.longestMs as number);
   into.longestTaskWallMs.push(tasks.longestWallMs as number);
-  into.uiBesideMs.push(tasks.besideMs as number);
+  into.notJsThreadMs.push(tasks.notJsThreadMs as number);
 }
 
 export async function measureEngineStart(workDir: string, runs: number): Promise<BenchRow[]> {
@@ -111,7 +112,7 @@ export async function measureEngineStart(workDir: string, runs: number): Promise
     heapBytes: [],
     longestTaskMs: [],
     longestTaskWallMs: [],
-    uiBesideMs: [],
+    notJsThreadMs: [],
   });
   const ours = figures();
   const reference = figures();
@@ -148,7 +149,7 @@ export async function measureEngineStart(workDir: string, runs: number): Promise
         ours: ours.longestTaskMs,
         blank: reference.longestTaskMs,
         oursWall: ours.longestTaskWallMs,
-        oursUiBesideMs: ours.uiBesideMs,
+        oursNotJsThread: ours.notJsThreadMs,
       },
     }),
     row({

@@ -23,10 +23,12 @@ function checkNetwork(): void {
 
 /**
  * The JS thread's time: the wall clock without the UI runtime's jobs and frames, which run in this
- * VM between the JS thread's tasks but on a phone on the UI thread beside it. What the JS thread
- * waits on there (a `runOnUISync`) stays in, with this model's cost of swapping the globals.
+ * VM between the JS thread's tasks but on a phone on the UI thread beside it, and without this
+ * model's swaps of the globals on entering and leaving the UI runtime. What the JS thread waits on
+ * there (a `runOnUISync`, the UI runtime's start) stays in.
  */
-export const jsThreadNow = (): number => native.realNow() - native.uiRecord.besideMs;
+export const jsThreadNow = (): number =>
+  native.realNow() - native.uiRecord.besideMs - native.uiRecord.swapMs;
 
 /**
  * The JS tasks after the first commit holding the start text, for the bench: a task is one step
@@ -41,9 +43,9 @@ export const tasksAfterStart = {
   longestAtMs: 0,
   /** The longest step on the wall clock, UI jobs and frames included. */
   longestWallMs: 0,
-  /** Wall time of the UI runtime's jobs and frames in those steps (not the JS thread's). */
-  besideMs: 0,
-  /** Of the longest: the UI runtime's time it waited on, and this model's globals swaps in it. */
+  /** Wall time of those steps that is not the JS thread's (the UI runtime's and the swaps). */
+  notJsThreadMs: 0,
+  /** Of the longest: the time it waited on the UI runtime (counted in it), and the swaps (not). */
   longestWaitedOnUiMs: 0,
   longestSwapMs: 0,
   count: 0,
@@ -63,7 +65,7 @@ export function timeSteps(): void {
     const ms = jsNow - stepStarted.jsMs;
     const wallMs = now - stepStarted.realMs;
     tasksAfterStart.count += 1;
-    tasksAfterStart.besideMs += wallMs - ms;
+    tasksAfterStart.notJsThreadMs += wallMs - ms;
     tasksAfterStart.longestWallMs = Math.max(tasksAfterStart.longestWallMs, wallMs);
     if (ms > tasksAfterStart.longestMs) {
       tasksAfterStart.longestMs = ms;
