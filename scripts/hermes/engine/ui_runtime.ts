@@ -240,16 +240,15 @@ export function unpack(ref: unknown): unknown {
     case 'shareable':
       // The host lives on its runtime; any other runtime gets a new guest, made by its unpacker
       // from a fresh ref each time, as the C++ does (nothing cached).
-      if (runtime === data.hostId) {
-        data.hostCell!.init?.();
-        value = data.hostCell!.host;
-      }
-      else
+      if (runtime !== data.hostId) {
         return g.__shareableGuestUnpacker(
           data.hostId,
           makeRef({ ...data }),
           unpack(data.guestDecorator),
         );
+      }
+      data.hostCell!.init?.();
+      value = data.hostCell!.host;
       break;
     default:
       throw new Error(`cannot unpack a serializable of kind ${data.kind}`);
