@@ -2,11 +2,13 @@
  * 2c, 2e and 3d: the Android JS in Hermes V1 (the phone's engine), ours beside a blank Expo
  * app's, both exported as store builds (source maps and all, so hermesc compiles as a store build
  * does) and run in the same harness as `npm run check:hermes`, the two in turn run by run.
- * 2c: wall time from loading the .hbc to the first commit holding the start screen's text (our
- * login button; the blank app's one text). 2e: the longest JS task (a timer and the microtasks
- * after it) in the 3 s of the engine's clock after that commit, against one 60 Hz frame; the
- * blank app's is kept for information. 3d: the JS heap after that commit, after a full GC, from
- * Hermes' own statistics.
+ * 2c: the JS thread's time from loading the .hbc to the first commit holding the start screen's
+ * text (our login button; the blank app's one text). 2e: the longest JS task (a timer and the
+ * microtasks after it) in the 3 s of the engine's clock after that commit, against one 60 Hz
+ * frame; the blank app's is kept for information. 3d: the JS heap after that commit, after a full
+ * GC, from Hermes' own statistics. The JS thread's time is the wall time without the modelled UI
+ * runtime's jobs and frames, which a phone runs on its UI thread, and without the model's swaps of
+ * the globals (see jsThreadNow in the engine's steps); the wall figures are kept in the detail.
  */
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -33,9 +35,13 @@ async function projectEnv(): Promise<Record<string, string>> {
 
 interface StartFigures {
   startMs: number[];
+  startWallMs: number[];
   heapBytes: number[];
   /** The longest JS task in the watched time after that commit, per run. */
   longestTaskMs: number[];
+  longestTaskWallMs: number[];
+  /** Wall time of the watched steps that is not the JS thread's. */
+  notJsThreadMs: number[];
 }
 
 /** One 60 Hz frame: the reference of 2e. */
@@ -81,9 +87,12 @@ async function runOnce(
   const tasks = run.lines.find((l) => l.kind === 'tasks-after-start');
   if (!tasks) throw new Error(`the engine reported no tasks after the start in ${hbc}`);
   const heap = first.heap as Record<string, number>;
-  into.startMs.push(first.realMs as number);
+  into.startMs.push(first.jsThreadMs as number);
+  into.startWallMs.push(first.realMs as number);
   into.heapBytes.push(heap.js_allocatedBytes!);
   into.longestTaskMs.push(tasks.longestMs as number);
+  into.longestTaskWallMs.push(tasks.longestWallMs as number);
+  into.notJsThreadMs.push(tasks.notJsThreadMs as number);
 }
 
 export async function measureEngineStart(workDir: string, runs: number): Promise<BenchRow[]> {
@@ -97,8 +106,16 @@ export async function measureEngineStart(workDir: string, runs: number): Promise
   } finally {
     await blank.remove();
   }
-  const ours: StartFigures = { startMs: [], heapBytes: [], longestTaskMs: [] };
-  const reference: StartFigures = { startMs: [], heapBytes: [], longestTaskMs: [] };
+  const figures = (): StartFigures => ({
+    startMs: [],
+    startWallMs: [],
+    heapBytes: [],
+    longestTaskMs: [],
+    longestTaskWallMs: [],
+    notJsThreadMs: [],
+  });
+  const ours = figures();
+  const reference = figures();
   // Run by run in turn, the order swapped every run, so a busy machine moves both sides.
   await alternate(
     runs,
@@ -114,7 +131,12 @@ export async function measureEngineStart(workDir: string, runs: number): Promise
       reference: median(reference.startMs),
       unit: 'ms',
       goal: 3.0,
-      detail: { ours: ours.startMs, blank: reference.startMs },
+      detail: {
+        ours: ours.startMs,
+        blank: reference.startMs,
+        oursWall: ours.startWallMs,
+        blankWall: reference.startWallMs,
+      },
     }),
     row({
       id: '2e',
@@ -123,7 +145,12 @@ export async function measureEngineStart(workDir: string, runs: number): Promise
       reference: FRAME_MS,
       unit: 'ms',
       goal: 0.5,
-      detail: { ours: ours.longestTaskMs, blank: reference.longestTaskMs },
+      detail: {
+        ours: ours.longestTaskMs,
+        blank: reference.longestTaskMs,
+        oursWall: ours.longestTaskWallMs,
+        oursNotJsThread: ours.notJsThreadMs,
+      },
     }),
     row({
       id: '3d',

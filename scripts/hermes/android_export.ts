@@ -11,6 +11,8 @@ export interface AndroidJs {
   code: string;
   /** The flags Expo gives hermesc, without the file names. */
   hermescFlags: string[];
+  /** Each module id's source, relative to the project (from the source map of that JavaScript). */
+  modulePaths: Record<number, string>;
 }
 
 export function runQuiet(
@@ -57,7 +59,11 @@ export async function exportAndroidJs(
       '#!/usr/bin/env bash',
       'set -e',
       `printf '%s\\n' "$@" > '${recorder}/args.txt'`,
-      `for a in "$@"; do case "$a" in *.js) cp "$a" '${recorder}/input.js';; esac; done`,
+      // The JavaScript, and the source map Expo writes beside it.
+      'for a in "$@"; do case "$a" in *.js)',
+      `  cp "$a" '${recorder}/input.js'`,
+      `  if [ -f "$a.map" ]; then cp "$a.map" '${recorder}/input.js.map'; fi;;`,
+      'esac; done',
       `exec '${HERMESC(projectDir)}' "$@"`,
       '',
     ].join('\n');
@@ -75,7 +81,9 @@ export async function exportAndroidJs(
     const hermescFlags = args.filter(
       (arg, i) => !arg.endsWith('.js') && arg !== '-out' && args[i - 1] !== '-out',
     );
-    return { code: await fs.readFile(path.join(recorder, 'input.js'), 'utf8'), hermescFlags };
+    const code = await fs.readFile(path.join(recorder, 'input.js'), 'utf8');
+    const map = await fs.readFile(path.join(recorder, 'input.js.map'), 'utf8');
+    return { code, hermescFlags, modulePaths: modulePathsOf(code, JSON.parse(map) as IndexMap) };
   } finally {
     await fs.rm(recorder, { recursive: true, force: true });
   }
@@ -93,7 +101,46 @@ export async function publicAppConfig(
   return JSON.parse(out.slice(out.indexOf('{'))) as Record<string, unknown>;
 }
 
-/** The ids of the modules that Metro's bundle defines (`__d(factory, id, deps)`). */
+/** The end of a Metro module definition (`__d(factory, id, deps)`), on a line of its own. */
+const MODULE_END = /^\},(\d+),\[[\d,]*\]\);$/gm;
+
+/** The ids of the modules that Metro's bundle defines. */
 export function moduleIdsOf(code: string): number[] {
-  return [...code.matchAll(/^\},(\d+),\[[\d,]*\]\);$/gm)].map((m) => Number(m[1]));
+  return [...code.matchAll(MODULE_END)].map((m) => Number(m[1]));
+}
+
+/** A source map of sections (Expo's since SDK 58: one section per module, from its offset on). */
+export interface IndexMap {
+  sections: { offset: { line: number; column: number }; map: { sources: string[] } }[];
+}
+
+/**
+ * Each module id's source file, relative to the project: the source of the map's section that
+ * holds the module's definition. Metro names a project file by its path from the project with a
+ * leading slash (`/node_modules/…`, `/src/…`); virtual modules keep their own names.
+ */
+export function modulePathsOf(code: string, map: IndexMap): Record<number, string> {
+  if (!Array.isArray(map.sections)) {
+    throw new Error('the Android JavaScript has no index source map (one section per module)');
+  }
+  const offsets = map.sections.map((s) => s.offset.line);
+  const paths: Record<number, string> = {};
+  let line = 0;
+  let counted = 0;
+  for (const match of code.matchAll(MODULE_END)) {
+    for (; counted < match.index; counted++) if (code.charCodeAt(counted) === 10) line++;
+    // The last section that starts at or before the definition's end.
+    let lo = 0;
+    let hi = offsets.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (offsets[mid]! <= line) lo = mid;
+      else hi = mid - 1;
+    }
+    const source = map.sections[lo]?.map.sources[0];
+    if (source !== undefined && offsets[lo]! <= line) {
+      paths[Number(match[1])] = source.replace(/^\//, '');
+    }
+  }
+  return paths;
 }

@@ -103,32 +103,85 @@ const TIME_LIMIT_MS = 60_000;
 // README); any other fails the check. gesture-handler 2 logged one when it loaded; 3 logs none.
 const KNOWN_START_ERRORS: { pattern: RegExp; cause: string }[] = [];
 
-// Module factories that cannot evaluate when required on their own, with why.
-export const KNOWN_MODULE_FAILURES: { pattern: RegExp; cause: string }[] = [
+/**
+ * Module factories that cannot evaluate when required on their own, by their path in the project,
+ * with the error each gives (`fails`) and why that is no fault. The same module failing with
+ * another error, or any other module failing, fails the check.
+ */
+export interface ModuleExcuse {
+  path: string;
+  fails: RegExp;
+  cause: string;
+}
+
+const PAPER_UI_MANAGER =
+  "React Native's legacy (Paper) UIManager and the modules that read it at load: used only " +
+  'without bridgeless; a bridgeless phone has no UIManager TurboModule';
+const SEGMENT_FETCHER = "React Native's fetcher of split bundles: Android links no such module";
+const NO_UI_MANAGER = /'UIManager' could not be found/;
+const NO_SEGMENT_FETCHER = /'SegmentFetcher' could not be found/;
+
+export const KNOWN_MODULE_FAILURES: ModuleExcuse[] = [
+  ...[
+    'node_modules/react-native/Libraries/ReactNative/PaperUIManager.js',
+    'node_modules/react-native/Libraries/ReactNative/NativeUIManager.js',
+    'node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeUIManager.js',
+  ].map((path) => ({ path, fails: NO_UI_MANAGER, cause: PAPER_UI_MANAGER })),
+  ...[
+    'node_modules/react-native/Libraries/Core/SegmentFetcher/NativeSegmentFetcher.js',
+    'node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeSegmentFetcher.js',
+  ].map((path) => ({ path, fails: NO_SEGMENT_FETCHER, cause: SEGMENT_FETCHER })),
   {
-    pattern: /'UIManager' could not be found/,
-    cause:
-      "React Native's legacy (Paper) UIManager and the modules that read it at load: used only " +
-      'without bridgeless; a bridgeless phone has no UIManager TurboModule',
-  },
-  {
-    pattern: /'SegmentFetcher' could not be found/,
-    cause: "React Native's fetcher of split bundles: Android links no such module",
-  },
-  {
-    pattern: /Object\.defineProperty\(\) called on non-object/,
+    path: 'node_modules/@ungap/structured-clone/cjs/index.js',
+    fails: /Object\.defineProperty\(\) called on non-object/,
     cause:
       "@ungap/structured-clone's CommonJS entry required on its own; Expo's structuredClone " +
       '(the same package, installed lazily) works in the engine',
   },
 ];
 
+export interface ModuleFailure {
+  id: number;
+  message: string;
+}
+
+/**
+ * The sweep's failed modules, each named by its path: those excused (their path listed, failing
+ * as listed) with their excuse, and the rest as the check's failures.
+ */
+export function judgeModuleFailures(
+  failed: readonly ModuleFailure[],
+  modulePaths: Readonly<Record<number, string>>,
+  excuses: readonly ModuleExcuse[] = KNOWN_MODULE_FAILURES,
+): { failures: string[]; excused: { path: string; excuse: ModuleExcuse }[] } {
+  const failures: string[] = [];
+  const excused: { path: string; excuse: ModuleExcuse }[] = [];
+  for (const m of failed) {
+    const path = modulePaths[m.id];
+    if (path === undefined) {
+      failures.push(`module ${m.id} (not in the source map) failed to evaluate: ${m.message}`);
+      continue;
+    }
+    const excuse = excuses.find((e) => e.path === path);
+    if (excuse?.fails.test(m.message)) {
+      excused.push({ path, excuse });
+      continue;
+    }
+    const expected = excuse ? ` (excused only for ${String(excuse.fails)})` : '';
+    failures.push(`module ${path} (${m.id}) failed to evaluate: ${m.message}${expected}`);
+  }
+  return { failures, excused };
+}
+
 const log = (line: string) => process.stderr.write(`[check:hermes] ${line}\n`);
 
 export function failuresOf(
   lines: readonly EngineLine[],
   journeys: readonly string[],
-  { sweepModules = true } = {},
+  {
+    sweepModules = true,
+    modulePaths = {},
+  }: { sweepModules?: boolean; modulePaths?: Readonly<Record<number, string>> } = {},
 ): string[] {
   const failures: string[] = [];
   const loaded = lines.find((l) => l.kind === 'loaded');
@@ -159,11 +212,8 @@ export function failuresOf(
   }
   const modules = lines.find((l) => l.kind === 'modules');
   if (sweepModules && !modules) failures.push('the modules were not all evaluated');
-  for (const m of (modules?.failed ?? []) as { id: number; message: string }[]) {
-    if (!KNOWN_MODULE_FAILURES.some((k) => k.pattern.test(m.message))) {
-      failures.push(`module ${m.id} failed to evaluate: ${m.message}`);
-    }
-  }
+  const failed = (modules?.failed ?? []) as ModuleFailure[];
+  failures.push(...judgeModuleFailures(failed, modulePaths).failures);
   if (!lines.some((l) => l.kind === 'first-start-commit')) {
     failures.push('no commit held the login button');
   }
@@ -280,7 +330,10 @@ async function drivePhase(
     path.join(work, 'engine-report.json'),
     JSON.stringify({ ...run, answers: inputs.answers.length }, null, 2),
   );
-  const failures = failuresOf(run.lines, [name], { sweepModules: inputs.sweepModules });
+  const failures = failuresOf(run.lines, [name], {
+    sweepModules: inputs.sweepModules,
+    modulePaths: js.modulePaths,
+  });
   const need = run.lines.find((l) => l.kind === 'need');
   if (need)
     failures.push(
@@ -320,8 +373,13 @@ async function main(): Promise<void> {
   await fs.mkdir(WORK, { recursive: true });
   const saved = path.join(WORK, 'android-js.json');
   let js: AndroidJs;
-  if (process.argv.includes('--reuse') && existsSync(saved)) {
-    js = JSON.parse(await fs.readFile(saved, 'utf8')) as AndroidJs;
+  const previous =
+    process.argv.includes('--reuse') && existsSync(saved)
+      ? (JSON.parse(await fs.readFile(saved, 'utf8')) as Partial<AndroidJs>)
+      : undefined;
+  // An export saved before the module paths were kept is made again.
+  if (previous?.code && previous.hermescFlags && previous.modulePaths) {
+    js = previous as AndroidJs;
   } else {
     log('exporting the Android bundle as a store build does');
     js = await exportAndroidJs(REPO, path.join(WORK, 'export'));
@@ -369,13 +427,14 @@ async function main(): Promise<void> {
   const sweep = results.find((r) => JOURNEYS.find((p) => p.name === r.name)?.sweepModules);
   const modules = sweep?.run?.lines.find((l) => l.kind === 'modules');
   if (modules) {
-    const failed = modules.failed as { id: number; message: string }[];
+    const failed = modules.failed as ModuleFailure[];
     log(
       `${Number(modules.total) - failed.length} of ${String(modules.total)} module factories evaluate`,
     );
-    for (const m of failed) {
-      const known = KNOWN_MODULE_FAILURES.find((k) => k.pattern.test(m.message));
-      if (known) log(`  module ${m.id} cannot: ${known.cause}`);
+    const { excused } = judgeModuleFailures(failed, js.modulePaths);
+    for (const { path: at, excuse } of excused) log(`  ${at} cannot: ${excuse.cause}`);
+    for (const { path: at } of KNOWN_MODULE_FAILURES) {
+      if (!excused.some((e) => e.path === at)) log(`  excused, but evaluates now: ${at}`);
     }
   }
   log(`${plans.length} journeys in ${Date.now() - started} ms`);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { moduleIdsOf } from '../android_export';
+import { moduleIdsOf, modulePathsOf } from '../android_export';
 import { failuresOf } from '../check_hermes';
 import { parseKotlinFlags } from '../feature_flags';
 
@@ -14,6 +14,32 @@ describe('reading the bundle and React Native', () => {
       '__r(0);',
     ];
     expect(moduleIdsOf(code.join('\n'))).toEqual([0, 12]);
+  });
+
+  test("module paths come from the source map's section that holds each definition", () => {
+    const code = [
+      'var __BUNDLE_START_TIME__=0;',
+      '__d(function () {',
+      '},0,[1]);',
+      '__d(function () {',
+      '  var a = 1;',
+      '},1,[]);',
+    ].join('\n');
+    const section = (line: number, source: string) => ({
+      offset: { line, column: 0 },
+      map: { sources: [source] },
+    });
+    const map = {
+      sections: [
+        section(0, '__prelude__'),
+        section(1, '/src/app/main.tsx'),
+        section(3, '/node_modules/foo/bar.js'),
+      ],
+    };
+    expect(modulePathsOf(code, map)).toEqual({
+      0: 'src/app/main.tsx',
+      1: 'node_modules/foo/bar.js',
+    });
   });
 
   test('feature flags keep their types', () => {
@@ -93,16 +119,44 @@ describe('judging an engine run', () => {
     expect(failuresOf(lines, ['start']).join('\n')).toMatch(message);
   });
 
-  test('a module that cannot load on a phone either is not a failure', () => {
-    const lines = replace('modules', {
-      total: 3,
-      failed: [
-        {
-          id: 224,
-          message: "TurboModuleRegistry.getEnforcing(...): 'SegmentFetcher' could not be found.",
-        },
-      ],
+  describe('modules that do not evaluate', () => {
+    const SEGMENT_FETCHER_PATH =
+      'node_modules/react-native/Libraries/Core/SegmentFetcher/NativeSegmentFetcher.js';
+    const NO_SEGMENT_FETCHER =
+      "Invariant Violation: TurboModuleRegistry.getEnforcing(...): 'SegmentFetcher' could not be found.";
+    const modulePaths = { 224: SEGMENT_FETCHER_PATH, 7: 'src/screens/login_screen.tsx' };
+    const failing = (...failed: { id: number; message: string }[]) =>
+      failuresOf(replace('modules', { total: 3, failed }), ['start'], { modulePaths });
+
+    test('an excused path failing as excused passes', () => {
+      expect(failing({ id: 224, message: NO_SEGMENT_FETCHER })).toEqual([]);
     });
-    expect(failuresOf(lines, ['start'])).toEqual([]);
+
+    test.each([
+      [
+        'a module not excused, named by its path',
+        { id: 7, message: 'Error: boom' },
+        'module src/screens/login_screen.tsx (7) failed to evaluate: Error: boom',
+      ],
+      [
+        "another module with an excused module's error",
+        { id: 7, message: NO_SEGMENT_FETCHER },
+        'module src/screens/login_screen.tsx (7) failed to evaluate',
+      ],
+      [
+        'an excused path failing with another error',
+        { id: 224, message: 'TypeError: undefined is not a function' },
+        `module ${SEGMENT_FETCHER_PATH} (224) failed to evaluate: TypeError: undefined is not a function (excused only for`,
+      ],
+      [
+        'a module the source map does not name',
+        { id: 99, message: NO_SEGMENT_FETCHER },
+        'module 99 (not in the source map) failed to evaluate',
+      ],
+    ])('%s fails', (_name, failure, message) => {
+      const failures = failing(failure);
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toContain(message);
+    });
   });
 });

@@ -118,6 +118,40 @@ describe('the modelled UI runtime', () => {
     expect(proxy.runOnRuntimeSyncWithId(ui.UI_RUNTIME, read)).toBe(9);
   });
 
+  test.each([
+    [true, 'at once, and the JS thread waits on it', true],
+    [false, 'when the UI runtime first reads it', false],
+  ])('a shareable made with initSynchronously %s gets its host %s', (sync, _when, atOnce) => {
+    const decorator = serializeWorklet(
+      worklet(
+        'function d(host){ globalThis.hostsMade = (globalThis.hostsMade || 0) + 1; return host; }',
+        {},
+      ),
+    );
+    const made = () => ui.onUI(() => g.hostsMade ?? 0) as number;
+    const before = made();
+    const syncCalls = ui.uiRecord.syncCalls;
+    const shareable = proxy.createShareable(
+      ui.UI_RUNTIME,
+      proxy.createSerializableNumber(1),
+      sync,
+      decorator,
+      proxy.createSerializableUndefined(),
+    );
+    expect(made() - before).toBe(atOnce ? 1 : 0);
+    const read = serializeWorklet(
+      worklet('function r(){ return _createSerializableNumber(this.__closure.s.value); }', {
+        s: 0,
+      }),
+      { s: shareable },
+    );
+    expect(proxy.runOnUISync(read)).toBe(1);
+    expect(proxy.runOnUISync(read)).toBe(1);
+    // One host, made once, whichever made it.
+    expect(made() - before).toBe(1);
+    expect(ui.uiRecord.syncCalls - syncCalls).toBe(2);
+  });
+
   test('a batch runs each worklet with its own arguments; a throw in a UI job is fatal', () => {
     const adder = serializeWorklet(
       worklet('function a(x, y){ globalThis.sums = (globalThis.sums || []).concat(x + y); }', {}),
@@ -142,5 +176,53 @@ describe('the modelled UI runtime', () => {
     expect(ui.onUI(() => g.sums)).toEqual([3, 30]);
     expect(fatal).toEqual([expect.stringContaining('broken')]);
     expect(got).toEqual(['x']);
+  });
+
+  test('each runtime keeps its own globals: what one adds, changes or removes the other does not see', () => {
+    g.rnOnly = 'rn';
+    g.shared = 'rn';
+    ui.onUI(() => {
+      g.shared = 'ui';
+      g.uiOnly = 'ui';
+    });
+    g.shared = 'rn again';
+    ui.onUI(() => delete g.TextEncoder);
+    expect([g.rnOnly, g.shared, g.uiOnly, typeof g.TextEncoder]).toEqual([
+      'rn',
+      'rn again',
+      undefined,
+      'function',
+    ]);
+    expect(
+      ui.onUI(() => [g.rnOnly, g.shared, g.uiOnly, typeof g.TextEncoder, g.__RUNTIME_KIND]),
+    ).toEqual([undefined, 'ui', 'ui', 'undefined', ui.UI_RUNTIME]);
+  });
+
+  test('time on the UI runtime counts as waited on by the JS thread only for sync calls', () => {
+    let now = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 5));
+    try {
+      const noop = serializeWorklet(
+        worklet('function n(){ return _createSerializableUndefined(); }', {}),
+      );
+      const before = { ...ui.uiRecord };
+      proxy.scheduleOnUI(
+        proxy.createSerializableArray([noop]),
+        proxy.createSerializableArray([proxy.createSerializableArray([])]),
+      );
+      while (queue.length) queue.shift()!();
+      const afterJob = { ...ui.uiRecord };
+      proxy.runOnUISync(noop);
+      const afterSync = { ...ui.uiRecord };
+      expect(afterJob.besideMs).toBeGreaterThan(before.besideMs);
+      expect(afterJob.waitedMs).toBe(before.waitedMs);
+      expect(afterSync.waitedMs).toBeGreaterThan(afterJob.waitedMs);
+      expect(afterSync.besideMs).toBe(afterJob.besideMs);
+      // The swaps of the globals are counted apart, in both.
+      expect(afterJob.swapMs).toBeGreaterThan(before.swapMs);
+      expect(afterSync.swapMs).toBeGreaterThan(afterJob.swapMs);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   TASK_WATCH_MS,
   advance,
   findText,
+  jsThreadNow,
   native,
   run,
   tasksAfterStart,
@@ -71,10 +72,13 @@ async function main(): Promise<void> {
   fabric.onCommit.push(() => {
     if (firstLogin === undefined && findText(START_TEXT)) {
       firstLogin = native.realNow();
+      const jsThreadMs = jsThreadNow();
       (globalThis as unknown as { gc(): void }).gc();
       watchTasksFromNow();
       report('first-start-commit', {
         realMs: firstLogin,
+        jsThreadMs,
+        ui: { ...native.uiRecord },
         heap: HermesInternal.getInstrumentedStats(),
       });
     }

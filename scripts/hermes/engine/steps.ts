@@ -22,11 +22,19 @@ function checkNetwork(): void {
   if (native.network.unanswered.length > 0) throw new NeedAnswers();
 }
 
-/** Lets the VM run its microtasks, then moves the virtual clock by up to `ms`, timer by timer. */
+/**
+ * The JS thread's time: the wall clock without the UI runtime's jobs and frames, which run in this
+ * VM between the JS thread's tasks but on a phone on the UI thread beside it, and without this
+ * model's swaps of the globals on entering and leaving the UI runtime. What the JS thread waits on
+ * there (a `runOnUISync`, the UI runtime's start) stays in.
+ */
+export const jsThreadNow = (): number =>
+  native.realNow() - native.uiRecord.besideMs - native.uiRecord.swapMs;
+
 /**
  * The JS tasks after the first commit holding the start text, for the bench: a task is one step
- * of `advance` (a timer, then the microtasks it left), timed on the wall clock, in the first
- * `TASK_WATCH_MS` of the virtual clock after that commit.
+ * of `advance` (a timer, then the microtasks it left), timed on the JS thread's clock (the wall
+ * clock too, for comparison), in the first `TASK_WATCH_MS` of the virtual clock after that commit.
  */
 export const TASK_WATCH_MS = 3000;
 export const tasksAfterStart = {
@@ -34,27 +42,47 @@ export const tasksAfterStart = {
   from: undefined as number | undefined,
   longestMs: 0,
   longestAtMs: 0,
+  /** The longest step on the wall clock, UI jobs and frames included. */
+  longestWallMs: 0,
+  /** Wall time of those steps that is not the JS thread's (the UI runtime's and the swaps). */
+  notJsThreadMs: 0,
+  /** Of the longest: the time it waited on the UI runtime (counted in it), and the swaps (not). */
+  longestWaitedOnUiMs: 0,
+  longestSwapMs: 0,
   count: 0,
 };
 /** The step under way, and the one in which that commit came. */
 let steps = 0;
 let commitStep = Infinity;
-let stepStarted = { realMs: 0, virtualMs: 0 };
+let stepStarted = { realMs: 0, jsMs: 0, virtualMs: 0, waitedMs: 0, swapMs: 0 };
 
 /** Ends the step under way (timing it when it falls in the watch) and starts the next. */
 export function timeSteps(): void {
   const now = native.realNow();
+  const jsNow = jsThreadNow();
+  const ui = native.uiRecord;
   const from = tasksAfterStart.from;
   if (from !== undefined && steps > commitStep && stepStarted.virtualMs <= from + TASK_WATCH_MS) {
-    const ms = now - stepStarted.realMs;
+    const ms = jsNow - stepStarted.jsMs;
+    const wallMs = now - stepStarted.realMs;
     tasksAfterStart.count += 1;
+    tasksAfterStart.notJsThreadMs += wallMs - ms;
+    tasksAfterStart.longestWallMs = Math.max(tasksAfterStart.longestWallMs, wallMs);
     if (ms > tasksAfterStart.longestMs) {
       tasksAfterStart.longestMs = ms;
       tasksAfterStart.longestAtMs = stepStarted.virtualMs - from;
+      tasksAfterStart.longestWaitedOnUiMs = ui.waitedMs - stepStarted.waitedMs;
+      tasksAfterStart.longestSwapMs = ui.swapMs - stepStarted.swapMs;
     }
   }
   steps += 1;
-  stepStarted = { realMs: now, virtualMs: clock.now };
+  stepStarted = {
+    realMs: now,
+    jsMs: jsNow,
+    virtualMs: clock.now,
+    waitedMs: ui.waitedMs,
+    swapMs: ui.swapMs,
+  };
 }
 
 /** The first commit with the start text came in this step: tasks count from the next one. */
@@ -63,6 +91,7 @@ export function watchTasksFromNow(): void {
   commitStep = steps;
 }
 
+/** Lets the VM run its microtasks, then moves the virtual clock by up to `ms`, timer by timer. */
 export function advance(ms: number): Promise<void> {
   const until = clock.now + ms;
   return new Promise((resolve, reject) => {

@@ -50,37 +50,58 @@ function sameDescriptor(a: PropertyDescriptor, b: PropertyDescriptor): boolean {
   return a.value === b.value && a.get === b.get && a.set === b.set;
 }
 
-function apply(snap: Snapshot): void {
-  for (const name of Object.getOwnPropertyNames(g)) {
+/**
+ * Puts `snap`'s globals in place of those there now, which `now` holds (captured just before, so
+ * none is read twice): a property that neither runtime changed is left as it is.
+ */
+function apply(snap: Snapshot, now: Snapshot): void {
+  for (const [name, d] of now) {
     if (snap.has(name)) continue;
-    const d = Object.getOwnPropertyDescriptor(g, name)!;
     if (d.configurable) delete g[name];
     else if (d.writable) g[name] = undefined;
   }
   for (const [name, d] of snap) {
-    const now = Object.getOwnPropertyDescriptor(g, name);
-    if (now && sameDescriptor(now, d)) continue;
-    if (!now || now.configurable) Object.defineProperty(g, name, d);
-    else if (now.writable) g[name] = d.value;
+    const there = now.get(name);
+    if (there && sameDescriptor(there, d)) continue;
+    if (!there || there.configurable) Object.defineProperty(g, name, d);
+    else if (there.writable) g[name] = d.value;
   }
 }
 
 let uiGlobals: Snapshot | undefined;
 let current = RN_RUNTIME;
 
+/**
+ * Wall time spent on the UI runtime, in whole milliseconds of the VM's clock (each entry's share
+ * is exact on average: an entry shorter than a tick counts one tick as often as its length is a
+ * part of one). On a phone the UI runtime runs on the UI thread: what the JS thread waits on
+ * (`waitedMs`: a `runOnUISync`, the runtime's start, a shareable made there) is the JS thread's
+ * time; UI jobs and frames (`besideMs`) run beside it. `swapMs` is this model's own cost of
+ * changing the globals over, in every entry, which a phone does not have.
+ */
+export const uiRecord = { jobs: 0, frames: 0, syncCalls: 0, waitedMs: 0, besideMs: 0, swapMs: 0 };
+/** Whether the entry under way is a UI job or frame, which the JS thread does not wait on. */
+let entryIsBeside = false;
+
 /** Runs `run` on the UI runtime (its globals in place), then returns to the RN runtime. */
 export function onUI<T>(run: () => T): T {
   if (current === UI_RUNTIME) return run();
   if (!uiGlobals) throw new Error('the UI runtime was not created');
+  const entered = Date.now();
   const rnGlobals = capture();
-  apply(uiGlobals);
+  apply(uiGlobals, rnGlobals);
   current = UI_RUNTIME;
+  let ran = Date.now();
   try {
     return run();
   } finally {
+    ran = Date.now() - ran;
     uiGlobals = capture();
-    apply(rnGlobals);
+    apply(rnGlobals, uiGlobals);
     current = RN_RUNTIME;
+    uiRecord.swapMs += Date.now() - entered - ran;
+    if (entryIsBeside) uiRecord.besideMs += ran;
+    else uiRecord.waitedMs += ran;
   }
 }
 
@@ -96,7 +117,8 @@ interface RefData {
   proto?: object;
   name?: string;
   typeId?: number;
-  host?: unknown;
+  /** A shareable's host value, shared by every ref to it; made by `init` until it is there. */
+  hostCell?: { host?: unknown; init?: () => void };
   /** A shareable's host runtime. */
   hostId?: number;
   /** A shareable's guest decorator (a serializable). */
@@ -218,13 +240,15 @@ export function unpack(ref: unknown): unknown {
     case 'shareable':
       // The host lives on its runtime; any other runtime gets a new guest, made by its unpacker
       // from a fresh ref each time, as the C++ does (nothing cached).
-      if (runtime === data.hostId) value = data.host;
-      else
+      if (runtime !== data.hostId) {
         return g.__shareableGuestUnpacker(
           data.hostId,
           makeRef({ ...data }),
           unpack(data.guestDecorator),
         );
+      }
+      data.hostCell!.init?.();
+      value = data.hostCell!.host;
       break;
     default:
       throw new Error(`cannot unpack a serializable of kind ${data.kind}`);
@@ -300,7 +324,6 @@ const serializableFactories: Obj = {
 // The module proxies
 
 let hooks: UiRuntimeHooks;
-export const uiRecord = { jobs: 0, frames: 0, syncCalls: 0 };
 
 /**
  * The UI runtime's own microtask queue: worklets set its `queueMicrotask` to
@@ -320,6 +343,7 @@ let unpackerCode: string[] | undefined;
 
 /** A job on the UI runtime; a throw there is fatal, as the C++ reports it. */
 function uiJob(run: () => void): void {
+  entryIsBeside = true;
   try {
     onUI(() => {
       run();
@@ -328,6 +352,8 @@ function uiJob(run: () => void): void {
   } catch (error) {
     const e = error as Error;
     hooks.fatal(`[UI runtime] ${String(e?.message ?? e)}`, e?.stack);
+  } finally {
+    entryIsBeside = false;
   }
 }
 
@@ -404,17 +430,20 @@ const shareableMethods = {
   createShareable: (
     hostId: number,
     initial: unknown,
-    _initSynchronously: boolean,
+    initSynchronously: boolean,
     hostDecorator: unknown,
     guestDecorator: unknown,
   ) => {
     if (hostId !== UI_RUNTIME) throw new Error(`no worklet runtime ${hostId} in this app`);
-    const ref = makeRef({ kind: 'shareable', hostId, guestDecorator });
-    const data = dataOf(ref);
-    onUI(() => {
-      data.host = g.__shareableHostUnpacker(unpack(initial), unpack(hostDecorator));
-    });
-    return ref;
+    const cell: NonNullable<RefData['hostCell']> = {};
+    // As the C++ does: the host is made on the UI runtime at once only when asked to (the JS
+    // thread waits on it), otherwise when the UI runtime first reads it.
+    cell.init = () => {
+      cell.host = g.__shareableHostUnpacker(unpack(initial), unpack(hostDecorator));
+      cell.init = undefined;
+    };
+    if (initSynchronously) onUI(cell.init);
+    return makeRef({ kind: 'shareable', hostId, guestDecorator, hostCell: cell });
   },
   // One thread here: a read without the lock (dirty) sees what a locked read sees.
   synchronizableGetDirty: (s: object) => synchronizableValue(dataOf(s)),
