@@ -67,16 +67,24 @@ const SheetHostContext = createContext<SheetHost | undefined>(undefined);
  */
 export function SheetsBehind({ children }: { children: ReactNode }) {
   const [openSheets, setOpenSheets] = useState(0);
+  const behind = useRef<ViewInstance>(null);
+  // The web's inert goes at once, not with the next render: a closing sheet gives the focus
+  // back to a control behind it right after, which an inert element would not take.
+  const counted = useRef(0);
   const host = useMemo<SheetHost>(
     () => ({
-      add: () => setOpenSheets((count) => count + 1),
-      remove: () => setOpenSheets((count) => count - 1),
+      add: () => {
+        if (++counted.current === 1) setInert(behind.current, true);
+        setOpenSheets((count) => count + 1);
+      },
+      remove: () => {
+        if (--counted.current === 0) setInert(behind.current, false);
+        setOpenSheets((count) => count - 1);
+      },
     }),
     [],
   );
-  const behind = useRef<ViewInstance>(null);
   const hidden = openSheets > 0;
-  useEffect(() => setInert(behind.current, hidden), [hidden]);
   return (
     <SheetHostContext.Provider value={host}>
       <View
@@ -262,14 +270,22 @@ export function useSheetLife(
   // What had the focus when the sheet opened (the control that opened it), to get it back after.
   const opener = useRef<HostInstance | null>(null);
 
+  // Where the focus goes once the sheet has closed: after what is behind it is no longer
+  // hidden (the end of `up`, or at once if that has already ended).
   const up = open || shown;
+  const upRef = useRef(up);
+  const focusBack = useRef<HostInstance | null | undefined>(undefined);
   useEffect(() => {
+    upRef.current = up;
     if (!up) return;
     host?.add();
     const unsubscribe = onCloseKey(() => motionRef.current.dismiss());
     return () => {
       unsubscribe();
       host?.remove();
+      const back = focusBack.current;
+      focusBack.current = undefined;
+      if (back !== undefined) requestAnimationFrame(() => moveFocusTo(back));
     };
   }, [up, host]);
 
@@ -289,8 +305,9 @@ export function useSheetLife(
     setShown(false);
     const back = opener.current;
     opener.current = null;
+    if (upRef.current) focusBack.current = back;
+    else requestAnimationFrame(() => moveFocusTo(back));
     onDismissedRef.current();
-    requestAnimationFrame(() => moveFocusTo(back));
   }, []);
   const wantsOpen = useCallback(() => openRef.current, []);
 
