@@ -1,7 +1,7 @@
 /**
  * The web build's AppSheet (see `sheet.tsx` for how owners use it): the same rules as the
  * phone's (`sheet_core.tsx`), drawn with plain views. It slides up and down with a CSS
- * transition, and a tap on the backdrop or Escape closes it; there is no dragging. The bottom
+ * transition; a tap on the backdrop, Escape or a drag of its handle closes it. The bottom
  * sheet library would bring reanimated and gesture-handler into the signed-in part (over 40 %
  * of its script), for what a browser does with one transition.
  *
@@ -17,11 +17,13 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { ScrollView, StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { AppPressable } from './app_pressable';
+import { listenToPointer } from './pointer_listeners';
 import {
   SheetDialog,
   SheetsBehind,
@@ -176,7 +178,7 @@ export function AppSheet({
           motion,
         ]}
       >
-        <SheetHandle />
+        <SheetGrip panel={panel} slide={slide} onDraggedDown={dismiss} />
         <ScrollView testID={testID} keyboardShouldPersistTaps="handled" {...frame.scroll}>
           <SheetDialog {...life.dialog}>{children}</SheetDialog>
         </ScrollView>
@@ -186,11 +188,81 @@ export function AppSheet({
   );
 }
 
+/**
+ * The handle's row: the sheet follows it down while it is dragged (mouse, pen or finger), and
+ * closes when let go past a quarter of its height; short of that it goes back up.
+ */
+function SheetGrip({
+  panel,
+  slide,
+  onDraggedDown,
+}: {
+  panel: RefObject<ViewInstance | null>;
+  slide: number;
+  onDraggedDown: () => void;
+}) {
+  const grip = useRef<ViewInstance>(null);
+  const draggedDown = useRef(onDraggedDown);
+  useEffect(() => {
+    draggedDown.current = onDraggedDown;
+  });
+  useEffect(() => {
+    // In the browser a view's instance is its DOM element. While it is dragged, the sheet's
+    // place is written on the element itself; the rendered styles take over again after.
+    const element = grip.current as unknown as HTMLElement | null;
+    const sheet = () => panel.current as unknown as HTMLElement | null;
+    if (!element) return;
+    let drag: { pointer: number; startY: number } | undefined;
+    const offset = (event: PointerEvent) => Math.max(0, event.clientY - (drag?.startY ?? 0));
+    const down = (event: PointerEvent) => {
+      const target = sheet();
+      if (drag || event.button !== 0 || !target) return;
+      drag = { pointer: event.pointerId, startY: event.clientY };
+      element.setPointerCapture(event.pointerId);
+      event.preventDefault();
+      target.style.transitionDuration = '0ms';
+    };
+    const move = (event: PointerEvent) => {
+      const target = sheet();
+      if (event.pointerId !== drag?.pointer || !target) return;
+      target.style.transform = `translateY(${offset(event)}px)`;
+    };
+    const end = (event: PointerEvent) => {
+      const target = sheet();
+      if (event.pointerId !== drag?.pointer || !target) return;
+      const far = event.type === 'pointerup' && offset(event) > target.offsetHeight / 4;
+      drag = undefined;
+      target.style.transitionDuration = `${slide}ms`;
+      if (far) {
+        target.style.transform = 'translateY(100%)';
+        draggedDown.current();
+        return;
+      }
+      target.style.transform = 'translateY(0px)';
+      setTimeout(() => {
+        if (!drag) target.style.transform = '';
+      }, slide);
+    };
+    return listenToPointer(element, {
+      pointerdown: down,
+      pointermove: move,
+      pointerup: end,
+      pointercancel: end,
+    });
+  }, [panel, slide]);
+  return (
+    <View ref={grip} style={gripStyle}>
+      <SheetHandle />
+    </View>
+  );
+}
+
 // Web-only style keys (react-native-web passes them to CSS).
 const slideEase = {
   transitionProperty: 'transform',
   transitionTimingFunction: 'cubic-bezier(0.2, 0, 0, 1)',
 } as ViewStyle;
+const gripStyle = { touchAction: 'none', cursor: 'grab' } as unknown as ViewStyle;
 const fadeEase = { transitionProperty: 'opacity', transitionTimingFunction: 'linear' } as ViewStyle;
 
 const styles = StyleSheet.create({

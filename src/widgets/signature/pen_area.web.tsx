@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { View, type ViewInstance, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { PenAreaProps } from './pen_area';
+import { listenToPointer } from '@/widgets/pointer_listeners';
 
 /** No gesture root is needed in the browser. */
 export function PenRoot(props: ViewProps) {
@@ -49,18 +50,13 @@ export function PenArea({ enabled, onPenDown, onPenMove, style, children, ...vie
     const end = (event: PointerEvent) => {
       if (event.pointerId === pointer) pointer = undefined;
     };
-    element.addEventListener('pointerdown', down);
-    element.addEventListener('pointermove', move);
-    element.addEventListener('pointerup', end);
-    element.addEventListener('pointercancel', end);
-    element.addEventListener('lostpointercapture', end);
-    return () => {
-      element.removeEventListener('pointerdown', down);
-      element.removeEventListener('pointermove', move);
-      element.removeEventListener('pointerup', end);
-      element.removeEventListener('pointercancel', end);
-      element.removeEventListener('lostpointercapture', end);
-    };
+    return listenToPointer(element, {
+      pointerdown: down,
+      pointermove: move,
+      pointerup: end,
+      pointercancel: end,
+      lostpointercapture: end,
+    });
   }, [enabled]);
   return (
     <View ref={area} style={[style, noBrowserGestures]} {...view}>
