@@ -13,7 +13,7 @@ const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: srcAlias,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*|lossless-json|fast-png|iobuffer|pako|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@gorhom/.*|lossless-json|fast-png|iobuffer|pako))',
   ],
 };
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/build/', '/scripts/', '/integration/'];

@@ -115,6 +115,40 @@ describe('profile', () => {
     expect(await tab(j.page, 'Profile').count()).toBe(0);
   });
 
+  test('anna: a detail sheet closes on a tap beside it and when its handle is dragged down; a short drag leaves it up', async () => {
+    const page = j.page;
+    await openProfileAs('anna');
+    await button('Zobacz historię płatności').click();
+    const payments = page.getByTestId('payments-history');
+    const paymentSheet = page.getByTestId('detail-sheet');
+    const openSheet = async () => {
+      await button(/^Okres #3\D/, payments).click();
+      await text('Początek okresu', paymentSheet).waitFor();
+      await page.waitForTimeout(500); // slid in
+    };
+
+    await openSheet();
+    // Above the sheet is its backdrop.
+    await page.mouse.click(200, 20);
+    await paymentSheet.waitFor({ state: 'detached' });
+
+    await openSheet();
+    const top = (await paymentSheet.boundingBox())!.y;
+    // The handle's row lies right above the sheet's content.
+    const dragHandle = async (dy: number) => {
+      await page.mouse.move(200, top - 6);
+      await page.mouse.down();
+      await page.mouse.move(200, top - 6 + dy, { steps: 5 });
+      await page.mouse.up();
+    };
+    await dragHandle(20);
+    await page.waitForTimeout(500);
+    expect((await paymentSheet.boundingBox())!.y).toBeCloseTo(top, 0);
+    await dragHandle(300);
+    await paymentSheet.waitFor({ state: 'detached' });
+    await text('Okres #3', payments).waitFor();
+  });
+
   test('filip: 5,000 payments open at once and scroll with only a window of rows drawn', async () => {
     await openProfileAs('filip');
     await button('Zobacz historię płatności').click();

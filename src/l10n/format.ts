@@ -4,18 +4,9 @@
  * stands for a missing value. A date-time is shown in the kind it was parsed with: a UTC value
  * shows its UTC clock and a local value its own clock, on any device time zone.
  */
-// By function: the bundler does not drop unused exports, and the package index pulls in all of them.
-import type { Locale } from 'date-fns';
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-import { pl } from 'date-fns/locale/pl';
-import { ru } from 'date-fns/locale/ru';
-
 import type { AppLanguage } from './app_language';
 import { lookupAppLocalizations } from './app_localizations';
 import type { DateTime } from '@/api/date_time';
-
-const dateLocales: Readonly<Record<AppLanguage, Locale>> = { pl, en: enUS, ru };
 
 /** Stands for a missing date, number, address or name, the same in every language. */
 export const NO_VALUE = '—';
@@ -77,32 +68,79 @@ function clockOf(value: DateTime) {
       };
 }
 
-// The calendar parts are formatted from local noon of the value's own day, and the clock is
-// written from its fields: a UTC time that falls into the device's daylight-saving gap has
-// no local twin (a shifted copy would show an hour late), while noon exists on every day.
-function formatDay(lang: AppLanguage, value: DateTime, pattern: string): string {
-  const { year, month, day } = clockOf(value);
-  const noon = new Date(2000, 0, 1, 12);
-  noon.setFullYear(year, month, day); // keeps years below 100 as they are
-  return format(noon, pattern, { locale: dateLocales[lang] });
-}
+/**
+ * The month's name as each language writes it after a day (Polish and Russian in the genitive:
+ * "5 marca", "5 марта"). Written out here rather than asked of `Intl`: the phone's engine and
+ * the browsers differ in which locale data they carry, and three languages need twelve words.
+ */
+const MONTHS_AFTER_DAY: Readonly<Record<AppLanguage, readonly string[]>> = {
+  pl: [
+    'stycznia',
+    'lutego',
+    'marca',
+    'kwietnia',
+    'maja',
+    'czerwca',
+    'lipca',
+    'sierpnia',
+    'września',
+    'października',
+    'listopada',
+    'grudnia',
+  ],
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  ru: [
+    'января',
+    'февраля',
+    'марта',
+    'апреля',
+    'мая',
+    'июня',
+    'июля',
+    'августа',
+    'сентября',
+    'октября',
+    'ноября',
+    'декабря',
+  ],
+};
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+// The calendar parts come from the value's own clock fields, so a UTC time that falls into the
+// device's daylight-saving gap (it has no local twin) still shows its own day. A year is
+// written as the year of its era, without padding: 2025, 99, and 1 for the year before 1.
+const yearOfEra = (year: number) => String(year > 0 ? year : 1 - year);
+
 /** "d.MM.y HH:mm", e.g. 5.03.2025 09:07. */
-export function fmtDateTime(lang: AppLanguage, value: DateTime): string {
-  const { hours, minutes } = clockOf(value);
-  return `${formatDay(lang, value, 'd.MM.y')} ${twoDigits(hours)}:${twoDigits(minutes)}`;
+export function fmtDateTime(_lang: AppLanguage, value: DateTime): string {
+  const { year, month, day, hours, minutes } = clockOf(value);
+  return `${day}.${twoDigits(month + 1)}.${yearOfEra(year)} ${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
 /** "d.MM", e.g. 5.03. */
-export function fmtDate(lang: AppLanguage, value: DateTime): string {
-  return formatDay(lang, value, 'd.MM');
+export function fmtDate(_lang: AppLanguage, value: DateTime): string {
+  const { month, day } = clockOf(value);
+  return `${day}.${twoDigits(month + 1)}`;
 }
 
 /** "d MMMM" with the month name as the language writes it in a date: 5 marca, 5 March, 5 марта. */
 export function fmtLongDate(lang: AppLanguage, value: DateTime): string {
-  return formatDay(lang, value, 'd MMMM');
+  const { month, day } = clockOf(value);
+  return `${day} ${MONTHS_AFTER_DAY[lang][month]}`;
 }
 
 /** `fmtDateTime`, or "—" without a date. */

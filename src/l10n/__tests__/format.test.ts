@@ -66,6 +66,11 @@ describe.each(zones)('in time zone %s', (zone) => {
     expect(fmtDateTime('pl', dt('2025-03-09T02:30:00Z'))).toBe('9.03.2025 02:30');
   });
 
+  test('a year below 100 is written as it is, not moved into the 1900s', () => {
+    expect(fmtDateTime('pl', dt('0099-06-05T09:07:00'))).toBe('5.06.99 09:07');
+    expect(fmtDateTime('pl', dt('0099-06-05T09:07:00Z'))).toBe('5.06.99 09:07');
+  });
+
   test('a date without a time is midnight of that day', () => {
     expect(fmtDateTime('en', dt('2025-12-31'))).toBe('31.12.2025 00:00');
     expect(fmtDateTime('en', dt('2025-12-31T00:00Z'))).toBe('31.12.2025 00:00');

@@ -10,7 +10,6 @@
  */
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { openContract } from './open_contract';
@@ -29,6 +28,7 @@ import { messageBar } from '@/widgets/message_bar';
 import {
   BACK_GESTURE_ZONE,
   SignaturePad,
+  SignaturePadRoot,
   type SignaturePadHandle,
 } from '@/widgets/signature/signature_pad';
 
@@ -108,7 +108,7 @@ export function SignContractScreen({
     openContract(() => api.unsignedContractPreviewUrl(), stillShown);
 
   return (
-    <GestureHandlerRootView style={[styles.screen, { paddingTop: insets.top }]}>
+    <SignaturePadRoot style={[styles.screen, { paddingTop: insets.top }]}>
       <View
         style={[
           styles.topBar,
@@ -180,7 +180,7 @@ export function SignContractScreen({
           </View>
         </View>
       </ScrollView>
-    </GestureHandlerRootView>
+    </SignaturePadRoot>
   );
 }
 

@@ -1,15 +1,14 @@
-import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { PenArea } from './pen_area';
 import {
   exportSignaturePng,
   isDotStroke,
@@ -21,6 +20,9 @@ import {
   type SignatureStroke,
 } from './signature_png';
 import { AppColors } from '@/theme/theme';
+
+/** Around a screen with a pad: on the phone, the gesture root the pad's gesture needs. */
+export { PenRoot as SignaturePadRoot } from './pen_area';
 
 /** What the owner of a pad can do with it. */
 export interface SignaturePadHandle {
@@ -58,20 +60,10 @@ const PEN_COLOR = '#FFFFFF';
  */
 export const BACK_GESTURE_ZONE = 40;
 
-// On the web, stop the browser from scrolling or selecting text while the mouse or a finger draws.
-const webNoGestures =
-  Platform.OS === 'web'
-    ? ({ touchAction: 'none', userSelect: 'none', cursor: 'crosshair' } as unknown as ViewStyle)
-    : undefined;
-
 /**
  * A drawing area for a signature. Strokes come from a pan gesture of react-native-gesture-handler
- * (touch on Android, mouse and touch in the browser). The gesture is decided on the UI thread and
- * takes the finger at once (no travel needed), so a scroll view around the pad never gets to
- * intercept a stroke, however busy JavaScript is; the responder system decided that only once
- * JavaScript had granted the touch, by when a vertical move past the touch slop had gone to
- * the scroll view. Must be inside a `GestureHandlerRootView`. Points are in logical units of
- * the area, clamped to it.
+ * on the phone, and from the browser's pointer events in the web build (`pen_area.tsx`). Must be
+ * inside a `SignaturePadRoot`. Points are in logical units of the area, clamped to it.
  */
 export function SignaturePad({
   ref,
@@ -142,24 +134,6 @@ export function SignaturePad({
     notify();
   };
 
-  // The gesture calls the handlers of the latest drawing; its callbacks run on touches only.
-  const handlers = useRef({ begin, extend });
-  useEffect(() => {
-    handlers.current = { begin, extend };
-  });
-  const pen = usePanGesture({
-    enabled,
-    // Active from the touch itself, ahead of any scroll view's touch slop.
-    minDistance: 0,
-    maxPointers: 1,
-    shouldCancelWhenOutside: false,
-    runOnJS: true,
-    onBegin: (e) => handlers.current.begin(e.x, e.y),
-    onActivate: (e) => handlers.current.extend(e.x, e.y),
-    onUpdate: (e) => handlers.current.extend(e.x, e.y),
-    testID: testID ?? 'signature-pad',
-  });
-
   useImperativeHandle(
     ref,
     () => ({
@@ -191,32 +165,33 @@ export function SignaturePad({
   );
 
   return (
-    <GestureDetector gesture={pen}>
-      <View
-        testID={testID}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
-        onLayout={onLayout}
-        style={[styles.area, { height }, webNoGestures, style]}
-      >
-        {/* Touches land on the area itself, so locations are always relative to it. */}
-        {/* The strokes are part of the one labelled image, not a second, nameless one. */}
-        <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
-          <Svg width="100%" height="100%">
-            {drawnStrokes}
-            {current ? (
-              <StrokeShape
-                key="current"
-                dot={current.dot}
-                start={current.start}
-                pathData={current.pathData}
-              />
-            ) : null}
-          </Svg>
-        </View>
+    <PenArea
+      enabled={enabled}
+      onPenDown={begin}
+      onPenMove={extend}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      onLayout={onLayout}
+      style={[styles.area, { height }, style]}
+    >
+      {/* Touches land on the area itself, so locations are always relative to it. */}
+      {/* The strokes are part of the one labelled image, not a second, nameless one. */}
+      <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
+        <Svg width="100%" height="100%">
+          {drawnStrokes}
+          {current ? (
+            <StrokeShape
+              key="current"
+              dot={current.dot}
+              start={current.start}
+              pathData={current.pathData}
+            />
+          ) : null}
+        </Svg>
       </View>
-    </GestureDetector>
+    </PenArea>
   );
 }
 

@@ -1,4 +1,4 @@
-import { encode } from 'fast-png';
+import { encodeRgbaPng } from './png_encoder';
 
 /** One touch point, in logical units of the drawing area. */
 export interface SignaturePoint {
@@ -354,11 +354,5 @@ function rasteriseSignature(strokes: readonly SignatureStroke[]): SignatureRaste
 export function exportSignaturePng(strokes: readonly SignatureStroke[]): Uint8Array | undefined {
   const raster = rasteriseSignature(strokes);
   if (!raster) return undefined;
-  return encode({
-    width: raster.width,
-    height: raster.height,
-    data: raster.data,
-    depth: 8,
-    channels: 4,
-  });
+  return encodeRgbaPng(raster.width, raster.height, raster.data);
 }
