@@ -200,7 +200,10 @@ async function flingPayments(page: Page): Promise<Fling> {
   await page.getByRole('button', { name: 'Zobacz historię płatności', exact: true }).click();
   const list = page.getByTestId('payments-history');
   // A row is a button named by what it shows, its title first (Polish, the default language).
-  await list.getByRole('button', { name: /^Okres #/ }).first().waitFor();
+  await list
+    .getByRole('button', { name: /^Okres #/ })
+    .first()
+    .waitFor();
   return flingList(page, list);
 }
 
