@@ -199,7 +199,11 @@ async function flingPayments(page: Page): Promise<Fling> {
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
   await page.getByRole('button', { name: 'Zobacz historię płatności', exact: true }).click();
   const list = page.getByTestId('payments-history');
-  await list.locator('[role="button"][aria-label^="Okres #"]').first().waitFor();
+  // A row is a button named by what it shows, its title first (Polish, the default language).
+  await list
+    .getByRole('button', { name: /^Okres #/ })
+    .first()
+    .waitFor();
   return flingList(page, list);
 }
 

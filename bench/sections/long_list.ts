@@ -8,8 +8,10 @@ import { alternate, median } from '../lib/stats';
 import { row, type BenchRow } from '../lib/table';
 
 const SCREEN = '[data-testid="payments-history"]';
-// A payment row is a button labelled "Okres #n, ..." (Polish, the default language).
-const ROWS = `${SCREEN} [role="button"][aria-label^="Okres #"]`;
+// A payment row is a button named by what it shows, its title "Okres #n" first (Polish, the
+// default language); on the web it has no label of its own.
+const ROW_BUTTONS = `${SCREEN} [role="button"]`;
+const ROW_TITLE = 'Okres #';
 
 /** The customer's real answer cut to its first `count` payments: same data, fewer rows. */
 function keepFirst(count: number) {
@@ -33,14 +35,14 @@ async function openHistory(browser: Browser, demo: Demo, count: number | undefin
   try {
     const page = await context.newPage();
     if (count !== undefined) await page.route('**/api/payments', keepFirst(count));
-    await watchMarks(page, [{ name: 'list', selector: ROWS }]);
+    await watchMarks(page, [{ name: 'list', selector: ROW_BUTTONS, text: ROW_TITLE }]);
     await signIn(page, demo);
     const button = page.getByRole('button', { name: 'Zobacz historię płatności', exact: true });
     await button.click();
     const shown = (await markTime(page, 'list')) - (await lastTapTime(page));
     // Let the list finish its follow-up batches before counting what it drew.
     await page.waitForTimeout(1500);
-    const rows = await page.locator(ROWS).count();
+    const rows = await page.locator(ROW_BUTTONS, { hasText: ROW_TITLE }).count();
     return { ms: shown, rows };
   } finally {
     await context.close();

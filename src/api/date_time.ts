@@ -1,14 +1,16 @@
 /**
  * Date-times as the service writes them (ISO 8601), parsed into values that keep their kind:
  * UTC when the text carried a zone designator, local otherwise.
+ *
+ * The parser reads the text character by character, with no pattern: a long
+ * answer holds thousands of dates, and reading them was half of the work of building its
+ * records. The forms it takes: YYYY-MM-DD, then optionally "T" or a space, hh:mm, optionally
+ * :ss with a fraction after "." or ",", and a zone, "Z" or ±hh with optional [:]mm.
  */
-
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /**
@@ -33,34 +35,60 @@ export class DateTime {
 
   /** ISO 8601 date, optional time and zone; `undefined` for text that does not parse. */
   static parse(text: string): DateTime | undefined {
-    const quick = DateTime.quickParse(text);
-    if (quick !== undefined) return quick;
-    const m = DATE_TIME.exec(text);
-    if (!m) return undefined;
-    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+    const length = text.length;
+    // YYYY-MM-DD
+    if (length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+    const century = twoDigits(text, 0);
+    const yearOfCentury = twoDigits(text, 2);
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    if (century < 0 || yearOfCentury < 0) return undefined;
+    const year = century * 100 + yearOfCentury;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const zoned = m[8] !== undefined || m[9] !== undefined;
-    if (!zoned) {
-      // One constructor call is much cheaper than the setters (each converts the zone), but it
-      // reads years below 100 as 19xx; setFullYear keeps them as they are.
-      if (year >= 100)
-        return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms), false);
-      const local = new Date(2000, 0, 1);
-      local.setFullYear(year, month - 1, day);
-      local.setHours(hour, minute, second, ms);
-      return new DateTime(local, false);
+    if (length === 10) return DateTime.local(year, month, day, 0, 0, 0, 0);
+
+    // [T ]hh:mm[:ss[(.|,)f+]]
+    const separator = text.charCodeAt(10);
+    if ((separator !== 84 && separator !== 32) || text.charCodeAt(13) !== 58) return undefined;
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
+    let second = 0;
+    let ms = 0;
+    let at = 16;
+    if (text.charCodeAt(at) === 58) {
+      second = twoDigits(text, 17);
+      if (second < 0 || second > 59) return undefined;
+      at = 19;
+      const mark = text.charCodeAt(at);
+      if (mark === 46 || mark === 44) {
+        const from = at + 1;
+        at = from;
+        while (isDigit(text.charCodeAt(at))) at += 1;
+        if (at === from) return undefined;
+        ms = Math.floor(Number(`0.${text.slice(from, at)}`) * 1000);
+      }
     }
+    if (at === length) return DateTime.local(year, month, day, hour, minute, second, ms);
+
+    // Z, or ±hh[[:]mm]
+    const zone = text.charCodeAt(at);
     let offsetMinutes = 0;
-    if (m[9] !== undefined) {
-      const offHours = Number(m[10]);
-      const offMinutes = m[11] === undefined ? 0 : Number(m[11]);
-      if (offHours > 23 || offMinutes > 59) return undefined;
-      offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
+    if (zone === 90 || zone === 122) {
+      if (at + 1 !== length) return undefined;
+    } else if (zone === 43 || zone === 45) {
+      const offHours = twoDigits(text, at + 1);
+      if (offHours < 0 || offHours > 23) return undefined;
+      at += 3;
+      let offMinutes = 0;
+      if (at !== length) {
+        if (text.charCodeAt(at) === 58) at += 1;
+        offMinutes = twoDigits(text, at);
+        if (offMinutes < 0 || offMinutes > 59 || at + 2 !== length) return undefined;
+      }
+      offsetMinutes = (zone === 45 ? -1 : 1) * (offHours * 60 + offMinutes);
+    } else {
+      return undefined;
     }
     if (year >= 100) {
       const utc = Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second, ms);
@@ -72,36 +100,25 @@ export class DateTime {
     return new DateTime(utc, true);
   }
 
-  /**
-   * The service's usual forms, "2024-03-01" and "2024-03-01T09:00:00" with or without "Z", read
-   * digit by digit: a long answer holds thousands of them. Anything else (fractions, offsets,
-   * years below 100, invalid text) is left to the full pattern, which decides.
-   */
-  private static quickParse(text: string): DateTime | undefined {
-    const length = text.length;
-    if (length !== 10 && length !== 19 && !(length === 20 && text.charCodeAt(19) === 90)) {
-      return undefined;
+  /** A local value from its clock fields, already checked. */
+  private static local(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    ms: number,
+  ): DateTime {
+    // One constructor call is much cheaper than the setters (each converts the zone), but it
+    // reads years below 100 as 19xx; setFullYear keeps them as they are.
+    if (year >= 100) {
+      return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms), false);
     }
-    if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
-      return undefined;
-    }
-    if (length === 10) return new DateTime(new Date(year, month - 1, day), false);
-    if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) {
-      return undefined;
-    }
-    const hour = digitsAt(text, 11, 2);
-    const minute = digitsAt(text, 14, 2);
-    const second = digitsAt(text, 17, 2);
-    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
-      return undefined;
-    }
-    return length === 20
-      ? new DateTime(new Date(Date.UTC(year, month - 1, day, hour, minute, second)), true)
-      : new DateTime(new Date(year, month - 1, day, hour, minute, second), false);
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return new DateTime(local, false);
   }
 
   /** A Date whose local fields are this value's own clock fields (no zone conversion). */
@@ -115,13 +132,13 @@ export class DateTime {
   }
 }
 
-/** The whole number written by the digits text[from..from+count), or -1. */
-function digitsAt(text: string, from: number, count: number): number {
-  let n = 0;
-  for (let k = from; k < from + count; k += 1) {
-    const c = text.charCodeAt(k) - 48;
-    if (c < 0 || c > 9) return -1;
-    n = n * 10 + c;
-  }
-  return n;
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** The number written by the two digits at text[at], or -1 (past the end too). */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at);
+  const ones = text.charCodeAt(at + 1);
+  return isDigit(tens) && isDigit(ones) ? (tens - 48) * 10 + (ones - 48) : -1;
 }

@@ -5,7 +5,7 @@
  * never an edit of the shared value.
  */
 import { DarkTheme, type Theme } from '@react-navigation/native';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { familyOf, fontFamilyFor, type FontWeightValue } from './fonts';
 
@@ -142,47 +142,51 @@ const body: TextStyle = {
 /**
  * The thirteen named text styles. The weight lives in the font family (see `fonts.ts`).
  * `buttonText`, `navLabel` and `pill` set no colour: the caller does, or the ambient text's
- * colour applies.
+ * colour applies. They are registered with the style sheet, which keeps the objects as they are:
+ * on the web a registered style is drawn with shared classes, while a plain object is written
+ * into every element that uses it as an inline style (a long list has several per row).
  */
-export const AppText: Readonly<Record<AppTextName, Readonly<TextStyle>>> = Object.freeze({
-  body,
-  bodyMuted: { ...body, color: AppColors.textMuted },
-  cardTitle: { fontFamily: 'Rajdhani_700Bold', fontSize: 24, color: AppColors.textPrimary },
-  eyebrow: {
-    fontFamily: 'Rajdhani_600SemiBold',
-    fontSize: 12,
-    color: AppColors.textFaint,
-    letterSpacing: 1.6,
-  },
-  caption: { fontFamily: 'WorkSans_400Regular', fontSize: 11.5, color: AppColors.textFaint },
-  label: { fontFamily: 'WorkSans_500Medium', fontSize: 12.5, color: AppColors.textMuted },
-  screenTitle: {
-    fontFamily: 'Rajdhani_700Bold',
-    fontSize: 25,
-    color: AppColors.textPrimary,
-  },
-  buttonText: { fontFamily: 'WorkSans_600SemiBold', fontSize: 14.5 },
-  navLabel: { fontFamily: 'WorkSans_600SemiBold', fontSize: 10.5 },
-  numberMedium: {
-    fontFamily: 'Rajdhani_700Bold',
-    fontSize: 19,
-    color: AppColors.textPrimary,
-    fontVariant: tabular,
-  },
-  numberBig: {
-    fontFamily: 'Rajdhani_700Bold',
-    fontSize: 26,
-    color: AppColors.textPrimary,
-    fontVariant: tabular,
-  },
-  pill: { fontFamily: 'WorkSans_600SemiBold', fontSize: 12 },
-  sectionTitle: {
-    fontFamily: 'Rajdhani_700Bold',
-    fontSize: 14,
-    color: AppColors.textFaint,
-    letterSpacing: 0.8,
-  },
-});
+export const AppText: Readonly<Record<AppTextName, Readonly<TextStyle>>> = Object.freeze(
+  StyleSheet.create({
+    body,
+    bodyMuted: { ...body, color: AppColors.textMuted },
+    cardTitle: { fontFamily: 'Rajdhani_700Bold', fontSize: 24, color: AppColors.textPrimary },
+    eyebrow: {
+      fontFamily: 'Rajdhani_600SemiBold',
+      fontSize: 12,
+      color: AppColors.textFaint,
+      letterSpacing: 1.6,
+    },
+    caption: { fontFamily: 'WorkSans_400Regular', fontSize: 11.5, color: AppColors.textFaint },
+    label: { fontFamily: 'WorkSans_500Medium', fontSize: 12.5, color: AppColors.textMuted },
+    screenTitle: {
+      fontFamily: 'Rajdhani_700Bold',
+      fontSize: 25,
+      color: AppColors.textPrimary,
+    },
+    buttonText: { fontFamily: 'WorkSans_600SemiBold', fontSize: 14.5 },
+    navLabel: { fontFamily: 'WorkSans_600SemiBold', fontSize: 10.5 },
+    numberMedium: {
+      fontFamily: 'Rajdhani_700Bold',
+      fontSize: 19,
+      color: AppColors.textPrimary,
+      fontVariant: tabular,
+    },
+    numberBig: {
+      fontFamily: 'Rajdhani_700Bold',
+      fontSize: 26,
+      color: AppColors.textPrimary,
+      fontVariant: tabular,
+    },
+    pill: { fontFamily: 'WorkSans_600SemiBold', fontSize: 12 },
+    sectionTitle: {
+      fontFamily: 'Rajdhani_700Bold',
+      fontSize: 14,
+      color: AppColors.textFaint,
+      letterSpacing: 0.8,
+    },
+  }),
+);
 
 /**
  * How far screen titles (`screenTitle`) follow the system font. At 25 units they are large

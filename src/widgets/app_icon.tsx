@@ -5,7 +5,7 @@
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { isLoaded } from 'expo-font';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { appIconGlyphs } from './app_icon_glyphs';
 import { fontFiles } from '@/platform/font_files';
@@ -21,6 +21,8 @@ export interface AppIconProps {
   name: IconName;
   size: number;
   color: string;
+  /** Where the glyph sits (a position, a margin); its look comes from size and colour alone. */
+  style?: StyleProp<TextStyle>;
 }
 
 const glyphStyles = new Map<string, TextStyle>();
@@ -54,12 +56,18 @@ function glyphStyle(size: number, color: string): TextStyle {
  * styles, and a long list draws one per row. Before (a font that failed to load), the glyph
  * component, which loads the font and draws once it is there.
  */
-export function AppIcon({ name, size, color }: AppIconProps) {
+export function AppIcon({ name, size, color, style }: AppIconProps) {
   if (!isLoaded(ICON_FAMILY)) {
-    return <IconGlyph name={name} size={size} color={color} {...HIDDEN} />;
+    return <IconGlyph name={name} size={size} color={color} style={style} {...HIDDEN} />;
   }
+  const glyph = glyphStyle(size, color);
   return (
-    <Text selectable={false} allowFontScaling={false} style={glyphStyle(size, color)} {...HIDDEN}>
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={style === undefined ? glyph : [glyph, style]}
+      {...HIDDEN}
+    >
       {String.fromCodePoint(appIconGlyphs[name])}
     </Text>
   );

@@ -21,20 +21,31 @@ interface OpeningRowProps {
   label: string;
   onPress: () => void;
   showDivider: boolean;
+  /**
+   * The children wrap onto more lines when they do not fit side by side. The row itself is then
+   * the wrapping box, with the chevron laid over its end, so a long list draws one view less per
+   * row than with a wrapping box inside the row.
+   */
+  wraps?: boolean;
   children: ReactNode;
 }
 
 /** A row that opens its record's detail sheet: one button, with the chevron at its end. */
-function OpeningRow({ label, onPress, showDivider, children }: OpeningRowProps) {
+function OpeningRow({ label, onPress, showDivider, wraps = false, children }: OpeningRowProps) {
   return (
     <AppPressable
       accessibilityRole="button"
       accessibilityLabel={contentLabel(label)}
       onPress={onPress}
-      style={[styles.row, showDivider && styles.divider]}
+      style={[wraps ? styles.wrappingRow : styles.row, showDivider && styles.divider]}
     >
       {children}
-      <AppIcon name="chevron-right" size={18} color={AppColors.textFaint} />
+      <AppIcon
+        name="chevron-right"
+        size={CHEVRON_SIZE}
+        color={AppColors.textFaint}
+        style={wraps ? styles.chevronOverEnd : undefined}
+      />
     </AppPressable>
   );
 }
@@ -81,16 +92,19 @@ export const PaymentRow = memo(function PaymentRow({ payment, showDivider }: Pay
   const status = paymentStatusInfo(t, payment.status);
   const label = [title, due, amount, status?.text].filter((part) => part !== undefined).join(', ');
   return (
-    <OpeningRow label={label} onPress={() => showPaymentDetail(payment)} showDivider={showDivider}>
-      <View style={styles.wrapping}>
-        <View style={styles.wrappingText}>
-          <Text style={styles.rowTitle}>{title}</Text>
-          <Text style={AppText.caption}>{due}</Text>
-        </View>
-        <View style={styles.endColumn}>
-          {amount !== undefined && <Text style={styles.amount}>{amount}</Text>}
-          {status && <StatusPill text={status.text} kind={status.kind} />}
-        </View>
+    <OpeningRow
+      label={label}
+      onPress={() => showPaymentDetail(payment)}
+      showDivider={showDivider}
+      wraps
+    >
+      <View style={styles.wrappingText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={AppText.caption}>{due}</Text>
+      </View>
+      <View style={styles.endColumn}>
+        {amount !== undefined && <Text style={styles.amount}>{amount}</Text>}
+        {status && <StatusPill text={status.text} kind={status.kind} />}
       </View>
     </OpeningRow>
   );
@@ -116,6 +130,9 @@ export const DepositRow = memo(function DepositRow({ transaction, showDivider }:
   );
 });
 
+/** The chevron's size; its glyph is as wide as it is high. */
+const CHEVRON_SIZE = 18;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -128,15 +145,19 @@ const styles = StyleSheet.create({
   rowTitle: withSize(withWeight(AppText.body, 600), 13),
   amount: withSize(AppText.numberMedium, 15),
   // Title and amount with its pill side by side while they fit; otherwise the amount and pill
-  // move below, at the right, so no word of the title is broken.
-  wrapping: {
-    flex: 1,
+  // move below, at the right, so no word of the title is broken. The chevron keeps the end of
+  // the row to itself, vertically centred like the children of a plain row.
+  wrappingRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     columnGap: AppSpace.smHalf,
     rowGap: AppSpace.xsHalf,
+    paddingVertical: AppSpace.md,
+    paddingRight: CHEVRON_SIZE + AppSpace.smHalf,
   },
+  // Out of the flow, with no top or bottom: it is centred across the row as its items are.
+  chevronOverEnd: { position: 'absolute', right: 0 },
   wrappingText: { flexGrow: 1, flexShrink: 1, gap: AppSpace.xxs },
   endColumn: { alignItems: 'flex-end', gap: AppSpace.xs, marginLeft: 'auto', maxWidth: '100%' },
 });
