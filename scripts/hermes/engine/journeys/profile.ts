@@ -1,5 +1,5 @@
 /** The other tabs and the profile's histories, deductions and notifications. */
-import { expectSent, expectText, signIn, tap, tapLabel } from '../steps';
+import { expectNoText, expectSent, expectText, signIn, tap, tapLabel } from '../steps';
 import { expectTexts, type Journeys } from './common';
 
 export const profileJourneys: Journeys = {
@@ -31,6 +31,9 @@ export const profileJourneys: Journeys = {
     await expectTexts(['Historia płatności', 'Okres #1', 'Okres #2', 'Okres #3', 'Okres #4']);
     await tap('Okres #3');
     await expectTexts(['Początek okresu', 'Termin płatności', 'Kwota']);
+    // The sheet covers the screen's back button: it is closed first.
+    await tap('Zamknij');
+    await expectNoText('Początek okresu');
     await tapLabel('Wstecz');
     await tap('Zobacz historię wypożyczeń');
     await expectTexts(['Historia wypożyczeń', 'Tarnivo C26 Trekking']);
