@@ -8,7 +8,9 @@ import { contentHeight, frameOf, stackedFrames, type Frame } from './frames';
 import { record } from './record';
 
 const sentLayouts = new Map<number, string>();
-const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
+// Android's vertical scroll view; a horizontal one keeps the plain rule (its pages side by side).
+const VERTICAL_SCROLL = 'RCTScrollView';
+const HORIZONTAL_SCROLL = 'AndroidHorizontalScrollView';
 
 /**
  * topLayout to every view with an onLayout handler whose frame is new or changed. A scroll
@@ -28,17 +30,18 @@ export function sendLayouts(rootTag: number): void {
   };
   const visit = (node: HostNode, frame: Frame, inContent: boolean) => {
     send(node, frame);
-    if (SCROLL_VIEWS.has(node.viewName)) {
+    if (node.viewName === VERTICAL_SCROLL) {
       // The content container: as wide as the scroll view, as tall as it holds.
       node.children.forEach((content) =>
         visit(content, { x: 0, y: 0, width: frame.width, height: contentHeight(content) }, true),
       );
       return;
     }
-    const frames = inContent
+    const stacked = inContent && node.viewName !== HORIZONTAL_SCROLL;
+    const frames = stacked
       ? stackedFrames(node, frame)
       : node.children.map((child) => frameOf(child, frame));
-    node.children.forEach((child, i) => visit(child, frames[i]!, inContent));
+    node.children.forEach((child, i) => visit(child, frames[i]!, stacked));
   };
   const window = { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height };
   root.forEach((node) => visit(node, frameOf(node, window), false));
