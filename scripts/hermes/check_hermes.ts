@@ -86,6 +86,7 @@ const JOURNEYS: JourneyPlan[] = [
   { name: 'reportCamera', restartsAs: { name: 'reportRestored', startText: 'Tarnivo C29 City' } },
   { name: 'returnRequest' },
   { name: 'histories' },
+  { name: 'filipPayments' },
   { name: 'notifications' },
   { name: 'priceList' },
   { name: 'signOut' },

@@ -4,12 +4,11 @@
  */
 import { EventPriorities, PanTouch, attachedPans, type Point } from './gestures';
 import { APP_CONFIG, FEATURE_FLAGS } from './inputs';
+import { native, type HostNode } from './native_ref';
 import type * as NativeSide from './native_side';
+import { shown, tapTakenFrom } from './on_screen';
 
-export type HostNode = NativeSide.HostNode;
-
-export const native = (globalThis as unknown as { __engineNative: typeof NativeSide })
-  .__engineNative;
+export { native, type HostNode };
 const { clock, fabric } = native;
 const ROOT_TAG = 1;
 const APP_KEY = 'main';
@@ -120,42 +119,6 @@ function committed(): HostNode[] {
   return fabric.committed.get(ROOT_TAG) ?? [];
 }
 
-/**
- * Whether a customer can see this node itself (its ancestors are checked by `shown`): not hidden
- * by `display: 'none'` or `opacity: 0` (as committed, or as an animation has set it since), not a screen that react-native-screens has detached
- * (`activityState` 0).
- */
-function seen(node: HostNode): boolean {
-  const p = native.displayedProps(node);
-  if (p.display === 'none' || p.opacity === 0) return false;
-  return !(node.viewName === 'RNSScreen' && p.activityState === 0);
-}
-
-// A screen pushed with one of these leaves the screen under it in view.
-const SEE_THROUGH = new Set(['transparentModal', 'containedTransparentModal', 'formSheet']);
-
-/**
- * The children of a node that are in view: in a native stack, the top screen covers those under
- * it (Android draws the stack's screens one over the other, the last on top).
- */
-function inView(node: HostNode): HostNode[] {
-  if (node.viewName !== 'RNSScreenStack') return node.children;
-  const screens = node.children.filter((c) => c.viewName === 'RNSScreen' && seen(c));
-  let from = screens.length - 1;
-  while (from > 0 && SEE_THROUGH.has(String(screens[from]!.props.stackPresentation))) from--;
-  const covered = new Set(screens.slice(0, Math.max(0, from)));
-  return node.children.filter((c) => !covered.has(c));
-}
-
-/** The committed nodes a customer can see: a hidden or covered node hides all it holds. */
-function* shown(nodes: readonly HostNode[]): Generator<HostNode> {
-  for (const node of nodes) {
-    if (!seen(node)) continue;
-    yield node;
-    yield* shown(inView(node));
-  }
-}
-
 function textOf(node: HostNode): string {
   if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
   return node.children.map(textOf).join('');
@@ -182,9 +145,30 @@ export async function expectText(
   for (let waited = 0; ; waited += 50) {
     const found = findText(text, which);
     if (found) return found;
-    if (waited >= withinMs) {
+    if (waited >= withinMs) throw new JourneyFailure(notShown(text, withinMs));
+    await advance(50);
+  }
+}
+
+const notShown = (text: string, withinMs: number) =>
+  `"${text}" was not committed within ${withinMs} ms; the screen shows: ${JSON.stringify(allTexts().slice(0, 40))}`;
+
+/**
+ * Waits for a node that a tap at its place reaches (nothing drawn over it takes the touch), as a
+ * customer waits for a closing sheet to go; `missing` says what failed when none was shown.
+ */
+async function tapTarget(
+  what: string,
+  find: () => HostNode | undefined,
+  missing: () => string,
+): Promise<HostNode> {
+  for (let waited = 0; ; waited += 50) {
+    const node = find();
+    const takenBy = node && tapTakenFrom(node, committed());
+    if (node && !takenBy) return node;
+    if (waited >= 5000) {
       throw new JourneyFailure(
-        `"${text}" was not committed within ${withinMs} ms; the screen shows: ${JSON.stringify(allTexts().slice(0, 40))}`,
+        takenBy ? `a tap on ${what} does not reach it: ${takenBy}` : missing(),
       );
     }
     await advance(50);
@@ -194,18 +178,21 @@ export async function expectText(
 let touchId = 0;
 /** A tap: touch start and end on the node, as Android's touch path reports them to Fabric. */
 export async function tap(text: string, which: Which = 'first'): Promise<void> {
-  await touch(await expectText(text, 5000, which));
+  const node = await tapTarget(
+    `"${text}"`,
+    () => findText(text, which),
+    () => notShown(text, 5000),
+  );
+  await touch(node);
 }
 
 /** A tap on the view with this accessibility label (an icon button has no text). */
 export async function tapLabel(label: string): Promise<void> {
-  let node: HostNode | undefined;
-  for (let waited = 0; !node; waited += 50) {
-    node = [...shown(committed())].find((n) => n.props.accessibilityLabel === label);
-    if (node) break;
-    if (waited >= 5000) throw new JourneyFailure(`nothing labelled "${label}" was committed`);
-    await advance(50);
-  }
+  const node = await tapTarget(
+    `the view labelled "${label}"`,
+    () => [...shown(committed())].find((n) => n.props.accessibilityLabel === label),
+    () => `nothing labelled "${label}" was committed`,
+  );
   await touch(node);
 }
 
@@ -241,17 +228,24 @@ export async function drawStroke(
   origin: Point = { x: 0, y: 0 },
 ): Promise<void> {
   if (points.length === 0) throw new JourneyFailure('a stroke needs a point');
-  let found: { detector: HostNode; view: HostNode } | undefined;
-  for (let waited = 0; !found; waited += 50) {
-    for (const node of shown(committed())) {
-      const view = node.children.find((c) => c.props.accessibilityLabel === label);
-      if (node.viewName === 'RNGestureHandlerDetector' && view) found = { detector: node, view };
-    }
-    if (found) break;
-    if (waited >= 5000) throw new JourneyFailure(`no gesture detector holds "${label}"`);
-    await advance(50);
-  }
-  const { detector, view } = found;
+  let holder: HostNode | undefined;
+  // The finger lands on the pad only where nothing drawn over it takes the touch.
+  const view = await tapTarget(
+    `the pad labelled "${label}"`,
+    () => {
+      for (const node of shown(committed())) {
+        const pad = node.children.find((c) => c.props.accessibilityLabel === label);
+        if (node.viewName === 'RNGestureHandlerDetector' && pad) {
+          holder = node;
+          return pad;
+        }
+      }
+      return undefined;
+    },
+    () => `no gesture detector holds "${label}"`,
+  );
+  const detector = holder;
+  if (!detector) throw new JourneyFailure(`no gesture detector holds "${label}"`);
   const moduleId = detector.props.moduleId;
   if (moduleId === undefined || moduleId === -1)
     throw new JourneyFailure(`the detector of "${label}" has no moduleId: nothing is attached`);
@@ -282,12 +276,17 @@ export async function drawStroke(
 /** Types into the text field with this label, as Android's EditText reports each change. */
 export async function typeInto(label: string, text: string): Promise<void> {
   await expectText(label);
-  const field = [...shown(committed())].find(
-    (n) =>
-      n.viewName === 'AndroidTextInput' &&
-      (n.props.accessibilityLabel === label || n.props.placeholder === label),
+  // The customer taps the field to type into it.
+  const field = await tapTarget(
+    `the text field labelled "${label}"`,
+    () =>
+      [...shown(committed())].find(
+        (n) =>
+          n.viewName === 'AndroidTextInput' &&
+          (n.props.accessibilityLabel === label || n.props.placeholder === label),
+      ),
+    () => `no text field labelled "${label}"`,
   );
-  if (!field) throw new JourneyFailure(`no text field labelled "${label}"`);
   native.dispatchEvent(field, 'topFocus', {});
   let eventCount = Number(field.props.mostRecentEventCount ?? 0);
   for (let i = 1; i <= text.length; i++) {
@@ -417,8 +416,11 @@ export async function controlService(path: string, body: Record<string, unknown>
 
 /** Pull-to-refresh on the first refreshable list, as Android's SwipeRefreshLayout reports it. */
 export async function pullToRefresh(): Promise<void> {
-  const layout = [...shown(committed())].find((n) => n.viewName === 'AndroidSwipeRefreshLayout');
-  if (!layout) throw new JourneyFailure('no refreshable list on the screen');
+  const layout = await tapTarget(
+    'the refreshable list',
+    () => [...shown(committed())].find((n) => n.viewName === 'AndroidSwipeRefreshLayout'),
+    () => 'no refreshable list on the screen',
+  );
   native.dispatchEvent(layout, 'topRefresh', {});
   await advance(100);
 }

@@ -179,11 +179,13 @@ async function tour(language: keyof typeof TOUR): Promise<void> {
   await expectTexts(t.payments);
   await tap(t.payment.open);
   await expectTexts(t.payment.rows);
+  await tap(t.close, 'last');
   await tapLabel(t.labels.back);
   await tap(t.buttons.rentals);
   await expectTexts(t.rentals);
   await tap('Tarnivo C26 Trekking');
   await expectTexts(t.rental);
+  await tap(t.close, 'last');
   await tapLabel(t.labels.back);
   await tap(t.buttons.deductions);
   await expectTexts([...t.deductions, 'Wymiana błotnika po szkodzie']);

@@ -143,9 +143,12 @@ export const rentalCardJourneys: Journeys = {
     await expectText('Podpisz teraz');
   },
 
-  /** borys' unsigned rental: the card under the signing prompt, an upcoming payment. */
+  /** borys' unsigned rental: the card once the signing prompt is put away, an upcoming payment. */
   async borysCard() {
     await signIn('borys');
+    // The signing prompt opens over the card by itself: "Później" puts it away.
+    await tap('Później');
+    await expectNoText('Podpisz teraz');
     await expectTexts([
       'Tarnivo C29 Cargo',
       'Nadchodząca płatność',

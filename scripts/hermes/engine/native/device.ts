@@ -1,8 +1,9 @@
 /** Device constants: a 360 × 640 dp phone at 3× (1080 × 1920 px), Polish, portrait, dark. */
 import { VERSIONS } from '../inputs';
 import type { Obj } from './runtime';
+import { WINDOW } from './window';
 
-export const WINDOW = { width: 360, height: 640 };
+export { WINDOW };
 const SCALE = 3;
 export const STATUS_BAR = 24;
 export const NAVIGATION_BAR = 48;

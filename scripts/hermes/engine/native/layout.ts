@@ -4,55 +4,47 @@
  */
 import { NAVIGATION_BAR, STATUS_BAR, WINDOW } from './device';
 import { dispatchEvent, fabric, type HostNode } from './fabric_tree';
+import { contentHeight, frameOf, stackedFrames, type Frame } from './frames';
 import { record } from './record';
 
-interface Frame {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 const sentLayouts = new Map<number, string>();
-const TEXT_LINE = 20;
-const num = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+// Android's vertical scroll view; a horizontal one keeps the plain rule (its pages side by side).
+const VERTICAL_SCROLL = 'RCTScrollView';
+const HORIZONTAL_SCROLL = 'AndroidHorizontalScrollView';
 
 /**
- * The frame a view gets, without a layout engine: its own width and height when its style sets them
- * in dp, a line of text for text, otherwise its parent's size; its offset from `left` / `top`.
+ * topLayout to every view with an onLayout handler whose frame is new or changed. A scroll
+ * view's content is as tall as what it holds, its rows one under the other (so a virtualised
+ * list measures its cells and closes its window); elsewhere a view fills its parent.
  */
-function frameOf(node: HostNode, parent: Frame): Frame {
-  const p = node.props;
-  const isText = node.viewName === 'RCTText' || node.viewName === 'RCTParagraph';
-  const height = num(p.height) ?? (isText ? TEXT_LINE : parent.height);
-  return {
-    x: num(p.left) ?? 0,
-    y: num(p.top) ?? 0,
-    width: Math.min(num(p.width) ?? parent.width, WINDOW.width),
-    height: Math.min(height, WINDOW.height),
-  };
-}
-
-/** topLayout to every view with an onLayout handler whose frame is new or changed. */
 export function sendLayouts(rootTag: number): void {
   const root = fabric.committed.get(rootTag);
   if (!root || !fabric.eventHandler) return;
-  const visit = (nodes: HostNode[], parent: Frame) => {
-    for (const node of nodes) {
-      const frame = frameOf(node, parent);
-      if (node.props.onLayout) {
-        const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
-        if (sentLayouts.get(node.tag) !== key) {
-          sentLayouts.set(node.tag, key);
-          record.layoutsSent++;
-          dispatchEvent(node, 'topLayout', { layout: frame }, false);
-        }
-      }
-      visit(node.children, frame);
-    }
+  const send = (node: HostNode, frame: Frame) => {
+    if (!node.props.onLayout) return;
+    const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
+    if (sentLayouts.get(node.tag) === key) return;
+    sentLayouts.set(node.tag, key);
+    record.layoutsSent++;
+    dispatchEvent(node, 'topLayout', { layout: frame }, false);
   };
-  visit(root, { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height });
+  const visit = (node: HostNode, frame: Frame, inContent: boolean) => {
+    send(node, frame);
+    if (node.viewName === VERTICAL_SCROLL) {
+      // The content container: as wide as the scroll view, as tall as it holds.
+      node.children.forEach((content) =>
+        visit(content, { x: 0, y: 0, width: frame.width, height: contentHeight(content) }, true),
+      );
+      return;
+    }
+    const stacked = inContent && node.viewName !== HORIZONTAL_SCROLL;
+    const frames = stacked
+      ? stackedFrames(node, frame)
+      : node.children.map((child) => frameOf(child, frame));
+    node.children.forEach((child, i) => visit(child, frames[i]!, stacked));
+  };
+  const window = { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height };
+  root.forEach((node) => visit(node, frameOf(node, window), false));
 }
 
 // The window's insets, as the safe-area provider's native view sends them once it is laid out.
