@@ -28,15 +28,32 @@
     modules[id] = true;
     return factory.apply(this, arguments);
   };
+  // A store build's definitions are handed to Metro's runtime only when a module is first
+  // required, through the definer of the main segment that its require asks for a module it
+  // does not know: most of the bundle (the signed-in part's libraries) is not needed before the
+  // first screen, and Metro's record of a defined module is three objects.
+  var register = global.__registerSegment;
+  var defineLater = typeof register === 'function';
   global.__d = function (factory, moduleId, dependencyMap) {
     modules[moduleId] = dependencyMap;
     factories[moduleId] = factory;
-    // A store build passes these three; a development build passes more, kept as they are.
-    if (arguments.length <= 3) return define(noted, moduleId, dependencyMap);
+    if (defineLater && arguments.length <= 3) return;
+    // A development build passes more, kept as they are, and is defined at once.
     var args = Array.prototype.slice.call(arguments);
     args[0] = noted;
     return define.apply(this, args);
   };
+  if (defineLater) {
+    register(
+      0,
+      function (moduleId) {
+        if (factories[moduleId] !== undefined && modules[moduleId] !== true) {
+          define(noted, moduleId, modules[moduleId]);
+        }
+      },
+      null,
+    );
+  }
   var defined = function (id) {
     var entry = modules[id];
     return entry !== undefined && entry !== true;
