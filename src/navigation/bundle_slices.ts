@@ -24,10 +24,10 @@ import {
 } from './idle_slices';
 import type { OnDemand } from '@/hooks/use_on_demand';
 
-/** What `metro/module_record.js` keeps on the global object. */
+/** What `metro/module_record.js` keeps on the global object (a map and a set, as far as read). */
 export interface ModuleRecord {
-  dependencies: ReadonlyMap<number, unknown>;
-  ran: ReadonlySet<number>;
+  dependencies: Pick<ReadonlyMap<number, unknown>, 'has' | 'get'>;
+  ran: Pick<ReadonlySet<number>, 'has'>;
 }
 
 /**
