@@ -211,26 +211,7 @@ interface TextSelectionColors {
   readonly selectionHandleColor: string;
 }
 
-/** The dark colour scheme's explicit roles; the rest are the toolkit's defaults. */
-interface AppColorScheme {
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly error: string;
-  readonly onError: string;
-  readonly surface: string;
-  readonly onSurface: string;
-  readonly background: string;
-  readonly onBackground: string;
-}
-
 export interface AppTheme {
-  readonly dark: true;
-  readonly scaffoldBackground: string;
-  /** Default text style for text that sets none (the root's base style). */
-  readonly defaultText: Readonly<TextStyle>;
-  readonly colorScheme: AppColorScheme;
   readonly textSelection: TextSelectionColors;
   /** For `<NavigationContainer theme={...}>`. */
   readonly navigation: Theme;
@@ -261,21 +242,6 @@ export function buildAppTheme(): AppTheme {
     },
   };
   builtTheme = Object.freeze({
-    dark: true,
-    scaffoldBackground: AppColors.background,
-    defaultText: Object.freeze({ fontFamily: 'WorkSans_400Regular' }),
-    colorScheme: Object.freeze({
-      primary: AppColors.accent,
-      onPrimary: AppColors.onAccent,
-      secondary: AppColors.accent,
-      onSecondary: '#000000',
-      error: '#CF6679',
-      onError: '#000000',
-      surface: AppColors.background,
-      onSurface: '#FFFFFF',
-      background: '#121212',
-      onBackground: '#FFFFFF',
-    }),
     textSelection: Object.freeze({
       cursorColor: AppColors.accent,
       selectionColor: withAlpha(AppColors.accent, 0x55 / 255),
