@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   navItem: {
     flex: 1,
     minHeight: NAV_BAR_HEIGHT,
-    paddingVertical: AppSpace.xsHalf,
+    paddingVertical: AppSpace.xsSm,
     alignItems: 'center',
     justifyContent: 'center',
     gap: AppSpace.xs,

@@ -1,7 +1,7 @@
 /**
- * The one dark look of the app: the palette, the thirteen text styles and the theme that the
- * root installs. All values are created once and shared; a local variant is a copy with single
- * properties replaced (`{ ...AppText.cardTitle, fontSize: 18 }`, `withWeight`, `withSize`),
+ * The one dark look of the app: the palette, the spacing and radius scales, the thirteen text
+ * styles and the theme that the root installs. All values are created once and shared; a local
+ * variant is a copy with single properties replaced (`{ ...AppText.cardTitle, fontSize: 18 }`, `withWeight`, `withSize`),
  * never an edit of the shared value.
  */
 import { DarkTheme, type Theme } from '@react-navigation/native';
@@ -59,25 +59,23 @@ export const AppOutlines = {
 } as const;
 
 /**
- * Space around and between things (padding, margin, gap): steps on a 4 grid, each with a
- * `…Half` halfway to the next, and a few one-offs, named for the one place they fit.
+ * Space around and between things (padding, margin, gap): one scale, small to large. The steps
+ * lie on a 4 grid with one between each pair up to 20 (`xsSm` is the step between `xs` and
+ * `sm`). A space off the scale is a sum of steps, or one of the named one-offs below it.
  */
 export const AppSpace = {
   xxs: 2,
   xs: 4,
-  xsHalf: 6,
+  xsSm: 6,
   sm: 8,
-  smHalf: 10,
+  smMd: 10,
   md: 12,
-  mdHalf: 14,
+  mdLg: 14,
   lg: 16,
-  lgHalf: 18,
+  lgXl: 18,
   xl: 20,
-  xlHalf: 22,
   xxl: 24,
-  xxlHalf: 28,
   xxxl: 32,
-  huge: 40,
   /** The login field's text under its floating label. */
   labelNudge: 1,
   /** Beside the figure in the bell's badge. */

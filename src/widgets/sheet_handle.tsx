@@ -15,6 +15,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: AppRadius.handle,
     backgroundColor: AppColors.border,
-    marginVertical: AppSpace.smHalf,
+    marginVertical: AppSpace.smMd,
   },
 });

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: AppRadius.pill,
-    paddingHorizontal: AppSpace.smHalf,
+    paddingHorizontal: AppSpace.smMd,
     paddingVertical: AppSpace.xs,
   },
   pillText: { flexShrink: 1 },
