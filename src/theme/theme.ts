@@ -88,10 +88,12 @@ export const AppSpace = {
   chipInset: 7,
 } as const;
 
-/** Corner radii, from the sheet's handle to the pill's round ends. */
+/**
+ * Corner radii, from a small tile's to a panel's, and `pill` for round ends and circles:
+ * a radius larger than half the side is drawn as half the side (CSS, and React Native's
+ * Android BorderRadiusStyle), so a circle needs no radius kept in step with its size.
+ */
 export const AppRadius = {
-  handle: 2,
-  dot: 4,
   sm: 8,
   md: 12,
   /** Fields, buttons, boxes and tiles inside a card. */
@@ -100,16 +102,12 @@ export const AppRadius = {
   card: 18,
   /** The rental card, the sheets' top and other large panels. */
   panel: 24,
-  /** Round ends, whatever the height. */
+  /** Round ends and circles, whatever the size. */
   pill: 999,
-  /** A pill's 6-point dot. */
-  pillDot: 3,
   /** The 36-point icon square. */
   iconSquare: 11,
-  /** The price list's header tile and a photo's remove button. */
+  /** The price list's header tile. */
   smallTile: 13,
-  /** The 84-point icon circle. */
-  iconCircle: 42,
 } as const;
 
 export type AppTextName =

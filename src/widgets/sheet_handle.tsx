@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 36,
     height: 4,
-    borderRadius: AppRadius.handle,
+    borderRadius: AppRadius.pill,
     backgroundColor: AppColors.border,
     marginVertical: AppSpace.smMd,
   },

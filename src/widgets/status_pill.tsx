@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   pillDot: {
     width: 6,
     height: 6,
-    borderRadius: AppRadius.pillDot,
+    borderRadius: AppRadius.pill,
     marginRight: AppSpace.pillDotGap,
   },
 });

@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: AppSpace.md,
   },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
-  dot: { width: 8, height: 8, borderRadius: AppRadius.dot },
+  dot: { width: 8, height: 8, borderRadius: AppRadius.pill },
   rowTitle: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xsSm },
   rowDescription: { ...withWeight(AppText.body, 500), flexShrink: 1 },
 });

@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     right: REMOVE_INSET,
     width: REMOVE_SIZE,
     height: REMOVE_SIZE,
-    borderRadius: AppRadius.smallTile,
+    borderRadius: AppRadius.pill,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
