@@ -40,6 +40,10 @@ export const AppColors = {
   successTint: '#143327',
   info: '#5B9DFF',
   infoTint: '#142240',
+  /** The bell badge's digits, the signature's ink, the disabled fill (at 12 %). */
+  white: '#FFFFFF',
+  /** The shade behind icons drawn over a photo (at 60 %). */
+  black: '#000000',
 } as const;
 export type AppColorName = keyof typeof AppColors;
 

@@ -197,7 +197,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
         hitSlop={REMOVE_SLOP}
         style={styles.remove}
       >
-        <AppIcon name="close" size={16} color="white" />
+        <AppIcon name="close" size={16} color={AppColors.white} />
       </AppPressable>
     </View>
   );
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     width: REMOVE_SIZE,
     height: REMOVE_SIZE,
     borderRadius: AppRadius.pill,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withAlpha(AppColors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },
