@@ -45,6 +45,9 @@ const FONT_SCALE_STORAGE_KEY = 'tarnivo_demo_font_scale';
 /** A 1 × 1 PNG for the report's photo. */
 const PHOTO_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PHOTO_SHOWN = `[...document.querySelectorAll('[data-testid="photo-preview"] *')].some(
+  (el) => getComputedStyle(el).backgroundImage.startsWith('url('),
+)`;
 /** Intervals this long are held: the carousel's slide timer (3 s). Every timeout runs. */
 const HELD_INTERVAL_MS = 3000;
 
@@ -142,6 +145,8 @@ async function walk(newPage: () => Promise<Page>, url: string, t: AppLocalizatio
   writeFileSync(photo, Buffer.from(PHOTO_PNG, 'base64'));
   await (await chooser).setFiles(photo);
   await malfunctions.getByTestId('photo-preview').waitFor();
+  // The web's Image shows the photo as a background once it has loaded it.
+  await page.waitForFunction(PHOTO_SHOWN);
   await save('anna-malfunctions-photo');
   await button(page, t.a11y.priceList).click();
   const pricing = page.getByTestId('pricing-screen');
