@@ -123,6 +123,9 @@ async function walk(newPage: () => Promise<Page>, url: string, t: AppLocalizatio
   await page.getByTestId('price-estimate').waitFor();
   await save('anna-change-sheet');
   await change.getByRole('switch', { name: t.modify.addNewEquipment }).click();
+  // The sheet grows with the new rows first, then its end is scrolled to.
+  await change.getByTestId('add-charger').waitFor();
+  await stillPicture(page);
   await button(change, t.common.cancel).scrollIntoViewIfNeeded();
   await save('anna-change-sheet-new');
   await closeSheet(change, t.common.cancel);
