@@ -67,8 +67,6 @@ export interface BottomNavProps {
 
 /** The bar's height at the normal font size; it grows with a larger one. */
 const NAV_BAR_HEIGHT = 62;
-// The badge's digits are plain white on the danger fill, unlike any text of the palette.
-const BADGE_TEXT_COLOR = '#FFFFFF';
 // The tab labels and the badge's digits are chrome in a bar of three equal shares: at the
 // largest system fonts they would no longer fit ("Неисправности" in a third of 360 dp), so
 // they follow the system font only this far. Everything else on the screens scales fully.
@@ -169,12 +167,13 @@ const styles = StyleSheet.create({
   navItem: {
     flex: 1,
     minHeight: NAV_BAR_HEIGHT,
-    paddingVertical: AppSpace.xsHalf,
+    paddingVertical: AppSpace.xsSm,
     alignItems: 'center',
     justifyContent: 'center',
     gap: AppSpace.xs,
   },
   navLabel: { textAlign: 'center' },
+  // On the 21-point icon's top-right corner, partly outside it: a place on the icon, not a space.
   badge: {
     position: 'absolute',
     top: -5,
@@ -188,7 +187,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: BADGE_TEXT_COLOR,
+    // Plain white on the danger fill, unlike any text of the palette.
+    color: AppColors.white,
     fontSize: 9,
     fontFamily: 'WorkSans_700Bold',
     lineHeight: 11,

@@ -1,7 +1,7 @@
 /**
- * The one dark look of the app: the palette, the thirteen text styles and the theme that the
- * root installs. All values are created once and shared; a local variant is a copy with single
- * properties replaced (`{ ...AppText.cardTitle, fontSize: 18 }`, `withWeight`, `withSize`),
+ * The one dark look of the app: the palette, the spacing and radius scales, the thirteen text
+ * styles and the theme that the root installs. All values are created once and shared; a local
+ * variant is a copy with single properties replaced (`{ ...AppText.cardTitle, fontSize: 18 }`, `withWeight`, `withSize`),
  * never an edit of the shared value.
  */
 import { DarkTheme, type Theme } from '@react-navigation/native';
@@ -40,6 +40,10 @@ export const AppColors = {
   successTint: '#143327',
   info: '#5B9DFF',
   infoTint: '#142240',
+  /** The bell badge's digits, the signature's ink, the disabled fill (at 12 %). */
+  white: '#FFFFFF',
+  /** The shade behind icons drawn over a photo (at 60 %). */
+  black: '#000000',
 } as const;
 export type AppColorName = keyof typeof AppColors;
 
@@ -59,25 +63,23 @@ export const AppOutlines = {
 } as const;
 
 /**
- * Space around and between things (padding, margin, gap): steps on a 4 grid, each with a
- * `…Half` halfway to the next, and a few one-offs, named for the one place they fit.
+ * Space around and between things (padding, margin, gap): one scale, small to large. The steps
+ * lie on a 4 grid with one between each pair up to 20 (`xsSm` is the step between `xs` and
+ * `sm`). A space off the scale is a sum of steps, or one of the named one-offs below it.
  */
 export const AppSpace = {
   xxs: 2,
   xs: 4,
-  xsHalf: 6,
+  xsSm: 6,
   sm: 8,
-  smHalf: 10,
+  smMd: 10,
   md: 12,
-  mdHalf: 14,
+  mdLg: 14,
   lg: 16,
-  lgHalf: 18,
+  lgXl: 18,
   xl: 20,
-  xlHalf: 22,
   xxl: 24,
-  xxlHalf: 28,
   xxxl: 32,
-  huge: 40,
   /** The login field's text under its floating label. */
   labelNudge: 1,
   /** Beside the figure in the bell's badge. */
@@ -90,10 +92,12 @@ export const AppSpace = {
   chipInset: 7,
 } as const;
 
-/** Corner radii, from the sheet's handle to the pill's round ends. */
+/**
+ * Corner radii, from a small tile's to a panel's, and `pill` for round ends and circles:
+ * a radius larger than half the side is drawn as half the side (CSS, and React Native's
+ * Android BorderRadiusStyle), so a circle needs no radius kept in step with its size.
+ */
 export const AppRadius = {
-  handle: 2,
-  dot: 4,
   sm: 8,
   md: 12,
   /** Fields, buttons, boxes and tiles inside a card. */
@@ -102,16 +106,12 @@ export const AppRadius = {
   card: 18,
   /** The rental card, the sheets' top and other large panels. */
   panel: 24,
-  /** Round ends, whatever the height. */
+  /** Round ends and circles, whatever the size. */
   pill: 999,
-  /** A pill's 6-point dot. */
-  pillDot: 3,
   /** The 36-point icon square. */
   iconSquare: 11,
-  /** The price list's header tile and a photo's remove button. */
+  /** The price list's header tile. */
   smallTile: 13,
-  /** The 84-point icon circle. */
-  iconCircle: 42,
 } as const;
 
 export type AppTextName =
@@ -215,26 +215,7 @@ interface TextSelectionColors {
   readonly selectionHandleColor: string;
 }
 
-/** The dark colour scheme's explicit roles; the rest are the toolkit's defaults. */
-interface AppColorScheme {
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly error: string;
-  readonly onError: string;
-  readonly surface: string;
-  readonly onSurface: string;
-  readonly background: string;
-  readonly onBackground: string;
-}
-
 export interface AppTheme {
-  readonly dark: true;
-  readonly scaffoldBackground: string;
-  /** Default text style for text that sets none (the root's base style). */
-  readonly defaultText: Readonly<TextStyle>;
-  readonly colorScheme: AppColorScheme;
   readonly textSelection: TextSelectionColors;
   /** For `<NavigationContainer theme={...}>`. */
   readonly navigation: Theme;
@@ -265,21 +246,6 @@ export function buildAppTheme(): AppTheme {
     },
   };
   builtTheme = Object.freeze({
-    dark: true,
-    scaffoldBackground: AppColors.background,
-    defaultText: Object.freeze({ fontFamily: 'WorkSans_400Regular' }),
-    colorScheme: Object.freeze({
-      primary: AppColors.accent,
-      onPrimary: AppColors.onAccent,
-      secondary: AppColors.accent,
-      onSecondary: '#000000',
-      error: '#CF6679',
-      onError: '#000000',
-      surface: AppColors.background,
-      onSurface: '#FFFFFF',
-      background: '#121212',
-      onBackground: '#FFFFFF',
-    }),
     textSelection: Object.freeze({
       cursorColor: AppColors.accent,
       selectionColor: withAlpha(AppColors.accent, 0x55 / 255),

@@ -20,7 +20,7 @@ const buttonLooks: Readonly<Record<AppButtonKind, ButtonLook>> = {
 };
 
 /** The standard disabled fill of a dark scheme: on-surface (white) at 12 %. */
-const DISABLED_FILL = withAlpha('#FFFFFF', 0.12);
+const DISABLED_FILL = withAlpha(AppColors.white, 0.12);
 
 export interface AppButtonProps {
   label: string;

@@ -173,16 +173,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: AppRadius.control,
     minHeight: 56,
-    paddingHorizontal: AppSpace.mdHalf,
+    paddingHorizontal: AppSpace.mdLg,
     justifyContent: 'center',
   },
   fieldFocused: { borderColor: AppColors.accent },
   // Where the empty field's text would be, like a placeholder.
-  labelResting: { marginVertical: AppSpace.lgHalf },
-  labelFloating: { marginTop: AppSpace.xsHalf, fontSize: 11 },
+  labelResting: { marginVertical: AppSpace.lgXl },
+  labelFloating: { marginTop: AppSpace.xsSm, fontSize: 11 },
   input: {
     paddingTop: AppSpace.xl,
-    paddingBottom: AppSpace.xsHalf,
+    paddingBottom: AppSpace.xsSm,
     minHeight: 54,
     outlineWidth: 0,
   },
@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     minHeight: 0,
-    paddingHorizontal: AppSpace.mdHalf,
+    paddingHorizontal: AppSpace.mdLg,
   },
 });

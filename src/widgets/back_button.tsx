@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   back: {
     width: 48,
     height: 48,
-    borderRadius: AppRadius.panel,
+    borderRadius: AppRadius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -67,7 +67,7 @@ const fullLook = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpace.md,
-    paddingVertical: AppSpace.mdHalf,
+    paddingVertical: AppSpace.mdLg,
   },
   text: { flex: 1, gap: AppSpace.xxs },
 });

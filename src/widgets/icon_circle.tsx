@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 84,
     height: 84,
-    borderRadius: AppRadius.iconCircle,
+    borderRadius: AppRadius.pill,
     backgroundColor: AppColors.surfaceRaised,
     borderWidth: 1,
     borderColor: AppColors.border,

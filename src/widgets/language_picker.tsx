@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: AppRadius.pill,
     borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: AppSpace.mdHalf,
+    paddingHorizontal: AppSpace.mdLg,
     paddingVertical: AppSpace.chipInset,
   },
   chipSelected: { backgroundColor: AppColors.accent, borderColor: 'transparent' },

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   full: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    gap: AppSpace.mdHalf,
+    gap: AppSpace.mdLg,
     paddingTop: AppSpace.md,
   },
   compact: { alignSelf: 'stretch', alignItems: 'center', gap: AppSpace.md },

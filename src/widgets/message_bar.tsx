@@ -132,7 +132,13 @@ export function MessageBarHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 12, right: 12, zIndex: 1000, elevation: 6 },
+  layer: {
+    position: 'absolute',
+    left: AppSpace.md,
+    right: AppSpace.md,
+    zIndex: 1000,
+    elevation: 6,
+  },
   bar: {
     ...contentColumn,
     backgroundColor: AppColors.surfaceRaised,
@@ -140,7 +146,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: AppRadius.md,
     paddingHorizontal: AppSpace.lg,
-    paddingVertical: AppSpace.mdHalf,
+    paddingVertical: AppSpace.mdLg,
   },
   text: { color: AppColors.textPrimary },
 });

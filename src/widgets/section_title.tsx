@@ -18,5 +18,5 @@ export function SectionTitle({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { marginTop: AppSpace.xlHalf, marginBottom: AppSpace.smHalf },
+  sectionTitle: { marginTop: AppSpace.xl + AppSpace.xxs, marginBottom: AppSpace.smMd },
 });

@@ -13,8 +13,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 36,
     height: 4,
-    borderRadius: AppRadius.handle,
+    borderRadius: AppRadius.pill,
     backgroundColor: AppColors.border,
-    marginVertical: AppSpace.smHalf,
+    marginVertical: AppSpace.smMd,
   },
 });

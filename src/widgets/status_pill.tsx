@@ -54,14 +54,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: AppRadius.pill,
-    paddingHorizontal: AppSpace.smHalf,
+    paddingHorizontal: AppSpace.smMd,
     paddingVertical: AppSpace.xs,
   },
   pillText: { flexShrink: 1 },
   pillDot: {
     width: 6,
     height: 6,
-    borderRadius: AppRadius.pillDot,
+    borderRadius: AppRadius.pill,
     marginRight: AppSpace.pillDotGap,
   },
 });

@@ -43,7 +43,7 @@ export function SuccessView({ message, onBack }: SuccessViewProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: AppSpace.mdHalf },
+  column: { alignItems: 'center', gap: AppSpace.mdLg },
   centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: AppSpace.sm },
 });

@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: AppSpace.xxl,
     paddingVertical: AppSpace.xl,
-    gap: AppSpace.mdHalf,
+    gap: AppSpace.mdLg,
     ...contentColumn,
   },
   centred: { textAlign: 'center' },

@@ -216,7 +216,7 @@ function useKeyboardOpen(): boolean {
 // The links are one line of text, 14 and 27 dp high; their slop makes 48. Upwards it stays in the
 // column's gap, so it never takes a tap from the control above; downwards it may reach under the
 // next control, which lies on top and keeps its own taps.
-const COLUMN_GAP = AppSpace.mdHalf;
+const COLUMN_GAP = AppSpace.mdLg;
 const FORGOT_SLOP = { top: COLUMN_GAP, bottom: 21 };
 const SIGN_UP_SLOP = { top: COLUMN_GAP - 4, bottom: 12 };
 
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     ...contentColumn,
   },
   logo: { height: 72, width: 295, alignSelf: 'center', marginBottom: AppSpace.xs },
-  title: { textAlign: 'center', marginTop: AppSpace.xsHalf },
+  title: { textAlign: 'center', marginTop: AppSpace.xsSm },
   forgot: { alignSelf: 'flex-end' },
   forgotText: { ...withWeight(AppText.caption, 600), color: AppColors.accent },
   signUp: { alignSelf: 'center', paddingVertical: AppSpace.xs },

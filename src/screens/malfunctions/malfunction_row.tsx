@@ -162,7 +162,7 @@ export const MalfunctionList = memo(function MalfunctionList({
   );
 });
 
-const listInsets = { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.xsHalf } as const;
+const listInsets = { paddingHorizontal: AppSpace.lg, paddingVertical: AppSpace.xsSm } as const;
 
 const styles = StyleSheet.create({
   empty: { paddingVertical: AppSpace.md },
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: AppSpace.md,
   },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.hairline },
-  dot: { width: 8, height: 8, borderRadius: AppRadius.dot },
-  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xsHalf },
+  dot: { width: 8, height: 8, borderRadius: AppRadius.pill },
+  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.xsSm },
   rowDescription: { ...withWeight(AppText.body, 500), flexShrink: 1 },
 });

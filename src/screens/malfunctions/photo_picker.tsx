@@ -197,7 +197,7 @@ export function PhotoPicker({ photo, onPick, onRemove }: PhotoPickerProps) {
         hitSlop={REMOVE_SLOP}
         style={styles.remove}
       >
-        <AppIcon name="close" size={16} color="white" />
+        <AppIcon name="close" size={16} color={AppColors.white} />
       </AppPressable>
     </View>
   );
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: AppSpace.sm,
-    paddingVertical: AppSpace.xlHalf,
+    paddingVertical: AppSpace.xl + AppSpace.xxs,
     borderRadius: AppRadius.control,
     borderWidth: 1.5,
     borderColor: AppColors.border,
@@ -230,15 +230,15 @@ const styles = StyleSheet.create({
   },
   faint: { color: AppColors.textFaint },
   notice: {
-    marginTop: AppSpace.smHalf,
+    marginTop: AppSpace.smMd,
     gap: AppSpace.md,
-    padding: AppSpace.mdHalf,
+    padding: AppSpace.mdLg,
     borderRadius: AppRadius.control,
     borderWidth: 1,
     borderColor: withAlpha(AppColors.warning, 0.4),
     backgroundColor: AppColors.warningTint,
   },
-  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.smHalf },
+  noticeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.smMd },
   preview: { height: 150, borderRadius: AppRadius.control, overflow: 'hidden' },
   previewImage: { width: '100%', height: 150 },
   remove: {
@@ -247,8 +247,8 @@ const styles = StyleSheet.create({
     right: REMOVE_INSET,
     width: REMOVE_SIZE,
     height: REMOVE_SIZE,
-    borderRadius: AppRadius.smallTile,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: AppRadius.pill,
+    backgroundColor: withAlpha(AppColors.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -257,8 +257,8 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: AppSpace.mdHalf,
-    paddingVertical: AppSpace.mdHalf,
+    gap: AppSpace.mdLg,
+    paddingVertical: AppSpace.mdLg,
     paddingHorizontal: AppSpace.xs,
   },
   sheetEntryText: withWeight(AppText.body, 500),

@@ -118,7 +118,7 @@ function NotificationCard({ notification, onPress }: NotificationCardProps) {
       onPress={onPress}
       style={styles.cardPress}
     >
-      <AppCard insets={16} style={styles.card}>
+      <AppCard insets={AppSpace.lg} style={styles.card}>
         <View style={styles.cardText}>
           <Text style={withSize(AppText.cardTitle, 15)}>{notification.title}</Text>
           <Text style={AppText.body}>{notification.body}</Text>
@@ -152,14 +152,14 @@ const styles = StyleSheet.create({
   message: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingTop: AppSpace.huge,
+    paddingTop: AppSpace.xxxl + AppSpace.sm,
     paddingHorizontal: AppSpace.xxl,
   },
   list: { padding: AppSpace.lg, gap: AppSpace.md },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.smHalf },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpace.smMd },
   // The card's own corners, so the ripple over it keeps its shape.
   cardPress: { borderRadius: AppRadius.card },
-  cardText: { flex: 1, gap: AppSpace.xsHalf },
-  detail: { gap: AppSpace.sm, paddingBottom: AppSpace.xsHalf },
+  cardText: { flex: 1, gap: AppSpace.xsSm },
+  detail: { gap: AppSpace.sm, paddingBottom: AppSpace.xsSm },
   detailText: { marginVertical: AppSpace.md },
 });

@@ -87,7 +87,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
       );
     return (
       <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
-        <AppCard insets={14}>
+        <AppCard insets={AppSpace.mdLg}>
           <View style={styles.headerContent}>
             <View style={[styles.headerTile, { backgroundColor: AppColors.surfaceRaised }]}>
               <AppIcon name="alert-outline" size={24} color={AppColors.accent} />
@@ -115,7 +115,7 @@ export function PricingScreen({ api, onBack }: PricingScreenProps) {
 function DamagePriceRow({ item }: { item: DamagePriceItem }) {
   const lost = isLostItem(item.label);
   return (
-    <AppCard insets={12} testID={lost ? 'price-row-lost' : 'price-row-repair'}>
+    <AppCard insets={AppSpace.md} testID={lost ? 'price-row-lost' : 'price-row-repair'}>
       <View style={styles.rowContent}>
         <View
           style={[
@@ -141,7 +141,7 @@ function DamagePriceRow({ item }: { item: DamagePriceItem }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: AppSpace.lg, paddingBottom: AppSpace.xxxl, gap: AppSpace.smHalf },
+  list: { padding: AppSpace.lg, paddingBottom: AppSpace.xxxl, gap: AppSpace.smMd },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   // The heading beside its tile while its longest word fits there, else below the tile.
   headerContent: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: AppSpace.md },
@@ -170,14 +170,14 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     columnGap: AppSpace.md,
-    rowGap: AppSpace.xsHalf,
+    rowGap: AppSpace.xsSm,
   },
   labelText: { flexGrow: 1, flexShrink: 1 },
   capsule: {
     marginLeft: 'auto',
     backgroundColor: AppColors.surfaceRaised,
     borderRadius: AppRadius.pill,
-    paddingHorizontal: AppSpace.smHalf,
+    paddingHorizontal: AppSpace.smMd,
     paddingVertical: AppSpace.capsuleInset,
   },
   price: withSize(AppText.numberMedium, 14),

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: AppSpace.smHalf,
+    gap: AppSpace.smMd,
     marginBottom: AppSpace.lg,
   },
   title: { flexGrow: 1, flexShrink: 1 },

@@ -97,7 +97,7 @@ export function ProfilScreen({
         {deposit && <DepositSection deposit={deposit} onOpenHistory={onOpenDepositHistory} />}
 
         <SectionTitle text={t.profile.currentRentalHeading} />
-        <AppCard insets={16}>
+        <AppCard insets={AppSpace.lg}>
           {rental ? (
             <CurrentRentalLine rental={rental} />
           ) : loadFailure ? (
@@ -145,7 +145,7 @@ export function ProfilScreen({
         </AppCard>
 
         <SectionTitle text={t.profile.languageHeading} />
-        <AppCard insets={16} style={styles.languageCard}>
+        <AppCard insets={AppSpace.lg} style={styles.languageCard}>
           <LanguagePicker />
         </AppCard>
 
@@ -234,7 +234,7 @@ function DepositSection({ deposit, onOpenHistory }: DepositSectionProps) {
   return (
     <>
       <SectionTitle text={t.profile.depositHeading} />
-      <AppCard insets={16}>
+      <AppCard insets={AppSpace.lg}>
         <View style={styles.depositColumns}>
           <View>
             <Text style={AppText.label}>{t.profile.depositPaid}</Text>
@@ -304,7 +304,7 @@ function CurrentRentalLine({ rental }: { rental: ActiveRental }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   content: { paddingHorizontal: AppSpace.lg, paddingBottom: AppSpace.xxxl, ...contentColumn },
-  header: { alignItems: 'center', paddingTop: AppSpace.xl, gap: AppSpace.xsHalf },
+  header: { alignItems: 'center', paddingTop: AppSpace.xl, gap: AppSpace.xsSm },
   // A circle of 74 that grows with the initials when the system font is large.
   avatar: {
     minWidth: 74,
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
     borderRadius: AppRadius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: AppSpace.xsHalf,
+    marginBottom: AppSpace.xsSm,
   },
   initials: { ...AppText.numberBig, color: AppColors.onAccent },
   centredText: { textAlign: 'center' },
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.dangerTint,
   },
   danger: { color: AppColors.danger },
-  gapAbove: { marginTop: AppSpace.smHalf },
+  gapAbove: { marginTop: AppSpace.smMd },
   rentalLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.md },
   // The name and price beside the pill while they fit whole; otherwise the pill moves below.
   rentalLineWrap: {
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     columnGap: AppSpace.md,
-    rowGap: AppSpace.xsHalf,
+    rowGap: AppSpace.xsSm,
   },
   rentalLineText: { flexGrow: 1, flexShrink: 1, gap: AppSpace.xxs },
   endOfLine: { marginLeft: 'auto', maxWidth: '100%' },

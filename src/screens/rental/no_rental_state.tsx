@@ -49,6 +49,6 @@ export function NoRentalState({ contactInfo }: { contactInfo: ContactInfo | unde
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   centredText: { textAlign: 'center' },
-  noRental: { alignItems: 'center', gap: AppSpace.mdHalf, paddingTop: AppSpace.md },
+  noRental: { alignItems: 'center', gap: AppSpace.mdLg, paddingTop: AppSpace.md },
   title: { fontSize: 19, textAlign: 'center' },
 });

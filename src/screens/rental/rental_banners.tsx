@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     borderColor: AppOutlines.danger,
     borderWidth: 1,
     borderRadius: AppRadius.banner,
-    padding: AppSpace.mdHalf,
-    gap: AppSpace.smHalf,
+    padding: AppSpace.mdLg,
+    gap: AppSpace.smMd,
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   signBanner: {
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     borderColor: AppOutlines.warning,
     borderWidth: 1,
     borderRadius: AppRadius.banner,
-    padding: AppSpace.mdHalf,
+    padding: AppSpace.mdLg,
   },
 });

@@ -232,7 +232,7 @@ function RentalContent({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: AppSpace.lg, paddingBottom: AppSpace.xxxl, ...contentColumn },
-  gap: { marginTop: AppSpace.mdHalf },
+  gap: { marginTop: AppSpace.mdLg },
   // The action buttons sit closer together than the items above them.
-  actions: { marginTop: AppSpace.mdHalf, gap: AppSpace.sm },
+  actions: { marginTop: AppSpace.mdLg, gap: AppSpace.sm },
 });

@@ -82,7 +82,7 @@ export function SignPromptSheet({ onSignNow, onLater }: SignPromptSheetProps) {
 
 const styles = StyleSheet.create({
   column: { gap: AppSpace.md, paddingBottom: AppSpace.xs },
-  actions: { marginTop: AppSpace.mdHalf, gap: AppSpace.sm },
+  actions: { marginTop: AppSpace.mdLg, gap: AppSpace.sm },
   medium: withWeight(AppText.body, 500),
   warningText: { color: AppColors.warning },
 });

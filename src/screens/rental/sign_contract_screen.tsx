@@ -190,10 +190,10 @@ const styles = StyleSheet.create({
   title: withSize(AppText.screenTitle, 19),
   fill: { flex: 1 },
   // Fills the screen when everything fits, so the buttons sit at the bottom; scrolls otherwise.
-  body: { flexGrow: 1, paddingTop: AppSpace.sm, gap: AppSpace.mdHalf, ...contentColumn },
+  body: { flexGrow: 1, paddingTop: AppSpace.sm, gap: AppSpace.mdLg, ...contentColumn },
   padCard: { overflow: 'hidden' },
   spacer: { flexGrow: 1 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.smHalf },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.smMd },
   half: { flexGrow: 1 },
   // Half a narrow screen is little room for an icon and a word in a large system font: the
   // label then goes under its icon rather than past the button's edge.

@@ -49,7 +49,7 @@ export interface SignaturePadProps {
   testID?: string;
 }
 
-const PEN_COLOR = '#FFFFFF';
+const PEN_COLOR = AppColors.white;
 
 /**
  * Width of the strip along each side edge of the screen where, with Android's gesture

@@ -324,7 +324,7 @@ export const Heading = memo(function Heading({ text }: { text: string }) {
 });
 
 const styles = StyleSheet.create({
-  heading: { marginTop: AppSpace.lgHalf, marginBottom: AppSpace.sm },
+  heading: { marginTop: AppSpace.lgXl, marginBottom: AppSpace.sm },
   grow: { flex: 1 },
   passThrough: { pointerEvents: 'none' },
   box: {
@@ -336,19 +336,19 @@ const styles = StyleSheet.create({
   toggleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: AppSpace.mdHalf,
-    paddingVertical: AppSpace.smHalf,
-    gap: AppSpace.smHalf,
+    paddingHorizontal: AppSpace.mdLg,
+    paddingVertical: AppSpace.smMd,
+    gap: AppSpace.smMd,
   },
   toggleTitle: withWeight(AppText.body, 500),
-  rowBox: { padding: AppSpace.md, marginBottom: AppSpace.sm, gap: AppSpace.smHalf },
+  rowBox: { padding: AppSpace.md, marginBottom: AppSpace.sm, gap: AppSpace.smMd },
   line: { flexDirection: 'row', alignItems: 'center', gap: AppSpace.sm },
   lineText: { flexShrink: 1 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpace.sm },
   chip: {
     borderWidth: 1,
     borderRadius: AppRadius.pill,
-    paddingHorizontal: AppSpace.mdHalf,
+    paddingHorizontal: AppSpace.mdLg,
     paddingVertical: AppSpace.chipInset,
   },
   selectedFill: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
@@ -378,10 +378,10 @@ const styles = StyleSheet.create({
   idleTile: { backgroundColor: AppColors.surfaceSunken, borderColor: AppColors.border },
   tileTitle: withWeight(AppText.body, 600),
   estimate: {
-    marginTop: AppSpace.lgHalf,
+    marginTop: AppSpace.lgXl,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: AppSpace.smHalf,
+    gap: AppSpace.smMd,
     borderWidth: 1,
     borderRadius: AppRadius.control,
     padding: AppSpace.md,

@@ -319,8 +319,8 @@ export function ModifyConfigSheet({ api, rental, sheet }: ModifyConfigSheetProps
 
 const styles = StyleSheet.create({
   body: { paddingBottom: AppSpace.sm },
-  intro: { marginTop: AppSpace.xsHalf },
-  spinner: { marginVertical: AppSpace.xxlHalf },
-  error: { marginTop: AppSpace.mdHalf },
-  buttons: { marginTop: AppSpace.lgHalf, gap: AppSpace.smHalf },
+  intro: { marginTop: AppSpace.xsSm },
+  spinner: { marginVertical: AppSpace.xxl + AppSpace.xs },
+  error: { marginTop: AppSpace.mdLg },
+  buttons: { marginTop: AppSpace.lgXl, gap: AppSpace.smMd },
 });

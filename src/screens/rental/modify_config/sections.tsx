@@ -192,6 +192,6 @@ const AddPart = memo(function AddPart({
 });
 
 const styles = StyleSheet.create({
-  gap: { marginTop: AppSpace.smHalf },
-  tiles: { flexDirection: 'row', gap: AppSpace.smHalf },
+  gap: { marginTop: AppSpace.smMd },
+  tiles: { flexDirection: 'row', gap: AppSpace.smMd },
 });
