@@ -71,162 +71,205 @@ async function stillPicture(page: Page): Promise<Buffer> {
 type Save = (name: string) => Promise<void>;
 
 /** Every screen and sheet that a signed-out person and the seeded customers reach. */
-async function walk(newPage: () => Promise<Page>, url: string, t: AppLocalizations, save: Save) {
-  let page = await newPage();
-  await page.goto(url);
-  const logIn = button(page, t.login.logIn);
-  await logIn.waitFor();
-  await save('login');
-  await page.getByRole('link', { name: t.login.signUpLink }).click();
-  await page.getByTestId('register-screen').getByText(t.register.subtitle).waitFor();
-  await save('register');
-  await button(page, t.a11y.back).click();
-  await page.getByTestId('register-screen').waitFor({ state: 'detached' });
-  await page.getByRole('link', { name: t.login.forgotPasswordLink }).click();
-  await page.getByTestId('forgot-password-screen').getByText(t.forgot.subtitle).waitFor();
-  await save('forgot-password');
-  await page.close();
+class Walk {
+  private page!: Page;
 
-  const signIn = async (name: string) => {
-    page = await newPage();
-    await page.goto(url);
-    await page.getByLabel(t.common.emailLabel, { exact: true }).fill(demoEmail(name));
-    await page.getByLabel(t.login.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
-    await button(page, t.login.logIn).click();
-    await page.getByTestId('tab-profil').waitFor({ state: 'attached' });
-    return page;
-  };
-  const back = async (screen: Locator) => {
-    await button(page, t.a11y.back).click();
+  constructor(
+    private readonly newPage: () => Promise<Page>,
+    private readonly url: string,
+    private readonly t: AppLocalizations,
+    private readonly save: Save,
+  ) {}
+
+  async all(): Promise<void> {
+    await this.signedOut();
+    await this.signIn('anna');
+    const rentalTab = this.page.getByTestId('tab-rower');
+    await this.annaRental(rentalTab);
+    await this.annaMalfunctions();
+    await this.annaProfile();
+    await this.annaChangeSent(rentalTab);
+    await this.others();
+  }
+
+  private async signIn(name: string): Promise<Page> {
+    this.page = await this.newPage();
+    await this.page.goto(this.url);
+    await this.page.getByLabel(this.t.common.emailLabel, { exact: true }).fill(demoEmail(name));
+    await this.page.getByLabel(this.t.login.passwordLabel, { exact: true }).fill(DEMO_PASSWORD);
+    await button(this.page, this.t.login.logIn).click();
+    await this.page.getByTestId('tab-profil').waitFor({ state: 'attached' });
+    return this.page;
+  }
+
+  private async back(screen: Locator): Promise<void> {
+    await button(this.page, this.t.a11y.back).click();
     await screen.waitFor({ state: 'detached' });
-  };
-  const closeSheet = async (sheet: Locator, label = t.common.close) => {
+  }
+
+  private async closeSheet(sheet: Locator, label = this.t.common.close): Promise<void> {
     await button(sheet, label).click();
     await sheet.waitFor({ state: 'detached' });
-  };
+  }
+
   /** A history row's sheet, then back to the profile. */
-  const rowSheet = async (history: Locator, row: Locator, name: string) => {
+  private async rowSheet(history: Locator, row: Locator, name: string): Promise<void> {
     await row.click();
-    const sheet = page.getByTestId('detail-sheet');
+    const sheet = this.page.getByTestId('detail-sheet');
     await sheet.waitFor();
-    await save(name);
-    await closeSheet(sheet);
-    await back(history);
-  };
+    await this.save(name);
+    await this.closeSheet(sheet);
+    await this.back(history);
+  }
 
-  await signIn('anna');
-  const rentalTab = page.getByTestId('tab-rower');
-  await page.getByTestId('rental-card').waitFor();
-  await save('anna-rental');
-  await button(rentalTab, t.rental.changeConfiguration).click();
-  const change = page.getByTestId('modify-config-content');
-  await page.getByTestId('price-estimate').waitFor();
-  await save('anna-change-sheet');
-  await change.getByRole('switch', { name: t.modify.addNewEquipment }).click();
-  // The sheet grows with the new rows first, then its end is scrolled to.
-  await change.getByTestId('add-charger').waitFor();
-  await stillPicture(page);
-  await button(change, t.common.cancel).scrollIntoViewIfNeeded();
-  await save('anna-change-sheet-new');
-  await closeSheet(change, t.common.cancel);
-  await button(rentalTab, t.rental.endRental).click();
-  const end = page.getByTestId('end-rental-sheet');
-  await end.getByText(t.endRental.refundNote).waitFor();
-  await save('anna-end-sheet');
-  await closeSheet(end, t.common.cancel);
+  private async signedOut(): Promise<void> {
+    this.page = await this.newPage();
+    await this.page.goto(this.url);
+    const logIn = button(this.page, this.t.login.logIn);
+    await logIn.waitFor();
+    await this.save('login');
+    await this.page.getByRole('link', { name: this.t.login.signUpLink }).click();
+    await this.page.getByTestId('register-screen').getByText(this.t.register.subtitle).waitFor();
+    await this.save('register');
+    await button(this.page, this.t.a11y.back).click();
+    await this.page.getByTestId('register-screen').waitFor({ state: 'detached' });
+    await this.page.getByRole('link', { name: this.t.login.forgotPasswordLink }).click();
+    await this.page
+      .getByTestId('forgot-password-screen')
+      .getByText(this.t.forgot.subtitle)
+      .waitFor();
+    await this.save('forgot-password');
+    await this.page.close();
+  }
 
-  await page.getByRole('tab', { name: t.nav.issues, exact: true }).click();
-  const malfunctions = page.getByTestId('awarie-screen');
-  await malfunctions.getByTestId('malfunction-description').first().waitFor();
-  await save('anna-malfunctions');
-  await button(malfunctions, t.malfunctions.addPhoto).click();
-  await button(page, t.malfunctions.chooseFromGallery).waitFor();
-  await save('anna-photo-sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, t.malfunctions.chooseFromGallery).click();
-  const photo = join(tmpdir(), 'tarnivo-compare-photo.png');
-  writeFileSync(photo, Buffer.from(PHOTO_PNG, 'base64'));
-  await (await chooser).setFiles(photo);
-  await malfunctions.getByTestId('photo-preview').waitFor();
-  // The web's Image shows the photo as a background once it has loaded it.
-  await page.waitForFunction(PHOTO_SHOWN);
-  await save('anna-malfunctions-photo');
-  await button(page, t.a11y.priceList).click();
-  const pricing = page.getByTestId('pricing-screen');
-  await pricing.getByTestId('price-row-repair').first().waitFor();
-  await save('anna-price-list');
-  await back(pricing);
+  private async annaRental(rentalTab: Locator): Promise<void> {
+    await this.page.getByTestId('rental-card').waitFor();
+    await this.save('anna-rental');
+    await button(rentalTab, this.t.rental.changeConfiguration).click();
+    const change = this.page.getByTestId('modify-config-content');
+    await this.page.getByTestId('price-estimate').waitFor();
+    await this.save('anna-change-sheet');
+    await change.getByRole('switch', { name: this.t.modify.addNewEquipment }).click();
+    // The sheet grows with the new rows first, then its end is scrolled to.
+    await change.getByTestId('add-charger').waitFor();
+    await stillPicture(this.page);
+    await button(change, this.t.common.cancel).scrollIntoViewIfNeeded();
+    await this.save('anna-change-sheet-new');
+    await this.closeSheet(change, this.t.common.cancel);
+    await button(rentalTab, this.t.rental.endRental).click();
+    const end = this.page.getByTestId('end-rental-sheet');
+    await end.getByText(this.t.endRental.refundNote).waitFor();
+    await this.save('anna-end-sheet');
+    await this.closeSheet(end, this.t.common.cancel);
+  }
 
-  await page.getByRole('tab', { name: t.nav.profile, exact: true }).click();
-  const profile = page.getByTestId('profil-screen');
-  await profile.getByText('Anna Kowalska', { exact: true }).waitFor();
-  await save('anna-profile');
-  await button(profile, t.profile.paymentHistoryButton).click();
-  const payments = page.getByTestId('payments-history');
-  await payments.getByText(t.history.paymentTitle(2), { exact: true }).waitFor();
-  await save('anna-payments');
-  await rowSheet(
-    payments,
-    payments.getByRole('button', { name: new RegExp(`^${t.history.paymentTitle(3)}(?!\\d)`) }),
-    'anna-payment-sheet',
-  );
-  await button(profile, t.profile.rentalHistoryButton).click();
-  const rentals = page.getByTestId('rentals-history');
-  await rentals.getByRole('button').first().waitFor();
-  await save('anna-rentals');
-  await rowSheet(rentals, rentals.getByRole('button').nth(1), 'anna-rental-sheet');
-  await button(profile, t.profile.deductionHistoryButton).click();
-  const deposit = page.getByTestId('deposit-history');
-  await deposit.getByText(/zł$/).first().waitFor();
-  await save('anna-deposit');
-  await back(deposit);
-  await button(page, t.a11y.notifications).click();
-  const notifications = page.getByTestId('notifications-screen');
-  await notifications.getByText('Płatność za okres 3', { exact: true }).waitFor();
-  await save('anna-notifications');
-  await notifications.getByRole('button', { name: 'Płatność za okres 3' }).click();
-  await page.getByTestId('notification-detail').waitFor();
-  await save('anna-notification-sheet');
-  await closeSheet(page.getByTestId('notification-detail'));
-  await back(notifications);
-  // Last, as it changes her data: a sent request and its message bar.
-  await page.getByRole('tab', { name: t.nav.bike, exact: true }).click();
-  await button(rentalTab, t.rental.changeConfiguration).click();
-  await page.getByTestId('price-estimate').waitFor();
-  await button(change, t.modify.periodMonth).click();
-  await button(change, t.modify.send).click();
-  await page.getByTestId('message-bar').getByText(t.modify.sent).waitFor();
-  await change.waitFor({ state: 'detached' });
-  await save('anna-change-sent');
-  await page.close();
+  private async annaMalfunctions(): Promise<void> {
+    await this.page.getByRole('tab', { name: this.t.nav.issues, exact: true }).click();
+    const malfunctions = this.page.getByTestId('awarie-screen');
+    await malfunctions.getByTestId('malfunction-description').first().waitFor();
+    await this.save('anna-malfunctions');
+    await button(malfunctions, this.t.malfunctions.addPhoto).click();
+    await button(this.page, this.t.malfunctions.chooseFromGallery).waitFor();
+    await this.save('anna-photo-sheet');
+    const chooser = this.page.waitForEvent('filechooser');
+    await button(this.page, this.t.malfunctions.chooseFromGallery).click();
+    const photo = join(tmpdir(), 'tarnivo-compare-photo.png');
+    writeFileSync(photo, Buffer.from(PHOTO_PNG, 'base64'));
+    await (await chooser).setFiles(photo);
+    await malfunctions.getByTestId('photo-preview').waitFor();
+    // The web's Image shows the photo as a background once it has loaded it.
+    await this.page.waitForFunction(PHOTO_SHOWN);
+    await this.save('anna-malfunctions-photo');
+    await button(this.page, this.t.a11y.priceList).click();
+    const pricing = this.page.getByTestId('pricing-screen');
+    await pricing.getByTestId('price-row-repair').first().waitFor();
+    await this.save('anna-price-list');
+    await this.back(pricing);
+  }
 
-  await signIn('borys');
-  await button(page, t.signing.later).waitFor();
-  await save('borys-sign-prompt');
-  await button(page, t.signing.later).click();
-  await button(page, t.signing.later).waitFor({ state: 'detached' });
-  await page.getByTestId('payment-pill').waitFor();
-  await save('borys-rental');
-  await page.getByTestId('sign-contract-banner').click();
-  await page.getByText(t.signing.screenTitle, { exact: true }).waitFor();
-  await save('borys-signing');
-  await page.close();
+  private async annaProfile(): Promise<void> {
+    await this.page.getByRole('tab', { name: this.t.nav.profile, exact: true }).click();
+    const profile = this.page.getByTestId('profil-screen');
+    await profile.getByText('Anna Kowalska', { exact: true }).waitFor();
+    await this.save('anna-profile');
+    await button(profile, this.t.profile.paymentHistoryButton).click();
+    const payments = this.page.getByTestId('payments-history');
+    await payments.getByText(this.t.history.paymentTitle(2), { exact: true }).waitFor();
+    await this.save('anna-payments');
+    await this.rowSheet(
+      payments,
+      payments.getByRole('button', {
+        name: new RegExp(`^${this.t.history.paymentTitle(3)}(?!\\d)`),
+      }),
+      'anna-payment-sheet',
+    );
+    await button(profile, this.t.profile.rentalHistoryButton).click();
+    const rentals = this.page.getByTestId('rentals-history');
+    await rentals.getByRole('button').first().waitFor();
+    await this.save('anna-rentals');
+    await this.rowSheet(rentals, rentals.getByRole('button').nth(1), 'anna-rental-sheet');
+    await button(profile, this.t.profile.deductionHistoryButton).click();
+    const deposit = this.page.getByTestId('deposit-history');
+    await deposit.getByText(/zł$/).first().waitFor();
+    await this.save('anna-deposit');
+    await this.back(deposit);
+    await button(this.page, this.t.a11y.notifications).click();
+    const notifications = this.page.getByTestId('notifications-screen');
+    await notifications.getByText('Płatność za okres 3', { exact: true }).waitFor();
+    await this.save('anna-notifications');
+    await notifications.getByRole('button', { name: 'Płatność za okres 3' }).click();
+    await this.page.getByTestId('notification-detail').waitFor();
+    await this.save('anna-notification-sheet');
+    await this.closeSheet(this.page.getByTestId('notification-detail'));
+    await this.back(notifications);
+  }
 
-  await signIn('celina');
-  await page.getByTestId('rental-card').waitFor();
-  await save('celina-rental');
-  await page.close();
+  private async annaChangeSent(rentalTab: Locator): Promise<void> {
+    const change = this.page.getByTestId('modify-config-content');
+    // Last, as it changes her data: a sent request and its message bar.
+    await this.page.getByRole('tab', { name: this.t.nav.bike, exact: true }).click();
+    await button(rentalTab, this.t.rental.changeConfiguration).click();
+    await this.page.getByTestId('price-estimate').waitFor();
+    await button(change, this.t.modify.periodMonth).click();
+    await button(change, this.t.modify.send).click();
+    await this.page.getByTestId('message-bar').getByText(this.t.modify.sent).waitFor();
+    await change.waitFor({ state: 'detached' });
+    await this.save('anna-change-sent');
+    await this.page.close();
+  }
 
-  await signIn('dawid');
-  await page
-    .getByTestId('tab-rower')
-    .getByRole('button', { name: new RegExp(`^${t.contact.telegramTitle}`) })
-    .waitFor();
-  await save('dawid-no-rental');
-  await button(page, t.a11y.notifications).click();
-  await page.getByTestId('notifications-screen').getByText(t.notifications.empty).waitFor();
-  await save('dawid-no-notifications');
-  await page.close();
+  private async others(): Promise<void> {
+    await this.signIn('borys');
+    await button(this.page, this.t.signing.later).waitFor();
+    await this.save('borys-sign-prompt');
+    await button(this.page, this.t.signing.later).click();
+    await button(this.page, this.t.signing.later).waitFor({ state: 'detached' });
+    await this.page.getByTestId('payment-pill').waitFor();
+    await this.save('borys-rental');
+    await this.page.getByTestId('sign-contract-banner').click();
+    await this.page.getByText(this.t.signing.screenTitle, { exact: true }).waitFor();
+    await this.save('borys-signing');
+    await this.page.close();
+
+    await this.signIn('celina');
+    await this.page.getByTestId('rental-card').waitFor();
+    await this.save('celina-rental');
+    await this.page.close();
+
+    await this.signIn('dawid');
+    await this.page
+      .getByTestId('tab-rower')
+      .getByRole('button', { name: new RegExp(`^${this.t.contact.telegramTitle}`) })
+      .waitFor();
+    await this.save('dawid-no-rental');
+    await button(this.page, this.t.a11y.notifications).click();
+    await this.page
+      .getByTestId('notifications-screen')
+      .getByText(this.t.notifications.empty)
+      .waitFor();
+    await this.save('dawid-no-notifications');
+    await this.page.close();
+  }
 }
 
 /** Shoots every pass and language of the build in `webRoot` into `outDir`; the files' names. */
@@ -263,11 +306,11 @@ async function shootBuild(browser: Browser, webRoot: string, outDir: string): Pr
         let current: Page | undefined;
         let step = 0;
         try {
-          await walk(open, `${service.url}/`, t, async (name) => {
+          await new Walk(open, `${service.url}/`, t, async (name) => {
             const file = `${pass.name}-${t.localeName}-${String(++step).padStart(2, '0')}-${name}.png`;
             writeFileSync(join(outDir, file), await stillPicture(current!));
             names.push(file);
-          });
+          }).all();
         } finally {
           await current?.context().close();
         }
