@@ -7,6 +7,8 @@ const path = require('node:path');
 
 const reanimated = path.dirname(require.resolve('react-native-reanimated/package.json'));
 const layout = path.join(reanimated, 'src', 'layoutReanimation');
+const css = path.join(reanimated, 'src', 'css');
+const processors = path.join(reanimated, 'src', 'common', 'style', 'processors');
 const stubs = path.dirname(require.resolve('./android_stubs/absent.js'));
 const standIn = (name) => path.join(stubs, name);
 
@@ -21,6 +23,18 @@ const ANDROID_STAND_INS = new Map([
     path.join(layout, 'defaultTransitions', 'index.ts'),
     standIn('reanimated_layout_transitions.js'),
   ],
+  // CSS animations: the API the index re-exports, the manager every animated component makes
+  // (a no-op for a style without CSS animations), what only that manager and the API use, and
+  // the SVG elements' props builders (registered at load, read only by CSS animations).
+  [path.join(css, 'index.ts'), standIn('reanimated_css.js')],
+  [path.join(css, 'native', 'managers', 'index.ts'), standIn('reanimated_css_manager.js')],
+  [path.join(css, 'native', 'keyframes', 'index.ts'), standIn('reanimated_css_native.js')],
+  [path.join(css, 'native', 'normalization', 'index.ts'), standIn('reanimated_css_native.js')],
+  [path.join(css, 'svg', 'index.ts'), standIn('reanimated_svg_css.js')],
+  // Processors of style properties that no animated style here has.
+  [path.join(processors, 'backgroundImage.ts'), standIn('reanimated_style_processors.js')],
+  [path.join(processors, 'filter.ts'), standIn('reanimated_style_processors.js')],
+  [path.join(processors, 'shadows.ts'), standIn('reanimated_style_processors.js')],
 ]);
 
 /**
