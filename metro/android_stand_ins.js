@@ -9,6 +9,7 @@ const reanimated = path.dirname(require.resolve('react-native-reanimated/package
 const layout = path.join(reanimated, 'src', 'layoutReanimation');
 const css = path.join(reanimated, 'src', 'css');
 const processors = path.join(reanimated, 'src', 'common', 'style', 'processors');
+const svg = path.dirname(require.resolve('react-native-svg/package.json'));
 const stubs = path.dirname(require.resolve('./android_stubs/absent.js'));
 const standIn = (name) => path.join(stubs, name);
 
@@ -35,6 +36,8 @@ const ANDROID_STAND_INS = new Map([
   [path.join(processors, 'backgroundImage.ts'), standIn('reanimated_style_processors.js')],
   [path.join(processors, 'filter.ts'), standIn('reanimated_style_processors.js')],
   [path.join(processors, 'shadows.ts'), standIn('reanimated_style_processors.js')],
+  // SVG drawn from XML text, which the app never does; its index re-exports it.
+  [path.join(svg, 'src', 'xml.tsx'), standIn('svg_xml.js')],
 ]);
 
 /**
