@@ -36,6 +36,14 @@ const ANDROID_STAND_INS = new Map([
   [path.join(processors, 'backgroundImage.ts'), standIn('reanimated_style_processors.js')],
   [path.join(processors, 'filter.ts'), standIn('reanimated_style_processors.js')],
   [path.join(processors, 'shadows.ts'), standIn('reanimated_style_processors.js')],
+  // Re-exported by the package's index, used by nothing here.
+  ...[
+    'screenTransition/index.ts',
+    'component/PerformanceMonitor.tsx',
+    'jestUtils/index.native.ts',
+    'animation/decay/index.ts',
+    'hook/useAnimatedSensor.ts',
+  ].map((file) => [path.join(reanimated, 'src', file), standIn('reanimated_unused.js')]),
   // SVG drawn from XML text, which the app never does; its index re-exports it.
   [path.join(svg, 'src', 'xml.tsx'), standIn('svg_xml.js')],
 ]);
