@@ -9,6 +9,11 @@ const reanimated = path.dirname(require.resolve('react-native-reanimated/package
 const layout = path.join(reanimated, 'src', 'layoutReanimation');
 const css = path.join(reanimated, 'src', 'css');
 const processors = path.join(reanimated, 'src', 'common', 'style', 'processors');
+const gestures = path.join(
+  path.dirname(require.resolve('react-native-gesture-handler/package.json')),
+  'src',
+  'components',
+);
 const svg = path.dirname(require.resolve('react-native-svg/package.json'));
 const stubs = path.dirname(require.resolve('./android_stubs/absent.js'));
 const standIn = (name) => path.join(stubs, name);
@@ -44,6 +49,10 @@ const ANDROID_STAND_INS = new Map([
     'animation/decay/index.ts',
     'hook/useAnimatedSensor.ts',
   ].map((file) => [path.join(reanimated, 'src', file), standIn('reanimated_unused.js')]),
+  // Gesture-handler's legacy buttons and touchables, re-exported by its index; the app and its
+  // libraries use its gestures alone.
+  [path.join(gestures, 'GestureButtons.tsx'), standIn('gesture_handler_legacy.js')],
+  [path.join(gestures, 'touchables', 'index.ts'), standIn('gesture_handler_legacy.js')],
   // SVG drawn from XML text, which the app never does; its index re-exports it.
   [path.join(svg, 'src', 'xml.tsx'), standIn('svg_xml.js')],
 ]);
