@@ -28,7 +28,7 @@ function androidFile(base: string): string {
   return found;
 }
 
-/** The value names a TypeScript module exports, following `export *` and `export {…} from`. */
+/** The value names a module exports, following `export *` and `export {…} from`. */
 function exportedNames(file: string): Set<string> {
   const text = source(file);
   const names = new Set<string>();
@@ -43,6 +43,9 @@ function exportedNames(file: string): Set<string> {
             .split(/\s+as\s+/)
             .pop()!,
         );
+  // A CommonJS module's `module.exports = { name: …, … }`.
+  for (const [, body] of text.matchAll(/^module\.exports = \{([^}]*)\}/gm))
+    for (const [, name] of body.matchAll(/^\s*([A-Za-z_$][\w$]*):/gm)) names.add(name);
   for (const [, from] of text.matchAll(/^export \* from '([^']+)'/gm))
     for (const name of exportedNames(androidFile(join(dirname(file), from)))) names.add(name);
   return names;

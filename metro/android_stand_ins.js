@@ -55,6 +55,11 @@ const ANDROID_STAND_INS = new Map([
   [path.join(gestures, 'touchables', 'index.ts'), standIn('gesture_handler_legacy.js')],
   // SVG drawn from XML text, which the app never does; its index re-exports it.
   [path.join(svg, 'src', 'xml.tsx'), standIn('svg_xml.js')],
+  // Its parsers of transforms written as text; no shape here has a transform.
+  ...['transform.js', 'transformToRn.js'].map((file) => [
+    path.join(svg, 'src', 'lib', 'extract', file),
+    standIn('svg_transform_parsers.js'),
+  ]),
 ]);
 
 /**
