@@ -49,6 +49,11 @@ const ANDROID_STAND_INS = new Map([
     'animation/decay/index.ts',
     'hook/useAnimatedSensor.ts',
   ].map((file) => [path.join(reanimated, 'src', file), standIn('reanimated_unused.js')]),
+  // Its module written in JavaScript: the web's, made on the phone only under Jest.
+  [
+    path.join(reanimated, 'src', 'ReanimatedModule', 'js-reanimated', 'index.ts'),
+    standIn('reanimated_js_module.js'),
+  ],
   // Gesture-handler's legacy buttons and touchables, re-exported by its index; the app and its
   // libraries use its gestures alone.
   [path.join(gestures, 'GestureButtons.tsx'), standIn('gesture_handler_legacy.js')],
