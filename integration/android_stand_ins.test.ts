@@ -3,7 +3,7 @@
  * exports every name of the file it replaces (so a re-export stays whole and a library update
  * that adds a name fails here), fails loudly when used, and is put in on Android alone.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 const { ANDROID_DEFERRED, ANDROID_STAND_INS, resolveWithStandIns } =
@@ -20,7 +20,15 @@ const { ANDROID_DEFERRED, ANDROID_STAND_INS, resolveWithStandIns } =
 
 const source = (file: string) => readFileSync(file, 'utf8');
 
-/** The value names a TypeScript module exports, following `export *` and `export {…} from`. */
+/** The file an import of `base` resolves to on Android (a platform file first, then a folder's index). */
+function androidFile(base: string): string {
+  const candidates = [`${base}.native.ts`, `${base}.ts`, `${base}/index.ts`];
+  const found = candidates.find((f) => existsSync(f));
+  if (!found) throw new Error(`no file for ${base}`);
+  return found;
+}
+
+/** The value names a module exports, following `export *` and `export {…} from`. */
 function exportedNames(file: string): Set<string> {
   const text = source(file);
   const names = new Set<string>();
@@ -35,8 +43,11 @@ function exportedNames(file: string): Set<string> {
             .split(/\s+as\s+/)
             .pop()!,
         );
+  // A CommonJS module's `module.exports = { name: …, … }`.
+  for (const [, body] of text.matchAll(/^module\.exports = \{([^}]*)\}/gm))
+    for (const [, name] of body.matchAll(/^\s*([A-Za-z_$][\w$]*):/gm)) names.add(name);
   for (const [, from] of text.matchAll(/^export \* from '([^']+)'/gm))
-    for (const name of exportedNames(join(dirname(file), `${from}.ts`))) names.add(name);
+    for (const name of exportedNames(androidFile(join(dirname(file), from)))) names.add(name);
   return names;
 }
 
@@ -67,6 +78,75 @@ describe('the Android stand-ins', () => {
     expect(() => presets.FadeIn.duration(300)).toThrow('FadeIn is left out of the Android build');
     expect(() => new presets.ZoomIn()).toThrow('ZoomIn is left out');
     expect(typeof presets.FadeIn).toBe('function'); // looking at it is not using it
+  });
+
+  describe('the CSS animation manager every animated component makes', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { CSSManager } = require('../metro/android_stubs/reanimated_css_manager') as {
+      CSSManager: new () => { update(style: object, props?: object): void; unmountCleanup(): void };
+    };
+
+    test('a style without CSS animations passes as it does through the real one: untouched', () => {
+      const manager = new CSSManager();
+      const style = { transform: [{ translateY: 12 }], opacity: 0.5, backgroundColor: '#fff' };
+      expect(() => manager.update(style, { style, onLayout: () => {} })).not.toThrow();
+      expect(() => manager.update({ animationDuration: '1s' })).not.toThrow(); // no keyframes
+      expect(() => manager.unmountCleanup()).not.toThrow();
+      expect(style).toEqual({
+        transform: [{ translateY: 12 }],
+        opacity: 0.5,
+        backgroundColor: '#fff',
+      });
+    });
+
+    test.each([
+      [
+        'a keyframes animation',
+        { animationName: { from: { opacity: 0 } }, animationDuration: '1s' },
+        {},
+        'CSS animations',
+      ],
+      [
+        'a transition',
+        { transitionProperty: 'opacity', transitionDuration: 200 },
+        {},
+        'CSS transitions',
+      ],
+      [
+        'a pseudo-class style',
+        { opacity: { default: 1, ':active': 0.5 } },
+        {},
+        'pseudo-class styles',
+      ],
+      [
+        'an animation callback',
+        {},
+        { onCSSAnimationEnd: () => {} },
+        'CSS animation or transition callbacks',
+      ],
+      [
+        'a transition callback',
+        {},
+        { onCSSTransitionEnd: () => {} },
+        'CSS animation or transition callbacks',
+      ],
+    ])('a style with %s fails, naming it', (_, style, props, named) => {
+      expect(() => new CSSManager().update(style, props)).toThrow(
+        new RegExp(`${named}.* left out of the Android build`),
+      );
+    });
+  });
+
+  test.each([
+    ['processBackgroundImage', 'backgroundImage'],
+    ['processFilter', 'filter'],
+    ['processBoxShadow', 'boxShadow'],
+  ])('the style processor %s fails when a style has %s', (name, property) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const processors = require('../metro/android_stubs/reanimated_style_processors');
+    expect(() => processors[name]('none', {})).toThrow(
+      `${property} of an animated style is left out of the Android build`,
+    );
   });
 
   test.each([
