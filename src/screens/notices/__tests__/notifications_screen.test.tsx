@@ -54,6 +54,8 @@ async function pull() {
 
 beforeAll(() => localeController.setLocale('en'));
 afterAll(() => localeController.setLocale('pl'));
+// The list renders its next cells 50 ms after a layout; that runs within the test, not after it.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60))));
 
 // -- body cases --------------------------------------------------------------------------------
 

@@ -1,6 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { flushFrame } from '@/__fixtures__/test_kit';
 import { ApiException } from '@/api/api_client';
@@ -258,6 +258,9 @@ describe('ModifyConfigSheet', () => {
     const sheet = useSheet();
     const { open } = sheet;
     useEffect(open, [open]);
+    // The same service and rental across its renders, as the rental tab hands them on.
+    const [api] = useState(() => fakeApi());
+    const [rental] = useState(() => rentalWith({}));
     return (
       <AppSheet
         fullHeight
@@ -267,7 +270,7 @@ describe('ModifyConfigSheet', () => {
           sheet.props.onDismissed();
         }}
       >
-        <ModifyConfigSheet api={fakeApi()} rental={rentalWith({})} sheet={sheet} />
+        <ModifyConfigSheet api={api} rental={rental} sheet={sheet} />
       </AppSheet>
     );
   }
