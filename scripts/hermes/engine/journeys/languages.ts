@@ -50,6 +50,11 @@ const TOUR = {
       'TWOJE ZGŁOSZENIA',
     ],
     statuses: ['W naprawie', 'Naprawiona'],
+    reportForm: {
+      description: 'Opis usterki',
+      send: 'Wyślij zgłoszenie',
+      sent: 'Zgłoszenie wysłane',
+    },
     report: ['Zgłoszenie usterki', 'Data zgłoszenia', 'Zdjęcie', 'Dołączone'],
     labels: { back: 'Wstecz', notifications: 'Powiadomienia', priceList: 'Cennik uszkodzeń' },
     priceList: ['Cennik uszkodzeń', 'Koszty napraw i uszkodzeń'],
@@ -100,6 +105,7 @@ const TOUR = {
       'YOUR REPORTS',
     ],
     statuses: ['In repair', 'Repaired'],
+    reportForm: { description: 'Fault description', send: 'Send report', sent: 'Report sent' },
     report: ['Malfunction report', 'Reported on', 'Photo', 'Attached'],
     labels: { back: 'Back', notifications: 'Notifications', priceList: 'Damage price list' },
     priceList: ['Damage price list', 'Repair and damage costs'],
@@ -150,6 +156,11 @@ const TOUR = {
       'ВАШИ ЗАЯВКИ',
     ],
     statuses: ['В ремонте', 'Отремонтировано'],
+    reportForm: {
+      description: 'Описание неисправности',
+      send: 'Отправить заявку',
+      sent: 'Заявка отправлена',
+    },
     report: ['Заявка о неисправности', 'Дата заявки', 'Фото', 'Приложено'],
     labels: { back: 'Назад', notifications: 'Уведомления', priceList: 'Прайс-лист повреждений' },
     priceList: ['Прайс-лист повреждений', 'Стоимость ремонта и повреждений'],
@@ -213,6 +224,11 @@ async function tour(language: keyof typeof TOUR): Promise<void> {
   await tap(t.endRental.cancel);
   await expectNoText(t.endRental.texts[0]!);
   expectNothingSent('POST', '/rentals/101/request-return');
+  // Last, as it changes her data: a report sent, confirmed in this language.
+  await tap(t.tabs.issues);
+  await typeInto(t.reportForm.description, 'Skrzypi siodełko.');
+  await tap(t.reportForm.send);
+  await expectText(t.reportForm.sent);
 }
 
 /** The signed-out screens, borys' signing prompt and dawid's empty card in English and Russian. */
@@ -226,6 +242,12 @@ const SIGNED_OUT = {
       logIn: 'Log in',
     },
     loginTexts: ['Forgot your password?', "Don't have an account? Sign up"],
+    carousel: [
+      'Create an account and start renting today',
+      'Service included in the rental price',
+      'Flexible weekly or monthly plans',
+      'Rental of electric bikes and bike batteries',
+    ],
     emptyFields: 'Enter your email and password.',
     forgot: {
       open: 'Forgot your password?',
@@ -271,6 +293,12 @@ const SIGNED_OUT = {
     chip: 'RU',
     login: { title: 'Войти в аккаунт', email: 'E-mail', password: 'Пароль', logIn: 'Войти' },
     loginTexts: ['Забыли пароль?', 'Нет аккаунта? Зарегистрируйтесь'],
+    carousel: [
+      'Создайте аккаунт и начните аренду уже сегодня',
+      'Обслуживание включено в стоимость аренды',
+      'Гибкие недельные или месячные планы',
+      'Аренда электровелосипедов и батарей для велосипедов',
+    ],
     emptyFields: 'Введите e-mail и пароль.',
     forgot: {
       open: 'Забыли пароль?',
@@ -319,6 +347,8 @@ async function signedOutTour(language: keyof typeof SIGNED_OUT): Promise<void> {
   const t = SIGNED_OUT[language];
   await tap(t.chip);
   await expectTexts([t.login.title, ...t.loginTexts]);
+  // The carousel's title, then its groups in turn.
+  for (const text of t.carousel) await expectText(text, 20_000);
   await tap(t.login.logIn);
   await expectText(t.emptyFields);
   await tap(t.forgot.open);
