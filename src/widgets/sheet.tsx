@@ -37,7 +37,7 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -109,29 +109,14 @@ export function AppSheet({
   testID,
 }: AppSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
+  // The sheet library lifts a sheet only for a keyboard opened by a field inside it, so a
+  // keyboard left open by a field behind it (the report's description) would cover the sheet:
+  // it closes before the sheet is presented (`useSheetLife`).
   const life = useSheetLife(
     { open, onDismissed, label },
-    { dismiss: () => ref.current?.dismiss() },
+    { present: () => ref.current?.present(), dismiss: () => ref.current?.dismiss() },
   );
-
-  // Dismissing a modal that was never presented confuses its bookkeeping, so only close what
-  // this sheet has opened. The sheet library lifts a sheet only for a keyboard opened by a field
-  // inside it, so a keyboard left open by a field behind it (the report's description) would
-  // cover the sheet: it closes first (`opening`). Opened again while it is still closing, the
-  // sheet is presented anew once the library has finished closing it.
-  const presented = useRef(false);
-  const closingOnRequest = useRef(false);
-  const { opening, arrived, hidden, closed, wantsOpen } = life;
-  useEffect(() => {
-    if (open && !presented.current) {
-      presented.current = true;
-      opening();
-      ref.current?.present();
-    } else if (!open && presented.current) {
-      closingOnRequest.current = true;
-      ref.current?.dismiss();
-    }
-  }, [open, opening]);
+  const { arrived, gone } = life;
 
   const handleChange = useCallback(
     (index: number) => {
@@ -140,25 +125,12 @@ export function AppSheet({
     [arrived],
   );
 
-  const handleDismiss = useCallback(() => {
-    if (wantsOpen() && presented.current && closingOnRequest.current) {
-      // Asked to open again while it was closing: open it again instead of reporting it closed.
-      closingOnRequest.current = false;
-      hidden();
-      ref.current?.present();
-      return;
-    }
-    closingOnRequest.current = false;
-    presented.current = false;
-    closed();
-  }, [wantsOpen, hidden, closed]);
-
   const frame = useSheetFrame(fullHeight);
   return (
     <BottomSheetModal
       ref={ref}
       onChange={handleChange}
-      onDismiss={handleDismiss}
+      onDismiss={gone}
       enablePanDownToClose
       // Every sheet is as tall as its content, a full-height one through content of the
       // window's height (capped below the status bar). A snap point of 100 % with dynamic sizing

@@ -34,6 +34,7 @@ import {
 } from './sheet_core';
 import { SheetHandle } from './sheet_handle';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppColors } from '@/theme/theme';
 
 export {
   SheetCloseButton,
@@ -98,50 +99,27 @@ export function AppSheet({
   };
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  // As on the phone: only what this sheet has opened is closed, and a sheet asked to open again
-  // while it is closing is presented anew once it has gone.
-  const presented = useRef(false);
-  const closingOnRequest = useRef(false);
+  // Each presentation has a number of its own (0 while none is drawn), so that a sheet asked
+  // to open again while it was closing mounts its content afresh.
+  const presentations = useRef(0);
   const closing = useRef(false);
   const present = () => {
     closing.current = false;
     setRaised(false);
-    setPresentation((n) => n + 1);
+    setPresentation(++presentations.current);
   };
   const dismiss = () => {
-    if (!presented.current || closing.current) return;
+    if (closing.current) return;
     closing.current = true;
     setRaised(false);
-    after(slide, finishClosing);
+    after(slide, () => {
+      closing.current = false;
+      setPresentation(0);
+      gone();
+    });
   };
-  const life = useSheetLife({ open, onDismissed, label }, { dismiss });
-  const { opening, arrived, hidden, closed, wantsOpen } = life;
-  const finishClosing = () => {
-    closing.current = false;
-    if (wantsOpen() && presented.current && closingOnRequest.current) {
-      closingOnRequest.current = false;
-      hidden();
-      present();
-      return;
-    }
-    closingOnRequest.current = false;
-    presented.current = false;
-    setPresentation(0);
-    closed();
-  };
-
-  useEffect(() => {
-    if (open && !presented.current) {
-      presented.current = true;
-      opening();
-      present();
-    } else if (!open && presented.current) {
-      closingOnRequest.current = true;
-      dismiss();
-    }
-    // The handlers read refs only; `open` is what moves the sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open]);
+  const life = useSheetLife({ open, onDismissed, label }, { present, dismiss });
+  const { arrived, gone } = life;
 
   // A new presentation is laid out below the window first, then slides up: reading its box
   // makes the browser take that place before the transition starts.
@@ -274,7 +252,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     opacity: 0,
     ...fadeEase,
   },

@@ -194,23 +194,22 @@ export interface AppSheetProps {
 
 /** What a platform's sheet tells `useSheetLife`, and what it gets back. */
 interface SheetMotion {
-  /** Starts the closing animation (the close key); `closed` follows once it has ended. */
+  /** Presents the sheet anew: it starts coming up; `arrived` follows once it is up. */
+  present: () => void;
+  /** Starts the closing animation; the platform calls `gone` once it has ended. */
   dismiss: () => void;
 }
 
 export interface SheetLife {
   /** Shown from the moment the sheet has arrived until it has closed. */
   shown: boolean;
-  /** Before presenting: remembers what opened the sheet and gets the keyboard out of the way. */
-  opening: () => void;
   /** The sheet has arrived: its title takes the focus (once per presentation). */
   arrived: () => void;
-  /** The sheet is no longer presented (about to be presented anew, or closed). */
-  hidden: () => void;
-  /** The sheet has closed: the owner is told, and the focus goes back to what opened it. */
-  closed: () => void;
-  /** The latest `open` of the owner, for a sheet asked to open again while closing. */
-  wantsOpen: () => boolean;
+  /**
+   * The closing animation has ended. Asked to open again meanwhile, the sheet is presented anew;
+   * otherwise it has closed: the owner is told, and the focus goes back to what opened it.
+   */
+  gone: () => void;
   /** For `SheetDialog` around the content: the dialog's name and the title's slot. */
   dialog: SheetDialogName;
 }
@@ -300,7 +299,6 @@ export function useSheetLife(
       return true;
     });
   }, []);
-  const hidden = useCallback(() => setShown(false), []);
   const closed = useCallback(() => {
     setShown(false);
     const back = opener.current;
@@ -309,10 +307,36 @@ export function useSheetLife(
     else requestAnimationFrame(() => moveFocusTo(back));
     onDismissedRef.current();
   }, []);
-  const wantsOpen = useCallback(() => openRef.current, []);
+
+  // Dismissing a sheet that was never presented confuses the platform's bookkeeping, so only
+  // what this sheet has presented is closed. Opened again while it is still closing, the sheet
+  // is presented anew once the closing has ended.
+  const presented = useRef(false);
+  const closingOnRequest = useRef(false);
+  useEffect(() => {
+    if (open && !presented.current) {
+      presented.current = true;
+      opening();
+      motionRef.current.present();
+    } else if (!open && presented.current) {
+      closingOnRequest.current = true;
+      motionRef.current.dismiss();
+    }
+  }, [open, opening]);
+  const gone = useCallback(() => {
+    if (openRef.current && presented.current && closingOnRequest.current) {
+      closingOnRequest.current = false;
+      setShown(false);
+      motionRef.current.present();
+      return;
+    }
+    closingOnRequest.current = false;
+    presented.current = false;
+    closed();
+  }, [closed]);
 
   const dialog = useMemo(() => ({ label, titleSlot }), [label, titleSlot]);
-  return { shown, opening, arrived, hidden, closed, wantsOpen, dialog };
+  return { shown, arrived, gone, dialog };
 }
 
 /**
